@@ -1,0 +1,74 @@
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { E2E_ORIGIN } from "./env";
+import { FakeBackend } from "./fake-backend";
+
+export { expect };
+
+export interface Fixtures {
+  /** Scripted answers for the app's API calls; a test that does not ask for it reaches the stand-in. */
+  backend: FakeBackend;
+}
+
+export const test = base.extend<Fixtures>({
+  page: async ({ page }, use) => {
+    // Ionic reads this before it starts: no transitions, so tests never wait on animations.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+    });
+    await use(page);
+  },
+  backend: async ({ page }, use) => {
+    const backend = new FakeBackend(E2E_ORIGIN);
+    await backend.install(page);
+    await use(backend);
+  },
+});
+
+/** The screen on top of the navigation stack (the ones below are kept but hidden). */
+export function topScreen(page: Page): Locator {
+  return page.locator(".tv-screen:not(.tv-screen-hidden)");
+}
+
+/** Writes keys into the device store before the app starts, as earlier runs would have left them. */
+export async function seedStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
+
+/** The device store's keys as the app left them. */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      if (key.startsWith("CapacitorStorage."))
+        out[key.slice("CapacitorStorage.".length)] = localStorage.getItem(key) ?? "";
+    }
+    return out;
+  });
+}
+
+export const DEMO = {
+  username: process.env.DEMO_USERNAME ?? "donatur",
+  password: process.env.DEMO_PASSWORD ?? "zakat123",
+};
+
+/** Signs in through the login screen and waits for the home screen. */
+export async function loginAs(page: Page, username = DEMO.username, password = DEMO.password): Promise<void> {
+  await page.goto("/");
+  const screen = topScreen(page);
+  await screen.getByLabel("Username").locator("input").fill(username);
+  await screen.getByLabel("Password").locator("input").fill(password);
+  await screen.getByRole("button", { name: "MASUK" }).click();
+  await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
+  await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+}
+
+/** The standard successful login answer of the fake backend. */
+export function loginAnswer(
+  data: Record<string, unknown> = { id: 7, username: "aisyah", email: "a@x.id", role: "user" },
+) {
+  return { status: 200, body: { success: true, message: "Login berhasil", data, session_id: "s-e2e" } };
+}

@@ -1,0 +1,25 @@
+// Builds the app for the browser tests and serves it with the stand-in backend on a fresh
+// database, so every run starts from the seeded data.
+import { execFileSync, spawn } from "node:child_process";
+import { rmSync } from "node:fs";
+import { resolve } from "node:path";
+
+const port = process.env.E2E_PORT ?? "18080";
+const origin = `http://127.0.0.1:${port}`;
+const outDir = "dist-e2e";
+
+execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  stdio: "inherit",
+  env: { ...process.env, VITE_SERVICE_BASE_URL: origin, TAMVERA_OUT_DIR: outDir },
+});
+
+// Tests read the stored records and uploads from here (see e2e/stand-in.ts).
+const dataDir = resolve(process.env.E2E_DATA_DIR ?? ".e2e-data");
+rmSync(dataDir, { recursive: true, force: true });
+console.log(`stand-in data folder: ${dataDir}`);
+const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  stdio: "inherit",
+  env: { ...process.env, HOST: "127.0.0.1", PORT: port, DATA_DIR: dataDir, STATIC_DIR: outDir },
+});
+for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
+server.on("exit", (code) => process.exit(code ?? 0));

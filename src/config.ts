@@ -1,0 +1,36 @@
+// Every setting of the app, fixed when it is built. Nothing here changes at run time.
+
+/** Scheme and host of the agency's service, without a trailing slash. */
+export const SERVICE_BASE_URL: string = (
+  import.meta.env.VITE_SERVICE_BASE_URL ?? "http://localhost:8080"
+).replace(/\/+$/, "");
+
+/** Prefix of every endpoint of the agency's service. */
+export const API_PREFIX = "/tamveraapp";
+
+/** Base of every API endpoint: the service address and "/tamveraapp/api". */
+export const API_BASE_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api`;
+
+/** Picture address that home news cards use for an item without "photo". */
+export const NEWS_PLACEHOLDER_PHOTO_URL = `${SERVICE_BASE_URL}/media/placeholder/news.png`;
+
+/** The agency's chat-service number, as shown to donors and in international digits for links. */
+export const CHAT_NUMBER_DISPLAY = "0812-3456-7890";
+export const CHAT_NUMBER_INTERNATIONAL = "6281234567890";
+
+/** Base of the click-to-chat link; the international digits follow it. */
+export const CHAT_LINK_BASE = "https://wa.me/";
+
+/** The agency's receiving accounts, in the order donors see them (10 to 13 digits each). */
+export const RECEIVING_ACCOUNT_NUMBERS = {
+  bankMuamalat: "3310012345",
+  cimbNiagaSyariah: "860001234567",
+  btnSyariah: "7010012345678",
+  bankJdrSyariah1: "0081234567001",
+  bankJdrSyariah2: "0081234567002",
+} as const;
+
+/** Time limits in milliseconds of the requests that have one. */
+export const LOGIN_TIMEOUT_MS = 30_000;
+export const HOME_NEWS_TIMEOUT_MS = 30_000;
+export const PROFILE_TIMEOUT_MS = 10_000;

@@ -1,0 +1,71 @@
+// Date helpers that work in the device's local time unless they say otherwise.
+
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+/** Local date and time in ISO 8601 extended form with milliseconds and no zone: 2025-01-31T08:15:30.123 */
+export function localIsoDateTime(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+export interface DateParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  /** The zone was given, so the fields above are UTC. */
+  utc: boolean;
+}
+
+const ISO_PATTERN =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Reads an ISO 8601 date or date-time (date alone, or a time after "T" or a space, an
+ * optional fraction and zone). A date-time with a zone is turned into its UTC fields.
+ * Returns null for text that is not such a date or names an impossible day or time.
+ */
+export function parseIsoDate(text: string): DateParts | null {
+  const m = ISO_PATTERN.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  if (month < 1 || month > 12 || hour > 24 || minute > 59 || second > 59) return null;
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  const daysInMonth = last.getUTCDate();
+  if (day < 1 || day > daysInMonth) return null;
+  const zone = m[8];
+  if (!zone) return { year, month, day, hour, minute, second, utc: false };
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== "Z") {
+    const sign = zone[0] === "-" ? -1 : 1;
+    const digits = zone.slice(1).replace(":", "");
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+  }
+  const t = new Date(0);
+  // setUTCFullYear keeps years below 100 as they are, which Date.UTC would not.
+  t.setUTCFullYear(year, month - 1, day);
+  t.setUTCHours(hour, minute - offsetMinutes, second);
+  return {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: t.getUTCSeconds(),
+    utc: true,
+  };
+}
+
+/** "{day}/{month}/{year}" without leading zeros, or the first 10 characters of text that is not a date. */
+export function formatShortDate(text: string): string {
+  if (text === "") return "";
+  const parts = parseIsoDate(text);
+  if (parts) return `${parts.day}/${parts.month}/${parts.year}`;
+  return text.length > 10 ? text.slice(0, 10) : text;
+}

@@ -1,0 +1,136 @@
+// What the app keeps about the signed-in user, and every rule for writing and reading it.
+// Screens open the store themselves and call these with it.
+
+import { localIsoDateTime } from "./dates";
+import { decodeJson, isJsonObject, type JsonObject, optInt, optString } from "./json";
+
+/** The device store as the session rules need it (an adapter in platform/ provides it). */
+export interface KeyValueStore {
+  getString(key: string): string | null;
+  getInt(key: string): number | null;
+  getBool(key: string): boolean | null;
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const KEY = {
+  userData: "user_data",
+  userId: "user_id",
+  username: "username",
+  email: "email",
+  role: "role",
+  profilePicture: "profile_picture",
+  isLoggedIn: "is_logged_in",
+  loginTime: "login_time",
+  sessionId: "session_id",
+  cookies: "cookies",
+  token: "token",
+  nama: "nama",
+  namaUser: "nama_user",
+  id: "id",
+} as const;
+
+/** Keys that hold a session value; they are kept in secure storage where the platform has one. */
+export const SESSION_SECRET_KEYS = [KEY.sessionId, KEY.cookies, KEY.token] as const;
+
+/** The account object of the signed-in user, kept with every member the backend sent. */
+export type Account = JsonObject;
+
+/**
+ * The login write: records the account of a successful login, key by key, each write
+ * finished before the next. A response without "data" writes nothing. A member of the wrong
+ * type stops the write at the step that reads it; keys already written stay written.
+ */
+export async function writeLogin(
+  store: KeyValueStore,
+  response: JsonObject,
+  now: Date,
+  sessionValue: string | null,
+): Promise<void> {
+  const data = response.data;
+  if (data === undefined || data === null) return;
+  if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+  await store.setString(KEY.userData, JSON.stringify(data));
+  await store.setInt(KEY.userId, optInt(data, "id") ?? 0);
+  await store.setString(KEY.username, optString(data, "username") ?? "");
+  await store.setString(KEY.email, optString(data, "email") ?? "");
+  await store.setString(KEY.role, optString(data, "role") ?? "user");
+  await store.setString(KEY.profilePicture, optString(data, "profile_picture") ?? "");
+  await store.setBool(KEY.isLoggedIn, true);
+  await store.setString(KEY.loginTime, localIsoDateTime(now));
+  // The profile screen sends this value back as the session cookie.
+  if (sessionValue) await store.setString(KEY.sessionId, sessionValue);
+}
+
+/** The session value a login answer carries: the body's "session_id", else a "session=" cookie. */
+export function sessionFromLogin(response: JsonObject, setCookie: string | null): string | null {
+  const fromBody = response.session_id;
+  if (typeof fromBody === "string" && fromBody !== "") return fromBody;
+  if (setCookie) {
+    const match = /(?:^|[\s,;])session=([^;,\s]+)/.exec(setCookie);
+    if (match) return match[1];
+  }
+  return null;
+}
+
+/** The decoded "user_data" object, or null when absent or not a JSON object. */
+export function readCachedAccount(store: KeyValueStore): Account | null {
+  const text = store.getString(KEY.userData);
+  if (text === null) return null;
+  try {
+    const value = decodeJson(text);
+    return isJsonObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The home read: the signed-in user, or null when the store holds none. */
+export function readHomeUser(store: KeyValueStore): Account | null {
+  if (store.getBool(KEY.isLoggedIn) !== true) return null;
+  if (store.getString(KEY.userData) !== null) return readCachedAccount(store);
+  const user: Account = {
+    id: store.getInt(KEY.userId) ?? 0,
+    username: store.getString(KEY.username) ?? "",
+    email: store.getString(KEY.email) ?? "",
+    role: store.getString(KEY.role) ?? "user",
+    profile_picture: store.getString(KEY.profilePicture) ?? "",
+  };
+  return user.username === "" ? null : user;
+}
+
+/** The session token for the profile request: "session_id", the "session=" value in "cookies", "token". */
+export function readAuthToken(store: KeyValueStore): string | null {
+  const sessionId = store.getString(KEY.sessionId);
+  if (sessionId !== null) return sessionId;
+  const cookies = store.getString(KEY.cookies);
+  if (cookies !== null) {
+    const match = /session=([^;]+)/.exec(cookies);
+    if (match) return match[1];
+  }
+  return store.getString(KEY.token);
+}
+
+/** Logout and a rejected session forget these four keys, in this order; the rest stays. */
+export async function clearSession(store: KeyValueStore): Promise<void> {
+  await store.remove(KEY.sessionId);
+  await store.remove(KEY.cookies);
+  await store.remove(KEY.token);
+  await store.remove(KEY.userData);
+}
+
+/** The donor name of the infaq and sedekah forms. */
+export function readDonorName(store: KeyValueStore): string {
+  return (
+    store.getString(KEY.nama) ?? store.getString(KEY.username) ?? store.getString(KEY.namaUser) ?? "Pengguna"
+  );
+}
+
+/** The user id of the infaq and sedekah forms, as text; empty when the store has none. */
+export function readUserIdText(store: KeyValueStore): string {
+  const id = store.getInt(KEY.userId);
+  if (id !== null) return String(id);
+  return store.getString(KEY.id) ?? "";
+}

@@ -1,0 +1,112 @@
+import { CapacitorHttp } from "@capacitor/core";
+import { bytesToBase64 } from "../lib/base64";
+import { isNativePlatform } from "./runtime";
+
+// One way for every screen to reach the agency's service. In a browser it is fetch; in the
+// phone shell it is the native client, because the service was built for a native client and
+// need not answer cross-origin checks.
+
+export interface HttpRequest {
+  method: "GET" | "POST";
+  url: string;
+  headers?: Record<string, string>;
+  /** Text is sent as UTF-8; bytes are sent exactly as given. */
+  body?: string | Uint8Array;
+  /** No limit when absent: the request waits as long as the client does. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+}
+
+/** No answer within the request's time limit. */
+export class TimeoutException extends Error {
+  override name = "TimeoutException";
+  constructor(readonly timeoutMs: number) {
+    super(`no answer within ${timeoutMs / 1000} seconds`);
+  }
+}
+
+/** The request could not be sent or its answer not received. */
+export class ClientException extends Error {
+  override name = "ClientException";
+}
+
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  return isNativePlatform() ? nativeRequest(req) : webRequest(req);
+}
+
+async function webRequest(req: HttpRequest): Promise<HttpResponse> {
+  // A timer of the page's own rather than AbortSignal.timeout(), so that tests running on a
+  // fake clock can pass a time limit without waiting for it.
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    req.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, req.timeoutMs);
+  let response: Response;
+  let body: string;
+  try {
+    response = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body as BodyInit | undefined,
+      // The stand-in (and a browser build of the service) keeps the session in a cookie.
+      credentials: "include",
+      signal: controller.signal,
+    });
+    body = await response.text();
+  } catch (e) {
+    if (timedOut && req.timeoutMs !== undefined) throw new TimeoutException(req.timeoutMs);
+    throw new ClientException(e instanceof Error ? e.message : String(e));
+  } finally {
+    clearTimeout(timer);
+  }
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return { status: response.status, body, headers };
+}
+
+/** What the native client is handed for a request: exported so its bytes can be checked. */
+export function nativeOptions(req: HttpRequest) {
+  const binary = req.body instanceof Uint8Array;
+  return {
+    method: req.method,
+    url: req.url,
+    headers: req.headers ?? {},
+    // The native bridge only carries text; bytes travel as Base64 marked as a file body, which
+    // the native side decodes back to the same bytes.
+    data: binary ? bytesToBase64(req.body as Uint8Array) : req.body,
+    dataType: binary ? ("file" as const) : undefined,
+    responseType: "text" as const,
+    connectTimeout: req.timeoutMs,
+    readTimeout: req.timeoutMs,
+  };
+}
+
+async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
+  let response: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+  try {
+    response = await CapacitorHttp.request(nativeOptions(req));
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    if (req.timeoutMs !== undefined && /time ?out|timed out/i.test(message))
+      throw new TimeoutException(req.timeoutMs);
+    throw new ClientException(message);
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = value;
+  // The native client decodes JSON answers itself; hand the screens text like the web path.
+  const body = typeof response.data === "string" ? response.data : JSON.stringify(response.data ?? "");
+  return { status: response.status, body, headers };
+}

@@ -1,0 +1,15 @@
+import type { ReactElement } from "react";
+import type { MenuTitle } from "./homepage.logic";
+import { HomePage } from "./lazy";
+
+// The screen each home menu entry opens, constructed fresh on every tap. An entry that is not
+// listed here has no screen yet, and its tile does nothing.
+export const MENU_TARGETS: Partial<Record<MenuTitle, () => ReactElement>> = {
+  Beranda: () => <HomePage />,
+};
+
+/** The full news list ("Lihat Semua") and the full news detail of a home news card. */
+export const NEWS_TARGETS: {
+  list?: () => ReactElement;
+  detail?: (newsId: string) => ReactElement;
+} = {};

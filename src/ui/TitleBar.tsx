@@ -1,0 +1,35 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
+import { arrowBack } from "ionicons/icons";
+import type { CSSProperties, ReactNode } from "react";
+import { useNav } from "./nav";
+
+/** A screen's title bar: back arrow, title in white on the given colour, optional end buttons. */
+export function TitleBar({
+  title,
+  color,
+  end,
+  back = true,
+}: {
+  title: ReactNode;
+  /** A CSS colour; the brand dark green when not given. */
+  color?: string;
+  end?: ReactNode;
+  back?: boolean;
+}) {
+  const nav = useNav();
+  return (
+    <IonHeader className="tv-title-bar">
+      <IonToolbar style={{ "--background": color ?? "var(--tv-brand)", "--color": "#fff" } as CSSProperties}>
+        {back && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={() => nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
