@@ -1,6 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./e2e/chromium";
-import { E2E_ORIGIN, E2E_PORT } from "./e2e/env";
+import { E2E_DATA_DIR, E2E_ORIGIN, E2E_PORT } from "./e2e/env";
 
 // The browser tests run the built app as the stand-in backend serves it. Tests that ask for
 // the `backend` fixture answer the app's API calls themselves; the others reach the stand-in.
@@ -32,6 +32,6 @@ export default defineConfig({
     reuseExistingServer: !process.env.CI,
     stdout: "pipe",
     stderr: "pipe",
-    env: { E2E_PORT: String(E2E_PORT) },
+    env: { E2E_PORT: String(E2E_PORT), E2E_DATA_DIR },
   },
 });

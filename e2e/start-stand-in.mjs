@@ -6,7 +6,8 @@ import { resolve } from "node:path";
 
 const port = process.env.E2E_PORT ?? "18080";
 const origin = `http://127.0.0.1:${port}`;
-const outDir = "dist-e2e";
+// One build and one database per port, so that several test runs can go on side by side.
+const outDir = `dist-e2e/${port}`;
 
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
   stdio: "inherit",
@@ -14,7 +15,7 @@ execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
 });
 
 // Tests read the stored records and uploads from here (see e2e/stand-in.ts).
-const dataDir = resolve(process.env.E2E_DATA_DIR ?? ".e2e-data");
+const dataDir = resolve(process.env.E2E_DATA_DIR ?? `.e2e-data/${port}`);
 rmSync(dataDir, { recursive: true, force: true });
 console.log(`stand-in data folder: ${dataDir}`);
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {

@@ -1,0 +1,154 @@
+import { Camera, CameraDirection } from "@capacitor/camera";
+import { lastPathSegment, sniffImageType } from "../lib/imagetype";
+import { isNativePlatform } from "./runtime";
+
+// One picture from the camera or the gallery. On a phone the camera plugin does the scaling and
+// compression; in a browser the plugin ignores those limits, so a canvas does them here.
+
+export type ImageSource = "camera" | "gallery";
+
+export interface PickOptions {
+  source: ImageSource;
+  /** Scale down to fit within these bounds (aspect kept); no scaling when absent. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality from 0 to 100; the picture is not re-encoded when absent. */
+  quality?: number;
+}
+
+export interface PickedImage {
+  /** The picked file's path on the device (a phone), or its file name (a browser). */
+  path: string;
+  /** The last segment of the path. */
+  name: string;
+  /** An address an <img> can show. */
+  previewUrl: string;
+  /** Told by the picture's bytes (or the file's own type when the bytes say nothing). */
+  mediaType: string;
+  size: number;
+  readBytes(): Promise<Uint8Array>;
+}
+
+/** Asks for one picture; null when the donor cancels. */
+export function pickImage(options: PickOptions): Promise<PickedImage | null> {
+  return isNativePlatform() ? pickNative(options) : pickWeb(options);
+}
+
+async function pickNative(options: PickOptions): Promise<PickedImage | null> {
+  const limits = {
+    quality: options.quality,
+    targetWidth: options.maxWidth,
+    targetHeight: options.maxHeight,
+    correctOrientation: true,
+  };
+  let webPath: string | undefined;
+  let uri: string | undefined;
+  try {
+    if (options.source === "camera") {
+      const result = await Camera.takePhoto({ ...limits, cameraDirection: CameraDirection.Rear });
+      webPath = result.webPath;
+      uri = result.uri;
+    } else {
+      const { results } = await Camera.chooseFromGallery({
+        ...limits,
+        allowMultipleSelection: false,
+        limit: 1,
+      });
+      webPath = results[0]?.webPath;
+      uri = results[0]?.uri;
+    }
+  } catch (e) {
+    if (isCancel(e)) return null;
+    throw e;
+  }
+  if (!webPath) return null;
+  const source = webPath;
+  const bytes = new Uint8Array(await (await fetch(source)).arrayBuffer());
+  const path = uri ?? source;
+  return {
+    path,
+    name: lastPathSegment(path),
+    previewUrl: source,
+    mediaType: sniffImageType(bytes) ?? "application/octet-stream",
+    size: bytes.length,
+    readBytes: async () => bytes,
+  };
+}
+
+function isCancel(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return /cancel/i.test(message);
+}
+
+function pickWeb(options: PickOptions): Promise<PickedImage | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    if (options.source === "camera") input.setAttribute("capture", "environment");
+    input.style.display = "none";
+    input.setAttribute("data-testid", "image-picker-input");
+    const cleanUp = () => input.remove();
+    input.addEventListener("cancel", () => {
+      cleanUp();
+      resolve(null);
+    });
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      cleanUp();
+      if (!file) {
+        resolve(null);
+        return;
+      }
+      fromFile(file, options).then(resolve, reject);
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+async function fromFile(file: File, options: PickOptions): Promise<PickedImage> {
+  let blob: Blob = file;
+  let name = file.name;
+  const wantsLimits =
+    options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
+  if (wantsLimits) {
+    const scaled = await scaleAndCompress(file, options).catch(() => null);
+    if (scaled) {
+      blob = scaled;
+      if (scaled.type === "image/jpeg" && !/\.jpe?g$/i.test(name))
+        name = `${name.replace(/\.[^.]*$/, "")}.jpg`;
+    }
+  }
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  return {
+    path: name,
+    name,
+    previewUrl: URL.createObjectURL(blob),
+    mediaType: sniffImageType(bytes) ?? (blob.type || "application/octet-stream"),
+    size: bytes.length,
+    readBytes: async () => bytes,
+  };
+}
+
+/** Fits the picture within the bounds and re-encodes it: PNG stays PNG, the rest becomes JPEG. */
+async function scaleAndCompress(file: File, options: PickOptions): Promise<Blob | null> {
+  const bitmap = await createImageBitmap(file);
+  const scale = Math.min(
+    1,
+    options.maxWidth ? options.maxWidth / bitmap.width : 1,
+    options.maxHeight ? options.maxHeight / bitmap.height : 1,
+  );
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  context.drawImage(bitmap, 0, 0, width, height);
+  bitmap.close();
+  const type = file.type === "image/png" ? "image/png" : "image/jpeg";
+  const quality = options.quality === undefined ? undefined : options.quality / 100;
+  return new Promise((resolve) => canvas.toBlob((b) => resolve(b), type, quality));
+}
