@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { formatShortDate, localIsoDateTime } from "./dates";
+
+describe("formatShortDate", () => {
+  it.each([
+    ["", ""],
+    ["2024-03-05", "5/3/2024"],
+    ["2024-03-05 08:00:00", "5/3/2024"],
+    ["2024-12-25T23:59:59.123456", "25/12/2024"],
+    // A zone moves the date to its UTC day.
+    ["2024-03-05T01:00:00+07:00", "4/3/2024"],
+    ["2024-03-05T23:30:00Z", "5/3/2024"],
+    ["2024-03-05T22:00:00-05:00", "6/3/2024"],
+    ["kemarin sore sekali", "kemarin so"],
+    ["kemarin", "kemarin"],
+    ["2024-02-30", "2024-02-30"],
+    ["2024-13-01 10:00", "2024-13-01"],
+  ])("%j shows %j", (input, expected) => {
+    expect(formatShortDate(input)).toBe(expected);
+  });
+});
+
+describe("localIsoDateTime", () => {
+  it("writes local time with milliseconds and no zone", () => {
+    expect(localIsoDateTime(new Date(2025, 0, 31, 8, 15, 30, 123))).toBe("2025-01-31T08:15:30.123");
+    expect(localIsoDateTime(new Date(2025, 11, 1, 0, 0, 0, 0))).toBe("2025-12-01T00:00:00.000");
+  });
+});

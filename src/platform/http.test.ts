@@ -1,0 +1,72 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ClientException, nativeOptions, request, TimeoutException } from "./http";
+
+describe("native request options", () => {
+  it("hands over binary bodies as Base64 that decodes to the same bytes", () => {
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 31 + 7) % 256);
+    const options = nativeOptions({ method: "POST", url: "https://x/a", body: bytes, timeoutMs: 5000 });
+    expect(options.dataType).toBe("file");
+    expect(Buffer.from(options.data as string, "base64").equals(Buffer.from(bytes))).toBe(true);
+    expect(options).toMatchObject({ connectTimeout: 5000, readTimeout: 5000, responseType: "text" });
+  });
+
+  it("hands over text bodies as they are", () => {
+    const options = nativeOptions({ method: "POST", url: "https://x/a", body: '{"a":"é"}' });
+    expect(options.data).toBe('{"a":"é"}');
+    expect(options.dataType).toBeUndefined();
+  });
+});
+
+describe("web request", () => {
+  let server: Server;
+  let base: string;
+  const received: { method?: string; body: string; type?: string }[] = [];
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      let body = "";
+      req.on("data", (c) => {
+        body += c;
+      });
+      req.on("end", () => {
+        received.push({ method: req.method, body, type: req.headers["content-type"] });
+        if (req.url === "/slow") return; // never answers
+        res.writeHead(418, { "Content-Type": "text/plain", "X-Extra": "yes" });
+        res.end("teapot ☕");
+      });
+    });
+    await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  it("returns status, text and lower-case headers of any answer", async () => {
+    const res = await request({
+      method: "POST",
+      url: `${base}/x`,
+      headers: { "Content-Type": "application/json" },
+      body: "{}",
+    });
+    expect(res.status).toBe(418);
+    expect(res.body).toBe("teapot ☕");
+    expect(res.headers["x-extra"]).toBe("yes");
+    expect(received.at(-1)).toEqual({ method: "POST", body: "{}", type: "application/json" });
+  });
+
+  it("ends a request that passes its time limit with a TimeoutException", async () => {
+    const error = await request({ method: "GET", url: `${base}/slow`, timeoutMs: 200 }).catch((e) => e);
+    expect(error).toBeInstanceOf(TimeoutException);
+    expect(String(error)).toBe("TimeoutException: no answer within 0.2 seconds");
+  });
+
+  it("turns a refused connection into a ClientException", async () => {
+    const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
+    expect(error).toBeInstanceOf(ClientException);
+    expect(String(error)).toMatch(/^ClientException: /);
+  });
+});
