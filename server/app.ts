@@ -1,0 +1,123 @@
+import { existsSync, statSync } from "node:fs";
+import path from "node:path";
+import cors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import type { Settings } from "./config.ts";
+import { openDatabase } from "./db.ts";
+import { ApiError, errorBody } from "./http.ts";
+import { authRoutes } from "./routes/auth.ts";
+import { newsRoutes } from "./routes/news.ts";
+import { ensureDemoUser, ensureSeedPictures, MEDIA_FOLDER, seedContent } from "./seed.ts";
+
+export const API_PREFIX = "/tamveraapp/api";
+
+export interface ServerOptions {
+  /** One line per answered request (method, path, status, time); nothing else is logged. */
+  logRequests?: boolean;
+}
+
+/** The message for a failure that did not come from our own checks (parsers, limits, routing). */
+function frameworkMessage(status: number): string {
+  switch (status) {
+    case 400:
+      return "Format request tidak valid";
+    case 404:
+      return "Alamat tidak ditemukan";
+    case 405:
+      return "Metode tidak didukung";
+    case 413:
+      return "Ukuran data melebihi batas yang diizinkan";
+    case 415:
+      return "Jenis konten tidak didukung";
+    default:
+      return status >= 500 ? "Terjadi kesalahan server" : "Permintaan tidak valid";
+  }
+}
+
+export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dataDir);
+  try {
+    seedContent(db);
+    ensureSeedPictures(settings.dataDir);
+    await ensureDemoUser(db, {
+      username: settings.demoUsername,
+      password: settings.demoPassword,
+      email: settings.demoEmail,
+    });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+
+  // Fastify's own logger would write request details we do not want in logs; it stays off.
+  const app = Fastify({ logger: false });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  if (options.logRequests) {
+    app.addHook("onResponse", async (request, reply) => {
+      const pathOnly = request.url.split("?")[0];
+      console.log(`${request.method} ${pathOnly} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const shape = request.routeOptions.config?.errorShape;
+    const code = error.statusCode;
+    const status = typeof code === "number" && code >= 400 && code < 600 ? code : 500;
+    if (status >= 500) console.error(`${request.method} ${request.url.split("?")[0]} failed:`, error.stack);
+    const message = error instanceof ApiError ? error.message : frameworkMessage(status);
+    return reply.code(status).send(errorBody(shape, message));
+  });
+
+  await app.register(cors, {
+    // Only the configured origins get an Access-Control-Allow-Origin; everyone else is left to
+    // the browser's same-origin rule.
+    origin: (origin, cb) => cb(null, origin !== undefined && settings.corsOrigins.includes(origin)),
+    credentials: true,
+    methods: ["GET", "POST", "OPTIONS"],
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { db, settings });
+      await api.register(newsRoutes, { db });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.register(fastifyStatic, {
+    root: path.join(settings.dataDir, MEDIA_FOLDER),
+    prefix: "/media/",
+    decorateReply: false,
+    index: false,
+    dotfiles: "deny",
+    maxAge: "1h",
+  });
+
+  const hasApp = existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory();
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: settings.staticDir, prefix: "/", wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split("?")[0] ?? "";
+    const isApi = pathOnly.startsWith(`${API_PREFIX}/`) || pathOnly === API_PREFIX;
+    // A reload on one of the app's own addresses gets the app, which then finds its screen.
+    if (
+      hasApp &&
+      !isApi &&
+      !pathOnly.startsWith("/media/") &&
+      (request.method === "GET" || request.method === "HEAD") &&
+      (request.headers.accept ?? "").includes("text/html")
+    ) {
+      return reply.sendFile("index.html");
+    }
+    return reply.code(404).send(errorBody(undefined, frameworkMessage(404)));
+  });
+
+  return app;
+}

@@ -1,0 +1,192 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+// The stand-in keeps everything in one SQLite file, `${DATA_DIR}/tamvera.sqlite`.
+//
+// Tables:
+//   meta                   bookkeeping of this server (whether the content has been seeded)
+//   users                  accounts (password_hash is an scrypt hash, never sent out)
+//   sessions               login sessions; token_hash is the SHA-256 of the cookie value
+//   news, qurban, mitra, agenda, galeri
+//                          published content; picture columns hold a path under /media/
+//   zakat_payments         one row per POST add_zakat
+//   payment_confirmations  one row per POST add_konfirmasi; bukti_path is the proof's file
+//   infaq_donations        one row per POST add_infak; bukti_path is the proof's file
+//   sedekah_donations      one row per POST add_shodaqoh; foto_path is the proof's file
+//
+// Proof paths are relative to DATA_DIR (for example "uploads/3b0f….jpg"), so a test that
+// knows the data folder can check both the row and the file; see `latestRecord` below.
+
+export type Db = Database.Database;
+
+export const DATABASE_FILE = "tamvera.sqlite";
+
+/** Tables written by the donation endpoints, with the column naming each stored proof file. */
+export const RECORD_TABLES = {
+  zakat_payments: null,
+  payment_confirmations: "bukti_path",
+  infaq_donations: "bukti_path",
+  sedekah_donations: "foto_path",
+} as const;
+export type RecordTable = keyof typeof RECORD_TABLES;
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA_V1 = `
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  role TEXT NOT NULL DEFAULT 'user',
+  profile_picture TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_expiry ON sessions(expires_at);
+CREATE TABLE news (
+  id INTEGER PRIMARY KEY,
+  judul TEXT NOT NULL,
+  deskripsi TEXT NOT NULL,
+  photo TEXT,
+  tanggal_dibuat TEXT NOT NULL,
+  penulis TEXT NOT NULL
+);
+CREATE INDEX news_newest ON news(tanggal_dibuat DESC, id DESC);
+CREATE TABLE qurban (
+  id INTEGER PRIMARY KEY,
+  nama TEXT NOT NULL,
+  hewan TEXT NOT NULL,
+  foto TEXT,
+  tanggal TEXT NOT NULL,
+  deskripsi TEXT
+);
+CREATE TABLE mitra (
+  id INTEGER PRIMARY KEY,
+  nama TEXT NOT NULL,
+  bidang TEXT NOT NULL,
+  kontak TEXT NOT NULL,
+  tanggal_bergabung TEXT
+);
+CREATE TABLE agenda (
+  id INTEGER PRIMARY KEY,
+  judul TEXT NOT NULL,
+  photo TEXT,
+  tanggal TEXT,
+  deskripsi TEXT NOT NULL
+);
+CREATE TABLE galeri (
+  id INTEGER PRIMARY KEY,
+  nama TEXT NOT NULL,
+  photo TEXT NOT NULL,
+  tgl_upload TEXT NOT NULL,
+  deskripsi TEXT NOT NULL
+);
+CREATE TABLE zakat_payments (
+  id INTEGER PRIMARY KEY,
+  nama_user TEXT NOT NULL,
+  category TEXT NOT NULL,
+  date TEXT NOT NULL,
+  alat TEXT NOT NULL,
+  jumlah TEXT NOT NULL,
+  nominal REAL NOT NULL,
+  gender TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE payment_confirmations (
+  id INTEGER PRIMARY KEY,
+  nama_user TEXT NOT NULL,
+  asal_bank TEXT NOT NULL,
+  bank_tujuan TEXT NOT NULL,
+  jumlah TEXT NOT NULL,
+  nominal REAL NOT NULL,
+  tanggal TEXT NOT NULL,
+  status TEXT NOT NULL,
+  bukti_path TEXT NOT NULL,
+  bukti_type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE infaq_donations (
+  id INTEGER PRIMARY KEY,
+  nama_user TEXT NOT NULL,
+  category TEXT NOT NULL,
+  date TEXT NOT NULL,
+  alat TEXT NOT NULL,
+  jumlah TEXT NOT NULL,
+  nominal REAL NOT NULL,
+  user_id TEXT,
+  bukti_path TEXT NOT NULL,
+  bukti_type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE sedekah_donations (
+  id INTEGER PRIMARY KEY,
+  nama TEXT NOT NULL,
+  jenis TEXT NOT NULL,
+  jumlah TEXT NOT NULL,
+  nominal REAL NOT NULL,
+  deskripsi TEXT NOT NULL,
+  user_id TEXT,
+  foto_path TEXT NOT NULL,
+  foto_type TEXT NOT NULL,
+  created TEXT NOT NULL
+);
+`;
+
+/** Opens (creating when needed) the database in `dataDir` and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  // WAL lets an end-to-end test read the file while the server writes to it.
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return db;
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version >= SCHEMA_VERSION) return;
+  db.transaction(() => {
+    if (version < 1) db.exec(SCHEMA_V1);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+/** Local time as "2024-03-05 08:00:00", the form the app shows as received. */
+export function localTimestamp(date: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+  );
+}
+
+/**
+ * The newest row of one of the donation tables, read through a separate read-only connection,
+ * or undefined when the table is empty. Meant for tests that run the server as a process.
+ */
+export function latestRecord(dataDir: string, table: RecordTable): Record<string, unknown> | undefined {
+  if (!Object.hasOwn(RECORD_TABLES, table)) throw new Error(`not a record table: ${table}`);
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(`SELECT * FROM ${table} ORDER BY id DESC LIMIT 1`).get() as
+      | Record<string, unknown>
+      | undefined;
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,30 @@
+import { buildServer } from "./app.ts";
+import { readSettings } from "./config.ts";
+
+// Entry of `npm start` and of the end-to-end runs: the stand-in for the agency's service.
+
+const settings = readSettings(process.env);
+const app = await buildServer(settings, { logRequests: true });
+await app.listen({ host: settings.host, port: settings.port });
+
+const address = app.server.address();
+const port = typeof address === "object" && address ? address.port : settings.port;
+console.log(`TAMVERA stand-in service listening on http://localhost:${port}`);
+console.log(`Data folder: ${settings.dataDir}`);
+// The demo account exists so a demo can sign in at once; its password is a demo setting.
+console.log(`Demo account: username "${settings.demoUsername}", password "${settings.demoPassword}"`);
+
+let closing = false;
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error("Could not close cleanly:", e);
+        process.exit(1);
+      },
+    );
+  });
+}
