@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashSessionValue } from "../security.ts";
-import { startTestServer, type TestServer } from "../test-support.ts";
+import { login, startTestServer, type TestServer } from "../test-support.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -97,5 +97,178 @@ describe("POST login", () => {
       payload: { username: "donatur", password: "zakat123" },
     });
     expect(res.body).not.toMatch(/scrypt|password/);
+  });
+});
+
+const REGISTER = "/tamveraapp/api/registrasi";
+const PROFILE = "/tamveraapp/api/user/profile";
+
+// What the registration form sends: `User.toJson` of the typed account.
+const newUser = (username: string, email: string, password = "rahasia1") => ({
+  username,
+  email,
+  password,
+  role: "user",
+  profile_picture: "/static/images/default-profile.png",
+});
+
+describe("POST registrasi", () => {
+  it("creates an account that can log in, and answers it without the password", async () => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: REGISTER,
+      payload: newUser("siti_r", "siti@example.id"),
+    });
+    expect(res.statusCode).toBe(201);
+    const body = res.json();
+    expect(body).toEqual({
+      success: true,
+      message: expect.any(String),
+      data: {
+        id: expect.any(Number),
+        username: "siti_r",
+        email: "siti@example.id",
+        role: "user",
+        profile_picture: "/static/images/default-profile.png",
+      },
+    });
+    expect(res.body).not.toContain("rahasia1");
+    const stored = t.db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(body.data.id);
+    expect(stored).toMatch(/^scrypt\$/);
+    const loggedIn = await t.app.inject({
+      method: "POST",
+      url: LOGIN,
+      payload: { username: "siti_r", password: "rahasia1" },
+    });
+    expect(loggedIn.json().data).toEqual(body.data);
+  });
+
+  it("makes every new account a plain user, whatever role the client asks for", async () => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: REGISTER,
+      payload: { ...newUser("calon_admin", "calon@example.id"), role: "admin" },
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.role).toBe("user");
+  });
+
+  it.each([
+    ["the same username", newUser("donatur", "lain@example.id"), "Username"],
+    ["the same username in other case", newUser("DONATUR", "lain2@example.id"), "Username"],
+    ["the same e-mail", newUser("orang_lain", "donatur@example.id"), "Email"],
+    ["the same e-mail in other case", newUser("orang_lain2", "Donatur@Example.id"), "Email"],
+  ])("answers 409 for %s", async (_label, payload, word) => {
+    const res = await t.app.inject({ method: "POST", url: REGISTER, payload });
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ success: false, message: expect.stringContaining(word) });
+  });
+
+  // The form's own rules: a request the form would refuse is refused here with its words.
+  it.each([
+    [{ ...newUser("", "a@example.id") }, "Username harus diisi"],
+    [{ ...newUser("ab", "a@example.id") }, "Username minimal 3 karakter"],
+    [{ ...newUser("abu bakar", "a@example.id") }, "Username tidak boleh mengandung spasi"],
+    [{ ...newUser("abubakar ", "a@example.id") }, "Username tidak boleh mengandung spasi"],
+    [{ ...newUser("abubakar", "") }, "Email harus diisi"],
+    [{ ...newUser("abubakar", "a@example.idnya") }, "Format email tidak valid"],
+    [{ ...newUser("abubakar", "a@example") }, "Format email tidak valid"],
+    [{ ...newUser("abubakar", "a@example.id ") }, "Format email tidak valid"],
+    [{ ...newUser("abubakar", "a@example.id", "") }, "Password harus diisi"],
+    [{ ...newUser("abubakar", "a@example.id", "12345") }, "Password minimal 6 karakter"],
+    [{ email: "a@example.id", password: "rahasia1" }, "Username harus diisi"],
+    [{ ...newUser("abubakar", "a@example.id"), password: 123456 }, "Password harus diisi"],
+    [{ ...newUser("abubakar", "a@example.id", "       ") }, "Password tidak boleh hanya berisi spasi"],
+  ])("refuses %j with 400: %s", async (payload, message) => {
+    const res = await t.app.inject({ method: "POST", url: REGISTER, payload });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message });
+  });
+
+  it.each([
+    ["a password of exactly 6 characters", newUser("enam_huruf", "enam@example.id", "123456"), "123456"],
+    [
+      "an e-mail with dots, dashes and a 4-letter ending",
+      newUser("titik", "a.b-c@mail-x.co.info"),
+      "rahasia1",
+    ],
+    // The login screen trims the password it sends, so the account must answer to that form.
+    ["a password with spaces around it", newUser("spasi_pw", "spasi@example.id", "  a b c  "), "a b c"],
+  ])("accepts %s, and the login the app then sends works", async (_label, payload, loginPassword) => {
+    const res = await t.app.inject({ method: "POST", url: REGISTER, payload });
+    expect(res.statusCode).toBe(201);
+    const again = await t.app.inject({
+      method: "POST",
+      url: LOGIN,
+      payload: { username: payload.username, password: loginPassword },
+    });
+    expect(again.statusCode).toBe(200);
+  });
+
+  it("answers a body that is not an object with 400 in its own shape", async () => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: REGISTER,
+      payload: "[1]",
+      headers: { "content-type": "application/json" },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+});
+
+describe("GET user/profile", () => {
+  it("answers the account of the session cookie, found among other cookies", async () => {
+    const session = await login(t.app, "donatur", "zakat123");
+    const res = await t.app.inject({
+      method: "GET",
+      url: PROFILE,
+      headers: { cookie: `theme=dark; session=${session}; lang=id`, "content-type": "application/json" },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      success: true,
+      user: {
+        id: expect.any(Number),
+        username: "donatur",
+        email: "donatur@example.id",
+        role: "user",
+        profile_picture: "",
+      },
+    });
+  });
+
+  it("answers 401 for a session that has expired", async () => {
+    const session = await login(t.app, "donatur", "zakat123");
+    t.db
+      .prepare("UPDATE sessions SET expires_at = ? WHERE token_hash = ?")
+      .run(Date.now() - 1, hashSessionValue(session));
+    const res = await t.app.inject({
+      method: "GET",
+      url: PROFILE,
+      headers: { cookie: `session=${session}` },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it.each([
+    ["no cookie", {}],
+    ["other cookies only", { cookie: "theme=dark" }],
+    ["an unknown session", { cookie: "session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA" }],
+  ])("answers 401 for %s", async (_label, headers: Record<string, string>) => {
+    const res = await t.app.inject({ method: "GET", url: PROFILE, headers });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  it("does not take the stored hash for the session value", async () => {
+    const session = await login(t.app, "donatur", "zakat123");
+    const res = await t.app.inject({
+      method: "GET",
+      url: PROFILE,
+      headers: { cookie: `session=${hashSessionValue(session)}` },
+    });
+    expect(res.statusCode).toBe(401);
   });
 });

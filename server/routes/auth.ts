@@ -47,6 +47,7 @@ function registrationProblem(username: unknown, email: unknown, password: unknow
   if (typeof password !== "string" || password === "") return "Password harus diisi";
   if (password.length < 6) return "Password minimal 6 karakter";
   if (password.length > 128) return "Password maksimal 128 karakter";
+  if (password.trim() === "") return "Password tidak boleh hanya berisi spasi";
   return null;
 }
 
@@ -110,7 +111,9 @@ export async function authRoutes(app: FastifyInstance, opts: { db: Db; settings:
     if (db.prepare("SELECT 1 FROM users WHERE email = ?").get(mail)) {
       return reply.code(409).send({ success: false, message: "Email sudah terdaftar" });
     }
-    const hash = await hashPassword(password as string);
+    // The form sends the password as typed, but the login screen always trims what it sends;
+    // keeping the trimmed form is what lets such an account log in from the app at all.
+    const hash = await hashPassword((password as string).trim());
     let id: number;
     try {
       // The role is the server's decision: whatever the client sends, a new account is a donor.
