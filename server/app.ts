@@ -7,6 +7,7 @@ import type { Settings } from "./config.ts";
 import { openDatabase } from "./db.ts";
 import { ApiError, errorBody } from "./http.ts";
 import { authRoutes } from "./routes/auth.ts";
+import { listingRoutes } from "./routes/listings.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { ensureDemoUser, ensureSeedPictures, MEDIA_FOLDER, seedContent } from "./seed.ts";
 
@@ -85,6 +86,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     async (api) => {
       await api.register(authRoutes, { db, settings });
       await api.register(newsRoutes, { db });
+      await api.register(listingRoutes, { db });
     },
     { prefix: API_PREFIX },
   );
