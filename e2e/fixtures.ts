@@ -59,8 +59,8 @@ export const DEMO = {
 export async function loginAs(page: Page, username = DEMO.username, password = DEMO.password): Promise<void> {
   await page.goto("/");
   const screen = topScreen(page);
-  await screen.getByLabel("Username").locator("input").fill(username);
-  await screen.getByLabel("Password").locator("input").fill(password);
+  await screen.getByRole("textbox", { name: "Username" }).fill(username);
+  await screen.getByRole("textbox", { name: "Password" }).fill(password);
   await screen.getByRole("button", { name: "MASUK" }).click();
   await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
   await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
