@@ -30,7 +30,7 @@ export default defineConfig({
     url: `${E2E_ORIGIN}/tamveraapp/api/news`,
     timeout: 180_000,
     reuseExistingServer: !process.env.CI,
-    stdout: "pipe",
+    stdout: "ignore",
     stderr: "pipe",
     env: { E2E_PORT: String(E2E_PORT), E2E_DATA_DIR },
   },

@@ -1,0 +1,105 @@
+import type { Page } from "@playwright/test";
+import type { FakeBackend } from "./fake-backend";
+import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+
+const NEWS = "/tamveraapp/api/news";
+
+async function openHome(page: Page, backend: FakeBackend, news: unknown) {
+  backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id: 7, username: "aisyah" }));
+  backend.on("GET", NEWS, typeof news === "function" ? (news as () => never) : { body: news });
+  await loginAs(page);
+  return topScreen(page);
+}
+
+test.describe("home screen", () => {
+  for (const [time, greeting] of [
+    ["10:59", "Selamat Pagi"],
+    ["11:00", "Selamat Siang"],
+    ["15:00", "Selamat Sore"],
+    ["19:00", "Selamat Malam"],
+    ["00:30", "Selamat Pagi"],
+  ]) {
+    test(`greets with ${greeting} at ${time}`, async ({ page, backend }) => {
+      await page.clock.setFixedTime(new Date(`2026-03-02T${time}:00+07:00`));
+      const home = await openHome(page, backend, { status: "success", data: [] });
+      await expect(home.getByText(greeting, { exact: true })).toBeVisible();
+    });
+  }
+
+  test("shows the cards with their values and fallbacks", async ({ page, backend }) => {
+    const long =
+      "Zakat produktif disalurkan kepada seratus dua puluh mustahik di tiga kecamatan sekaligus hari ini";
+    const home = await openHome(page, backend, {
+      status: "success",
+      data: [
+        {
+          id: 5,
+          judul: "Penyaluran zakat",
+          deskripsi: long,
+          tanggal_dibuat: "2024-03-05 08:00:00",
+          photo: "null",
+        },
+        { tanggal_dibuat: "bukan tanggal yang sah", photo: "" },
+      ],
+    });
+    const cards = home.locator(".home-news-card");
+    await expect(cards).toHaveCount(2);
+    await expect(cards.nth(0)).toContainText("Penyaluran zakat");
+    await expect(cards.nth(0)).toContainText("5/3/2024");
+    await expect(cards.nth(0).locator(".home-news-description")).toHaveText(`${long.slice(0, 80)}...`);
+    await expect(cards.nth(1)).toContainText("Judul Berita");
+    await expect(cards.nth(1)).toContainText("Deskripsi berita tidak tersedia");
+    await expect(cards.nth(1)).toContainText("bukan tang");
+    // Unusable addresses show the built-in picture without asking the network.
+    await expect(cards.nth(0).locator('img[src="assets/images/news.jpg"]')).toBeVisible();
+    expect(backend.requests.filter((r) => r.path.startsWith("/media/"))).toEqual([]);
+  });
+
+  test("a picture that fails shows the built-in one", async ({ page, backend }) => {
+    backend.on("GET", "/media/broken.jpg", { status: 404, body: "" });
+    const home = await openHome(page, backend, {
+      status: "success",
+      data: [{ id: 1, judul: "A", photo: "http://127.0.0.1:18080/media/broken.jpg" }],
+    });
+    await expect(home.locator('.home-news-card img[src="assets/images/news.jpg"]')).toBeVisible();
+  });
+
+  test("shows placeholders while loading, then the empty state for another status", async ({
+    page,
+    backend,
+  }) => {
+    const home = await openHome(page, backend, () => ({
+      delayMs: 1500,
+      body: { status: "error", data: [{ id: 1 }] },
+    }));
+    await expect(home.getByTestId("home-news-loading").locator(".home-news-placeholder")).toHaveCount(3);
+    await expect(home.getByText("Tidak ada berita tersedia")).toBeVisible();
+    await expect(home.getByText("Silakan coba lagi nanti")).toBeVisible();
+  });
+
+  for (const [name, answer] of [
+    ["a server error", { status: 500, body: "oops" }],
+    ["a body that is not JSON", { status: 200, body: "<html></html>" }],
+    ["a network failure", { fail: true }],
+  ] as const) {
+    test(`shows the empty state after ${name}`, async ({ page, backend }) => {
+      const home = await openHome(page, backend, () => answer);
+      await expect(home.getByText("Tidak ada berita tersedia")).toBeVisible();
+    });
+  }
+
+  test("expands and collapses the menu, and Beranda opens a new home on top", async ({ page, backend }) => {
+    const home = await openHome(page, backend, { status: "success", data: [] });
+    const tiles = home.locator(".home-menu-tile");
+    await expect(tiles).toHaveText(["Beranda", "Infaq", "Sedekah", "Zakat"]);
+    await home.getByRole("button", { name: "Lebih Banyak" }).click();
+    await expect(tiles).toHaveCount(16);
+    await expect(tiles.nth(15)).toHaveText("Kalkulator");
+    await home.getByRole("button", { name: "Lebih Sedikit" }).click();
+    await expect(tiles).toHaveCount(4);
+    await tiles.nth(0).click();
+    await expect(page.locator(".tv-screen")).toHaveCount(2);
+    await expect(topScreen(page).getByTestId("home-name")).toHaveText("aisyah");
+    expect(backend.requestsTo(NEWS)).toHaveLength(2);
+  });
+});

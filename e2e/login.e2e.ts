@@ -1,0 +1,151 @@
+import { DEMO, expect, loginAnswer, readStore, seedStore, test, topScreen } from "./fixtures";
+
+const LOGIN = "/tamveraapp/api/login";
+const NEWS = "/tamveraapp/api/news";
+
+async function fillAndSubmit(page: import("@playwright/test").Page, username: string, password: string) {
+  const screen = topScreen(page);
+  await screen.getByRole("textbox", { name: "Username" }).fill(username);
+  await screen.getByRole("textbox", { name: "Password" }).fill(password);
+  await screen.getByRole("button", { name: "MASUK" }).click();
+}
+
+test.describe("login screen", () => {
+  test("opens on the login screen even with a user left in the store", async ({ page, backend }) => {
+    await seedStore(page, { is_logged_in: "true", user_data: '{"username":"lama"}' });
+    await page.goto("/");
+    await expect(page).toHaveTitle("TAMVERA LORVAS JDR");
+    await expect(topScreen(page).getByText("Login untuk mengakses akun Anda")).toBeVisible();
+    expect(backend.requests).toEqual([]);
+  });
+
+  test("shows every failing field's message and sends nothing", async ({ page, backend }) => {
+    await page.goto("/");
+    const screen = topScreen(page);
+    await screen.getByRole("button", { name: "MASUK" }).click();
+    await expect(screen.getByText("Masukkan username Anda")).toBeVisible();
+    await expect(screen.getByText("Masukkan password Anda")).toBeVisible();
+    await screen.getByRole("textbox", { name: "Password" }).fill("ab");
+    await screen.getByRole("button", { name: "MASUK" }).click();
+    await expect(screen.getByText("Password minimal 3 karakter")).toBeVisible();
+    expect(backend.requestsTo(LOGIN)).toHaveLength(0);
+  });
+
+  test("the eye button shows and hides the password", async ({ page }) => {
+    await page.goto("/");
+    const input = topScreen(page).getByRole("textbox", { name: "Password" });
+    await expect(input).toHaveAttribute("type", "password");
+    await topScreen(page).getByRole("button", { name: "Tampilkan password" }).click();
+    await expect(input).toHaveAttribute("type", "text");
+    await topScreen(page).getByRole("button", { name: "Sembunyikan password" }).click();
+    await expect(input).toHaveAttribute("type", "password");
+  });
+
+  const failures: [string, { status: number; body: unknown }, string | RegExp][] = [
+    ["success false without a message", { status: 200, body: { success: false } }, "Login failed"],
+    ["404 with {}", { status: 404, body: {} }, "Terjadi kesalahan (Status: 404)"],
+    [
+      "401 with its own message",
+      { status: 401, body: { message: "Akun Anda diblokir" } },
+      "Akun Anda diblokir",
+    ],
+    ["401 without a message", { status: 401, body: {} }, "Username atau password salah"],
+    [
+      "502 with an HTML page",
+      { status: 502, body: "<html><body>Bad Gateway</body></html>" },
+      /^Connection error: FormatException: /,
+    ],
+  ];
+  for (const [name, answer, expected] of failures) {
+    test(`shows the failure text for ${name} and keeps the inputs`, async ({ page, backend }) => {
+      backend.on("POST", LOGIN, answer);
+      await page.goto("/");
+      await fillAndSubmit(page, "aisyah", "rahasia");
+      const box = topScreen(page).getByRole("alert");
+      await expect(box).toHaveText(expected);
+      await expect(topScreen(page).getByRole("textbox", { name: "Username" })).toHaveValue("aisyah");
+      await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeEnabled();
+    });
+  }
+
+  test("sends the inputs trimmed; a password of spaces goes as empty text", async ({ page, backend }) => {
+    backend.on("POST", LOGIN, { status: 401, body: {} });
+    await page.goto("/");
+    await fillAndSubmit(page, "  aisyah  ", "   ");
+    await expect(topScreen(page).getByRole("alert")).toBeVisible();
+    const [sent] = backend.requestsTo(LOGIN);
+    expect(sent.body).toBe('{"username":"aisyah","password":""}');
+    expect(sent.headers["content-type"]).toBe("application/json");
+  });
+
+  test("is busy while the request runs and gives up after 30 seconds", async ({ page, backend }) => {
+    await page.clock.install();
+    backend.on("POST", LOGIN, { hang: true });
+    await page.goto("/");
+    await fillAndSubmit(page, "aisyah", "rahasia");
+    const button = topScreen(page).locator("button.login-button");
+    await expect(button).toBeDisabled();
+    await expect(button.locator("ion-spinner")).toBeVisible();
+    await page.clock.fastForward(30_500);
+    await expect(topScreen(page).getByRole("alert")).toHaveText(
+      "Connection error: TimeoutException: no answer within 30 seconds",
+    );
+    await expect(button).toBeEnabled();
+  });
+
+  test("a success stores the account, shows the dialog and puts the home screen in place", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", LOGIN, loginAnswer({ id: 42, username: "aisyah", email: "a@x.id" }));
+    backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+    await page.goto("/");
+    await fillAndSubmit(page, "aisyah", "rahasia");
+    const dialog = page.getByRole("dialog", { name: "Berhasil" });
+    await expect(dialog).toContainText("Login berhasil");
+    // A tap outside does not close it.
+    await page.mouse.click(10, 10);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(topScreen(page).getByTestId("home-name")).toHaveText("aisyah");
+    // The login screen is gone from the stack, not just hidden below the home screen.
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+    const store = await readStore(page);
+    expect(store).toMatchObject({
+      user_id: "42",
+      username: "aisyah",
+      role: "user",
+      is_logged_in: "true",
+      session_id: "s-e2e",
+    });
+    expect(JSON.parse(store.user_data)).toEqual({ id: 42, username: "aisyah", email: "a@x.id" });
+    expect(store.login_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+  });
+
+  test("a success without data still leads home, with the earlier user's name", async ({ page, backend }) => {
+    await seedStore(page, { is_logged_in: "true", username: "budi", user_id: "5" });
+    backend.on("POST", LOGIN, { body: { success: true, message: "Halo" } });
+    backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+    await page.goto("/");
+    await fillAndSubmit(page, "siapa", "rahasia");
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toContainText("Halo");
+    await expect(topScreen(page).getByTestId("home-name")).toHaveText("budi");
+  });
+});
+
+test("the demo donor signs in against the stand-in and sees the news", async ({ page }) => {
+  await page.goto("/");
+  await fillAndSubmit(page, DEMO.username, DEMO.password);
+  await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
+  const home = topScreen(page);
+  await expect(home.getByTestId("home-name")).toHaveText(DEMO.username);
+  await expect(home.locator(".home-news-card").first()).toBeVisible();
+  expect(await home.locator(".home-news-card").count()).toBeGreaterThan(3);
+});
+
+test("wrong credentials against the stand-in say so", async ({ page }) => {
+  await page.goto("/");
+  await fillAndSubmit(page, DEMO.username, "bukan-ini");
+  await expect(topScreen(page).getByRole("alert")).toHaveText("Username atau password salah");
+});
