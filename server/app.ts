@@ -5,10 +5,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { Settings } from "./config.ts";
 import { openDatabase } from "./db.ts";
+import { tooLarge } from "./forms.ts";
 import { ApiError, errorBody } from "./http.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { listingRoutes } from "./routes/listings.ts";
 import { newsRoutes } from "./routes/news.ts";
+import { zakatRoutes } from "./routes/zakat.ts";
 import { ensureDemoUser, ensureSeedPictures, MEDIA_FOLDER, seedContent } from "./seed.ts";
 
 export const API_PREFIX = "/tamveraapp/api";
@@ -66,10 +68,16 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const shape = request.routeOptions.config?.errorShape;
+    const takesProof = request.routeOptions.config?.takesProof === true;
     const code = error.statusCode;
     const status = typeof code === "number" && code >= 400 && code < 600 ? code : 500;
     if (status >= 500) console.error(`${request.method} ${request.url.split("?")[0]} failed:`, error.stack);
-    const message = error instanceof ApiError ? error.message : frameworkMessage(status);
+    const message =
+      error instanceof ApiError
+        ? error.message
+        : status === 413 && takesProof
+          ? tooLarge(settings.uploadLimitBytes).message
+          : frameworkMessage(status);
     return reply.code(status).send(errorBody(shape, message));
   });
 
@@ -87,6 +95,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       await api.register(authRoutes, { db, settings });
       await api.register(newsRoutes, { db });
       await api.register(listingRoutes, { db });
+      await api.register(zakatRoutes, { db, settings });
     },
     { prefix: API_PREFIX },
   );

@@ -12,6 +12,8 @@ export type ErrorShape = "success" | "status" | "plain";
 declare module "fastify" {
   interface FastifyContextConfig {
     errorShape?: ErrorShape;
+    /** The route takes a transfer proof, so a too-large body is told as a too-large picture. */
+    takesProof?: boolean;
   }
 }
 

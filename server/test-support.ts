@@ -51,3 +51,46 @@ export async function login(app: FastifyInstance, username: string, password: st
   if (res.statusCode !== 200 || !match?.[1]) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
   return match[1];
 }
+
+/** A multipart body as a browser's FormData writes it, ready for `inject`. */
+export async function formPayload(
+  fields: Record<string, string>,
+  file?: { name: string; filename: string; bytes: Uint8Array; type?: string },
+): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (file) {
+    const blob = new Blob([new Uint8Array(file.bytes)], { type: file.type ?? "application/octet-stream" });
+    form.append(file.name, blob, file.filename);
+  }
+  const request = new Request("http://localhost/", { method: "POST", body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { "content-type": request.headers.get("content-type") ?? "" },
+  };
+}
+
+/** Small but real picture files of each accepted kind, and a few that are not pictures. */
+export const SAMPLE_FILES = {
+  jpeg: Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+    Buffer.from("JFIF\0"),
+    Buffer.alloc(64, 7),
+  ]),
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 3)]),
+  webp: Buffer.concat([
+    Buffer.from("RIFF"),
+    Buffer.from([72, 0, 0, 0]),
+    Buffer.from("WEBPVP8 "),
+    Buffer.alloc(64),
+  ]),
+  heic: Buffer.concat([
+    Buffer.from([0, 0, 0, 24]),
+    Buffer.from("ftypheic"),
+    Buffer.alloc(4),
+    Buffer.from("mif1heic"),
+  ]),
+  pdf: Buffer.from("%PDF-1.7\n1 0 obj\n<<>>\nendobj\n"),
+  html: Buffer.from("<html><script>alert(1)</script></html>"),
+  gif: Buffer.from("GIF89a\x01\x00\x01\x00", "latin1"),
+};

@@ -1,0 +1,137 @@
+import type { FastifyInstance } from "fastify";
+import type { Settings } from "../config.ts";
+import { type Db, localTimestamp } from "../db.ts";
+import { amount, checkProof, isoDate, oneOf, requiredText, storeProof, tooLarge } from "../forms.ts";
+import { ApiError, bodyObject } from "../http.ts";
+import { type FormPart, MultipartError, multipartBoundary, parseMultipart } from "../multipart.ts";
+
+// The zakat form's record and the transfer confirmation with its photo of the proof.
+
+export const ZAKAT_TYPES = [
+  "Zakat Fitrah",
+  "Zakat Maal",
+  "Zakat Penghasilan",
+  "Zakat Emas/Perak",
+  "Zakat Perdagangan",
+  "Zakat Pertanian",
+  "Zakat Tabungan",
+  "Zakat Investasi",
+] as const;
+export const ZAKAT_MEANS = ["Uang", "Emas", "Perak", "Beras"] as const;
+export const FORMS_OF_ADDRESS = ["Bapak", "Ibu"] as const;
+export const PAYMENT_STATES = ["sudah bayar", "belum bayar"] as const;
+
+/** Room for the text parts and part headers next to the largest accepted proof. */
+const FORM_SLACK_BYTES = 256 * 1024;
+
+/** What the multipart parser hands the confirmation route. */
+interface ParsedForm {
+  multipart: true;
+  parts: FormPart[];
+}
+
+function isParsedForm(body: unknown): body is ParsedForm {
+  return typeof body === "object" && body !== null && (body as ParsedForm).multipart === true;
+}
+
+export async function zakatRoutes(app: FastifyInstance, opts: { db: Db; settings: Settings }): Promise<void> {
+  const { db, settings } = opts;
+  const config = { errorShape: "status" as const };
+
+  const insertZakat = db.prepare(
+    `INSERT INTO zakat_payments (nama_user, category, date, alat, jumlah, nominal, gender, phone, email, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.post("/add_zakat", { config }, async (request, reply) => {
+    const body = bodyObject(request.body);
+    const nama = requiredText(body, "nama_user", "Nama");
+    const category = oneOf(body, "category", "Jenis zakat", ZAKAT_TYPES);
+    const date = isoDate(body, "date", "Tanggal");
+    const alat = oneOf(body, "alat", "Alat bayar", ZAKAT_MEANS);
+    const jumlah = amount(body, "jumlah", "Nominal");
+    const gender = oneOf(body, "gender", "Sapaan", FORMS_OF_ADDRESS);
+    const phone = requiredText(body, "phone", "Nomor handphone", 30);
+    const email = requiredText(body, "email", "Email", 254);
+    insertZakat.run(
+      nama,
+      category,
+      date,
+      alat,
+      jumlah.text,
+      jumlah.value,
+      gender,
+      phone,
+      email,
+      localTimestamp(),
+    );
+    return reply.code(201).send({ status: "success", message: "Data zakat berhasil disimpan" });
+  });
+
+  // Only this plugin's routes read multipart bodies; the rest of the API never sees one.
+  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (request, body, done) => {
+    const boundary = multipartBoundary(request.headers["content-type"]);
+    if (!boundary) {
+      done(new ApiError(400, "Format form tidak valid: boundary tidak ada"), undefined);
+      return;
+    }
+    try {
+      done(null, { multipart: true, parts: parseMultipart(body as Buffer, boundary) } satisfies ParsedForm);
+    } catch (e) {
+      if (e instanceof MultipartError) done(new ApiError(400, "Format form tidak valid"), undefined);
+      else done(e as Error, undefined);
+    }
+  });
+
+  const insertConfirmation = db.prepare(
+    `INSERT INTO payment_confirmations
+       (nama_user, asal_bank, bank_tujuan, jumlah, nominal, tanggal, status, bukti_path, bukti_type, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.post(
+    "/add_konfirmasi",
+    { config: { ...config, takesProof: true }, bodyLimit: settings.uploadLimitBytes + FORM_SLACK_BYTES },
+    async (request, reply) => {
+      if (!isParsedForm(request.body))
+        throw new ApiError(415, "Kirim konfirmasi sebagai multipart/form-data");
+      const fields: Record<string, string> = {};
+      let proof: FormPart | undefined;
+      for (const part of request.body.parts) {
+        if (part.name === "bukti") {
+          if (proof) throw new ApiError(400, "Bukti transfer hanya boleh satu berkas");
+          proof = part;
+        } else if (part.filename === undefined) {
+          if (Object.hasOwn(fields, part.name))
+            throw new ApiError(400, `Isian ${part.name} dikirim lebih dari sekali`);
+          fields[part.name] = part.data.toString("utf8");
+        }
+      }
+      const nama = requiredText(fields, "nama_user", "Nama");
+      const asalBank = requiredText(fields, "asal_bank", "Asal bank");
+      const bankTujuan = requiredText(fields, "bank_tujuan", "Bank tujuan");
+      const jumlah = amount(fields, "jumlah", "Nominal");
+      // The form lets the donor type the transfer date freely, so it is kept as typed.
+      const tanggal = requiredText(fields, "tanggal", "Tanggal transfer", 50);
+      const status = oneOf(fields, "status", "Status pembayaran", PAYMENT_STATES);
+      if (!proof) throw new ApiError(400, "Bukti transfer harus diunggah");
+      if (proof.data.length > settings.uploadLimitBytes) throw tooLarge(settings.uploadLimitBytes);
+      const kind = checkProof(proof.data, settings.uploadLimitBytes);
+      storeProof(settings.dataDir, proof.data, kind, (relative) =>
+        insertConfirmation.run(
+          nama,
+          asalBank,
+          bankTujuan,
+          jumlah.text,
+          jumlah.value,
+          tanggal,
+          status,
+          relative,
+          kind.mime,
+          localTimestamp(),
+        ),
+      );
+      return reply.code(201).send({ status: "success", message: "Konfirmasi pembayaran berhasil dikirim" });
+    },
+  );
+}
