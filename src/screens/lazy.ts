@@ -5,3 +5,7 @@ import { lazy } from "react";
 // with their arguments: <HomePage />, <NewsDetailScreen newsId="3" />.
 
 export const HomePage = lazy(() => import("./homepage").then((m) => ({ default: m.HomePage })));
+export const RegistrasiPage = lazy(() =>
+  import("./RegistrasiPage").then((m) => ({ default: m.RegistrasiPage })),
+);
+export const ProfilePage = lazy(() => import("./profilepage").then((m) => ({ default: m.ProfilePage })));

@@ -8,7 +8,7 @@ import { ErrorBox } from "../ui/ErrorBox";
 import { useAlive } from "../ui/hooks";
 import { AssetImage } from "../ui/images";
 import { useNav } from "../ui/nav";
-import { HomePage } from "./lazy";
+import { HomePage, RegistrasiPage } from "./lazy";
 import { attemptLogin, validatePassword, validateUsername } from "./login.logic";
 import "./login.css";
 
@@ -153,7 +153,7 @@ export function LoginPage() {
           </button>
           <div className="login-register">
             <span>Belum punya akun?</span>
-            <button type="button" className="tv-button-text">
+            <button type="button" className="tv-button-text" onClick={() => nav.push(<RegistrasiPage />)}>
               Daftar di sini
             </button>
           </div>
