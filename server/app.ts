@@ -8,6 +8,7 @@ import { openDatabase } from "./db.ts";
 import { tooLarge } from "./forms.ts";
 import { ApiError, errorBody } from "./http.ts";
 import { authRoutes } from "./routes/auth.ts";
+import { donationRoutes } from "./routes/donations.ts";
 import { listingRoutes } from "./routes/listings.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { zakatRoutes } from "./routes/zakat.ts";
@@ -96,6 +97,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       await api.register(newsRoutes, { db });
       await api.register(listingRoutes, { db });
       await api.register(zakatRoutes, { db, settings });
+      await api.register(donationRoutes, { db, settings });
     },
     { prefix: API_PREFIX },
   );

@@ -1,0 +1,109 @@
+import type { FastifyInstance } from "fastify";
+import type { Settings } from "../config.ts";
+import { type Db, localTimestamp } from "../db.ts";
+import {
+  amount,
+  decodeImageDataUrl,
+  isoDate,
+  oneOf,
+  optionalUserId,
+  requiredText,
+  storeProof,
+} from "../forms.ts";
+import { bodyObject } from "../http.ts";
+
+// Infaq and sedekah: JSON forms that carry their transfer proof as an image data address.
+
+export const INFAQ_CATEGORIES = ["Infaq Jumat", "Infaq Pendidikan", "Infaq Umum", "Infaq Bencana"] as const;
+export const INFAQ_METHODS = ["Tunai", "Bank Transfer", "E-Wallet", "QRIS"] as const;
+export const SEDEKAH_KINDS = [
+  "Sedekah Umum",
+  "Sedekah Pendidikan",
+  "Sedekah Yatim",
+  "Sedekah Jumat",
+  "Sedekah Bencana",
+  "Sedekah Kesehatan",
+] as const;
+
+/** Room for the other members and the JSON around the Base64 text of the largest proof. */
+const JSON_SLACK_BYTES = 64 * 1024;
+
+export async function donationRoutes(
+  app: FastifyInstance,
+  opts: { db: Db; settings: Settings },
+): Promise<void> {
+  const { db, settings } = opts;
+  const limit = settings.uploadLimitBytes;
+  const route = {
+    config: { errorShape: "plain" as const, takesProof: true },
+    bodyLimit: Math.ceil(limit / 3) * 4 + JSON_SLACK_BYTES,
+  };
+
+  const insertInfaq = db.prepare(
+    `INSERT INTO infaq_donations
+       (nama_user, category, date, alat, jumlah, nominal, user_id, bukti_path, bukti_type, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.post("/add_infak", route, async (request, reply) => {
+    const body = bodyObject(request.body);
+    const nama = requiredText(body, "nama_user", "Nama");
+    const category = oneOf(body, "category", "Kategori infaq", INFAQ_CATEGORIES);
+    const date = isoDate(body, "date", "Tanggal infaq");
+    const alat = oneOf(body, "alat", "Metode pembayaran", INFAQ_METHODS);
+    const jumlah = amount(body, "jumlah", "Jumlah infaq");
+    const userId = optionalUserId(body);
+    // The form labels every proof image/jpeg, so the stored type comes from the bytes.
+    const proof = decodeImageDataUrl(body.bukti, "Bukti transfer", limit);
+    storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) =>
+      insertInfaq.run(
+        nama,
+        category,
+        date,
+        alat,
+        jumlah.text,
+        jumlah.value,
+        userId,
+        relative,
+        proof.kind.mime,
+        localTimestamp(),
+      ),
+    );
+    return reply.code(201).send({ message: "Data infaq berhasil disimpan. Terima kasih atas infaq Anda." });
+  });
+
+  const insertSedekah = db.prepare(
+    `INSERT INTO sedekah_donations (nama, jenis, jumlah, nominal, deskripsi, user_id, foto_path, foto_type, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.post("/add_shodaqoh", route, async (request, reply) => {
+    const body = bodyObject(request.body);
+    const nama = requiredText(body, "nama", "Nama");
+    const jenis = oneOf(body, "jenis", "Jenis sedekah", SEDEKAH_KINDS);
+    const jumlah = amount(body, "jumlah", "Jumlah sedekah");
+    // The form always sends the donor's address, phone and e-mail lines here.
+    const deskripsi = requiredText(body, "deskripsi", "Deskripsi", 5000);
+    const userId = optionalUserId(body);
+    const proof = decodeImageDataUrl(body.foto, "Bukti transfer", limit);
+    const created = localTimestamp();
+    const result = storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) =>
+      insertSedekah.run(
+        nama,
+        jenis,
+        jumlah.text,
+        jumlah.value,
+        deskripsi,
+        userId,
+        relative,
+        proof.kind.mime,
+        created,
+      ),
+    );
+    // The receipt shows these members as they are, so "jumlah" is the amount as the donor typed it.
+    return reply.code(201).send({
+      message: "Sedekah berhasil dikirim",
+      data: { id: Number(result.lastInsertRowid), created, nama, jenis, jumlah: jumlah.text, deskripsi },
+    });
+  });
+}
