@@ -31,6 +31,14 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       outDir: process.env.TAMVERA_OUT_DIR ?? "dist",
       emptyOutDir: true,
+      rollupOptions: {
+        treeshake: {
+          // Ionic's component modules only define their element when asked to, but the package
+          // does not say so; without this every Ionic component lands in the start-up bundle.
+          moduleSideEffects: (id: string) =>
+            !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        },
+      },
     },
     server: { port: 5173, strictPort: false },
   };
