@@ -104,7 +104,8 @@ export async function authRoutes(app: FastifyInstance, opts: { db: Db; settings:
     if (problem) throw new ApiError(400, problem);
     const name = username as string;
     const mail = email as string;
-    const picture = typeof body.profile_picture === "string" ? body.profile_picture.slice(0, 500) : "";
+    const picture = typeof body.profile_picture === "string" ? body.profile_picture : "";
+    if (picture.length > 500) throw new ApiError(400, "Alamat foto profil terlalu panjang");
     if (findByUsername.get(name)) {
       return reply.code(409).send({ success: false, message: "Username sudah digunakan" });
     }

@@ -1,0 +1,59 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, describe, expect, it } from "vitest";
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const dataDir = mkdtempSync(path.join(os.tmpdir(), "tamvera-main-"));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+describe("server/main.ts", () => {
+  it("starts from the environment, prints where it listens and the demo login, and stops on SIGTERM", async () => {
+    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: "0",
+        DATA_DIR: dataDir,
+        STATIC_DIR: path.join(dataDir, "none"),
+        DEMO_PASSWORD: "demo-456",
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stdout.on("data", (chunk) => {
+      output += chunk;
+    });
+    child.stderr.on("data", (chunk) => {
+      output += chunk;
+    });
+    const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+    try {
+      const deadline = Date.now() + 20_000;
+      while (!/Demo account/.test(output) && Date.now() < deadline)
+        await new Promise((r) => setTimeout(r, 50));
+      const address = /listening on (http:\/\/localhost:(\d+))/.exec(output);
+      expect(address, output).not.toBeNull();
+      expect(output).toContain("donatur");
+      expect(output).toContain("demo-456");
+
+      const res = await fetch(`${address?.[1]}/tamveraapp/api/login`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ username: "donatur", password: "demo-456" }),
+      });
+      expect(res.status).toBe(200);
+      const { session_id: session } = (await res.json()) as { session_id: string };
+      // Requests are logged by method, path and status only: no bodies, passwords or sessions.
+      await new Promise((r) => setTimeout(r, 100));
+      expect(output).toMatch(/POST \/tamveraapp\/api\/login 200/);
+      expect(output.split("demo-456").length).toBe(2);
+      expect(output).not.toContain(session);
+    } finally {
+      child.kill("SIGTERM");
+    }
+    expect(await exited).toBe(0);
+  }, 30_000);
+});
