@@ -12,7 +12,7 @@ describe("readSettings", () => {
       demoUsername: "donatur",
       demoPassword: "zakat123",
       demoEmail: "donatur@example.id",
-      corsOrigins: DEFAULT_CORS_ORIGINS,
+      corsOrigins: [...DEFAULT_CORS_ORIGINS, "http://localhost:8080", "http://127.0.0.1:8080"],
       uploadLimitBytes: 5 * 1024 * 1024,
       sessionTtlHours: 24,
     });

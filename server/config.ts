@@ -43,7 +43,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     demoUsername: text(env, "DEMO_USERNAME", "donatur"),
     demoPassword: text(env, "DEMO_PASSWORD", "zakat123"),
     demoEmail: text(env, "DEMO_EMAIL", "donatur@example.id"),
-    corsOrigins: origins(env),
+    corsOrigins: origins(env, integer(env, "PORT", 8080, 0, 65535)),
     uploadLimitBytes: integer(env, "UPLOAD_LIMIT_BYTES", 5 * 1024 * 1024, 1, 512 * 1024 * 1024),
     sessionTtlHours: positiveNumber(env, "SESSION_TTL_HOURS", 24),
   };
@@ -76,10 +76,14 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return n;
 }
 
-function origins(env: Env): string[] {
+function origins(env: Env, port: number): string[] {
   const value = env.CORS_ORIGINS;
   // Set but empty means "no cross-origin callers"; only an unset variable gives the defaults.
-  if (value === undefined) return [...DEFAULT_CORS_ORIGINS];
+  // The defaults include the stand-in's own origin under both loopback names: the app served
+  // at http://127.0.0.1:8080 calls the service address http://localhost:8080 it was built with.
+  if (value === undefined) {
+    return [...DEFAULT_CORS_ORIGINS, `http://localhost:${port}`, `http://127.0.0.1:${port}`];
+  }
   return value
     .split(",")
     .map((o) => o.trim().replace(/\/+$/, ""))
