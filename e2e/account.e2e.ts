@@ -190,7 +190,7 @@ test.describe("profile", () => {
     backend,
   }) => {
     const fresh = { id: 7, username: "aisyah_n", email: "baru@x.id", role: "user", level: "gold" };
-    backend.on("GET", PROFILE, { status: 200, body: { success: true, user: fresh }, delayMs: 500 });
+    backend.on("GET", PROFILE, { status: 200, body: { success: true, user: fresh }, delayMs: 1000 });
     const screen = await openProfile(page, backend);
     await expect(screen.getByText("Loading profile...")).toBeVisible();
     await expect(screen.getByTestId("profile-name")).toHaveText("aisyah_n");
