@@ -9,3 +9,14 @@ export const RegistrasiPage = lazy(() =>
   import("./RegistrasiPage").then((m) => ({ default: m.RegistrasiPage })),
 );
 export const ProfilePage = lazy(() => import("./profilepage").then((m) => ({ default: m.ProfilePage })));
+export const ZakatPage = lazy(() => import("./zakatpage").then((m) => ({ default: m.ZakatPage })));
+export const KalkulatorZakatPage = lazy(() =>
+  import("./KalkulatorPage").then((m) => ({ default: m.KalkulatorZakatPage })),
+);
+export const PaymentPage = lazy(() => import("./PaymentPage").then((m) => ({ default: m.PaymentPage })));
+export const KonfirmasiPage = lazy(() =>
+  import("./KonfirmasiPage").then((m) => ({ default: m.KonfirmasiPage })),
+);
+export const CardZakatPage = lazy(() =>
+  import("./cardzakatpage").then((m) => ({ default: m.CardZakatPage })),
+);

@@ -1,12 +1,15 @@
 import type { ReactElement } from "react";
 import type { MenuTitle } from "./homepage.logic";
-import { HomePage, ProfilePage } from "./lazy";
+import { CardZakatPage, HomePage, KalkulatorZakatPage, ProfilePage, ZakatPage } from "./lazy";
 
 // The screen each home menu entry opens, constructed fresh on every tap. An entry that is not
 // listed here has no screen yet, and its tile does nothing.
 export const MENU_TARGETS: Partial<Record<MenuTitle, () => ReactElement>> = {
   Beranda: () => <HomePage />,
   Profile: () => <ProfilePage />,
+  Zakat: () => <ZakatPage />,
+  Kalkulator: () => <KalkulatorZakatPage />,
+  "Kartu Zakat": () => <CardZakatPage />,
 };
 
 /** The full news list ("Lihat Semua") and the full news detail of a home news card. */
