@@ -20,3 +20,7 @@ export const KonfirmasiPage = lazy(() =>
 export const CardZakatPage = lazy(() =>
   import("./cardzakatpage").then((m) => ({ default: m.CardZakatPage })),
 );
+export const QurbanPage = lazy(() => import("./qurbanpage").then((m) => ({ default: m.QurbanPage })));
+export const MitraPage = lazy(() => import("./mitrapage").then((m) => ({ default: m.MitraPage })));
+export const AgendaPage = lazy(() => import("./agendapage").then((m) => ({ default: m.AgendaPage })));
+export const GaleriPage = lazy(() => import("./galeripage").then((m) => ({ default: m.GaleriPage })));

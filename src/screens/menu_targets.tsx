@@ -1,6 +1,16 @@
 import type { ReactElement } from "react";
 import type { MenuTitle } from "./homepage.logic";
-import { CardZakatPage, HomePage, KalkulatorZakatPage, ProfilePage, ZakatPage } from "./lazy";
+import {
+  AgendaPage,
+  CardZakatPage,
+  GaleriPage,
+  HomePage,
+  KalkulatorZakatPage,
+  MitraPage,
+  ProfilePage,
+  QurbanPage,
+  ZakatPage,
+} from "./lazy";
 
 // The screen each home menu entry opens, constructed fresh on every tap. An entry that is not
 // listed here has no screen yet, and its tile does nothing.
@@ -10,6 +20,10 @@ export const MENU_TARGETS: Partial<Record<MenuTitle, () => ReactElement>> = {
   Zakat: () => <ZakatPage />,
   Kalkulator: () => <KalkulatorZakatPage />,
   "Kartu Zakat": () => <CardZakatPage />,
+  Qurban: () => <QurbanPage />,
+  Mitra: () => <MitraPage />,
+  Agenda: () => <AgendaPage />,
+  Galeri: () => <GaleriPage />,
 };
 
 /** The full news list ("Lihat Semua") and the full news detail of a home news card. */
