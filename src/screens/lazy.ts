@@ -24,3 +24,5 @@ export const QurbanPage = lazy(() => import("./qurbanpage").then((m) => ({ defau
 export const MitraPage = lazy(() => import("./mitrapage").then((m) => ({ default: m.MitraPage })));
 export const AgendaPage = lazy(() => import("./agendapage").then((m) => ({ default: m.AgendaPage })));
 export const GaleriPage = lazy(() => import("./galeripage").then((m) => ({ default: m.GaleriPage })));
+export const InfaqPage = lazy(() => import("./infaqpage").then((m) => ({ default: m.InfaqPage })));
+export const SedekahPage = lazy(() => import("./sedekahpage").then((m) => ({ default: m.SedekahPage })));

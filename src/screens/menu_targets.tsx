@@ -5,10 +5,12 @@ import {
   CardZakatPage,
   GaleriPage,
   HomePage,
+  InfaqPage,
   KalkulatorZakatPage,
   MitraPage,
   ProfilePage,
   QurbanPage,
+  SedekahPage,
   ZakatPage,
 } from "./lazy";
 
@@ -24,6 +26,8 @@ export const MENU_TARGETS: Partial<Record<MenuTitle, () => ReactElement>> = {
   Mitra: () => <MitraPage />,
   Agenda: () => <AgendaPage />,
   Galeri: () => <GaleriPage />,
+  Infaq: () => <InfaqPage />,
+  Sedekah: () => <SedekahPage />,
 };
 
 /** The full news list ("Lihat Semua") and the full news detail of a home news card. */

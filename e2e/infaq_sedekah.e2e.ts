@@ -1,0 +1,473 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Locator, Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { E2E_DATA_DIR } from "./env";
+import type { FakeBackend } from "./fake-backend";
+import { expect, loginAnswer, loginAs, seedStore, test, topScreen } from "./fixtures";
+
+const INFAK = "/tamveraapp/api/add_infak";
+const SHODAQOH = "/tamveraapp/api/add_shodaqoh";
+const JPEG = readFileSync("public/assets/images/news.jpg");
+const PNG = readFileSync("public/assets/images/infaq-icon.png");
+
+async function openFromMenu(page: Page, backend: FakeBackend | null, entry: "Infaq" | "Sedekah") {
+  if (backend) {
+    backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id: 42, username: "aisyah" }));
+    backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
+  }
+  await loginAs(page);
+  await topScreen(page).getByRole("button", { name: entry, exact: true }).click();
+  const screen = topScreen(page);
+  await expect(screen.locator("ion-title", { hasText: entry })).toBeVisible();
+  return screen;
+}
+
+/** Feeds the hidden file input of the image picker. */
+async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent("filechooser");
+  await open();
+  const mimeType = file.name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg";
+  await (await chooser).setFiles({ ...file, mimeType });
+}
+
+async function choose(page: Page, select: Locator, option: string) {
+  await select.click();
+  await page.locator("ion-popover").getByRole("radio", { name: option }).click();
+  await expect(page.locator("ion-popover")).toHaveCount(0);
+}
+
+async function pickProof(page: Page, screen: Locator, file: { name: string; buffer: Buffer }) {
+  await pickFile(
+    page,
+    async () => {
+      await screen.getByRole("button", { name: /Upload Bukti Transfer|Ganti Bukti/ }).click();
+      await page
+        .getByRole("dialog", { name: "Pilih Sumber Bukti" })
+        .getByRole("button", { name: "Galeri" })
+        .click();
+    },
+    file,
+  );
+  await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+}
+
+/** The message an Ionic field shows under itself. */
+function fieldMessage(screen: Locator, text: string): Locator {
+  return screen.locator(".error-text").getByText(text, { exact: true });
+}
+
+function jsonBody(backend: FakeBackend, path: string): Record<string, string> {
+  const [req] = backend.requestsTo(path);
+  return JSON.parse(req.body ?? "");
+}
+
+test.describe("infaq form", () => {
+  async function fillInfaq(page: Page, screen: Locator) {
+    await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
+    await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
+  }
+
+  test("checks every field at once, then asks for the proof, and sends nothing", async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openFromMenu(page, backend, "Infaq");
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    for (const message of ["Pilih kategori", "Pilih metode pembayaran", "Jumlah harus diisi"])
+      await expect(fieldMessage(screen, message)).toBeVisible();
+
+    const amount = screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" });
+    for (const [typed, message] of [
+      ["abc", "Masukkan angka yang valid"],
+      ["-5", "Jumlah harus lebih dari 0"],
+    ]) {
+      await amount.fill(typed);
+      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+      await expect(fieldMessage(screen, message)).toBeVisible();
+    }
+
+    await fillInfaq(page, screen);
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: "Harap upload bukti transfer terlebih dahulu" }),
+    ).toBeVisible();
+    await expect(fieldMessage(screen, "Pilih kategori")).toHaveCount(0);
+    await expect(screen.getByText("* Harap upload bukti transfer sebelum menyimpan")).toBeVisible();
+    expect(backend.requestsTo(INFAK)).toHaveLength(0);
+  });
+
+  test("sends the form, shows the banner and the dialog, and Tambah Lagi clears the form", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
+    backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
+    const screen = await openFromMenu(page, backend, "Infaq");
+    await expect(screen.getByTestId("infaq-donor-name")).toHaveText("aisyah");
+    await expect(screen.getByRole("textbox", { name: "Tanggal Infaq" })).toHaveValue("2026-03-15");
+    await fillInfaq(page, screen);
+    await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
+      name: "bukti.png",
+      buffer: PNG,
+    });
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+
+    const dialog = page.getByRole("dialog", { name: "Berhasil" });
+    await expect(dialog).toContainText("Data infaq berhasil dikirim.");
+    await expect(dialog.locator("strong")).toHaveText("Atas nama: aisyah");
+    await expect(dialog).toContainText("Terima kasih atas infaq Anda.");
+    const [req] = backend.requestsTo(INFAK);
+    expect(req.headers["content-type"]).toBe("application/json");
+    const body = jsonBody(backend, INFAK);
+    expect(Object.keys(body)).toEqual([
+      "nama_user",
+      "category",
+      "date",
+      "alat",
+      "jumlah",
+      "bukti",
+      "user_id",
+    ]);
+    expect(body).toEqual({
+      nama_user: "aisyah",
+      category: "Infaq Pendidikan",
+      date: "2026-03-15",
+      alat: "QRIS",
+      jumlah: "150000",
+      // Always labelled JPEG, even for this PNG.
+      bukti: `data:image/jpeg;base64,${PNG.toString("base64")}`,
+      user_id: "42",
+    });
+
+    await dialog.getByRole("button", { name: "Tambah Lagi" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.getByRole("status").filter({ hasText: "Infaq tersimpan" })).toBeVisible();
+    await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("");
+    await expect(screen.locator("ion-select", { hasText: "Kategori Infaq" })).toContainText("Pilih kategori");
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toHaveCount(0);
+    await expect(screen.getByText("* Harap upload bukti transfer sebelum menyimpan")).toBeVisible();
+  });
+
+  test("Tutup closes the dialog and the form; a 201 without a message shows no banner", async ({
+    page,
+    backend,
+  }) => {
+    await seedStore(page, { nama: "Hamba Allah" });
+    backend.on("POST", INFAK, { status: 201, body: {} });
+    const screen = await openFromMenu(page, backend, "Infaq");
+    await expect(screen.getByTestId("infaq-donor-name")).toHaveText("Hamba Allah");
+    await fillInfaq(page, screen);
+    await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
+      name: "bukti.jpg",
+      buffer: JPEG,
+    });
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    const dialog = page.getByRole("dialog", { name: "Berhasil" });
+    await expect(dialog.locator("strong")).toHaveText("Atas nama: Hamba Allah");
+    await expect(screen.locator(".infaq-success-box")).toHaveCount(0);
+    expect(jsonBody(backend, INFAK).nama_user).toBe("Hamba Allah");
+    await dialog.getByRole("button", { name: "Tutup" }).click();
+    await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+  });
+
+  for (const [name, answer, banner] of [
+    ["status 200 with a message", { status: 200, body: { message: "Belum diproses" } }, "Belum diproses"],
+    ["status 500 without one", { status: 500, body: { error: "x" } }, "Terjadi kesalahan"],
+    [
+      "an HTML page",
+      { status: 201, body: "<html>Bad Gateway</html>" },
+      /^Gagal menghubungi server: FormatException: /,
+    ],
+    ["a lost connection", { fail: true }, /^Gagal menghubungi server: ClientException: /],
+  ] as const) {
+    test(`shows ${name} in the red banner and keeps the form`, async ({ page, backend }) => {
+      backend.on("POST", INFAK, answer);
+      const screen = await openFromMenu(page, backend, "Infaq");
+      await fillInfaq(page, screen);
+      await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
+        name: "bukti.jpg",
+        buffer: JPEG,
+      });
+      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+      await expect(screen.getByRole("alert")).toHaveText(banner);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("150000");
+      await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+    });
+  }
+
+  test("the date picker starts at today every time and writes the chosen day", async ({ page, backend }) => {
+    await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
+    const screen = await openFromMenu(page, backend, "Infaq");
+    const field = screen.getByRole("textbox", { name: "Tanggal Infaq" });
+    const picker = page.getByRole("dialog", { name: "Select date" });
+
+    await field.click();
+    await picker
+      .locator("ion-datetime")
+      .getByRole("button", { name: /March 10\b/ })
+      .click();
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect(field).toHaveValue("2026-03-10");
+
+    await field.click();
+    await expect(picker.locator("ion-datetime")).toContainText("March 2026");
+    await expect(picker.locator("ion-datetime .calendar-day-active")).toHaveText("15");
+    await picker
+      .locator("ion-datetime")
+      .getByRole("button", { name: /March 3\b/ })
+      .click();
+    await picker.getByRole("button", { name: "Cancel" }).click();
+    await expect(field).toHaveValue("2026-03-10");
+  });
+});
+
+test.describe("sedekah form", () => {
+  async function expectWarning(page: Page, message: string) {
+    const dialog = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(dialog).toContainText(message);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  test("runs the checks in order and sends nothing until all pass", async ({ page, backend }) => {
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    const send = screen.getByRole("button", { name: "KIRIM SEDEKAH" });
+    const name = screen.getByRole("textbox", { name: "Nama Lengkap *" });
+    await expect(name).toHaveValue("aisyah");
+    await name.fill("");
+
+    const steps: [() => Promise<void>, string][] = [
+      [async () => {}, "Masukkan nominal sedekah"],
+      [() => screen.getByRole("textbox", { name: "Nominal" }).fill("abc"), "Masukkan nama lengkap"],
+      [() => name.fill(" "), "Masukkan nomor handphone"],
+      [() => screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812"), "Masukkan email"],
+      // The kind is chosen from the start, so the next check is the proof.
+      [
+        () => screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id"),
+        "Harap upload bukti transfer terlebih dahulu",
+      ],
+      [
+        () => pickProof(page, screen, { name: "bukti.jpg", buffer: JPEG }),
+        "Masukkan angka yang valid untuk nominal",
+      ],
+      [() => screen.getByRole("textbox", { name: "Nominal" }).fill("0"), "Jumlah harus lebih besar dari 0"],
+    ];
+    for (const [change, message] of steps) {
+      await change();
+      await send.click();
+      await expectWarning(page, message);
+    }
+    await expect(screen.getByRole("button", { name: "Ganti Bukti" })).toBeVisible();
+    expect(backend.requestsTo(SHODAQOH)).toHaveLength(0);
+  });
+
+  test("a tap outside the source dialog picks nothing", async ({ page, backend }) => {
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    let chooserOpened = false;
+    page.on("filechooser", () => {
+      chooserOpened = true;
+    });
+    await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+    const dialog = page.getByRole("dialog", { name: "Pilih Sumber Bukti" });
+    await expect(dialog.getByRole("button", { name: "Kamera" })).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.getByText("* Wajib upload bukti transfer")).toBeVisible();
+    expect(chooserOpened).toBe(false);
+  });
+
+  test("sends the body, shows the transaction and gives the PDF receipt", async ({ page, backend }) => {
+    await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
+    backend.on("POST", SHODAQOH, {
+      status: 201,
+      body: {
+        message: "Sedekah berhasil dikirim",
+        data: {
+          id: 17,
+          created: "2026-03-15 10:00:05",
+          nama: "Siti Aminah",
+          jenis: "Sedekah Yatim",
+          jumlah: 50000,
+          deskripsi: "Gender: Ibu\nPhone: 081234567890\nEmail: siti@contoh.id",
+        },
+      },
+    });
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await choose(page, screen.locator("ion-select.sedekah-dropdown"), "Sedekah Yatim");
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await screen.getByRole("textbox", { name: "Nama Lengkap *" }).fill("Siti Aminah");
+    await screen.getByRole("button", { name: "Ibu" }).click();
+    await expect(screen.getByRole("button", { name: "Ibu" })).toHaveAttribute("aria-pressed", "true");
+    await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081234567890");
+    await screen.getByRole("textbox", { name: "Email *" }).fill("siti@contoh.id");
+    await pickProof(page, screen, { name: "BUKTI.PNG", buffer: PNG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+
+    const dialog = page.getByRole("dialog", { name: "Sedekah Berhasil" });
+    await expect(dialog).toContainText("Terima kasih atas sedekah Anda!");
+    const rows = await dialog.locator(".sedekah-success-row").allInnerTexts();
+    expect(rows.map((r) => r.replace(/\s+/g, " "))).toEqual([
+      "Nomor Transaksi: #17",
+      "Nama: Siti Aminah",
+      "Jenis Sedekah: Sedekah Yatim",
+      "Jumlah: Rp 50000",
+      "Jenis Kelamin: Ibu",
+      "Tanggal: 2026-03-15",
+    ]);
+    await expect(dialog.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+    await expect(dialog).toContainText("Semoga sedekah Anda diterima dan menjadi amal jariyah.");
+
+    const body = jsonBody(backend, SHODAQOH);
+    expect(Object.keys(body)).toEqual(["nama", "jenis", "jumlah", "foto", "deskripsi", "user_id"]);
+    expect(body).toEqual({
+      nama: "Siti Aminah",
+      jenis: "Sedekah Yatim",
+      jumlah: "50000",
+      foto: `data:image/png;base64,${PNG.toString("base64")}`,
+      deskripsi: "Gender: Ibu\nPhone: 081234567890\nEmail: siti@contoh.id",
+      user_id: "42",
+    });
+    // The changed name went out; the donor box keeps the session's.
+    await expect(screen.getByTestId("sedekah-donor-name")).toHaveText("aisyah");
+
+    // A tap outside does not close this dialog.
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+
+    const download = page.waitForEvent("download");
+    await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
+    await expect(dialog).toHaveCount(0);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("bukti_sedekah_17.pdf");
+    await expect(page.getByRole("status").filter({ hasText: "PDF berhasil disimpan di: " })).toContainText(
+      "bukti_sedekah_17.pdf",
+    );
+    const saved = test.info().outputPath("bukti_sedekah_17.pdf");
+    await file.saveAs(saved);
+    const text = execFileSync("pdftotext", ["-layout", saved, "-"], { encoding: "utf8" }).replace(
+      /[ \t]+/g,
+      " ",
+    );
+    for (const line of [
+      "BUKTI SEDEKAH",
+      "Nomor Transaksi: #17",
+      "Tanggal: 2026-03-15 10:00:05",
+      "Nama Donatur: Siti Aminah",
+      "Jumlah: Rp 50000",
+      "Jenis Kelamin: Ibu",
+      "No. Handphone: 081234567890",
+      "Email: siti@contoh.id",
+      "Catatan:",
+    ])
+      expect(text).toContain(line);
+    // The form stays as it was.
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50000");
+  });
+
+  for (const [name, answer, banner] of [
+    ["a 201 without data", { status: 201, body: { message: "ok" } }, /^Gagal menghubungi server: /],
+    [
+      "a 400 with a message",
+      { status: 400, body: { message: "Jenis sedekah tidak dikenal" } },
+      "Jenis sedekah tidak dikenal",
+    ],
+  ] as const) {
+    test(`shows ${name} in the red banner, with no dialog`, async ({ page, backend }) => {
+      backend.on("POST", SHODAQOH, answer);
+      const screen = await openFromMenu(page, backend, "Sedekah");
+      await screen.getByRole("textbox", { name: "Nominal" }).fill("25000");
+      await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812");
+      await screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id");
+      await pickProof(page, screen, { name: "bukti.jpg", buffer: JPEG });
+      await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+      await expect(screen.getByRole("alert")).toHaveText(banner);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("25000");
+      expect(jsonBody(backend, SHODAQOH).foto.startsWith("data:image/jpeg;base64,")).toBe(true);
+    });
+  }
+
+  test("Selesai closes the dialog and the form", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, {
+      status: 201,
+      body: { data: { id: 3, nama: "aisyah", jenis: "Sedekah Umum", jumlah: "10000" } },
+    });
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("10000");
+    await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812");
+    await screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id");
+    await pickProof(page, screen, { name: "bukti.jpg", buffer: JPEG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await page
+      .getByRole("dialog", { name: "Sedekah Berhasil" })
+      .getByRole("button", { name: "Selesai" })
+      .click();
+    await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+  });
+});
+
+test.describe("against the stand-in", () => {
+  function stored(table: string, column: string, value: string): Record<string, unknown> | undefined {
+    const db = new Database(join(E2E_DATA_DIR, "tamvera.sqlite"), { readonly: true, fileMustExist: true });
+    try {
+      return db.prepare(`SELECT * FROM ${table} WHERE ${column} = ? ORDER BY id DESC`).get(value) as
+        | Record<string, unknown>
+        | undefined;
+    } finally {
+      db.close();
+    }
+  }
+
+  function expectProofOnDisk(relative: unknown, bytes: Buffer) {
+    const file = resolve(E2E_DATA_DIR, String(relative));
+    expect(existsSync(file)).toBe(true);
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  }
+
+  test("an infaq ends as a record with its photo", async ({ page }) => {
+    const screen = await openFromMenu(page, null, "Infaq");
+    await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Bencana");
+    await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "Bank Transfer");
+    const amount = String(100_000 + Math.floor(Math.random() * 800_000));
+    await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill(amount);
+    await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
+      name: "bukti.jpg",
+      buffer: JPEG,
+    });
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
+    const row = stored("infaq_donations", "jumlah", amount);
+    expect(row).toMatchObject({ category: "Infaq Bencana", alat: "Bank Transfer", bukti_type: "image/jpeg" });
+    expectProofOnDisk(row?.bukti_path, JPEG);
+  });
+
+  test("a sedekah ends as a record with its photo and gives a receipt", async ({ page }) => {
+    const screen = await openFromMenu(page, null, "Sedekah");
+    const amount = String(10_000 + Math.floor(Math.random() * 80_000));
+    await screen.getByRole("textbox", { name: "Nominal" }).fill(amount);
+    await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081200001111");
+    await screen.getByRole("textbox", { name: "Email *" }).fill("donatur@contoh.id");
+    await screen.getByRole("textbox", { name: "Deskripsi / Doa (Opsional)" }).fill("Semoga lancar");
+    await pickProof(page, screen, { name: "bukti.png", buffer: PNG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    const dialog = page.getByRole("dialog", { name: "Sedekah Berhasil" });
+    await expect(dialog).toContainText(`Rp ${amount}`);
+    const row = stored("sedekah_donations", "jumlah", amount);
+    expect(row).toMatchObject({
+      jenis: "Sedekah Umum",
+      foto_type: "image/png",
+      deskripsi: "Semoga lancar\nGender: Bapak\nPhone: 081200001111\nEmail: donatur@contoh.id",
+    });
+    await expect(dialog).toContainText(`#${row?.id}`);
+    expectProofOnDisk(row?.foto_path, PNG);
+
+    const download = page.waitForEvent("download");
+    await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
+    expect((await download).suggestedFilename()).toBe(`bukti_sedekah_${row?.id}.pdf`);
+  });
+});
