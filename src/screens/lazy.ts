@@ -26,3 +26,7 @@ export const AgendaPage = lazy(() => import("./agendapage").then((m) => ({ defau
 export const GaleriPage = lazy(() => import("./galeripage").then((m) => ({ default: m.GaleriPage })));
 export const InfaqPage = lazy(() => import("./infaqpage").then((m) => ({ default: m.InfaqPage })));
 export const SedekahPage = lazy(() => import("./sedekahpage").then((m) => ({ default: m.SedekahPage })));
+export const BeritaPage = lazy(() => import("./beritapage").then((m) => ({ default: m.BeritaPage })));
+export const NewsDetailScreen = lazy(() =>
+  import("./news_detail_screen").then((m) => ({ default: m.NewsDetailScreen })),
+);

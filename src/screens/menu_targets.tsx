@@ -2,12 +2,14 @@ import type { ReactElement } from "react";
 import type { MenuTitle } from "./homepage.logic";
 import {
   AgendaPage,
+  BeritaPage,
   CardZakatPage,
   GaleriPage,
   HomePage,
   InfaqPage,
   KalkulatorZakatPage,
   MitraPage,
+  NewsDetailScreen,
   ProfilePage,
   QurbanPage,
   SedekahPage,
@@ -28,10 +30,14 @@ export const MENU_TARGETS: Partial<Record<MenuTitle, () => ReactElement>> = {
   Galeri: () => <GaleriPage />,
   Infaq: () => <InfaqPage />,
   Sedekah: () => <SedekahPage />,
+  Berita: () => <BeritaPage />,
 };
 
 /** The full news list ("Lihat Semua") and the full news detail of a home news card. */
 export const NEWS_TARGETS: {
   list?: () => ReactElement;
   detail?: (newsId: string) => ReactElement;
-} = {};
+} = {
+  list: () => <BeritaPage />,
+  detail: (newsId) => <NewsDetailScreen newsId={newsId} />,
+};
