@@ -30,3 +30,9 @@ export const BeritaPage = lazy(() => import("./beritapage").then((m) => ({ defau
 export const NewsDetailScreen = lazy(() =>
   import("./news_detail_screen").then((m) => ({ default: m.NewsDetailScreen })),
 );
+export const LayananPage = lazy(() => import("./layanapage").then((m) => ({ default: m.LayananPage })));
+export const EventPage = lazy(() => import("./eventpage").then((m) => ({ default: m.EventPage })));
+export const PenyaluranPage = lazy(() =>
+  import("./penyaluranpage").then((m) => ({ default: m.PenyaluranPage })),
+);
+export const Laporanpage = lazy(() => import("./laporanpage").then((m) => ({ default: m.Laporanpage })));

@@ -1,15 +1,21 @@
 import type { ReactElement } from "react";
+import { SAMPLE_EVENTS } from "./eventpage.logic";
 import type { MenuTitle } from "./homepage.logic";
+import { LAYANAN_LIST } from "./layanapage.cards";
 import {
   AgendaPage,
   BeritaPage,
   CardZakatPage,
+  EventPage,
   GaleriPage,
   HomePage,
   InfaqPage,
   KalkulatorZakatPage,
+  Laporanpage,
+  LayananPage,
   MitraPage,
   NewsDetailScreen,
+  PenyaluranPage,
   ProfilePage,
   QurbanPage,
   SedekahPage,
@@ -31,6 +37,10 @@ export const MENU_TARGETS: Partial<Record<MenuTitle, () => ReactElement>> = {
   Infaq: () => <InfaqPage />,
   Sedekah: () => <SedekahPage />,
   Berita: () => <BeritaPage />,
+  Layanan: () => <LayananPage layananList={LAYANAN_LIST} />,
+  Event: () => <EventPage events={SAMPLE_EVENTS} />,
+  Penyaluran: () => <PenyaluranPage />,
+  Laporan: () => <Laporanpage />,
 };
 
 /** The full news list ("Lihat Semua") and the full news detail of a home news card. */

@@ -1,0 +1,84 @@
+import { type ReactNode, useId, useRef, useState } from "react";
+import { swipedTab } from "./swipe";
+import "./SwipeTabs.css";
+
+export interface TabSpec {
+  key: string;
+  label: string;
+}
+
+/**
+ * A tab bar over one content area. A tab changes by a tap on its label or by a horizontal
+ * swipe over the content; the first tab is selected whenever the tabs are created. Colours
+ * come from the custom properties --tv-tabs-background, --tv-tabs-active, --tv-tabs-inactive
+ * and --tv-tabs-indicator.
+ */
+export function SwipeTabs({
+  tabs,
+  renderTab,
+  className,
+  label,
+}: {
+  tabs: readonly TabSpec[];
+  renderTab: (key: string) => ReactNode;
+  className?: string;
+  /** Accessible name of the tab bar. */
+  label: string;
+}) {
+  const [index, setIndex] = useState(0);
+  const start = useRef<{ id: number; x: number; y: number } | null>(null);
+  const baseId = useId();
+  const current = tabs[index] ?? tabs[0];
+
+  function select(next: number) {
+    setIndex(next);
+    // The report tabs scroll sideways: keep the chosen one in view.
+    document
+      .getElementById(`${baseId}-tab-${next}`)
+      ?.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
+  }
+
+  return (
+    <div className={`tv-tabs ${className ?? ""}`}>
+      <div className="tv-tabs-bar" role="tablist" aria-label={label}>
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.key}
+            id={`${baseId}-tab-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            aria-controls={`${baseId}-panel`}
+            className={i === index ? "tv-tab tv-tab-selected" : "tv-tab"}
+            onClick={() => select(i)}
+          >
+            {tab.label}
+          </button>
+        ))}
+      </div>
+      <div
+        key={current?.key}
+        id={`${baseId}-panel`}
+        role="tabpanel"
+        aria-labelledby={`${baseId}-tab-${index}`}
+        className="tv-tabs-panel"
+        onPointerDown={(e) => {
+          if (e.isPrimary) start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const from = start.current;
+          start.current = null;
+          if (!from || from.id !== e.pointerId) return;
+          const next = swipedTab(index, tabs.length, e.clientX - from.x, e.clientY - from.y);
+          if (next !== index) select(next);
+        }}
+        // The browser took the movement over for a vertical scroll: that was no swipe.
+        onPointerCancel={() => {
+          start.current = null;
+        }}
+      >
+        {current && renderTab(current.key)}
+      </div>
+    </div>
+  );
+}
