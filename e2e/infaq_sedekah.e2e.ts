@@ -392,7 +392,8 @@ test.describe("sedekah form", () => {
     });
   }
 
-  test("Selesai closes the dialog and the form", async ({ page, backend }) => {
+  /** Sends a small valid sedekah that the fake backend accepts; gives the success dialog. */
+  async function sendAccepted(page: Page, backend: FakeBackend) {
     backend.on("POST", SHODAQOH, {
       status: 201,
       body: { data: { id: 3, nama: "aisyah", jenis: "Sedekah Umum", jumlah: "10000" } },
@@ -403,12 +404,48 @@ test.describe("sedekah form", () => {
     await screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id");
     await pickProof(page, screen, { name: "bukti.jpg", buffer: JPEG });
     await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
-    await page
-      .getByRole("dialog", { name: "Sedekah Berhasil" })
-      .getByRole("button", { name: "Selesai" })
-      .click();
+    return page.getByRole("dialog", { name: "Sedekah Berhasil" });
+  }
+
+  test("Selesai closes the dialog and the form", async ({ page, backend }) => {
+    const dialog = await sendAccepted(page, backend);
+    await dialog.getByRole("button", { name: "Selesai" }).click();
     await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
   });
+
+  // Browsers that can share files get the receipt through the Web Share API instead of a download.
+  for (const [name, outcome, red] of [
+    ["hands the receipt to the Web Share API", "share", null],
+    ["reports a failed share after the saved message", "fail", /^Gagal membuat PDF: NotAllowedError: /],
+  ] as const) {
+    test(`${name} where the browser can share files`, async ({ page, backend }) => {
+      await page.addInitScript((mode) => {
+        const w = window as unknown as { sharedFiles: string[] };
+        w.sharedFiles = [];
+        Object.assign(navigator, {
+          canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+          share: async (data: { files: File[] }) => {
+            if (mode === "fail") throw new DOMException("Permission denied", "NotAllowedError");
+            w.sharedFiles.push(`${data.files[0].name} ${data.files[0].type} ${data.files[0].size > 1000}`);
+          },
+        });
+      }, outcome);
+      let downloaded = false;
+      page.on("download", () => {
+        downloaded = true;
+      });
+      const dialog = await sendAccepted(page, backend);
+      await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
+      const messages = page.getByRole("status").filter({ hasText: "PDF" });
+      await expect(messages).toHaveText("PDF berhasil disimpan di: /CACHE/bukti_sedekah_3.pdf");
+      if (red) await expect(messages).toHaveText(red, { timeout: 10_000 });
+      else
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
+          .toEqual(["bukti_sedekah_3.pdf application/pdf true"]);
+      expect(downloaded).toBe(false);
+    });
+  }
 });
 
 test.describe("against the stand-in", () => {
