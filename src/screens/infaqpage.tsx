@@ -299,6 +299,12 @@ export function InfaqPage() {
             value={state.date}
             errorText={state.fieldErrors.date ?? undefined}
             onClick={selectDate}
+            onKeyDown={(e) => {
+              if (e.key === "Enter" || e.key === " ") {
+                e.preventDefault();
+                selectDate();
+              }
+            }}
           >
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           </IonInput>
