@@ -285,12 +285,20 @@ test.describe("payment instructions", () => {
     expect(numbers.every((n) => /^\d{10,13}$/.test(n))).toBe(true);
     expect(numbers[3]).not.toBe(numbers[4]);
 
+    // The page's clock stands still from here on and moves only when the test moves it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 5000);
     for (const index of [2, 4]) {
       await cards.nth(index).getByRole("button", { name: "SALIN" }).click();
       const message = page.getByRole("status");
       await expect(message).toHaveText(`Nomor rekening ${numbers[index]} berhasil disalin`);
       await expect(message).toHaveCSS("background-color", DARK_GREEN);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(numbers[index]);
+      // Shown for two seconds, not the usual four.
+      await page.clock.runFor(1900);
+      await expect(message).toBeVisible();
+      await page.clock.runFor(200);
+      await expect(message).toHaveCount(0);
     }
 
     await screen.getByRole("button", { name: "KEMBALI", exact: true }).click();
