@@ -73,7 +73,10 @@ async function startupFigures(): Promise<BenchFigure[]> {
     let scriptBytes = 0;
     let scriptCount = 0;
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: "block",
+      });
       const page = await context.newPage();
       const scripts = new Set<string>();
       page.on("response", (response) => {
@@ -138,7 +141,9 @@ async function moduleFigures(): Promise<BenchFigure[]> {
 
 const figures = [...(await startupFigures()), ...(await moduleFigures())];
 for (const f of figures) {
-  console.log(`${f.name.padEnd(80)} ${String(f.value).padStart(10)} ${f.unit}${f.goal ? `   (goal ${f.goal})` : ""}`);
+  console.log(
+    `${f.name.padEnd(80)} ${String(f.value).padStart(10)} ${f.unit}${f.goal ? `   (goal ${f.goal})` : ""}`,
+  );
 }
 mkdirSync(join(import.meta.dirname, "results"), { recursive: true });
 writeFileSync(

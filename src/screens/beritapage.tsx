@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from "@ionic/react";
+import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from "@ionic/react";
 import {
   alertCircle,
   arrowBack,
@@ -41,6 +31,7 @@ import {
   SCROLL_TO_TOP_MS,
 } from "./beritapage.logic";
 import "./beritapage.css";
+import { IonFab, IonFabButton, IonRefresher, IonRefresherContent } from "../ui/ionic-lazy";
 
 type Pending<T> = { kind: "waiting" } | { kind: "done"; value: T } | { kind: "failed"; error: unknown };
 

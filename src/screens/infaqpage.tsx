@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonDatetime,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from "@ionic/react";
+import { IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import {
   calendarOutline,
   cardOutline,
@@ -48,6 +40,7 @@ import {
   validateInfaq,
 } from "./infaqpage.logic";
 import "./infaqpage.css";
+import { IonDatetime, IonSelect, IonSelectOption } from "../ui/ionic-lazy";
 
 const RED = "#D32F2F";
 

@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonTextarea,
-} from "@ionic/react";
+import { IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import {
   camera,
   checkmarkCircle,
@@ -43,6 +35,7 @@ import {
   validateSedekah,
 } from "./sedekahpage.logic";
 import "./sedekahpage.css";
+import { IonSelect, IonSelectOption, IonTextarea } from "../ui/ionic-lazy";
 
 function useSedekahPageState() {
   const [address, setAddress] = useState<AddressForm>("Bapak");
