@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
-import { checkmark, cloudUploadOutline } from "ionicons/icons";
+import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
 import { randomBoundary } from "../lib/multipart";
 import { request } from "../platform/http";
@@ -22,6 +22,7 @@ import {
 import { getCurrentDate } from "./zakatpage.logic";
 import "./zakat.css";
 import "./KonfirmasiPage.css";
+import { ChoiceOption } from "./zakat_parts";
 
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
@@ -139,24 +140,15 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   }
 
   function buildStatusOption(label: string, value: PaymentStatus) {
-    const selected = form.status === value;
     return (
-      <label
+      <ChoiceOption
         key={value}
-        className={`zakat-option konfirmasi-status ${selected ? "zakat-option-selected" : ""}`}
-      >
-        <input
-          type="radio"
-          className="zakat-option-radio"
-          name={statusGroup}
-          checked={selected}
-          onChange={() => state.update({ status: value })}
-        />
-        <span className="zakat-option-circle" aria-hidden="true">
-          {selected && <IonIcon icon={checkmark} />}
-        </span>
-        <span>{label}</span>
-      </label>
+        group={statusGroup}
+        label={label}
+        selected={form.status === value}
+        onSelect={() => state.update({ status: value })}
+        className="konfirmasi-status"
+      />
     );
   }
 

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
-import { checkmark } from "ionicons/icons";
+import { IonContent, IonSpinner } from "@ionic/react";
 import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from "react";
 import { formatNominal } from "../lib/amount";
 import { request } from "../platform/http";
@@ -21,6 +20,7 @@ import {
   type ZakatForm,
 } from "./zakatpage.logic";
 import "./zakat.css";
+import { ChoiceOption } from "./zakat_parts";
 
 export interface ZakatPageProps {
   /** A zakat type chosen in advance (the calculator's income zakat). */
@@ -140,21 +140,13 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   }
 
   function buildGenderOption(sapaan: Sapaan) {
-    const selected = form.gender === sapaan;
     return (
-      <label className={`zakat-option ${selected ? "zakat-option-selected" : ""}`}>
-        <input
-          type="radio"
-          className="zakat-option-radio"
-          name={sapaanGroup}
-          checked={selected}
-          onChange={() => state.update({ gender: sapaan })}
-        />
-        <span className="zakat-option-circle" aria-hidden="true">
-          {selected && <IonIcon icon={checkmark} />}
-        </span>
-        <span>{sapaan}</span>
-      </label>
+      <ChoiceOption
+        group={sapaanGroup}
+        label={sapaan}
+        selected={form.gender === sapaan}
+        onSelect={() => state.update({ gender: sapaan })}
+      />
     );
   }
 
