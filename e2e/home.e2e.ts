@@ -103,3 +103,17 @@ test.describe("home screen", () => {
     expect(backend.requestsTo(NEWS)).toHaveLength(2);
   });
 });
+
+test("a screen whose code cannot be fetched says so and lets the donor go back", async ({
+  page,
+  backend,
+}) => {
+  const home = await openHome(page, backend, { status: "success", data: [] });
+  await page.route(/\/assets\/beritapage-[^/]+\.js$/, (route) => route.abort("internetdisconnected"));
+  await home.getByRole("button", { name: "Lihat Semua" }).click();
+  const failure = topScreen(page).getByRole("alert");
+  await expect(failure).toContainText("Halaman gagal dimuat");
+  await failure.getByRole("button", { name: "Kembali" }).click();
+  await expect(page.locator(".tv-screen")).toHaveCount(1);
+  await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+});

@@ -13,6 +13,7 @@ import {
 import { onSystemBack } from "../platform/app";
 import { DialogHost, type DialogHostHandle } from "./dialog";
 import { LoadingPage } from "./LoadingPage";
+import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
 
 // A stack of screens. Each screen is constructed by its caller with its arguments; the ones
 // below the top stay mounted (and keep their state and scroll position) but are hidden.
@@ -79,7 +80,9 @@ export function NavStack({ root }: { root: ReactElement }) {
                 else hosts.current.delete(entry.id);
               }}
             >
-              <Suspense fallback={<LoadingPage />}>{entry.screen}</Suspense>
+              <ScreenErrorBoundary onBack={index > 0 ? nav.pop : null}>
+                <Suspense fallback={<LoadingPage />}>{entry.screen}</Suspense>
+              </ScreenErrorBoundary>
             </DialogHost>
           </ScreenLayer>
         );

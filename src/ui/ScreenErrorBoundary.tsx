@@ -1,0 +1,42 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { cloudOfflineOutline } from "ionicons/icons";
+import { Component, type ReactNode } from "react";
+import { failureText } from "../lib/json";
+
+/**
+ * Keeps one screen's failure to that screen. The likeliest is a screen whose code could not be
+ * fetched (a web build on a bad connection); without this the whole app would go blank.
+ */
+export class ScreenErrorBoundary extends Component<
+  { children: ReactNode; onBack: (() => void) | null },
+  { error: unknown }
+> {
+  override state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.log(`Screen failed: ${failureText(error)}`);
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    const { onBack } = this.props;
+    return (
+      <IonContent>
+        <div className="tv-screen-failure" role="alert">
+          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+          <h2>Halaman gagal dimuat</h2>
+          <p>Periksa koneksi internet Anda, lalu coba lagi.</p>
+          {onBack && (
+            <button type="button" className="tv-button-filled" onClick={onBack}>
+              Kembali
+            </button>
+          )}
+        </div>
+      </IonContent>
+    );
+  }
+}
