@@ -31,6 +31,9 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       outDir: process.env.TAMVERA_OUT_DIR ?? "dist",
       emptyOutDir: true,
+      // React DOM and Ionic's core make the start-up chunk about 600 kB before compression;
+      // `npm run bench` watches what counts (the gzip size loaded before the login works).
+      chunkSizeWarningLimit: 700,
       rollupOptions: {
         treeshake: {
           // Ionic's component modules only define their element when asked to, but the package
