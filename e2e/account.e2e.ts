@@ -312,6 +312,26 @@ test.describe("profile", () => {
   });
 });
 
+test("a profile that arrives after logout does not bring user_data back", async ({ page, backend }) => {
+  backend.on("GET", PROFILE, (_req, count) => ({
+    status: 200,
+    body: { success: true, user: cachedUser },
+    delayMs: count === 1 ? 0 : 1500,
+  }));
+  const screen = await openProfile(page, backend);
+  await expect(screen.getByTestId("profile-name")).toHaveText("aisyah");
+  const late = page.waitForResponse((r) => r.url().endsWith(PROFILE));
+  await screen.getByRole("button", { name: "Refresh Data" }).click();
+  await screen.locator(".profile-logout").click();
+  await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+  await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
+  expect((await readStore(page)).user_data).toBeUndefined();
+  await late;
+  // Give the dropped answer every chance to be written, had it not been dropped.
+  await page.waitForTimeout(500);
+  expect((await readStore(page)).user_data).toBeUndefined();
+});
+
 test.describe("account against the stand-in", () => {
   test("register, log in with the new account, see the fetched profile, log out", async ({ page }) => {
     const username = `donor_${Date.now().toString(36)}`;

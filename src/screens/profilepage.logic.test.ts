@@ -63,6 +63,13 @@ describe("profile fetch", () => {
     expect(JSON.parse(store.getString("user_data") ?? "")).toEqual(fetched);
   });
 
+  it("does not store an account that arrives after the screen has gone (a logout meanwhile)", async () => {
+    const { deps, store } = setup({ status: 200, body: { success: true, user: fetched } });
+    await fetchUserProfile({ ...deps, stillOpen: () => false }, true);
+    expect(store.getString("user_data")).toBeNull();
+    expect(store.log).toEqual([]);
+  });
+
   it("still shows the fetched account when the store refuses to keep it", async () => {
     const { deps, store } = setup({ status: 200, body: { success: true, user: fetched } });
     store.failOn = "user_data";

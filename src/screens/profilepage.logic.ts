@@ -34,6 +34,11 @@ export interface ProfileDeps {
   send(req: HttpRequest): Promise<HttpResponse>;
   native: boolean;
   log?(line: string): void;
+  /**
+   * Whether the screen that asked still shows. A profile that arrives after it has gone, for
+   * example after a logout during the request, must not put "user_data" back.
+   */
+  stillOpen?(): boolean;
 }
 
 /** The cached profile; a store that cannot be opened simply means there is none. */
@@ -74,7 +79,7 @@ export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Pro
         const user = body.user;
         if (body.success === true && user !== undefined && user !== null) {
           if (!isJsonObject(user)) throw new JsonTypeError('"user" is not a JSON object');
-          await saveUserProfileToLocal(store, user);
+          if (deps.stillOpen?.() !== false) await saveUserProfileToLocal(store, user);
           return { kind: "loaded", user };
         }
         return {

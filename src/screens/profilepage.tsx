@@ -63,7 +63,13 @@ export function ProfilePage() {
     state.fetching.current = true;
     state.setMessage(null);
     const outcome = await fetchProfileOutcome(
-      { openStore, send: request, native: isNativePlatform(), log: (line) => console.log(line) },
+      {
+        openStore,
+        send: request,
+        native: isNativePlatform(),
+        log: (line) => console.log(line),
+        stillOpen: () => alive.current,
+      },
       state.userRef.current !== null,
     );
     state.fetching.current = false;
