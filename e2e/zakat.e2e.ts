@@ -203,6 +203,22 @@ test.describe("zakat form", () => {
     await expectEmptyForm(screen);
   });
 
+  test("keeps spaces as typed: fields of only spaces pass and go trimmed to empty", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
+    const screen = await openFromMenu(page, backend, "Zakat");
+    const f = zakatFields(screen);
+    await fillZakat(screen, { ...FULL, name: undefined, phone: undefined, email: undefined });
+    for (const field of [f.name, f.phone, f.email]) await field.pressSequentially("  ");
+    await expect(f.email).toHaveValue("  ");
+    await f.submit.click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    const [sent] = backend.requestsTo(ADD_ZAKAT);
+    expect(JSON.parse(sent.body)).toMatchObject({ nama_user: "", phone: "", email: "" });
+  });
+
   for (const [label, answer, message] of [
     [
       "a server error",

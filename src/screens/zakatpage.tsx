@@ -121,15 +121,17 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     hint: string,
     value: string,
     onChange: (text: string) => void,
-    type: "text" | "tel" | "email",
+    keyboard: "text" | "tel" | "email",
   ) {
     return (
       <label className="zakat-field">
         <span className="zakat-field-label">{label}</span>
+        {/* Always a text input: an e-mail input strips the spaces around what the donor typed
+            before the checks see it, and the keyboard comes from inputMode anyway. */}
         <input
           className="zakat-input"
-          type={type}
-          inputMode={type === "text" ? "text" : type}
+          type="text"
+          inputMode={keyboard}
           placeholder={hint}
           value={value}
           autoComplete="off"
