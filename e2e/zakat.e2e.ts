@@ -561,6 +561,11 @@ test.describe("zakat card", () => {
     await expect(screen.getByTestId("card-name")).toHaveText("aisyah");
     await expect(screen.getByTestId("card-number")).toHaveText("0123.8000.xxxx.xxxx");
     await expect(screen.getByTestId("card-default-avatar")).toBeVisible();
+    // The title bar is flat over the green page.
+    await expect(page.locator(".tv-screen:not(.tv-screen-hidden) > .tv-title-bar")).toHaveCSS(
+      "box-shadow",
+      "none",
+    );
     for (const [label, value] of [
       ["Status", "Aktif"],
       ["Tipe Kartu", "Digital Zakat Card"],
