@@ -75,6 +75,15 @@ test.describe("infaq form", () => {
     backend,
   }) => {
     const screen = await openFromMenu(page, backend, "Infaq");
+    // Both lists show their hint before anything is chosen.
+    for (const [label, hint] of [
+      ["Kategori Infaq", "Pilih kategori"],
+      ["Metode Pembayaran", "Pilih metode"],
+    ]) {
+      const placeholder = screen.locator("ion-select", { hasText: label }).locator(".select-placeholder");
+      await expect(placeholder).toHaveText(hint);
+      await expect(placeholder).not.toHaveCSS("opacity", "0");
+    }
     await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
     for (const message of ["Pilih kategori", "Pilih metode pembayaran", "Jumlah harus diisi"])
       await expect(fieldMessage(screen, message)).toBeVisible();
@@ -247,8 +256,9 @@ test.describe("sedekah form", () => {
       [() => name.fill(" "), "Masukkan nomor handphone"],
       [() => screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812"), "Masukkan email"],
       // The kind is chosen from the start, so the next check is the proof.
+      // A single space is text too, in the e-mail field as in the others.
       [
-        () => screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id"),
+        () => screen.getByRole("textbox", { name: "Email *" }).fill(" "),
         "Harap upload bukti transfer terlebih dahulu",
       ],
       [

@@ -267,7 +267,8 @@ export function InfaqPage() {
           <IonSelect
             className={`infaq-field ${invalid(state.fieldErrors.category)}`}
             label="Kategori Infaq"
-            labelPlacement="floating"
+            // A floating label would hide the hint until the list opens.
+            labelPlacement="stacked"
             fill="outline"
             interface="popover"
             placeholder="Pilih kategori"
@@ -305,7 +306,7 @@ export function InfaqPage() {
           <IonSelect
             className={`infaq-field ${invalid(state.fieldErrors.method)}`}
             label="Metode Pembayaran"
-            labelPlacement="floating"
+            labelPlacement="stacked"
             fill="outline"
             interface="popover"
             placeholder="Pilih metode"
