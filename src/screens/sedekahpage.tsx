@@ -376,7 +376,9 @@ export function SedekahPage() {
         labelPlacement="floating"
         fill="outline"
         placeholder={hint}
-        type={type}
+        // An e-mail input would trim the text and rewrite a non-ASCII domain before the form
+        // reads it; the keyboard kind alone is what the field needs.
+        type={type === "email" ? "text" : type}
         inputmode={type === "text" ? undefined : type}
         value={value}
         onIonInput={(e) => onChange(String(e.detail.value ?? ""))}
