@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { E2E_ORIGIN } from "./env";
 import type { FakeBackend } from "./fake-backend";
 import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
 
@@ -59,9 +60,11 @@ test.describe("home screen", () => {
     backend.on("GET", "/media/broken.jpg", { status: 404, body: "" });
     const home = await openHome(page, backend, {
       status: "success",
-      data: [{ id: 1, judul: "A", photo: "http://127.0.0.1:18080/media/broken.jpg" }],
+      data: [{ id: 1, judul: "A", photo: `${E2E_ORIGIN}/media/broken.jpg` }],
     });
     await expect(home.locator('.home-news-card img[src="assets/images/news.jpg"]')).toBeVisible();
+    // A usable address is asked for first; only its failure brings the built-in picture.
+    expect(backend.requestsTo("/media/broken.jpg")).toHaveLength(1);
   });
 
   test("shows placeholders while loading, then the empty state for another status", async ({
