@@ -216,7 +216,7 @@ test.describe("zakat form", () => {
     await f.submit.click();
     await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
     const [sent] = backend.requestsTo(ADD_ZAKAT);
-    expect(JSON.parse(sent.body)).toMatchObject({ nama_user: "", phone: "", email: "" });
+    expect(JSON.parse(sent.body ?? "")).toMatchObject({ nama_user: "", phone: "", email: "" });
   });
 
   for (const [label, answer, message] of [
