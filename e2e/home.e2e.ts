@@ -120,3 +120,31 @@ test("a screen whose code cannot be fetched says so and lets the donor go back",
   await expect(page.locator(".tv-screen")).toHaveCount(1);
   await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
 });
+
+test("bottom messages show one at a time, each for four seconds", async ({ page, backend }) => {
+  await page.clock.install();
+  backend.on("GET", "/tamveraapp/api/agenda", {
+    body: {
+      status: "success",
+      data: [
+        { id: 1, judul: "Kajian", deskripsi: "a" },
+        { id: 2, judul: "Rapat", deskripsi: "b" },
+      ],
+    },
+  });
+  const home = await openHome(page, backend, { status: "success", data: [] });
+  await home.getByRole("button", { name: "Lebih Banyak" }).click();
+  await home.getByRole("button", { name: "Agenda" }).click();
+  const cards = topScreen(page).locator(".agenda-card");
+  await cards.nth(0).click();
+  await cards.nth(1).click();
+  const message = page.getByRole("status");
+  // The second waits while the first shows.
+  await expect(message).toHaveText("Membuka detail Kajian");
+  await page.clock.fastForward(3_000);
+  await expect(message).toHaveText("Membuka detail Kajian");
+  await page.clock.fastForward(1_100);
+  await expect(message).toHaveText("Membuka detail Rapat");
+  await page.clock.fastForward(4_100);
+  await expect(message).toHaveCount(0);
+});

@@ -134,6 +134,23 @@ test.describe("login screen", () => {
   });
 });
 
+test("a logo that cannot be loaded shows the institution icon on the login and home screens", async ({
+  page,
+  backend,
+}) => {
+  await page.route("**/assets/images/logo.png", (route) => route.fulfill({ status: 404, body: "" }));
+  backend.on("POST", LOGIN, loginAnswer());
+  backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+  await page.goto("/");
+  const login = topScreen(page);
+  await expect(login.locator(".login-badge").getByLabel("Logo")).toBeVisible();
+  await expect(login.locator(".login-badge img")).toHaveCount(0);
+  await fillAndSubmit(page, "aisyah", "rahasia");
+  const home = topScreen(page);
+  await expect(home.getByText("Akses Cepat ⚡")).toBeVisible();
+  await expect(home.locator(".home-logo-fallback").getByLabel("Logo")).toBeVisible();
+});
+
 test("the demo donor signs in against the stand-in and sees the news", async ({ page }) => {
   await page.goto("/");
   await fillAndSubmit(page, DEMO.username, DEMO.password);
