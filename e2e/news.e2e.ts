@@ -324,7 +324,9 @@ test.describe("news list", () => {
     const cards = list.locator(".berita-card");
     await expect(cards.nth(0).getByTestId("photo-none")).toBeVisible();
     await expect(cards.nth(1).getByTestId("photo-none")).toBeVisible();
-    await expect(cards.nth(2).getByTestId("photo-broken")).toBeVisible();
+    await expect(
+      cards.nth(2).getByTestId("photo-broken").getByRole("img", { name: "Gambar rusak" }),
+    ).toBeVisible();
     await expect(cards.nth(3).locator("img")).toHaveCSS("opacity", "1");
     await expect(cards.nth(3).getByTestId("photo-broken")).toHaveCount(0);
   });
@@ -425,7 +427,7 @@ test.describe("news detail popup", () => {
     const dialog = await openPopup(page, backend, {
       body: { status: "success", data: { photo: `${E2E_ORIGIN}/media/gone.jpg` } },
     });
-    await expect(dialog.getByTestId("photo-broken")).toBeVisible();
+    await expect(dialog.getByTestId("photo-broken").getByRole("img", { name: "Gambar rusak" })).toBeVisible();
     await expect(dialog.locator(".berita-popup-heading")).toHaveText("Judul N/A");
   });
 
@@ -489,6 +491,7 @@ test.describe("full news detail", () => {
       body: { status: "success", data: { photo: `${E2E_ORIGIN}/media/gone.jpg`, penulis: "Humas" } },
     });
     await expect(screen.getByTestId("photo-broken")).toHaveText("Gambar tidak dapat dimuat");
+    await expect(screen.getByTestId("photo-broken").getByRole("img", { name: "Gambar rusak" })).toBeVisible();
     await expect(screen.locator(".news-detail-heading")).toHaveText("Tanpa Judul");
     await expect(screen.getByTestId("news-detail-author")).toHaveText("Humas");
   });

@@ -7,7 +7,6 @@ import {
   calendarOutline,
   close,
   documentTextOutline,
-  imageOutline,
   playSkipBackOutline,
   playSkipForwardOutline,
   refreshOutline,
@@ -30,6 +29,7 @@ import {
   pagingControls,
   SCROLL_TO_TOP_MS,
 } from "./beritapage.logic";
+import { BrokenPictureIcon } from "./listing_parts";
 import "./beritapage.css";
 import { IonFab, IonFabButton, IonRefresher, IonRefresherContent } from "../ui/ionic-lazy";
 
@@ -300,7 +300,7 @@ function buildThumbnail(photo: string) {
       className="berita-thumb-image"
       fallback={
         <span className="berita-thumb-box" data-testid="photo-broken">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <BrokenPictureIcon />
         </span>
       }
     />
@@ -394,7 +394,7 @@ export function BeritaDetailPopup({ id, onClose }: { id: number; onClose: () => 
             className="berita-popup-image"
             fallback={
               <div className="berita-popup-image berita-popup-broken" data-testid="photo-broken">
-                <IonIcon icon={imageOutline} aria-hidden="true" />
+                <BrokenPictureIcon />
               </div>
             }
           />

@@ -8,13 +8,20 @@ import "./listing_parts.css";
 // Pieces the listing screens share: the picture that could not be shown, and the rule that
 // only the newest of a screen's requests may change what it shows.
 
+/** The crossed-out picture alone, for screens that draw the area around it themselves. */
+export function BrokenPictureIcon() {
+  return (
+    <span className="tv-broken-picture-icon" role="img" aria-label="Gambar rusak">
+      <IonIcon icon={imageOutline} aria-hidden="true" />
+    </span>
+  );
+}
+
 /** A grey area with a crossed-out picture, for a picture that failed or has no address. */
 export function BrokenPicture({ className, children }: { className?: string; children?: ReactNode }) {
   return (
     <div className={`tv-broken-picture ${className ?? ""}`} data-testid="broken-picture">
-      <span className="tv-broken-picture-icon" role="img" aria-label="Gambar rusak">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      </span>
+      <BrokenPictureIcon />
       {children}
     </div>
   );

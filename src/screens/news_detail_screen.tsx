@@ -1,12 +1,5 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
-import {
-  alertCircle,
-  arrowBack,
-  calendarOutline,
-  documentTextOutline,
-  imageOutline,
-  personOutline,
-} from "ionicons/icons";
+import { alertCircle, arrowBack, calendarOutline, documentTextOutline, personOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import type { JsonObject } from "../lib/json";
 import { request } from "../platform/http";
@@ -14,6 +7,7 @@ import { useAlive } from "../ui/hooks";
 import { NetworkImage } from "../ui/images";
 import { useNav } from "../ui/nav";
 import { TitleBar } from "../ui/TitleBar";
+import { BrokenPictureIcon } from "./listing_parts";
 import { fetchNewsDetail as fetchOutcome, newsDetailValues } from "./news_detail_screen.logic";
 import "./news_detail_screen.css";
 
@@ -95,7 +89,7 @@ export function NewsDetailScreen({ newsId }: { newsId: string }) {
             className="news-detail-image"
             fallback={
               <div className="news-detail-image news-detail-image-broken" data-testid="photo-broken">
-                <IonIcon icon={imageOutline} aria-hidden="true" />
+                <BrokenPictureIcon />
                 <span>Gambar tidak dapat dimuat</span>
               </div>
             }
