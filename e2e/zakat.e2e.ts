@@ -1,4 +1,5 @@
-import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import type { Locator, Page } from "@playwright/test";
@@ -394,8 +395,10 @@ test.describe("payment confirmation", () => {
   test("uploads the form with the photo; errors keep it, success returns to the instructions", async ({
     page,
     backend,
-  }, testInfo) => {
-    const photo = writePng(testInfo.outputPath("bukti transfer.png"), 1600, 1000);
+  }) => {
+    // Outside test-results, which any other Playwright run in this tree empties when it starts.
+    const folder = mkdtempSync(path.join(tmpdir(), "zakat-proof-"));
+    const photo = writePng(path.join(folder, "bukti transfer.png"), 1600, 1000);
     const answers: FakeAnswer[] = [
       { status: 500, body: { status: "error", message: "Database mati" } },
       { status: 201, body: "<html>Created</html>" },
@@ -411,6 +414,8 @@ test.describe("payment confirmation", () => {
     await f.date.fill("5 Maret");
     await screen.getByText("Belum Bayar", { exact: true }).click();
     await pickProof(page, screen, photo);
+    // The picked picture is already read; the file is no longer needed.
+    rmSync(folder, { recursive: true, force: true });
     await expect(screen.locator(".konfirmasi-preview")).toBeVisible();
 
     for (const message of [
