@@ -93,6 +93,26 @@ describe("sedekah receipt", () => {
     );
   });
 
+  it("breaks text without spaces at the line's end and cuts it like any other", async () => {
+    // As much as the backend accepts: a pasted run of letters, in a row and in the notes.
+    const word = "y".repeat(5000);
+    const bytes = await buildReceiptPdf({ ...base, nama: word, deskripsi: word }, form, TODAY);
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
+    const text = lines(textOf(bytes));
+    // The label sits centred between the value's two lines.
+    const row = text.indexOf("Nama Donatur:");
+    expect(text.slice(row - 1, row + 3).map((l) => l.replace(/y{20,}/, "y…y"))).toEqual([
+      "y…y",
+      "Nama Donatur:",
+      "y…y…",
+      "Jenis Sedekah: Sedekah Yatim",
+    ]);
+    const notes = text.slice(text.indexOf("Catatan:") + 1, text.indexOf("TERIMA KASIH ATAS SEDEKAH ANDA"));
+    expect(notes.length).toBeGreaterThan(5);
+    expect(notes.slice(0, -1).every((l) => /^y{50,}$/.test(l))).toBe(true);
+    expect(notes[notes.length - 1]).toMatch(/^y+…$/);
+  });
+
   it("draws characters the PDF font lacks as question marks instead of failing", async () => {
     const text = lines(
       textOf(await buildReceiptPdf({ ...base, nama: "Siti 🙏", deskripsi: "Terima kasih 🌙" }, form, TODAY)),

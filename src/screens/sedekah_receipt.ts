@@ -90,10 +90,17 @@ function wrap(text: string, font: PDFFont, size: number, width: number): string[
       line = "";
       let rest = word;
       while (!fits(rest)) {
-        let cut = rest.length - 1;
-        while (cut > 1 && !fits(rest.slice(0, cut))) cut--;
-        lines.push(rest.slice(0, cut));
-        rest = rest.slice(cut);
+        // The longest start of the word that fits, found by halving: a pasted text of
+        // thousands of letters without a space must not hold the screen for seconds.
+        let lo = 1;
+        let hi = rest.length - 1;
+        while (lo < hi) {
+          const mid = Math.ceil((lo + hi) / 2);
+          if (fits(rest.slice(0, mid))) lo = mid;
+          else hi = mid - 1;
+        }
+        lines.push(rest.slice(0, lo));
+        rest = rest.slice(lo);
       }
       line = rest;
     }
