@@ -12,6 +12,20 @@ describe("native request options", () => {
     expect(options).toMatchObject({ connectTimeout: 5000, readTimeout: 5000, responseType: "text" });
   });
 
+  it("hands over the bytes of a JSON body as its text, which Android sends as given", () => {
+    const json = '{"nama":"Siti é","foto":"data:image/png;base64,AQID"}';
+    for (const type of ["application/json", "Application/JSON; charset=utf-8"]) {
+      const options = nativeOptions({
+        method: "POST",
+        url: "https://x/a",
+        headers: { "content-TYPE": type },
+        body: new TextEncoder().encode(json),
+      });
+      expect(options.data).toBe(json);
+      expect(options.dataType).toBeUndefined();
+    }
+  });
+
   it("hands over text bodies as they are", () => {
     const options = nativeOptions({ method: "POST", url: "https://x/a", body: '{"a":"é"}' });
     expect(options.data).toBe('{"a":"é"}');

@@ -79,14 +79,25 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
 
 /** What the native client is handed for a request: exported so its bytes can be checked. */
 export function nativeOptions(req: HttpRequest) {
-  const binary = req.body instanceof Uint8Array;
+  const headers = req.headers ?? {};
+  // Android writes a body sent as JSON as the very text it is handed, before it looks for a
+  // file body: the bytes of a JSON document must cross as that text, or Base64 goes out.
+  const jsonType = Object.entries(headers).some(
+    ([name, value]) => name.toLowerCase() === "content-type" && /application\/json/i.test(value),
+  );
+  const binary = req.body instanceof Uint8Array && !jsonType;
   return {
     method: req.method,
     url: req.url,
-    headers: req.headers ?? {},
+    headers,
     // The native bridge only carries text; bytes travel as Base64 marked as a file body, which
     // the native side decodes back to the same bytes.
-    data: binary ? bytesToBase64(req.body as Uint8Array) : req.body,
+    data:
+      req.body instanceof Uint8Array
+        ? binary
+          ? bytesToBase64(req.body)
+          : new TextDecoder().decode(req.body)
+        : req.body,
     dataType: binary ? ("file" as const) : undefined,
     responseType: "text" as const,
     connectTimeout: req.timeoutMs,
