@@ -179,6 +179,7 @@ export function CardZakatPage() {
     <>
       <TitleBar
         title={<strong>Kartu Zakat</strong>}
+        flat
         end={
           <>
             <IonButton aria-label="Bagikan" onClick={shareCard}>

@@ -96,8 +96,10 @@ export function EventPage({ events }: { events: readonly EventItem[] }) {
   return (
     <>
       <TitleBar
-        title={<span className="ev-title">Event &amp; Kegiatan</span>}
+        title="Event & Kegiatan"
         color="#028A45"
+        flat
+        boldTitle
         end={
           <IonButton aria-label="Filter" onClick={showFilterDialog}>
             <IonIcon slot="icon-only" icon={filter} />

@@ -226,7 +226,7 @@ export function InfaqPage() {
 
   return (
     <>
-      <TitleBar title="Infaq" color="var(--tv-mid)" />
+      <TitleBar title="Infaq" color="var(--tv-mid)" flat />
       <IonContent className="infaq-page" scrollY>
         <div className="infaq-band">
           <AssetImage

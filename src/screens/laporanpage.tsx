@@ -76,7 +76,7 @@ export function Laporanpage() {
 
   return (
     <>
-      <TitleBar title={<span className="lap-title">Laporan &amp; Data</span>} color="#028A45" />
+      <TitleBar title="Laporan & Data" color="#028A45" flat boldTitle />
       <IonContent className="lap-page" scrollY={false}>
         <SwipeTabs tabs={LAPORAN_TABS} label="Jenis laporan" className="lap-tabs" renderTab={renderTab} />
       </IonContent>

@@ -68,7 +68,7 @@ export function LayananPage({ layananList }: { layananList: readonly LayananEntr
 
   return (
     <>
-      <TitleBar title={<span className="lay-title">Layanan Kami</span>} color="#028A45" />
+      <TitleBar title={<span className="lay-title">Layanan Kami</span>} color="#028A45" flat boldTitle />
       <IonContent className="lay-page">
         <header className="lay-header">
           <IonIcon icon={apps} className="lay-header-icon" aria-hidden="true" />

@@ -41,7 +41,7 @@ export function NewsDetailScreen({ newsId }: { newsId: string }) {
 
   return (
     <>
-      <TitleBar title={<span className="news-detail-title">Detail Berita</span>} color="var(--tv-mid)" />
+      <TitleBar title="Detail Berita" color="var(--tv-mid)" flat />
       <IonContent className="news-detail">{buildBody()}</IonContent>
     </>
   );

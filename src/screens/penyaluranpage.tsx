@@ -73,8 +73,10 @@ export function PenyaluranPage() {
   return (
     <>
       <TitleBar
-        title={<span className="pen-title">Penyaluran Dana</span>}
+        title="Penyaluran Dana"
         color="#028A45"
+        flat
+        boldTitle
         end={
           // Programmes are not filtered yet; the button is kept where donors expect it.
           <IonButton aria-label="Filter">

@@ -9,16 +9,23 @@ export function TitleBar({
   color,
   end,
   back = true,
+  flat = false,
+  boldTitle = false,
 }: {
   title: ReactNode;
   /** A CSS colour; the brand dark green when not given. */
   color?: string;
   end?: ReactNode;
   back?: boolean;
+  /** No shadow under the bar, for screens whose colour runs on below it. */
+  flat?: boolean;
+  boldTitle?: boolean;
 }) {
   const nav = useNav();
   return (
-    <IonHeader className="tv-title-bar">
+    <IonHeader
+      className={`tv-title-bar${flat ? " tv-title-bar-flat" : ""}${boldTitle ? " tv-title-bar-bold" : ""}`}
+    >
       <IonToolbar style={{ "--background": color ?? "var(--tv-brand)", "--color": "#fff" } as CSSProperties}>
         {back && (
           <IonButtons slot="start">
