@@ -15,6 +15,7 @@ import {
   trendingDownOutline,
   trendingUpOutline,
 } from "ionicons/icons";
+import { groupDigits } from "../lib/amount";
 
 import { formatTanggal } from "./eventpage.logic";
 
@@ -232,7 +233,7 @@ export function sampleLaporanData(): LaporanData {
 
 /** "Rp " and the integer with a point before every group of three digits from the right. */
 export function formatCurrency(amount: number): string {
-  return `Rp ${String(Math.trunc(amount)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1.")}`;
+  return `Rp ${groupDigits(String(Math.trunc(amount)), ".")}`;
 }
 
 /** The sum of every fund record's amount. */
