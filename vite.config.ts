@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 
@@ -27,6 +28,7 @@ export default defineConfig(({ command, mode }) => {
     // Relative asset addresses, so the built site works from any origin and folder.
     base: "./",
     plugins: [react()],
+    resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
     build: {
       target: "es2022",
       outDir: process.env.TAMVERA_OUT_DIR ?? "dist",

@@ -112,7 +112,7 @@ test("a screen whose code cannot be fetched says so and lets the donor go back",
   backend,
 }) => {
   const home = await openHome(page, backend, { status: "success", data: [] });
-  await page.route(/\/assets\/beritapage-[^/]+\.js$/, (route) => route.abort("internetdisconnected"));
+  await page.route(/\/assets\/BeritaPage-[^/]+\.js$/, (route) => route.abort("internetdisconnected"));
   await home.getByRole("button", { name: "Lihat Semua" }).click();
   const failure = topScreen(page).getByRole("alert");
   await expect(failure).toContainText("Halaman gagal dimuat");

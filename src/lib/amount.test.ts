@@ -7,7 +7,7 @@ import {
   parseNominal,
   plainDecimal,
   readPlainDecimal,
-} from "./amount";
+} from "#/lib/amount";
 
 describe("parseNominal", () => {
   it.each([

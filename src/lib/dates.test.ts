@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatShortDate, localIsoDateTime } from "./dates";
+import { formatShortDate, localIsoDateTime } from "#/lib/dates";
 
 describe("formatShortDate", () => {
   it.each([

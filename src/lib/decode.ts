@@ -4,7 +4,7 @@
 // names the member, so a screen that shows the failure points at what was wrong.
 
 import * as v from "valibot";
-import { isJsonObject, JsonTypeError } from "./json";
+import { isJsonObject, JsonTypeError } from "#/lib/json";
 
 /** A text member with its default for absent or null. */
 export function textOr(fallback: string) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeMultipart, escapeHeaderValue, randomBoundary } from "./multipart";
+import { encodeMultipart, escapeHeaderValue, randomBoundary } from "#/lib/multipart";
 
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 

@@ -1,8 +1,8 @@
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
-import { decodeWith, intOr, jsonObject, textOr } from "./decode";
-import { failureText } from "./json";
-import { pagedEnvelope } from "./paging";
+import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
+import { failureText } from "#/lib/json";
+import { pagedEnvelope } from "#/lib/paging";
 
 const item = jsonObject({ id: intOr(0), name: textOr("?") });
 

@@ -8,7 +8,7 @@
 //   const page = decodeWith(schema, decodeJsonObject(response.body)); // PagedList<Item>
 
 import * as v from "valibot";
-import { boolOr, intOr, jsonObject } from "./decode";
+import { boolOr, intOr, jsonObject } from "#/lib/decode";
 
 /** One page of a list, as the screens read it. */
 export interface PagedList<T> {

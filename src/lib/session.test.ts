@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { MemoryStore } from "../test/memory-store";
 import {
   clearSession,
   readAuthToken,
@@ -8,7 +7,8 @@ import {
   readUserIdText,
   sessionFromLogin,
   writeLogin,
-} from "./session";
+} from "#/lib/session";
+import { MemoryStore } from "#/test/memory-store";
 
 const NOW = new Date(2025, 0, 31, 8, 15, 30, 123);
 

@@ -1,8 +1,8 @@
 // What the app keeps about the signed-in user, and every rule for writing and reading it.
 // Screens open the store themselves and call these with it.
 
-import { localIsoDateTime } from "./dates";
-import { decodeJson, isJsonObject, type JsonObject, optInt, optString } from "./json";
+import { localIsoDateTime } from "#/lib/dates";
+import { decodeJson, isJsonObject, type JsonObject, optInt, optString } from "#/lib/json";
 
 /** The device store as the session rules need it (an adapter in platform/ provides it). */
 export interface KeyValueStore {

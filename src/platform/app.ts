@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { isNativePlatform } from "./runtime";
+import { isNativePlatform } from "#/platform/runtime";
 
 /**
  * Calls the handler on the system back action (the Android back button). The handler

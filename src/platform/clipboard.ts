@@ -1,5 +1,5 @@
 import { Clipboard } from "@capacitor/clipboard";
-import { isNativePlatform } from "./runtime";
+import { isNativePlatform } from "#/platform/runtime";
 
 // Plain text onto the device's clipboard. Browsers refuse the clipboard API outside a secure
 // page or without permission, so a hidden text area and the copy command stand in there.

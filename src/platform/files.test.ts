@@ -14,7 +14,7 @@ vi.mock("@capacitor/filesystem", () => ({
 }));
 vi.mock("@capacitor/share", () => ({ Share: { share: calls.share } }));
 
-const { displayPath, saveTemporaryFile, shareFile } = await import("./files");
+const { displayPath, saveTemporaryFile, shareFile } = await import("#/platform/files");
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0xff]);
 

@@ -1,7 +1,7 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
-import { bytesToBase64 } from "../lib/base64";
-import { isNativePlatform } from "./runtime";
+import { bytesToBase64 } from "#/lib/base64";
+import { isNativePlatform } from "#/platform/runtime";
 
 // Files the app makes for the donor to keep, and the share sheet that hands them on. On a phone
 // the file goes into the app's cache directory and the platform's share sheet gets its

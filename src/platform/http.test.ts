@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ClientException, nativeOptions, request, TimeoutException } from "./http";
+import { ClientException, nativeOptions, request, TimeoutException } from "#/platform/http";
 
 describe("native request options", () => {
   it("hands over binary bodies as Base64 that decodes to the same bytes", () => {

@@ -1,6 +1,6 @@
 import { CapacitorHttp } from "@capacitor/core";
-import { bytesToBase64 } from "../lib/base64";
-import { isNativePlatform } from "./runtime";
+import { bytesToBase64 } from "#/lib/base64";
+import { isNativePlatform } from "#/platform/runtime";
 
 // One way for every screen to reach the agency's service. In a browser it is fetch; in the
 // phone shell it is the native client, because the service was built for a native client and

@@ -1,6 +1,6 @@
 import { Camera, CameraDirection } from "@capacitor/camera";
-import { lastPathSegment, sniffImageType } from "../lib/imagetype";
-import { isNativePlatform } from "./runtime";
+import { lastPathSegment, sniffImageType } from "#/lib/image-type";
+import { isNativePlatform } from "#/platform/runtime";
 
 // One picture from the camera or the gallery. On a phone the camera plugin does the scaling and
 // compression; in a browser the plugin ignores those limits, so a canvas does them here.

@@ -1,4 +1,4 @@
-import { isNativePlatform } from "./runtime";
+import { isNativePlatform } from "#/platform/runtime";
 
 /**
  * Opens an outside address (a click-to-chat link) away from the app. Inside the phone shell a

@@ -24,7 +24,7 @@ vi.mock("./runtime", () => ({ isNativePlatform: () => native }));
 
 async function freshStore() {
   vi.resetModules();
-  const { openStore } = await import("./preferences");
+  const { openStore } = await import("#/platform/preferences");
   return openStore();
 }
 

@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
-import type { KeyValueStore } from "../lib/session";
-import { SESSION_SECRET_KEYS } from "../lib/session";
-import { isNativePlatform } from "./runtime";
+import type { KeyValueStore } from "#/lib/session";
+import { SESSION_SECRET_KEYS } from "#/lib/session";
+import { isNativePlatform } from "#/platform/runtime";
 
 // The device's key-value store. Every key is loaded once per process; reads come from that
 // copy and each write goes to memory at once and to the device before it completes.

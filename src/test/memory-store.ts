@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "../lib/session";
+import type { KeyValueStore } from "#/lib/session";
 
 /** A device store in memory that records every write in order, for tests of the session rules. */
 export class MemoryStore implements KeyValueStore {

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { Component, type ReactNode } from "react";
-import { failureText } from "../lib/json";
+import { failureText } from "#/lib/json";
 
 /**
  * Keeps one screen's failure to that screen. The likeliest is a screen whose code could not be

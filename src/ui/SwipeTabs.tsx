@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useRef, useState } from "react";
-import { swipedTab } from "./swipe";
-import "./SwipeTabs.css";
+import { swipedTab } from "#/ui/swipe";
+import "./swipe-tabs.css";
 
 export interface TabSpec {
   key: string;

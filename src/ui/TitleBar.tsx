@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { arrowBack } from "ionicons/icons";
 import type { CSSProperties, ReactNode } from "react";
-import { useNav } from "./nav";
+import { useNav } from "#/ui/nav";
 
 /** A screen's title bar: back arrow, title in white on the given colour, optional end buttons. */
 export function TitleBar({

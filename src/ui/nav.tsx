@@ -1,6 +1,6 @@
 import {
+  type ComponentType,
   createContext,
-  type ReactElement,
   type ReactNode,
   Suspense,
   useCallback,
@@ -10,26 +10,53 @@ import {
   useRef,
   useState,
 } from "react";
-import { onSystemBack } from "../platform/app";
-import { DialogHost, type DialogHostHandle } from "./dialog";
-import { LoadingPage } from "./LoadingPage";
-import { ScreenErrorBoundary } from "./ScreenErrorBoundary";
+import { onSystemBack } from "#/platform/app";
+import { DialogHost, type DialogHostHandle } from "#/ui/dialog";
+import { LoadingPage } from "#/ui/LoadingPage";
+import { ScreenErrorBoundary } from "#/ui/ScreenErrorBoundary";
 
-// A stack of screens. Each screen is constructed by its caller with its arguments; the ones
-// below the top stay mounted (and keep their state and scroll position) but are hidden.
+// A stack of screens, opened by name. Screens never import each other: the app's registry
+// (src/app/screens.ts) says which component each name stands for and loads it on first use.
+// The screens below the top stay mounted (and keep their state and scroll position) but are
+// hidden.
+
+/**
+ * Every screen's name and the props it is opened with. Empty here; the registry adds each
+ * screen to it, so that `open("PaymentPage", props)` is checked against PaymentPage's props.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging from the registry
+export interface ScreenProps {}
+
+export type ScreenName = keyof ScreenProps;
+
+/** The props argument of a screen: optional when the screen needs none. */
+type PropsArg<P> = Partial<P> extends P ? [props?: P] : [props: P];
+
+/** A screen with its props, as data (the home menu and the services cards hold these). */
+export type ScreenTarget = {
+  [K in ScreenName]: Partial<ScreenProps[K]> extends ScreenProps[K]
+    ? { screen: K; props?: ScreenProps[K] }
+    : { screen: K; props: ScreenProps[K] };
+}[ScreenName];
+
+/** The component behind each screen name. */
+export type ScreenRegistry = { [K in ScreenName]: ComponentType<ScreenProps[K]> };
 
 export interface Navigator {
   /** Opens a screen on top of the current one. */
-  push(screen: ReactElement): void;
+  open<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
+  /** Opens the screen a piece of data names. */
+  openTarget(target: ScreenTarget): void;
   /** Closes the top screen; the one below shows again unchanged. Does nothing on the last one. */
   pop(): void;
   /** Puts a screen in place of the current one; the screens below stay. */
-  replace(screen: ReactElement): void;
+  replace<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
 }
 
 interface Entry {
   id: number;
-  screen: ReactElement;
+  name: ScreenName;
+  props: object;
 }
 
 const NavContext = createContext<Navigator | null>(null);
@@ -40,18 +67,25 @@ export function useNav(): Navigator {
   return nav;
 }
 
-export function NavStack({ root }: { root: ReactElement }) {
+export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenRegistry }) {
   const nextId = useRef(1);
-  const [entries, setEntries] = useState<Entry[]>(() => [{ id: 0, screen: root }]);
+  const [entries, setEntries] = useState<Entry[]>(() => [{ id: 0, name: root, props: {} }]);
   const hosts = useRef(new Map<number, DialogHostHandle>());
   const entriesRef = useRef(entries);
   entriesRef.current = entries;
 
   const nav = useMemo<Navigator>(
     () => ({
-      push: (screen) => setEntries((list) => [...list, { id: nextId.current++, screen }]),
+      open: (name, ...props) =>
+        setEntries((list) => [...list, { id: nextId.current++, name, props: props[0] ?? {} }]),
+      openTarget: (target) =>
+        setEntries((list) => [
+          ...list,
+          { id: nextId.current++, name: target.screen, props: target.props ?? {} },
+        ]),
       pop: () => setEntries((list) => (list.length > 1 ? list.slice(0, -1) : list)),
-      replace: (screen) => setEntries((list) => [...list.slice(0, -1), { id: nextId.current++, screen }]),
+      replace: (name, ...props) =>
+        setEntries((list) => [...list.slice(0, -1), { id: nextId.current++, name, props: props[0] ?? {} }]),
     }),
     [],
   );
@@ -81,7 +115,9 @@ export function NavStack({ root }: { root: ReactElement }) {
               }}
             >
               <ScreenErrorBoundary onBack={index > 0 ? nav.pop : null}>
-                <Suspense fallback={<LoadingPage />}>{entry.screen}</Suspense>
+                <Suspense fallback={<LoadingPage />}>
+                  <Screen component={screens[entry.name] as ComponentType<object>} props={entry.props} />
+                </Suspense>
               </ScreenErrorBoundary>
             </DialogHost>
           </ScreenLayer>
@@ -101,4 +137,8 @@ function ScreenLayer({ top, children }: { top: boolean; children: ReactNode }) {
       {children}
     </div>
   );
+}
+
+function Screen({ component: Component, props }: { component: ComponentType<object>; props: object }) {
+  return <Component {...props} />;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { swipedTab } from "./swipe";
+import { swipedTab } from "#/ui/swipe";
 
 describe("swipedTab", () => {
   it.each([

@@ -1,0 +1,31 @@
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-700.css";
+import "#/ui/theme.css";
+import { IonApp, setupIonicReact } from "@ionic/react";
+import { useEffect } from "react";
+import { SCREENS } from "#/app/screens";
+import { MessageHost } from "#/ui/messages";
+import { NavStack } from "#/ui/nav";
+
+export const APP_TITLE = "TAMVERA LORVAS JDR";
+
+setupIonicReact({ mode: "md" });
+
+/** The root of the app: title, theme and the navigation stack, which always starts on the login screen. */
+export function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <IonApp>
+      <MessageHost>
+        <NavStack root="LoginPage" screens={SCREENS} />
+      </MessageHost>
+    </IonApp>
+  );
+}

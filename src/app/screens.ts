@@ -1,0 +1,76 @@
+import { type ComponentType, lazy } from "react";
+import { LoginPage } from "#/features/account/LoginPage";
+import type { NewsDetailScreenProps } from "#/features/news/NewsDetailScreen";
+import type { EventPageProps } from "#/features/programme/EventPage";
+import type { LayananPageProps } from "#/features/programme/LayananPage";
+import type { KonfirmasiPageProps } from "#/features/zakat/KonfirmasiPage";
+import type { PaymentPageProps } from "#/features/zakat/PaymentPage";
+import type { ZakatPageProps } from "#/features/zakat/ZakatPage";
+import type { ScreenRegistry } from "#/ui/nav";
+
+// The one place that knows which file holds which screen. The login screen is part of the
+// start-up code; every other screen is loaded on first use, so the code that has to arrive
+// before the login form works stays small as the app grows.
+
+type NoProps = Record<never, never>;
+
+declare module "#/ui/nav" {
+  interface ScreenProps {
+    LoginPage: NoProps;
+    HomePage: NoProps;
+    RegistrasiPage: NoProps;
+    ProfilePage: NoProps;
+    ZakatPage: ZakatPageProps;
+    KalkulatorZakatPage: NoProps;
+    PaymentPage: PaymentPageProps;
+    KonfirmasiPage: KonfirmasiPageProps;
+    CardZakatPage: NoProps;
+    InfaqPage: NoProps;
+    SedekahPage: NoProps;
+    BeritaPage: NoProps;
+    NewsDetailScreen: NewsDetailScreenProps;
+    QurbanPage: NoProps;
+    MitraPage: NoProps;
+    AgendaPage: NoProps;
+    GaleriPage: NoProps;
+    LayananPage: LayananPageProps;
+    EventPage: EventPageProps;
+    PenyaluranPage: NoProps;
+    Laporanpage: NoProps;
+  }
+}
+
+/** The screen a module exports under `name`, loaded when it is first shown. */
+function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): M[K] {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<object> })) as unknown as M[K];
+}
+
+export const SCREENS: ScreenRegistry = {
+  LoginPage,
+  HomePage: lazyScreen(() => import("#/features/home/HomePage"), "HomePage"),
+  RegistrasiPage: lazyScreen(() => import("#/features/account/RegistrasiPage"), "RegistrasiPage"),
+  ProfilePage: lazyScreen(() => import("#/features/account/ProfilePage"), "ProfilePage"),
+  ZakatPage: lazyScreen(() => import("#/features/zakat/ZakatPage"), "ZakatPage"),
+  KalkulatorZakatPage: lazyScreen(
+    () => import("#/features/zakat/KalkulatorZakatPage"),
+    "KalkulatorZakatPage",
+  ),
+  PaymentPage: lazyScreen(() => import("#/features/zakat/PaymentPage"), "PaymentPage"),
+  KonfirmasiPage: lazyScreen(() => import("#/features/zakat/KonfirmasiPage"), "KonfirmasiPage"),
+  CardZakatPage: lazyScreen(() => import("#/features/zakat/CardZakatPage"), "CardZakatPage"),
+  InfaqPage: lazyScreen(() => import("#/features/donations/InfaqPage"), "InfaqPage"),
+  SedekahPage: lazyScreen(() => import("#/features/donations/SedekahPage"), "SedekahPage"),
+  BeritaPage: lazyScreen(() => import("#/features/news/BeritaPage"), "BeritaPage"),
+  NewsDetailScreen: lazyScreen(() => import("#/features/news/NewsDetailScreen"), "NewsDetailScreen"),
+  QurbanPage: lazyScreen(() => import("#/features/listings/QurbanPage"), "QurbanPage"),
+  MitraPage: lazyScreen(() => import("#/features/listings/MitraPage"), "MitraPage"),
+  AgendaPage: lazyScreen(() => import("#/features/listings/AgendaPage"), "AgendaPage"),
+  GaleriPage: lazyScreen(() => import("#/features/listings/GaleriPage"), "GaleriPage"),
+  LayananPage: lazyScreen(() => import("#/features/programme/LayananPage"), "LayananPage"),
+  EventPage: lazyScreen(() => import("#/features/programme/EventPage"), "EventPage"),
+  PenyaluranPage: lazyScreen(() => import("#/features/programme/PenyaluranPage"), "PenyaluranPage"),
+  Laporanpage: lazyScreen(() => import("#/features/programme/Laporanpage"), "Laporanpage"),
+};

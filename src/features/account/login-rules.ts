@@ -1,0 +1,84 @@
+// The login attempt without its screen: what is sent, what is stored and which text or
+// dialog the donor gets for each answer.
+
+import { API_PREFIX, LOGIN_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
+import {
+  decodeJsonObject,
+  displayValue,
+  failureText,
+  hasValue,
+  type JsonObject,
+  optString,
+} from "#/lib/json";
+import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
+import type { HttpRequest, HttpResponse } from "#/platform/http";
+
+export const LOGIN_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/login`;
+
+export function validateUsername(value: string): string | null {
+  return value === "" ? "Masukkan username Anda" : null;
+}
+
+export function validatePassword(value: string): string | null {
+  if (value === "") return "Masukkan password Anda";
+  if (value.length < 3) return "Password minimal 3 karakter";
+  return null;
+}
+
+/** The text for an answer other than 200: the answer's "message" whenever it has one. */
+export function getErrorMessage(statusCode: number, body: JsonObject): string {
+  if (hasValue(body, "message")) return displayValue(body.message);
+  switch (statusCode) {
+    case 401:
+      return "Username atau password salah";
+    case 400:
+      return "Format request tidak valid";
+    case 500:
+      return "Terjadi kesalahan server. Silakan coba lagi.";
+    default:
+      return `Terjadi kesalahan (Status: ${statusCode})`;
+  }
+}
+
+export function loginRequest(username: string, password: string): HttpRequest {
+  return {
+    method: "POST",
+    url: LOGIN_URL,
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: username.trim(), password: password.trim() }),
+    timeoutMs: LOGIN_TIMEOUT_MS,
+  };
+}
+
+export type LoginOutcome = { kind: "success"; message: string } | { kind: "error"; text: string };
+
+export interface LoginDeps {
+  send(req: HttpRequest): Promise<HttpResponse>;
+  openStore(): Promise<KeyValueStore>;
+  now(): Date;
+  log?(line: string): void;
+}
+
+/** One login attempt, from the request to the text or dialog it ends in. Never throws. */
+export async function attemptLogin(
+  deps: LoginDeps,
+  username: string,
+  password: string,
+): Promise<LoginOutcome> {
+  try {
+    const response = await deps.send(loginRequest(username, password));
+    deps.log?.(`Login response status: ${response.status}`);
+    const body = decodeJsonObject(response.body);
+    if (response.status !== 200) return { kind: "error", text: getErrorMessage(response.status, body) };
+    if (body.success !== true) {
+      return { kind: "error", text: hasValue(body, "message") ? displayValue(body.message) : "Login failed" };
+    }
+    const store = await deps.openStore();
+    await writeLogin(store, body, deps.now(), sessionFromLogin(body, response.headers["set-cookie"] ?? null));
+    const message = optString(body, "message");
+    if (message === null) throw new TypeError('"message" is missing from the login answer');
+    return { kind: "success", message };
+  } catch (e) {
+    return { kind: "error", text: `Connection error: ${failureText(e)}` };
+  }
+}

@@ -1,0 +1,133 @@
+// The profile screen without its screen: the request, how each answer becomes the profile
+// shown or a message, and the values the rows display.
+
+import { API_PREFIX, PROFILE_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
+import {
+  decodeJsonObject,
+  displayValue,
+  failureText,
+  hasValue,
+  isJsonObject,
+  type JsonObject,
+  JsonTypeError,
+} from "#/lib/json";
+import { type Account, KEY, type KeyValueStore, readAuthToken, readCachedAccount } from "#/lib/session";
+import type { HttpRequest, HttpResponse } from "#/platform/http";
+
+export const PROFILE_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/user/profile`;
+
+/**
+ * The profile request. A web page may not set a Cookie header (the browser drops it), so there
+ * the session cookie that the login answer set travels with the request's credentials instead.
+ */
+export function profileRequest(token: string, native: boolean): HttpRequest {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (native) headers.Cookie = `session=${token}`;
+  return { method: "GET", url: PROFILE_URL, headers, timeoutMs: PROFILE_TIMEOUT_MS };
+}
+
+export type ProfileOutcome =
+  { kind: "loaded"; user: Account } | { kind: "message"; text: string } | { kind: "unauthorized" };
+
+export interface ProfileDeps {
+  openStore(): Promise<KeyValueStore>;
+  send(req: HttpRequest): Promise<HttpResponse>;
+  native: boolean;
+  log?(line: string): void;
+  /**
+   * Whether the screen that asked still shows. A profile that arrives after it has gone, for
+   * example after a logout during the request, must not put "user_data" back.
+   */
+  stillOpen?(): boolean;
+}
+
+/** The cached profile; a store that cannot be opened simply means there is none. */
+export async function loadUserProfileFromLocal(
+  openStore: () => Promise<KeyValueStore>,
+): Promise<Account | null> {
+  try {
+    return readCachedAccount(await openStore());
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the fetched profile for the next screens; a failing store does not stop the screen. */
+async function saveUserProfileToLocal(store: KeyValueStore, user: Account): Promise<void> {
+  try {
+    await store.setString(KEY.userData, JSON.stringify(user));
+  } catch {
+    // The profile is still shown from the answer.
+  }
+}
+
+/**
+ * One profile fetch, from the session lookup to what the screen shows. `hasUser` tells whether
+ * a profile is already on the screen, which decides the wording of a server or network failure.
+ * Never throws.
+ */
+export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Promise<ProfileOutcome> {
+  try {
+    const store = await deps.openStore();
+    const token = readAuthToken(store);
+    if (token === null) return { kind: "message", text: "Session expired. Please login again." };
+    const response = await deps.send(profileRequest(token, deps.native));
+    deps.log?.(`Profile response status: ${response.status}`);
+    switch (response.status) {
+      case 200: {
+        const body = decodeJsonObject(response.body);
+        const user = body.user;
+        if (body.success === true && user !== undefined && user !== null) {
+          if (!isJsonObject(user)) throw new JsonTypeError('"user" is not a JSON object');
+          if (deps.stillOpen?.() !== false) await saveUserProfileToLocal(store, user);
+          return { kind: "loaded", user };
+        }
+        return {
+          kind: "message",
+          text: hasValue(body, "message") ? displayValue(body.message) : "Failed to load profile",
+        };
+      }
+      case 401:
+        return { kind: "unauthorized" };
+      case 500:
+        return {
+          kind: "message",
+          text: hasUser
+            ? "Server maintenance in progress. Using cached data."
+            : "Server error and no cached data available.",
+        };
+      default:
+        return { kind: "message", text: `Server error: ${response.status}` };
+    }
+  } catch (e) {
+    return {
+      kind: "message",
+      text: hasUser ? `Network error: ${failureText(e)}` : "Network error and no cached data available.",
+    };
+  }
+}
+
+function memberText(user: Account | null, key: string): string | null {
+  if (user === null) return null;
+  const value = (user as JsonObject)[key];
+  if (value === undefined || value === null) return null;
+  return typeof value === "string" ? value : displayValue(value);
+}
+
+export function displayName(user: Account | null): string {
+  return memberText(user, "username") ?? "User";
+}
+
+export function displayEmail(user: Account | null): string {
+  return memberText(user, "email") ?? "Email not provided";
+}
+
+export function displayUserId(user: Account | null): string {
+  return memberText(user, "id") ?? "N/A";
+}
+
+/** The letter in the avatar circle; a stored empty name shows the letter of the fallback name. */
+export function avatarLetter(name: string): string {
+  const first = Array.from(name)[0];
+  return (first ?? "U").toUpperCase();
+}

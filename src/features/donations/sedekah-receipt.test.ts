@@ -1,0 +1,132 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PDFDocument } from "pdf-lib";
+import { afterAll, describe, expect, it } from "vitest";
+import { buildReceiptPdf, PAGE_HEIGHT, PAGE_WIDTH } from "#/features/donations/sedekah-receipt";
+import type { JsonObject } from "#/lib/json";
+
+const dir = mkdtempSync(join(tmpdir(), "receipt-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const form = { address: "Ibu", phone: "081234567890", email: "siti@contoh.id" };
+const TODAY = new Date(2024, 2, 5, 9, 30);
+const base: JsonObject = { id: 17, nama: "Siti Aminah", jenis: "Sedekah Yatim", jumlah: 50000 };
+
+let n = 0;
+/** The receipt's text as a PDF reader extracts it, one text line per row. */
+function textOf(bytes: Uint8Array): string {
+  const file = join(dir, `r${n++}.pdf`);
+  writeFileSync(file, bytes);
+  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
+}
+
+/** The text lines with runs of spaces shrunk to one, so a row reads "Label: value". */
+function lines(text: string): string[] {
+  return text
+    .split("\n")
+    .map((l) => l.trim().replace(/\s+/g, " "))
+    .filter((l) => l !== "");
+}
+
+describe("sedekah receipt", () => {
+  it("is one A4 page with the header, the eight rows and the closing box in order", async () => {
+    const bytes = await buildReceiptPdf({ ...base, created: "2024-03-01 08:15:00" }, form, TODAY);
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(1);
+    const { width, height } = doc.getPage(0).getSize();
+    expect([width, height]).toEqual([PAGE_WIDTH, PAGE_HEIGHT]);
+    expect(lines(textOf(bytes))).toEqual([
+      "LORVAS JDR",
+      "BUKTI SEDEKAH",
+      "Data Sedekah",
+      "Nomor Transaksi: #17",
+      // "created" as the backend sent it, not reformatted.
+      "Tanggal: 2024-03-01 08:15:00",
+      "Nama Donatur: Siti Aminah",
+      "Jenis Sedekah: Sedekah Yatim",
+      "Jumlah: Rp 50000",
+      "Jenis Kelamin: Ibu",
+      "No. Handphone: 081234567890",
+      "Email: siti@contoh.id",
+      "TERIMA KASIH ATAS SEDEKAH ANDA",
+      "Semoga sedekah Anda menjadi amal jariyah dan diterima oleh Allah SWT.",
+    ]);
+  });
+
+  it.each([
+    ["the number", 50000],
+    ["the text", "50000"],
+  ])("shows Rp 50000 for %s 50000 and today's date without created", async (_case, jumlah) => {
+    const text = lines(textOf(await buildReceiptPdf({ ...base, jumlah }, form, TODAY)));
+    expect(text).toContain("Jumlah: Rp 50000");
+    expect(text).toContain("Tanggal: 2024-03-05");
+  });
+
+  it.each([
+    ["absent", {}, false],
+    ["empty", { deskripsi: "" }, false],
+    ["of several lines", { deskripsi: "Doa untuk ibu\nGender: Ibu\nPhone: 0812" }, true],
+  ])("has the notes block only for a description that is not empty (%s)", async (_case, extra, shown) => {
+    const text = lines(textOf(await buildReceiptPdf({ ...base, ...extra }, form, TODAY)));
+    if (!shown) {
+      expect(text).not.toContain("Catatan:");
+      return;
+    }
+    const at = text.indexOf("Catatan:");
+    expect(text.slice(at, at + 4)).toEqual(["Catatan:", "Doa untuk ibu", "Gender: Ibu", "Phone: 0812"]);
+  });
+
+  it("cuts a description too long for the page with an ellipsis and stays one page", async () => {
+    const long = Array.from({ length: 200 }, (_, i) => `Baris doa nomor ${i + 1}`).join("\n");
+    const bytes = await buildReceiptPdf({ ...base, deskripsi: long }, form, TODAY);
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
+    const text = lines(textOf(bytes));
+    const notes = text.slice(text.indexOf("Catatan:") + 1, text.indexOf("TERIMA KASIH ATAS SEDEKAH ANDA"));
+    expect(notes.length).toBeGreaterThan(5);
+    expect(notes.length).toBeLessThan(200);
+    expect(notes[notes.length - 1]).toMatch(/…$/);
+    // The closing box is still on the page, after the notes.
+    expect(text[text.length - 1]).toBe(
+      "Semoga sedekah Anda menjadi amal jariyah dan diterima oleh Allah SWT.",
+    );
+  });
+
+  it("breaks text without spaces at the line's end and cuts it like any other", async () => {
+    // As much as the backend accepts: a pasted run of letters, in a row and in the notes.
+    const word = "y".repeat(5000);
+    const bytes = await buildReceiptPdf({ ...base, nama: word, deskripsi: word }, form, TODAY);
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
+    const text = lines(textOf(bytes));
+    // The label sits centred between the value's two lines.
+    const row = text.indexOf("Nama Donatur:");
+    expect(text.slice(row - 1, row + 3).map((l) => l.replace(/y{20,}/, "y…y"))).toEqual([
+      "y…y",
+      "Nama Donatur:",
+      "y…y…",
+      "Jenis Sedekah: Sedekah Yatim",
+    ]);
+    const notes = text.slice(text.indexOf("Catatan:") + 1, text.indexOf("TERIMA KASIH ATAS SEDEKAH ANDA"));
+    expect(notes.length).toBeGreaterThan(5);
+    expect(notes.slice(0, -1).every((l) => /^y{50,}$/.test(l))).toBe(true);
+    expect(notes[notes.length - 1]).toMatch(/^y+…$/);
+  });
+
+  it("draws characters the PDF font lacks as question marks instead of failing", async () => {
+    const text = lines(
+      textOf(await buildReceiptPdf({ ...base, nama: "Siti 🙏", deskripsi: "Terima kasih 🌙" }, form, TODAY)),
+    );
+    expect(text).toContain("Nama Donatur: Siti ?");
+    expect(text).toContain("Terima kasih ?");
+  });
+
+  it.each([
+    ["without nama", { nama: undefined }],
+    ["without jenis", { jenis: undefined }],
+    ["with a number for nama", { nama: 5 }],
+    ["with a number for created", { created: 20240301 }],
+  ])("cannot be built for a transaction %s", async (_case, change) => {
+    await expect(buildReceiptPdf({ ...base, ...change }, form, TODAY)).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
+import {
+  displayedMenus,
+  getGreeting,
+  HOME_NEWS_URL,
+  homeNewsRequest,
+  isUsablePhotoAddress,
+  MENU,
+  newsCardValues,
+  newsFromAnswer,
+} from "#/features/home/home-rules";
+
+describe("getGreeting", () => {
+  it.each([
+    [0, "Selamat Pagi"],
+    [10, "Selamat Pagi"],
+    [11, "Selamat Siang"],
+    [14, "Selamat Siang"],
+    [15, "Selamat Sore"],
+    [18, "Selamat Sore"],
+    [19, "Selamat Malam"],
+    [23, "Selamat Malam"],
+  ])("at %i:00 says %s", (hour, expected) => {
+    expect(getGreeting(hour)).toBe(expected);
+  });
+});
+
+describe("menu", () => {
+  it("shows four entries collapsed and all sixteen in order expanded", () => {
+    expect(displayedMenus(false).map((m) => m.title)).toEqual(["Beranda", "Infaq", "Sedekah", "Zakat"]);
+    expect(displayedMenus(true)).toBe(MENU);
+    expect(MENU.map((m) => m.title).slice(4)).toEqual([
+      "Qurban",
+      "Event",
+      "Laporan",
+      "Berita",
+      "Galeri",
+      "Penyaluran",
+      "Agenda",
+      "Layanan",
+      "Kartu Zakat",
+      "Mitra",
+      "Profile",
+      "Kalkulator",
+    ]);
+  });
+});
+
+describe("home news request and answer", () => {
+  it("asks without a query, with one header and a 30 s limit", () => {
+    expect(homeNewsRequest()).toEqual({
+      method: "GET",
+      url: HOME_NEWS_URL,
+      headers: { "Content-Type": "application/json" },
+      timeoutMs: 30_000,
+    });
+    expect(HOME_NEWS_URL.endsWith("/tamveraapp/api/news")).toBe(true);
+  });
+
+  const ok = (body: unknown) => ({ status: 200, body: JSON.stringify(body), headers: {} });
+  it.each([
+    [
+      "success with items",
+      ok({ status: "success", data: [{ id: 1 }, { judul: "x" }] }),
+      [{ id: 1 }, { judul: "x" }],
+    ],
+    ["another status empties the strip", ok({ status: "error", data: [{ id: 1 }] }), []],
+    ["no data empties the strip", ok({ status: "success" }), []],
+    ["null data empties the strip", ok({ status: "success", data: null }), []],
+    ["a status other than 200 keeps the list", { status: 500, body: "{}", headers: {} }, null],
+    ["a body that is not JSON keeps the list", { status: 200, body: "<html>", headers: {} }, null],
+    ["data that is not a list keeps the list", ok({ status: "success", data: { id: 1 } }), null],
+    ["an item that is not an object keeps the list", ok({ status: "success", data: [{ id: 1 }, 2] }), null],
+  ])("%s", (_name, response, expected) => {
+    expect(newsFromAnswer(response)).toEqual(expected);
+  });
+});
+
+describe("news card values", () => {
+  it("falls back for every absent member, and the id is the position", () => {
+    expect(newsCardValues({}, 3)).toEqual({
+      photo: NEWS_PLACEHOLDER_PHOTO_URL,
+      title: "Judul Berita",
+      description: "Deskripsi berita tidak tersedia",
+      date: "",
+      id: "3",
+    });
+  });
+
+  it("shows the item's own values, with the date formatted", () => {
+    expect(
+      newsCardValues(
+        {
+          id: 12,
+          judul: "J",
+          deskripsi: "D",
+          photo: "https://x/p.jpg",
+          tanggal_dibuat: "2024-03-05 08:00:00",
+        },
+        0,
+      ),
+    ).toEqual({ photo: "https://x/p.jpg", title: "J", description: "D", date: "5/3/2024", id: "12" });
+  });
+
+  it("cuts a description only past 80 characters", () => {
+    const eighty = "a".repeat(80);
+    expect(newsCardValues({ deskripsi: eighty }, 0).description).toBe(eighty);
+    expect(newsCardValues({ deskripsi: `${eighty}b` }, 0).description).toBe(`${eighty}...`);
+  });
+
+  it.each([
+    ["https://cdn.example.id/a.jpg", true],
+    ["http://cdn.example.id/a.jpg", true],
+    ["", false],
+    ["null", false],
+    ['""', false],
+    ["https://cdn.example.id/null/a.jpg", false],
+    ["ftp://cdn.example.id/a.jpg", false],
+    ["/uploads/a.jpg", false],
+  ])("picture address %j usable: %s", (address, expected) => {
+    expect(isUsablePhotoAddress(address)).toBe(expected);
+  });
+});

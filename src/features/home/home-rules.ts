@@ -1,0 +1,151 @@
+// The home screen's rules: greeting, menu, the news strip's request and the values of its cards.
+
+import {
+  albumsOutline,
+  calculatorOutline,
+  calendarNumberOutline,
+  calendarOutline,
+  cardOutline,
+  documentOutline,
+  handLeftOutline,
+  heartCircleOutline,
+  heartOutline,
+  homeOutline,
+  newspaperOutline,
+  notificationsOutline,
+  personOutline,
+  readerOutline,
+  timeOutline,
+} from "ionicons/icons";
+import { API_BASE_URL, HOME_NEWS_TIMEOUT_MS, NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
+import { formatShortDate } from "#/lib/dates";
+import { decodeJson, isJsonObject, type JsonObject } from "#/lib/json";
+import type { HttpRequest, HttpResponse } from "#/platform/http";
+
+export function getGreeting(hour: number): string {
+  if (hour <= 10) return "Selamat Pagi";
+  if (hour <= 14) return "Selamat Siang";
+  if (hour <= 18) return "Selamat Sore";
+  return "Selamat Malam";
+}
+
+export const MENU_TITLES = [
+  "Beranda",
+  "Infaq",
+  "Sedekah",
+  "Zakat",
+  "Qurban",
+  "Event",
+  "Laporan",
+  "Berita",
+  "Galeri",
+  "Penyaluran",
+  "Agenda",
+  "Layanan",
+  "Kartu Zakat",
+  "Mitra",
+  "Profile",
+  "Kalkulator",
+] as const;
+
+export type MenuTitle = (typeof MENU_TITLES)[number];
+
+export interface MenuEntry {
+  title: MenuTitle;
+  icon: string;
+}
+
+const MENU_ICONS: Record<MenuTitle, string> = {
+  Beranda: homeOutline,
+  Infaq: heartCircleOutline,
+  Sedekah: handLeftOutline,
+  Zakat: heartOutline,
+  Qurban: timeOutline,
+  Event: calendarNumberOutline,
+  Laporan: readerOutline,
+  Berita: newspaperOutline,
+  Galeri: albumsOutline,
+  Penyaluran: heartCircleOutline,
+  Agenda: calendarOutline,
+  Layanan: notificationsOutline,
+  "Kartu Zakat": cardOutline,
+  Mitra: documentOutline,
+  Profile: personOutline,
+  Kalkulator: calculatorOutline,
+};
+
+export const MENU: readonly MenuEntry[] = MENU_TITLES.map((title) => ({ title, icon: MENU_ICONS[title] }));
+
+/** All sixteen entries when expanded, else the first four. */
+export function displayedMenus(expanded: boolean): readonly MenuEntry[] {
+  return expanded ? MENU : MENU.slice(0, 4);
+}
+
+export const HOME_NEWS_URL = `${API_BASE_URL}/news`;
+
+export function homeNewsRequest(): HttpRequest {
+  return {
+    method: "GET",
+    url: HOME_NEWS_URL,
+    headers: { "Content-Type": "application/json" },
+    timeoutMs: HOME_NEWS_TIMEOUT_MS,
+  };
+}
+
+/**
+ * The strip's list after an answer, or null when the strip keeps what it held (a status
+ * other than 200, or a body that cannot be read as a list of news objects).
+ */
+export function newsFromAnswer(response: HttpResponse): JsonObject[] | null {
+  if (response.status !== 200) return null;
+  let body: unknown;
+  try {
+    body = decodeJson(response.body);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(body)) return null;
+  if (body.status !== "success" || body.data === undefined || body.data === null) return [];
+  if (!Array.isArray(body.data) || !body.data.every(isJsonObject)) return null;
+  return body.data as JsonObject[];
+}
+
+export interface NewsCardValues {
+  photo: string;
+  title: string;
+  description: string;
+  date: string;
+  /** The id to open the detail screen with, as decimal text. */
+  id: string;
+}
+
+const DESCRIPTION_LIMIT = 80;
+
+function textOr(item: JsonObject, key: string, fallback: string): string {
+  const value = item[key];
+  return typeof value === "string" ? value : fallback;
+}
+
+/** The values a card shows, each with its fallback when absent (or of a type the card cannot show). */
+export function newsCardValues(item: JsonObject, index: number): NewsCardValues {
+  const description = textOr(item, "deskripsi", "Deskripsi berita tidak tersedia");
+  const id = item.id;
+  return {
+    photo: textOr(item, "photo", NEWS_PLACEHOLDER_PHOTO_URL),
+    title: textOr(item, "judul", "Judul Berita"),
+    description: truncateDescription(description),
+    date: formatShortDate(textOr(item, "tanggal_dibuat", "")),
+    id: typeof id === "number" && Number.isInteger(id) ? String(id) : String(index),
+  };
+}
+
+export function truncateDescription(text: string): string {
+  return text.length > DESCRIPTION_LIMIT ? `${text.slice(0, DESCRIPTION_LIMIT)}...` : text;
+}
+
+/** Whether a picture address is worth a network request; otherwise the built-in picture shows at once. */
+export function isUsablePhotoAddress(address: string): boolean {
+  if (address === "" || address === "null" || address === '""') return false;
+  if (address.includes("null")) return false;
+  return address.startsWith("http://") || address.startsWith("https://");
+}

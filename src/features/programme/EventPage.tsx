@@ -1,0 +1,220 @@
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import {
+  calendar,
+  calendarNumberOutline,
+  calendarOutline,
+  checkmarkCircle,
+  checkmarkCircleOutline,
+  close,
+  filter,
+  hourglass,
+  locationOutline,
+  timeOutline,
+} from "ionicons/icons";
+import type { ReactNode } from "react";
+import {
+  EVENT_TABS,
+  type EventItem,
+  eventCounts,
+  filteredEvents,
+  formatTanggal,
+  statusPresentation,
+} from "#/features/programme/event-rules";
+import { useDialogs } from "#/ui/dialog";
+import { NetworkImage } from "#/ui/images";
+import { SwipeTabs } from "#/ui/SwipeTabs";
+import { TitleBar } from "#/ui/TitleBar";
+import "./event-page.css";
+
+// The tab selection lives in the tabs; everything else is drawn from the list handed in.
+export interface EventPageProps {
+  events: readonly EventItem[];
+}
+
+export function EventPage({ events }: EventPageProps) {
+  const dialogs = useDialogs();
+  const counts = eventCounts(events);
+
+  function showEventDetail(event: EventItem) {
+    const status = statusPresentation(event.status);
+    const sheet = dialogs.show({
+      title: event.nama,
+      className: "ev-sheet",
+      content: (
+        <>
+          <div className="ev-sheet-picture">
+            <NetworkImage
+              src={event.photo}
+              alt=""
+              className="ev-sheet-photo"
+              fallback={
+                <div className="ev-picture-fallback ev-sheet-fallback">
+                  <IonIcon icon={calendar} aria-hidden="true" />
+                </div>
+              }
+            />
+            <StatusBadge label={status.label} color={status.color} />
+            <button type="button" className="ev-sheet-close" aria-label="Tutup" onClick={() => sheet.close()}>
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+          <div className="ev-sheet-body">
+            <h3 className="ev-sheet-name">{event.nama}</h3>
+            {buildDetailItem("Tanggal", formatTanggal(event.tanggal), calendarOutline)}
+            {buildDetailItem("Waktu", event.waktu, timeOutline)}
+            {buildDetailItem("Lokasi", event.lokasi, locationOutline)}
+            {buildDetailItem("Status", status.label, checkmarkCircleOutline)}
+            <h4 className="ev-sheet-heading">Deskripsi Kegiatan:</h4>
+            <p className="ev-sheet-description">{event.deskripsi}</p>
+            {/* Registration for events is not a service of the agency's system yet. */}
+            {event.status === "akan_datang" && (
+              <button type="button" className="tv-button-filled ev-register">
+                Daftar Event
+              </button>
+            )}
+          </div>
+        </>
+      ),
+    });
+  }
+
+  function showFilterDialog() {
+    const dialog = dialogs.show({
+      title: "Filter Event",
+      content: (
+        <div className="ev-filter-list">
+          <button type="button" className="ev-filter-entry" onClick={() => dialog.close()}>
+            <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
+            Event Akan Datang
+          </button>
+          <button type="button" className="ev-filter-entry" onClick={() => dialog.close()}>
+            <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
+            Event Selesai
+          </button>
+        </div>
+      ),
+      actions: [{ label: "Tutup" }],
+    });
+  }
+
+  return (
+    <>
+      <TitleBar
+        title="Event & Kegiatan"
+        color="#028A45"
+        flat
+        boldTitle
+        end={
+          <IonButton aria-label="Filter" onClick={showFilterDialog}>
+            <IonIcon slot="icon-only" icon={filter} />
+          </IonButton>
+        }
+      />
+      <IonContent className="ev-page" scrollY={false}>
+        <div className="ev-layout">
+          <div className="ev-stats">
+            {buildStatItem("Total Event", String(counts.total), calendar, "#ffffff")}
+            {buildStatItem("Akan Datang", String(counts.akanDatang), hourglass, "#FFCC80")}
+            {buildStatItem("Selesai", String(counts.selesai), checkmarkCircle, "#A5D6A7")}
+          </div>
+          <SwipeTabs
+            tabs={EVENT_TABS}
+            label="Status event"
+            className="ev-tabs"
+            renderTab={(key) => <EventListTab filterKey={key} events={events} onOpen={showEventDetail} />}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function StatusBadge({ label, color }: { label: string; color: string }) {
+  return (
+    <span className="ev-badge" style={{ background: color }} data-color={color}>
+      {label}
+    </span>
+  );
+}
+
+function buildStatItem(label: string, value: string, icon: string, color: string) {
+  return (
+    <div className="ev-stat" data-testid={`stat-${label}`}>
+      <span className="ev-stat-icon" style={{ background: `color-mix(in srgb, ${color} 20%, transparent)` }}>
+        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+      </span>
+      <strong className="ev-stat-value">{value}</strong>
+      <span className="ev-stat-label">{label}</span>
+    </div>
+  );
+}
+
+function buildDetailItem(label: string, value: string, icon: string): ReactNode {
+  return (
+    <div className="ev-detail-item">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <div>
+        <span className="ev-detail-label">{label}</span>
+        <span className="ev-detail-value">{value}</span>
+      </div>
+    </div>
+  );
+}
+
+function buildEventCard(event: EventItem, onOpen: (event: EventItem) => void) {
+  const status = statusPresentation(event.status);
+  return (
+    <button key={event.id} type="button" className="ev-card" onClick={() => onOpen(event)}>
+      <div className="ev-card-picture">
+        <NetworkImage
+          src={event.photo}
+          alt=""
+          className="ev-card-photo"
+          fallback={
+            <div className="ev-picture-fallback">
+              <IonIcon icon={calendar} aria-hidden="true" />
+            </div>
+          }
+        />
+        <StatusBadge label={status.label} color={status.color} />
+      </div>
+      <div className="ev-card-body">
+        <span className="ev-card-name">{event.nama}</span>
+        <span className="ev-card-row">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span className="ev-card-date">{formatTanggal(event.tanggal)}</span>
+          <IonIcon icon={timeOutline} aria-hidden="true" className="ev-card-clock" />
+          <span>{event.waktu}</span>
+        </span>
+        <span className="ev-card-row">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span className="ev-card-location">{event.lokasi}</span>
+        </span>
+        <span className="ev-card-description">{event.deskripsi}</span>
+      </div>
+    </button>
+  );
+}
+
+/** One tab: the events of its filter key, or the empty state. */
+function EventListTab({
+  filterKey,
+  events,
+  onOpen,
+}: {
+  filterKey: string;
+  events: readonly EventItem[];
+  onOpen: (event: EventItem) => void;
+}) {
+  const shown = filteredEvents(events, filterKey);
+  if (shown.length === 0)
+    return (
+      <div className="ev-empty">
+        <span className="ev-empty-icon" aria-hidden="true">
+          <IonIcon icon={calendarOutline} />
+        </span>
+        <p>Tidak ada event</p>
+      </div>
+    );
+  return <div className="ev-list">{shown.map((event) => buildEventCard(event, onOpen))}</div>;
+}

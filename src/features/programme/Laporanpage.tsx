@@ -1,0 +1,200 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { calendar, heart, leaf } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import {
+  type DanaRecord,
+  formatCurrency,
+  getStatusColor,
+  kegiatanCardLines,
+  kegiatanSummary,
+  LAPORAN_PERIOD,
+  LAPORAN_TABS,
+  type LaporanData,
+  qurbanCardLines,
+  qurbanSummary,
+  type SummaryFigure,
+  sampleLaporanData,
+  totalDana,
+  trendChip,
+  zakatCardLines,
+  zakatSummary,
+} from "#/features/programme/laporan-rules";
+import { SwipeTabs } from "#/ui/SwipeTabs";
+import { TitleBar } from "#/ui/TitleBar";
+import "./laporan-page.css";
+
+// The records are made once with the screen and never change; only the selected tab does.
+export function Laporanpage() {
+  const [data] = useState<LaporanData>(sampleLaporanData);
+
+  function renderTab(key: string) {
+    switch (key) {
+      case "zakat":
+        return buildRecordTab(
+          zakatSummary(data.zakat),
+          data.zakat.map((r) => (
+            <RecordCard
+              key={r.id_zakat}
+              icon={heart}
+              badgeColor="#028A45"
+              lines={zakatCardLines(r)}
+              lastLineClass="lap-record-amount"
+              status={r.status}
+            />
+          )),
+        );
+      case "qurban":
+        return buildRecordTab(
+          qurbanSummary(data.qurban),
+          data.qurban.map((r) => (
+            <RecordCard
+              key={`${r.tanggal}-${r.nama}`}
+              icon={leaf}
+              badgeColor="#F44336"
+              lines={qurbanCardLines(r)}
+              status={r.status}
+            />
+          )),
+        );
+      case "kegiatan":
+        return buildRecordTab(
+          kegiatanSummary(data.kegiatan),
+          data.kegiatan.map((r) => (
+            <RecordCard
+              key={`${r.tanggal}-${r.nama_kegiatan}`}
+              icon={calendar}
+              badgeColor="#FF9800"
+              lines={kegiatanCardLines(r)}
+              status={r.status}
+            />
+          )),
+        );
+      default:
+        return buildDanaTab(data.dana);
+    }
+  }
+
+  return (
+    <>
+      <TitleBar title="Laporan & Data" color="#028A45" flat boldTitle />
+      <IonContent className="lap-page" scrollY={false}>
+        <SwipeTabs tabs={LAPORAN_TABS} label="Jenis laporan" className="lap-tabs" renderTab={renderTab} />
+      </IonContent>
+    </>
+  );
+}
+
+function buildDanaTab(dana: readonly DanaRecord[]) {
+  return (
+    <div className="lap-column">
+      <section className="lap-total">
+        <span className="lap-total-label">Total Perolehan Dana</span>
+        <strong className="lap-total-amount" data-testid="total-dana">
+          {formatCurrency(totalDana(dana))}
+        </strong>
+        <span className="lap-total-period">{LAPORAN_PERIOD}</span>
+      </section>
+      <div className="lap-dana-grid">{dana.map(buildDanaCard)}</div>
+      <section className="lap-card lap-statistik">
+        <h2>Statistik Bulanan</h2>
+        {dana.map(buildStatistikItem)}
+      </section>
+    </div>
+  );
+}
+
+function buildDanaCard(record: DanaRecord) {
+  const chip = trendChip(record.persentase);
+  return (
+    <article key={record.jenis} className="lap-card lap-dana-card" aria-label={record.jenis}>
+      <div className="lap-dana-top">
+        <span
+          className="lap-badge"
+          style={{ color: record.color, background: `color-mix(in srgb, ${record.color} 10%, transparent)` }}
+        >
+          <IonIcon icon={record.icon} aria-hidden="true" />
+        </span>
+        <span
+          className="lap-trend"
+          style={{ color: chip.color, background: chip.background }}
+          data-color={chip.color}
+          data-testid="trend-chip"
+        >
+          <IonIcon icon={record.trend} aria-hidden="true" />
+          {record.persentase}
+        </span>
+      </div>
+      <div className="lap-dana-bottom">
+        <span className="lap-dana-jenis">{record.jenis}</span>
+        <strong className="lap-dana-amount">{formatCurrency(record.jumlah)}</strong>
+      </div>
+    </article>
+  );
+}
+
+function buildStatistikItem(record: DanaRecord) {
+  return (
+    <div key={record.jenis} className="lap-stat-row">
+      <span className="lap-stat-dot" style={{ background: record.color }} aria-hidden="true" />
+      <span className="lap-stat-jenis">{record.jenis}</span>
+      <span className="lap-stat-amount">{formatCurrency(record.jumlah)}</span>
+    </div>
+  );
+}
+
+function buildRecordTab(figures: SummaryFigure[], cards: ReactNode[]) {
+  return (
+    <div className="lap-column">
+      <section className="lap-card lap-summary">{figures.map(buildSummaryItem)}</section>
+      {cards}
+    </div>
+  );
+}
+
+function buildSummaryItem(figure: SummaryFigure) {
+  return (
+    <div key={figure.label} className="lap-summary-item" data-testid={`summary-${figure.label}`}>
+      <IonIcon icon={figure.icon} aria-hidden="true" />
+      <strong className="lap-summary-value">{figure.value}</strong>
+      <span className="lap-summary-label">{figure.label}</span>
+    </div>
+  );
+}
+
+function RecordCard({
+  icon,
+  badgeColor,
+  lines,
+  lastLineClass,
+  status,
+}: {
+  icon: string;
+  badgeColor: string;
+  lines: [string, string, string];
+  lastLineClass?: string;
+  status: string;
+}) {
+  const color = getStatusColor(status);
+  return (
+    <article className="lap-card lap-record" aria-label={lines[0]}>
+      <span
+        className="lap-badge"
+        style={{ color: badgeColor, background: `color-mix(in srgb, ${badgeColor} 10%, transparent)` }}
+      >
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <div className="lap-record-lines">
+        <span className="lap-record-line1">{lines[0]}</span>
+        <span className="lap-record-line2">{lines[1]}</span>
+        <span className={lastLineClass ?? "lap-record-line3"}>{lines[2]}</span>
+      </div>
+      <span
+        className="lap-status"
+        style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}
+        data-color={color}
+      >
+        {status}
+      </span>
+    </article>
+  );
+}

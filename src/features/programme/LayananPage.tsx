@@ -1,0 +1,92 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { apps, chatbubbleEllipses, chevronForward, construct } from "ionicons/icons";
+import {
+  chatDialogText,
+  chatLink,
+  comingSoonText,
+  handleLayananTap,
+  type LayananEntry,
+  withOpacity,
+} from "#/features/programme/layanan-rules";
+import { openExternalLink } from "#/platform/links";
+import { useDialogs } from "#/ui/dialog";
+import { useNav } from "#/ui/nav";
+import { TitleBar } from "#/ui/TitleBar";
+import "./layanan-page.css";
+
+// The screen draws the list it is given and reacts to taps; it keeps no state of its own.
+export interface LayananPageProps {
+  layananList: readonly LayananEntry[];
+}
+
+export function LayananPage({ layananList }: LayananPageProps) {
+  const nav = useNav();
+  const dialogs = useDialogs();
+
+  function handleTap(card: LayananEntry) {
+    const action = handleLayananTap(card);
+    if (action.kind === "chat") openWhatsApp();
+    else if (action.kind === "comingSoon") showComingSoonDialog(action.title);
+    else nav.openTarget(action.page);
+  }
+
+  function openWhatsApp() {
+    const link = chatLink();
+    console.log(`Chat link: ${link}`);
+    dialogs.show({
+      title: "Konsultasi WhatsApp",
+      icon: <IonIcon icon={chatbubbleEllipses} style={{ color: "#25D366" }} aria-hidden="true" />,
+      content: chatDialogText(),
+      actions: [
+        { label: "Tutup" },
+        // A donor who confirms wants to talk to the agency: hand the link to the chat app.
+        { label: "Oke", variant: "filled", color: "#028A45", onPress: () => openExternalLink(link) },
+      ],
+    });
+  }
+
+  function showComingSoonDialog(title: string) {
+    dialogs.show({
+      title: "Segera Hadir",
+      icon: <IonIcon icon={construct} style={{ color: "#FF9800" }} aria-hidden="true" />,
+      content: comingSoonText(title),
+      actions: [{ label: "Mengerti" }],
+    });
+  }
+
+  function buildLayananCard(card: LayananEntry) {
+    return (
+      <button
+        key={card.title}
+        type="button"
+        className="lay-card"
+        style={{ background: `linear-gradient(135deg, ${card.color}, ${withOpacity(card.color, 0.8)})` }}
+        onClick={() => handleTap(card)}
+      >
+        <IonIcon icon={card.icon} className="lay-card-watermark" aria-hidden="true" />
+        <span className="lay-card-icon">
+          <IonIcon icon={card.icon} aria-hidden="true" />
+        </span>
+        <span className="lay-card-title">{card.title}</span>
+        <span className="lay-card-description">{card.description}</span>
+        <span className="lay-card-arrow">
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </span>
+      </button>
+    );
+  }
+
+  return (
+    <>
+      <TitleBar title={<span className="lay-title">Layanan Kami</span>} color="#028A45" flat boldTitle />
+      <IonContent className="lay-page">
+        <header className="lay-header">
+          <IonIcon icon={apps} className="lay-header-icon" aria-hidden="true" />
+          <h1>Layanan Digital LORVAS JDR</h1>
+          <p>6 Layanan tersedia untuk Anda</p>
+        </header>
+        <div className="lay-grid">{layananList.map(buildLayananCard)}</div>
+      </IonContent>
+    </>
+  );
+}

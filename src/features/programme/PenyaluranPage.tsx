@@ -1,0 +1,122 @@
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
+import { calendarOutline, filter, images } from "ionicons/icons";
+import {
+  formatTanggal,
+  getJenisColor,
+  PENYALURAN_HEADER,
+  PENYALURAN_SUBTITLE,
+  type Penyaluran,
+  SAMPLE_PENYALURAN,
+} from "#/features/programme/penyaluran-rules";
+import { useDialogs } from "#/ui/dialog";
+import { NetworkImage } from "#/ui/images";
+import { TitleBar } from "#/ui/TitleBar";
+import "./penyaluran-page.css";
+
+// Every build shows the same built-in programmes; the screen keeps no state.
+export function PenyaluranPage() {
+  const dialogs = useDialogs();
+
+  function showDetailDialog(item: Penyaluran) {
+    dialogs.show({
+      title: item.nama,
+      className: "pen-dialog",
+      content: (
+        <>
+          <div className="pen-dialog-picture">
+            <NetworkImage
+              src={item.foto}
+              alt=""
+              className="pen-dialog-photo"
+              fallback={<PictureFallback className="pen-dialog-photo" />}
+            />
+            <JenisLabel jenis={item.jenis} />
+          </div>
+          <h3 className="pen-dialog-name">{item.nama}</h3>
+          {buildDetailItem("Tanggal Penyaluran", formatTanggal(item.tanggal))}
+          {buildDetailItem("Jenis Program", item.jenis)}
+          {buildDetailItem("ID Program", String(item.id))}
+          <h4 className="pen-dialog-heading">Deskripsi Program:</h4>
+          <p className="pen-dialog-description">{item.deskripsi}</p>
+        </>
+      ),
+      actions: [{ label: "Tutup", variant: "filled", color: "#028A45" }],
+      actionsLayout: "stretch",
+    });
+  }
+
+  function buildPenyaluranCard(item: Penyaluran) {
+    return (
+      <button key={item.id} type="button" className="pen-card" onClick={() => showDetailDialog(item)}>
+        <div className="pen-card-picture">
+          <NetworkImage
+            src={item.foto}
+            alt=""
+            className="pen-card-photo"
+            fallback={<PictureFallback className="pen-card-photo" />}
+          />
+          <JenisLabel jenis={item.jenis} />
+        </div>
+        <span className="pen-card-body">
+          <span className="pen-card-name">{item.nama}</span>
+          <span className="pen-card-row">
+            <IonIcon icon={calendarOutline} aria-hidden="true" />
+            <span className="pen-card-date">{formatTanggal(item.tanggal)}</span>
+            <span className="pen-card-id">ID: {item.id}</span>
+          </span>
+          <span className="pen-card-description">{item.deskripsi}</span>
+        </span>
+      </button>
+    );
+  }
+
+  return (
+    <>
+      <TitleBar
+        title="Penyaluran Dana"
+        color="#028A45"
+        flat
+        boldTitle
+        end={
+          // Programmes are not filtered yet; the button is kept where donors expect it.
+          <IonButton aria-label="Filter">
+            <IonIcon slot="icon-only" icon={filter} />
+          </IonButton>
+        }
+      />
+      <IonContent className="pen-page">
+        <header className="pen-band">
+          <h1>{PENYALURAN_HEADER}</h1>
+          <p>{PENYALURAN_SUBTITLE}</p>
+        </header>
+        <div className="pen-list">{SAMPLE_PENYALURAN.map(buildPenyaluranCard)}</div>
+      </IonContent>
+    </>
+  );
+}
+
+function JenisLabel({ jenis }: { jenis: string }) {
+  const color = getJenisColor(jenis);
+  return (
+    <span className="pen-jenis" style={{ background: color }} data-color={color}>
+      {jenis}
+    </span>
+  );
+}
+
+function PictureFallback({ className }: { className: string }) {
+  return (
+    <div className={`pen-picture-fallback ${className}`} data-testid="picture-fallback">
+      <IonIcon icon={images} aria-hidden="true" />
+    </div>
+  );
+}
+
+function buildDetailItem(label: string, value: string) {
+  return (
+    <p className="pen-detail-item">
+      <span className="pen-detail-label">{label}: </span>
+      <span className="pen-detail-value">{value}</span>
+    </p>
+  );
+}

@@ -1,0 +1,93 @@
+import { existsSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import {
+  type EventItem,
+  eventCounts,
+  filteredEvents,
+  formatTanggal,
+  SAMPLE_EVENTS,
+  statusPresentation,
+} from "#/features/programme/event-rules";
+
+describe("formatTanggal", () => {
+  it.each([
+    ["2024-03-15", "15 Mar 2024"],
+    ["2024-04-05", "5 Apr 2024"], // no leading zero on the day
+    ["2024-02-28", "28 Feb 2024"],
+    ["2024-05-01", "1 Mei 2024"],
+    ["2024-08-17", "17 Agu 2024"],
+    ["2024-10-31", "31 Okt 2024"],
+    ["2023-12-25", "25 Des 2023"],
+    ["2024-01-10 08:00:00", "10 Jan 2024"],
+    ["", ""], // not a date: unchanged
+    ["besok pagi", "besok pagi"],
+    ["2024-02-30", "2024-02-30"], // no such day
+  ])("%j is shown as %j", (text, shown) => {
+    expect(formatTanggal(text)).toBe(shown);
+  });
+});
+
+describe("statusPresentation", () => {
+  it.each([
+    ["selesai", "Selesai", "#4CAF50"],
+    ["akan_datang", "Akan Datang", "#FF9800"],
+    ["dibatalkan", "Dibatalkan", "#F44336"],
+    ["ditunda", "Tidak Diketahui", "#9E9E9E"],
+    ["Selesai", "Tidak Diketahui", "#9E9E9E"], // statuses are keys: case matters
+  ])("%j is labelled %j in %s", (status, label, color) => {
+    expect(statusPresentation(status)).toEqual({ label, color });
+  });
+});
+
+describe("tabs and counts", () => {
+  const event = (id: number, status: string): EventItem => ({
+    id,
+    nama: `Event ${id}`,
+    photo: "",
+    tanggal: "2024-03-01",
+    status,
+    lokasi: "Aula",
+    deskripsi: "",
+    waktu: "08:00 - 09:00 WIB",
+  });
+  const mixed = [
+    event(1, "selesai"),
+    event(2, "dibatalkan"),
+    event(3, "akan_datang"),
+    event(4, "ditunda"),
+    event(5, "akan_datang"),
+  ];
+
+  it.each([
+    ["all", [1, 2, 3, 4, 5]],
+    ["akan_datang", [3, 5]],
+    ["selesai", [1]],
+    ["dibatalkan", [1, 2, 3, 4, 5]], // only the two status keys filter
+  ])("tab %j lists events %j in list order", (key, ids) => {
+    expect(filteredEvents(mixed, key).map((e) => e.id)).toEqual(ids);
+  });
+
+  it("counts cancelled and unknown events only in the total", () => {
+    expect(eventCounts(mixed)).toEqual({ total: 5, akanDatang: 2, selesai: 1 });
+  });
+
+  it("the built-in events give 5, 3 and 2", () => {
+    expect(eventCounts(SAMPLE_EVENTS)).toEqual({ total: 5, akanDatang: 3, selesai: 2 });
+  });
+});
+
+describe("built-in events", () => {
+  it("carry their dates, time ranges with the zone, and pictures that ship with the app", () => {
+    expect(SAMPLE_EVENTS.map((e) => [e.id, e.tanggal, e.waktu])).toEqual([
+      [1, "2024-03-15", "08:00 - 17:00 WIB"],
+      [2, "2024-03-20", "09:00 - 12:00 WIB"],
+      [3, "2024-03-25", "19:30 - 21:30 WIB"],
+      [4, "2024-02-28", "08:00 - 16:00 WIB"],
+      [5, "2024-04-05", "08:00 - 14:00 WIB"],
+    ]);
+    for (const e of SAMPLE_EVENTS) {
+      expect(e.photo).not.toMatch(/^[a-z]+:\/\//);
+      expect(existsSync(`public/${e.photo}`), e.photo).toBe(true);
+    }
+  });
+});

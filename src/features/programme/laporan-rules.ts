@@ -1,0 +1,313 @@
+// The reports screen's built-in records and the figures, amounts and colours drawn from them.
+
+import {
+  calendarOutline,
+  cashOutline,
+  checkmarkCircleOutline,
+  handRightOutline,
+  heartOutline,
+  hourglassOutline,
+  leafOutline,
+  libraryOutline,
+  pawOutline,
+  swapHorizontalOutline,
+  timeOutline,
+  trendingDownOutline,
+  trendingUpOutline,
+} from "ionicons/icons";
+import { formatTanggal } from "#/features/programme/event-rules";
+import { groupDigits } from "#/lib/amount";
+
+// The reports show dates the way the events screen does: "15 Mar 2024".
+export { formatTanggal };
+
+export interface DanaRecord {
+  jenis: string;
+  jumlah: number;
+  icon: string;
+  color: string;
+  persentase: string;
+  trend: string;
+}
+
+export interface ZakatRecord {
+  id_zakat: string;
+  nama: string;
+  jenis_zakat: string;
+  tanggal: string;
+  status: string;
+  jumlah: number;
+}
+
+export interface QurbanRecord {
+  tanggal: string;
+  nama: string;
+  jenis_qurban: string;
+  lokasi_penyaluran: string;
+  status: string;
+}
+
+export interface KegiatanRecord {
+  nama_kegiatan: string;
+  tanggal: string;
+  lokasi: string;
+  status: string;
+  peserta: number;
+}
+
+export interface LaporanData {
+  dana: readonly DanaRecord[];
+  zakat: readonly ZakatRecord[];
+  qurban: readonly QurbanRecord[];
+  kegiatan: readonly KegiatanRecord[];
+}
+
+export const LAPORAN_TABS = [
+  { key: "dana", label: "Perolehan Dana" },
+  { key: "zakat", label: "Zakat" },
+  { key: "qurban", label: "Qurban" },
+  { key: "kegiatan", label: "Kegiatan" },
+] as const;
+
+/** The period under the total is a fixed text. */
+export const LAPORAN_PERIOD = "Periode Maret 2024";
+
+/** A fresh copy of the built-in records, made once for each reports screen. */
+export function sampleLaporanData(): LaporanData {
+  return {
+    dana: [
+      {
+        jenis: "Zakat",
+        jumlah: 125000000,
+        icon: heartOutline,
+        color: "#4CAF50",
+        persentase: "+15%",
+        trend: trendingUpOutline,
+      },
+      {
+        jenis: "Infaq",
+        jumlah: 75000000,
+        icon: cashOutline,
+        color: "#2196F3",
+        persentase: "+8%",
+        trend: trendingUpOutline,
+      },
+      {
+        jenis: "Shodaqoh",
+        jumlah: 45000000,
+        icon: handRightOutline,
+        color: "#FF9800",
+        persentase: "+12%",
+        trend: trendingUpOutline,
+      },
+      {
+        jenis: "Qurban",
+        jumlah: 95000000,
+        icon: leafOutline,
+        color: "#F44336",
+        persentase: "+25%",
+        trend: trendingUpOutline,
+      },
+      {
+        jenis: "Wakaf",
+        jumlah: 35000000,
+        icon: libraryOutline,
+        color: "#9C27B0",
+        persentase: "+5%",
+        trend: trendingUpOutline,
+      },
+      {
+        jenis: "Donasi Umum",
+        jumlah: 28000000,
+        icon: swapHorizontalOutline,
+        color: "#795548",
+        persentase: "-3%",
+        trend: trendingDownOutline,
+      },
+    ],
+    zakat: [
+      {
+        id_zakat: "ZKT001",
+        nama: "Ahmad Fauzi",
+        jenis_zakat: "Zakat Mal",
+        tanggal: "2024-03-15",
+        status: "Lunas",
+        jumlah: 2500000,
+      },
+      {
+        id_zakat: "ZKT002",
+        nama: "Siti Aminah",
+        jenis_zakat: "Zakat Fitrah",
+        tanggal: "2024-03-14",
+        status: "Lunas",
+        jumlah: 35000,
+      },
+      {
+        id_zakat: "ZKT003",
+        nama: "Budi Santoso",
+        jenis_zakat: "Zakat Mal",
+        tanggal: "2024-03-13",
+        status: "Pending",
+        jumlah: 1500000,
+      },
+      {
+        id_zakat: "ZKT004",
+        nama: "Dewi Kartika",
+        jenis_zakat: "Zakat Fitrah",
+        tanggal: "2024-03-12",
+        status: "Lunas",
+        jumlah: 35000,
+      },
+      {
+        id_zakat: "ZKT005",
+        nama: "Rahmat Hidayat",
+        jenis_zakat: "Zakat Mal",
+        tanggal: "2024-03-11",
+        status: "Lunas",
+        jumlah: 3200000,
+      },
+    ],
+    qurban: [
+      {
+        tanggal: "2024-03-20",
+        nama: "Hendra Gunawan",
+        jenis_qurban: "Sapi",
+        lokasi_penyaluran: "Desa Sukamaju",
+        status: "Terkonfirmasi",
+      },
+      {
+        tanggal: "2024-03-19",
+        nama: "Nur Aisyah",
+        jenis_qurban: "Kambing",
+        lokasi_penyaluran: "Kecamatan Sukasari",
+        status: "Terkonfirmasi",
+      },
+      {
+        tanggal: "2024-03-18",
+        nama: "Agus Setiawan",
+        jenis_qurban: "Sapi",
+        lokasi_penyaluran: "Desa Mekarsari",
+        status: "Pending",
+      },
+      {
+        tanggal: "2024-03-17",
+        nama: "Fitri Handayani",
+        jenis_qurban: "Kambing",
+        lokasi_penyaluran: "Kota JDR",
+        status: "Terkonfirmasi",
+      },
+    ],
+    kegiatan: [
+      {
+        nama_kegiatan: "Bazar Ramadhan 2024",
+        tanggal: "2024-03-15",
+        lokasi: "Lapangan Alun-Alun Kota JDR",
+        status: "Selesai",
+        peserta: 250,
+      },
+      {
+        nama_kegiatan: "Santunan Anak Yatim",
+        tanggal: "2024-03-20",
+        lokasi: "Aula LORVAS JDR",
+        status: "Akan Datang",
+        peserta: 100,
+      },
+      {
+        nama_kegiatan: "Pengajian Umum",
+        tanggal: "2024-03-25",
+        lokasi: "Masjid Raya Islamic Center JDR",
+        status: "Akan Datang",
+        peserta: 500,
+      },
+      {
+        nama_kegiatan: "Pelatihan Kewirausahaan",
+        tanggal: "2024-02-28",
+        lokasi: "Gedung Diklat JDR",
+        status: "Selesai",
+        peserta: 75,
+      },
+    ],
+  };
+}
+
+/** "Rp " and the integer with a point before every group of three digits from the right. */
+export function formatCurrency(amount: number): string {
+  return `Rp ${groupDigits(String(Math.trunc(amount)), ".")}`;
+}
+
+/** The sum of every fund record's amount. */
+export function totalDana(records: readonly DanaRecord[]): number {
+  return records.reduce((sum, r) => sum + r.jumlah, 0);
+}
+
+/** A rise (green chip) when the change carries a "+", otherwise a fall (red chip). */
+export function trendChip(persentase: string): { color: string; background: string } {
+  return persentase.includes("+")
+    ? { color: "#4CAF50", background: "#E8F5E9" }
+    : { color: "#F44336", background: "#FFEBEE" };
+}
+
+/** The colour of a record's status chip, whatever its letter case. */
+export function getStatusColor(status: string): string {
+  switch (status.toLowerCase()) {
+    case "lunas":
+    case "terkonfirmasi":
+    case "selesai":
+      return "#4CAF50";
+    case "akan datang":
+    case "pending":
+      return "#FF9800";
+    default:
+      return "#9E9E9E";
+  }
+}
+
+export interface SummaryFigure {
+  label: string;
+  value: number;
+  icon: string;
+}
+
+// The figures compare exactly: a status written "LUNAS" is coloured green but not counted.
+const count = <T>(list: readonly T[], keep: (r: T) => boolean) => list.filter(keep).length;
+
+export function zakatSummary(records: readonly ZakatRecord[]): SummaryFigure[] {
+  return [
+    { label: "Total Zakat", value: records.length, icon: heartOutline },
+    { label: "Lunas", value: count(records, (r) => r.status === "Lunas"), icon: checkmarkCircleOutline },
+    { label: "Pending", value: count(records, (r) => r.status === "Pending"), icon: timeOutline },
+  ];
+}
+
+export function qurbanSummary(records: readonly QurbanRecord[]): SummaryFigure[] {
+  return [
+    { label: "Total Qurban", value: records.length, icon: leafOutline },
+    { label: "Sapi", value: count(records, (r) => r.jenis_qurban === "Sapi"), icon: pawOutline },
+    { label: "Kambing", value: count(records, (r) => r.jenis_qurban === "Kambing"), icon: leafOutline },
+  ];
+}
+
+export function kegiatanSummary(records: readonly KegiatanRecord[]): SummaryFigure[] {
+  return [
+    { label: "Total Kegiatan", value: records.length, icon: calendarOutline },
+    { label: "Selesai", value: count(records, (r) => r.status === "Selesai"), icon: checkmarkCircleOutline },
+    {
+      label: "Akan Datang",
+      value: count(records, (r) => r.status === "Akan Datang"),
+      icon: hourglassOutline,
+    },
+  ];
+}
+
+/** The three lines of each record card, top to bottom. */
+export function zakatCardLines(r: ZakatRecord): [string, string, string] {
+  return [r.nama, `${r.jenis_zakat} • ${formatTanggal(r.tanggal)}`, formatCurrency(r.jumlah)];
+}
+
+export function qurbanCardLines(r: QurbanRecord): [string, string, string] {
+  return [r.nama, `${r.jenis_qurban} • ${formatTanggal(r.tanggal)}`, r.lokasi_penyaluran];
+}
+
+export function kegiatanCardLines(r: KegiatanRecord): [string, string, string] {
+  return [r.nama_kegiatan, `${formatTanggal(r.tanggal)} • ${r.lokasi}`, `${r.peserta} peserta`];
+}

@@ -1,0 +1,63 @@
+// The services screen's rules: what a card tap does and the texts and link of the chat contact.
+
+import { CHAT_LINK_BASE, CHAT_NUMBER_DISPLAY, CHAT_NUMBER_INTERNATIONAL } from "#/config";
+import type { ScreenTarget } from "#/ui/nav";
+
+/** One service card; P is whatever opens the card's screen. */
+export interface LayananCard<P> {
+  title: string;
+  icon: string;
+  /** The card's base colour, "#RRGGBB". */
+  color: string;
+  page: P | null;
+  description: string;
+}
+
+/** A services card as the app lists them: it names the screen it opens. */
+export type LayananEntry = LayananCard<ScreenTarget>;
+
+export type LayananTap<P> =
+  { kind: "chat" } | { kind: "comingSoon"; title: string } | { kind: "open"; page: P };
+
+/** "Konsultasi" always means the chat contact, whatever screen its card names. */
+export function handleLayananTap<P>(card: LayananCard<P>): LayananTap<P> {
+  if (card.title === "Konsultasi") return { kind: "chat" };
+  if (card.page === null) return { kind: "comingSoon", title: card.title };
+  return { kind: "open", page: card.page };
+}
+
+export const CHAT_GREETING = "Halo, saya ingin konsultasi tentang layanan LORVAS JDR";
+
+/**
+ * The click-to-chat link: base, number in international digits, "?text=" and the greeting
+ * encoded as a query value. Commas are left as they are (the chat service reads them fine),
+ * everything that could end the value early is escaped.
+ */
+export function chatLink(
+  greeting: string = CHAT_GREETING,
+  base: string = CHAT_LINK_BASE,
+  digits: string = CHAT_NUMBER_INTERNATIONAL,
+): string {
+  return `${base}${digits}?text=${encodeURIComponent(greeting).replace(/%2C/gi, ",")}`;
+}
+
+/** The chat contact dialog's three paragraphs. */
+export function chatDialogText(display: string = CHAT_NUMBER_DISPLAY): string {
+  return [
+    "Untuk konsultasi, silakan hubungi kami di WhatsApp:",
+    display,
+    "Tim LORVAS JDR siap membantu Anda.",
+  ].join("\n\n");
+}
+
+export function comingSoonText(title: string): string {
+  return `Layanan "${title}" sedang dalam pengembangan dan akan segera hadir.`;
+}
+
+/** A "#RRGGBB" colour at the given opacity, for the cards' gradients. */
+export function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return hex;
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => Number.parseInt(h as string, 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

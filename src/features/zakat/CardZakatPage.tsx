@@ -1,0 +1,209 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import {
+  analytics,
+  business,
+  calendar,
+  card,
+  checkmarkCircle,
+  download,
+  headset,
+  person,
+  receipt,
+  shareSocial,
+  shieldCheckmark,
+  time,
+  wallet,
+} from "ionicons/icons";
+import { useEffect, useState } from "react";
+import { cardName, cardPhoto, generateCardNumber, readCardUser } from "#/features/zakat/card-zakat-rules";
+import type { JsonObject } from "#/lib/json";
+import { openStore } from "#/platform/preferences";
+import { useAlive } from "#/ui/hooks/use-alive";
+import { AssetImage, NetworkImage } from "#/ui/images";
+import { useMessages } from "#/ui/messages";
+import { TitleBar } from "#/ui/TitleBar";
+import "./card-zakat-page.css";
+
+const INFO_ROWS = [
+  { label: "Status", value: "Aktif", icon: checkmarkCircle, tint: "green" },
+  { label: "Tipe Kartu", value: "Digital Zakat Card", icon: card, tint: "blue" },
+  { label: "Bergabung", value: "Maret 2024", icon: calendar, tint: "orange" },
+  { label: "Total Zakat", value: "Rp 2.500.000", icon: wallet, tint: "purple" },
+] as const;
+
+const FEATURES = [
+  { text: "Digital Payment", icon: card },
+  { text: "Riwayat Zakat", icon: time },
+  { text: "E-Sertifikat", icon: shieldCheckmark },
+  { text: "Tax Deductible", icon: receipt },
+  { text: "Laporan Digital", icon: analytics },
+  { text: "Support 24/7", icon: headset },
+] as const;
+
+function useCardZakatPageState() {
+  const [userData, setUserData] = useState<JsonObject | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Made before the first drawing, from the clock at the moment the card opens.
+  const [cardNumber] = useState(() => generateCardNumber(Date.now()));
+  const alive = useAlive();
+
+  async function loadUserData() {
+    let user: JsonObject | null = null;
+    try {
+      user = readCardUser(await openStore());
+    } catch (e) {
+      console.log(`Error loading user data: ${String(e)}`);
+    }
+    if (!alive.current) return;
+    setUserData(user);
+    setLoading(false);
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
+  useEffect(() => {
+    void loadUserData();
+  }, []);
+
+  return { userData, loading, cardNumber };
+}
+
+export function CardZakatPage() {
+  const state = useCardZakatPageState();
+  const messages = useMessages();
+  const notice = (text: string) => messages.show(text, { color: "var(--tv-mid)" });
+
+  const downloadCard = () => notice("Mengunduh kartu zakat...");
+  const shareCard = () => notice("Berbagi kartu zakat...");
+
+  function buildDefaultAvatar() {
+    return (
+      <span className="card-avatar-default" data-testid="card-default-avatar">
+        <IonIcon icon={person} aria-hidden="true" />
+      </span>
+    );
+  }
+
+  function buildZakatCard() {
+    const photo = cardPhoto(state.userData);
+    return (
+      <section className="card-zakat" data-testid="zakat-card">
+        <div className="card-top">
+          <AssetImage
+            src="assets/images/logo.png"
+            alt="Logo LORVAS JDR"
+            fit="contain"
+            className="card-logo"
+            fallback={
+              <span className="card-logo card-logo-fallback">
+                <IonIcon icon={business} aria-label="Logo" />
+              </span>
+            }
+          />
+          <div className="card-brand">
+            <strong>TAMVERA</strong>
+            <span>by LORVAS JDR</span>
+          </div>
+        </div>
+        <div className="card-person">
+          <div className="card-avatar">
+            {photo === null ? (
+              buildDefaultAvatar()
+            ) : (
+              <NetworkImage
+                src={photo}
+                alt="Foto profil"
+                className="card-avatar-photo"
+                fallback={buildDefaultAvatar()}
+              />
+            )}
+          </div>
+          <div className="card-person-text">
+            <strong className="card-name" data-testid="card-name">
+              {cardName(state.userData)}
+            </strong>
+            <span>Member Zakat</span>
+          </div>
+        </div>
+        <span className="card-small">Nomor Kartu Zakat</span>
+        <strong className="card-number" data-testid="card-number">
+          {state.cardNumber}
+        </strong>
+        <div className="card-bottom card-small">
+          <span>VALID</span>
+          <span>Terdaftar sejak 2024</span>
+        </div>
+      </section>
+    );
+  }
+
+  function buildInfoItem(row: (typeof INFO_ROWS)[number]) {
+    return (
+      <div key={row.label} className="card-info-item">
+        <span className={`card-info-icon card-tint-${row.tint}`} aria-hidden="true">
+          <IonIcon icon={row.icon} />
+        </span>
+        <span className="card-info-label">{row.label}</span>
+        <strong className="card-info-value">{row.value}</strong>
+      </div>
+    );
+  }
+
+  function buildInfoSection() {
+    return (
+      <section className="card-panel">
+        <h2>Informasi Kartu</h2>
+        {INFO_ROWS.map(buildInfoItem)}
+      </section>
+    );
+  }
+
+  function buildFeatureChip(feature: (typeof FEATURES)[number]) {
+    return (
+      <span key={feature.text} className="card-chip">
+        <IonIcon icon={feature.icon} aria-hidden="true" />
+        {feature.text}
+      </span>
+    );
+  }
+
+  function buildFeaturesSection() {
+    return (
+      <section className="card-panel">
+        <h2>Fitur Kartu Zakat</h2>
+        <div className="card-chips">{FEATURES.map(buildFeatureChip)}</div>
+      </section>
+    );
+  }
+
+  return (
+    <>
+      <TitleBar
+        title={<strong>Kartu Zakat</strong>}
+        flat
+        end={
+          <>
+            <IonButton aria-label="Bagikan" onClick={shareCard}>
+              <IonIcon slot="icon-only" icon={shareSocial} />
+            </IonButton>
+            <IonButton aria-label="Unduh" onClick={downloadCard}>
+              <IonIcon slot="icon-only" icon={download} />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent className="card-page">
+        {state.loading ? (
+          <div className="tv-center-fill">
+            <IonSpinner name="circular" className="card-spinner" aria-label="Memuat" />
+          </div>
+        ) : (
+          <div className="card-column">
+            {buildZakatCard()}
+            {buildInfoSection()}
+            {buildFeaturesSection()}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,129 @@
+import { IonContent, IonIcon } from "@ionic/react";
+import { callOutline, cashOutline, personOutline, walletOutline } from "ionicons/icons";
+import { CHAT_NUMBER_INTERNATIONAL } from "#/config";
+import {
+  chatNumberShown,
+  copiedMessage,
+  PANDUAN_STEPS,
+  RECEIVING_ACCOUNTS,
+  type ReceivingAccount,
+} from "#/features/zakat/payment-rules";
+import { copyText } from "#/platform/clipboard";
+import { useMessages } from "#/ui/messages";
+import { useNav } from "#/ui/nav";
+import { TitleBar } from "#/ui/TitleBar";
+import "./payment-page.css";
+
+/** How long the copy confirmation shows. */
+const COPIED_MESSAGE_MS = 2000;
+
+export interface PaymentPageProps {
+  zakatType: string;
+  alatBayar: string;
+  /** As the zakat form shows it, without the currency: 1.000.000 */
+  amount: string;
+  donorName: string;
+}
+
+export function PaymentPage({ zakatType, alatBayar, amount, donorName }: PaymentPageProps) {
+  const nav = useNav();
+  const messages = useMessages();
+
+  async function copyToClipboard(accountNumber: string) {
+    try {
+      await copyText(accountNumber);
+    } catch (e) {
+      // Nothing the donor can do about it; the number stays readable on the card.
+      console.log(`Copy to clipboard failed: ${String(e)}`);
+    }
+    messages.show(copiedMessage(accountNumber), { durationMs: COPIED_MESSAGE_MS, color: "var(--tv-brand)" });
+  }
+
+  function buildRekeningItem(account: ReceivingAccount, index: number) {
+    return (
+      <article key={account.number} className="payment-account" data-testid="payment-account">
+        <span className="payment-account-no" aria-hidden="true">
+          {index + 1}
+        </span>
+        <div className="payment-account-text">
+          <strong className="payment-account-bank">{account.bank}</strong>
+          <span className="payment-account-number">{account.number}</span>
+          <span className="payment-account-holder">{account.holder}</span>
+        </div>
+        <button
+          type="button"
+          className="tv-button-filled payment-copy"
+          aria-label={`SALIN ${account.number}`}
+          onClick={() => void copyToClipboard(account.number)}
+        >
+          SALIN
+        </button>
+      </article>
+    );
+  }
+
+  function buildPanduanStep(step: string, index: number) {
+    return (
+      <li key={step} className="payment-step">
+        <span className="payment-step-no">{index + 1}.</span>
+        <span>{step}</span>
+      </li>
+    );
+  }
+
+  return (
+    <>
+      <TitleBar title="Pembayaran Zakat" />
+      <IonContent className="payment-page">
+        <div className="payment-column">
+          <section className="payment-header">
+            <h2>Mari tunaikan Zakat,</h2>
+            <p>sebagian dari rezeki kita hak orang lain</p>
+            <ul className="payment-summary">
+              <li>
+                <IonIcon icon={walletOutline} aria-hidden="true" />
+                <span>Jenis Zakat: {zakatType}</span>
+              </li>
+              <li>
+                <IonIcon icon={cashOutline} aria-hidden="true" />
+                <span>Alat Bayar: {alatBayar}</span>
+              </li>
+              <li>
+                <IonIcon icon={cashOutline} aria-hidden="true" />
+                <span>Nominal: Rp {amount}</span>
+              </li>
+              <li>
+                <IonIcon icon={personOutline} aria-hidden="true" />
+                <span>Atas Nama: {donorName}</span>
+              </li>
+            </ul>
+          </section>
+
+          <h2 className="payment-heading">Daftar Rekening</h2>
+          {RECEIVING_ACCOUNTS.map(buildRekeningItem)}
+
+          <section className="payment-guide">
+            <h3>Panduan Pembayaran:</h3>
+            <ol>{PANDUAN_STEPS.map(buildPanduanStep)}</ol>
+            <div className="payment-chat">
+              <IonIcon icon={callOutline} aria-hidden="true" />
+              <span>WhatsApp:</span>
+              <span className="payment-chat-number">{chatNumberShown(CHAT_NUMBER_INTERNATIONAL)}</span>
+            </div>
+          </section>
+
+          <button type="button" className="tv-button-filled payment-button" onClick={() => nav.pop()}>
+            KEMBALI
+          </button>
+          <button
+            type="button"
+            className="tv-button-filled payment-button payment-button-confirm"
+            onClick={() => nav.open("KonfirmasiPage", { donorName, amount })}
+          >
+            KONFIRMASI PEMBAYARAN
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+}

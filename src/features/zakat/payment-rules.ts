@@ -1,0 +1,53 @@
+// The agency's receiving accounts as donors see them, on the payment instructions and as the
+// destination banks of the transfer confirmation.
+
+import { RECEIVING_ACCOUNT_NUMBERS } from "#/config";
+
+export interface ReceivingAccount {
+  bank: string;
+  holder: string;
+  number: string;
+}
+
+export const RECEIVING_ACCOUNTS: readonly ReceivingAccount[] = [
+  {
+    bank: "Bank Muamalat",
+    holder: "BANK MUAMALAT An Lorvas Provinsi JDR",
+    number: RECEIVING_ACCOUNT_NUMBERS.bankMuamalat,
+  },
+  {
+    bank: "CIMB NIAGA Syariah",
+    holder: "BANK CIMB NIAGA SYARIAH An Lorvas Provinsi JDR",
+    number: RECEIVING_ACCOUNT_NUMBERS.cimbNiagaSyariah,
+  },
+  {
+    bank: "BTN Syariah",
+    holder: "BANK BTN SYARIAH An Lorvas Provinsi JDR",
+    number: RECEIVING_ACCOUNT_NUMBERS.btnSyariah,
+  },
+  {
+    bank: "BankJDR Syariah",
+    holder: "BANK JDR SYARIAH An Lorvas Provinsi JDR",
+    number: RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah1,
+  },
+  {
+    bank: "BankJDR Syariah",
+    holder: "BANK JDR SYARIAH An Lorvas Provinsi JDR",
+    number: RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah2,
+  },
+];
+
+export const PANDUAN_STEPS = [
+  "Pilih Bank yang dikehendaki lalu Salin Nomor Rekening",
+  "Lakukan proses Transfer dari ATM, M-banking, i-banking, SMS-banking, dan atau teller bank.",
+  "Simpan bukti transfer dan lakukan konfirmasi melalui",
+] as const;
+
+export function copiedMessage(accountNumber: string): string {
+  return `Nomor rekening ${accountNumber} berhasil disalin`;
+}
+
+/** The chat number as shown under the guide: international form, +6281234567890. */
+export function chatNumberShown(internationalDigits: string): string {
+  return `+${internationalDigits}`;
+}
