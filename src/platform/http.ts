@@ -24,6 +24,9 @@ export interface HttpResponse {
 }
 
 /** No answer within the request's time limit. */
+/** Sends one request: the http adapter's `request`, or a test's scripted stand-in for it. */
+export type Send = (req: HttpRequest) => Promise<HttpResponse>;
+
 export class TimeoutException extends Error {
   override name = "TimeoutException";
   constructor(readonly timeoutMs: number) {

@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
-import { eyeOffOutline, eyeOutline, library, lockClosedOutline, personOutline } from "ionicons/icons";
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useState } from "react";
 import { attemptLogin, validatePassword, validateUsername } from "#/features/account/login-rules";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
+import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { AssetImage } from "#/ui/images";
 import { useNav } from "#/ui/nav";
 import "./login-page.css";
 
@@ -83,13 +83,7 @@ export function LoginPage() {
       <div className="login-page-inner">
         <div className="login-gap" />
         <div className="login-badge">
-          <AssetImage
-            src="assets/images/logo.png"
-            alt="Logo LORVAS JDR"
-            fit="contain"
-            className="login-badge-logo"
-            fallback={<IonIcon icon={library} className="login-badge-fallback" aria-label="Logo" />}
-          />
+          <AgencyLogo className="login-badge-logo" fallbackClassName="login-badge-fallback" />
         </div>
         <h1 className="login-title">TAMVERA APP</h1>
         <p className="login-subtitle">By LORVAS JDR</p>

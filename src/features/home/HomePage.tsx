@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
-import { arrowForward, documentTextOutline, library, notificationsOutline } from "ionicons/icons";
+import { arrowForward, documentTextOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { MENU_TARGETS } from "#/app/menu";
 import {
@@ -15,6 +15,7 @@ import type { JsonObject } from "#/lib/json";
 import { type Account, readHomeUser } from "#/lib/session";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
+import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { AssetImage, NetworkImage } from "#/ui/images";
 import { useNav } from "#/ui/nav";
@@ -113,17 +114,7 @@ export function HomePage() {
           </button>
         </div>
         <div className="home-logo-row">
-          <AssetImage
-            src="assets/images/logo.png"
-            alt="Logo LORVAS JDR"
-            fit="contain"
-            className="home-logo"
-            fallback={
-              <div className="home-logo home-logo-fallback">
-                <IonIcon icon={library} aria-label="Logo" />
-              </div>
-            }
-          />
+          <AgencyLogo className="home-logo" fallbackClassName="home-logo-fallback" />
         </div>
         <button type="button" className="home-detail-button">
           Lihat Detail →

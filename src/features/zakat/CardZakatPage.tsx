@@ -18,8 +18,9 @@ import { useEffect, useState } from "react";
 import { cardName, cardPhoto, generateCardNumber, readCardUser } from "#/features/zakat/card-zakat-rules";
 import type { JsonObject } from "#/lib/json";
 import { openStore } from "#/platform/preferences";
+import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { AssetImage, NetworkImage } from "#/ui/images";
+import { NetworkImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
 import { TitleBar } from "#/ui/TitleBar";
 import "./card-zakat-page.css";
@@ -88,16 +89,11 @@ export function CardZakatPage() {
     return (
       <section className="card-zakat" data-testid="zakat-card">
         <div className="card-top">
-          <AssetImage
-            src="assets/images/logo.png"
-            alt="Logo LORVAS JDR"
-            fit="contain"
+          <AgencyLogo
             className="card-logo"
-            fallback={
-              <span className="card-logo card-logo-fallback">
-                <IonIcon icon={business} aria-label="Logo" />
-              </span>
-            }
+            fallbackClassName="card-logo-fallback"
+            fallbackIcon={business}
+            as="span"
           />
           <div className="card-brand">
             <strong>TAMVERA</strong>

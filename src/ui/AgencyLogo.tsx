@@ -1,0 +1,33 @@
+import { IonIcon } from "@ionic/react";
+import { library } from "ionicons/icons";
+import { AssetImage } from "#/ui/images";
+
+/**
+ * The agency's built-in logo; when the picture cannot be shown, the screen's stand-in icon
+ * in a box of the same class (`fallbackClassName` adds the box's own look).
+ */
+export function AgencyLogo({
+  className,
+  fallbackIcon = library,
+  fallbackClassName,
+  as: Box = "div",
+}: {
+  className: string;
+  fallbackIcon?: string;
+  fallbackClassName?: string;
+  as?: "div" | "span";
+}) {
+  return (
+    <AssetImage
+      src="assets/images/logo.png"
+      alt="Logo LORVAS JDR"
+      fit="contain"
+      className={className}
+      fallback={
+        <Box className={fallbackClassName ? `${className} ${fallbackClassName}` : className}>
+          <IonIcon icon={fallbackIcon} aria-label="Logo" />
+        </Box>
+      }
+    />
+  );
+}
