@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatShortDate, localIsoDateTime } from "#/lib/dates";
+import { formatDayMonthName, formatDayMonthNumber, formatShortDate, localIsoDateTime } from "#/lib/dates";
 
 describe("formatShortDate", () => {
   it.each([
@@ -24,5 +24,46 @@ describe("localIsoDateTime", () => {
   it("writes local time with milliseconds and no zone", () => {
     expect(localIsoDateTime(new Date(2025, 0, 31, 8, 15, 30, 123))).toBe("2025-01-31T08:15:30.123");
     expect(localIsoDateTime(new Date(2025, 11, 1, 0, 0, 0, 0))).toBe("2025-12-01T00:00:00.000");
+  });
+});
+
+describe("formatDayMonthName (events)", () => {
+  it.each([
+    ["2024-03-15", "15 Mar 2024"],
+    ["2024-04-05", "5 Apr 2024"], // no leading zero on the day
+    ["2024-02-28", "28 Feb 2024"],
+    ["2024-05-01", "1 Mei 2024"],
+    ["2024-08-17", "17 Agu 2024"],
+    ["2024-10-31", "31 Okt 2024"],
+    ["2023-12-25", "25 Des 2023"],
+    ["2024-01-10 08:00:00", "10 Jan 2024"],
+    ["", ""], // not a date: unchanged
+    ["besok pagi", "besok pagi"],
+    ["2024-02-30", "2024-02-30"], // no such day
+  ])("%j is shown as %j", (text, shown) => {
+    expect(formatDayMonthName(text)).toBe(shown);
+  });
+});
+
+describe("formatDayMonthName (reports)", () => {
+  it.each([
+    ["2024-02-28", "28 Feb 2024"],
+    ["2024-03-05", "5 Mar 2024"],
+    ["pekan depan", "pekan depan"],
+  ])("%j is shown as %j", (text, shown) => {
+    expect(formatDayMonthName(text)).toBe(shown);
+  });
+});
+
+describe("formatDayMonthNumber (distribution)", () => {
+  it.each([
+    ["2024-01-15", "15/1/2024"],
+    ["2023-12-28", "28/12/2023"],
+    ["2024-01-05", "5/1/2024"],
+    ["2024-01-10 08:00:00", "10/1/2024"],
+    ["15 Januari", "15 Januari"],
+    ["", ""],
+  ])("%j is shown as %j", (text, shown) => {
+    expect(formatDayMonthNumber(text)).toBe(shown);
   });
 });

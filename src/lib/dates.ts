@@ -69,3 +69,32 @@ export function formatShortDate(text: string): string {
   if (parts) return `${parts.day}/${parts.month}/${parts.year}`;
   return text.length > 10 ? text.slice(0, 10) : text;
 }
+
+/** Month names as the events and reports screens abbreviate them. */
+export const SHORT_MONTHS = [
+  "Jan",
+  "Feb",
+  "Mar",
+  "Apr",
+  "Mei",
+  "Jun",
+  "Jul",
+  "Agu",
+  "Sep",
+  "Okt",
+  "Nov",
+  "Des",
+] as const;
+
+/** "15 Mar 2024" (no leading zero), or the text unchanged when it is not a real date. */
+export function formatDayMonthName(text: string): string {
+  const parts = parseIsoDate(text);
+  if (!parts) return text;
+  return `${parts.day} ${SHORT_MONTHS[parts.month - 1]} ${parts.year}`;
+}
+
+/** "15/1/2024" (no leading zeros), or the text unchanged when it is not a real date. */
+export function formatDayMonthNumber(text: string): string {
+  const parts = parseIsoDate(text);
+  return parts ? `${parts.day}/${parts.month}/${parts.year}` : text;
+}

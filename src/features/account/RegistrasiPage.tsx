@@ -8,6 +8,7 @@ import {
   personOutline,
 } from "ionicons/icons";
 import { useState } from "react";
+import { RegistrasiService } from "#/features/account/account-api";
 import {
   buildUser,
   hasFieldError,
@@ -18,7 +19,6 @@ import {
   successDialogText,
   validateRegistrasi,
 } from "#/features/account/registrasi-rules";
-import { RegistrasiService } from "#/features/account/registrasi-service";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";

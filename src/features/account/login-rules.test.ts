@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { LOGIN_URL } from "#/features/account/account-api";
 import {
   attemptLogin,
   getErrorMessage,
-  LOGIN_URL,
   validatePassword,
   validateUsername,
 } from "#/features/account/login-rules";

@@ -1,7 +1,7 @@
 // The login attempt without its screen: what is sent, what is stored and which text or
 // dialog the donor gets for each answer.
 
-import { API_PREFIX, LOGIN_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
+import { loginRequest } from "#/features/account/account-api";
 import {
   decodeJsonObject,
   displayValue,
@@ -12,8 +12,6 @@ import {
 } from "#/lib/json";
 import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
-
-export const LOGIN_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/login`;
 
 export function validateUsername(value: string): string | null {
   return value === "" ? "Masukkan username Anda" : null;
@@ -38,16 +36,6 @@ export function getErrorMessage(statusCode: number, body: JsonObject): string {
     default:
       return `Terjadi kesalahan (Status: ${statusCode})`;
   }
-}
-
-export function loginRequest(username: string, password: string): HttpRequest {
-  return {
-    method: "POST",
-    url: LOGIN_URL,
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ username: username.trim(), password: password.trim() }),
-    timeoutMs: LOGIN_TIMEOUT_MS,
-  };
 }
 
 export type LoginOutcome = { kind: "success"; message: string } | { kind: "error"; text: string };

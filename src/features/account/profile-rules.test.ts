@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PROFILE_URL, profileRequest } from "#/features/account/account-api";
 import {
   avatarLetter,
   displayEmail,
@@ -6,8 +7,6 @@ import {
   displayUserId,
   fetchUserProfile,
   loadUserProfileFromLocal,
-  PROFILE_URL,
-  profileRequest,
 } from "#/features/account/profile-rules";
 import type { KeyValueStore } from "#/lib/session";
 import { ClientException, type HttpRequest, type HttpResponse, TimeoutException } from "#/platform/http";

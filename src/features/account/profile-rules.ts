@@ -1,7 +1,7 @@
 // The profile screen without its screen: the request, how each answer becomes the profile
 // shown or a message, and the values the rows display.
 
-import { API_PREFIX, PROFILE_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
+import { profileRequest } from "#/features/account/account-api";
 import {
   decodeJsonObject,
   displayValue,
@@ -13,18 +13,6 @@ import {
 } from "#/lib/json";
 import { type Account, KEY, type KeyValueStore, readAuthToken, readCachedAccount } from "#/lib/session";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
-
-export const PROFILE_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/user/profile`;
-
-/**
- * The profile request. A web page may not set a Cookie header (the browser drops it), so there
- * the session cookie that the login answer set travels with the request's credentials instead.
- */
-export function profileRequest(token: string, native: boolean): HttpRequest {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (native) headers.Cookie = `session=${token}`;
-  return { method: "GET", url: PROFILE_URL, headers, timeoutMs: PROFILE_TIMEOUT_MS };
-}
 
 export type ProfileOutcome =
   { kind: "loaded"; user: Account } | { kind: "message"; text: string } | { kind: "unauthorized" };

@@ -11,15 +11,14 @@ import {
   locationOutline,
   timeOutline,
 } from "ionicons/icons";
-import type { ReactNode } from "react";
 import {
   EVENT_TABS,
   type EventItem,
   eventCounts,
   filteredEvents,
-  formatTanggal,
   statusPresentation,
 } from "#/features/programme/event-rules";
+import { formatDayMonthName } from "#/lib/dates";
 import { useDialogs } from "#/ui/dialog";
 import { NetworkImage } from "#/ui/images";
 import { SwipeTabs } from "#/ui/SwipeTabs";
@@ -60,10 +59,10 @@ export function EventPage({ events }: EventPageProps) {
           </div>
           <div className="ev-sheet-body">
             <h3 className="ev-sheet-name">{event.nama}</h3>
-            {buildDetailItem("Tanggal", formatTanggal(event.tanggal), calendarOutline)}
-            {buildDetailItem("Waktu", event.waktu, timeOutline)}
-            {buildDetailItem("Lokasi", event.lokasi, locationOutline)}
-            {buildDetailItem("Status", status.label, checkmarkCircleOutline)}
+            <DetailItem label="Tanggal" value={formatDayMonthName(event.tanggal)} icon={calendarOutline} />
+            <DetailItem label="Waktu" value={event.waktu} icon={timeOutline} />
+            <DetailItem label="Lokasi" value={event.lokasi} icon={locationOutline} />
+            <DetailItem label="Status" value={status.label} icon={checkmarkCircleOutline} />
             <h4 className="ev-sheet-heading">Deskripsi Kegiatan:</h4>
             <p className="ev-sheet-description">{event.deskripsi}</p>
             {/* Registration for events is not a service of the agency's system yet. */}
@@ -113,9 +112,14 @@ export function EventPage({ events }: EventPageProps) {
       <IonContent className="ev-page" scrollY={false}>
         <div className="ev-layout">
           <div className="ev-stats">
-            {buildStatItem("Total Event", String(counts.total), calendar, "#ffffff")}
-            {buildStatItem("Akan Datang", String(counts.akanDatang), hourglass, "#FFCC80")}
-            {buildStatItem("Selesai", String(counts.selesai), checkmarkCircle, "#A5D6A7")}
+            <StatItem label="Total Event" value={String(counts.total)} icon={calendar} color="#ffffff" />
+            <StatItem
+              label="Akan Datang"
+              value={String(counts.akanDatang)}
+              icon={hourglass}
+              color="#FFCC80"
+            />
+            <StatItem label="Selesai" value={String(counts.selesai)} icon={checkmarkCircle} color="#A5D6A7" />
           </div>
           <SwipeTabs
             tabs={EVENT_TABS}
@@ -137,7 +141,17 @@ function StatusBadge({ label, color }: { label: string; color: string }) {
   );
 }
 
-function buildStatItem(label: string, value: string, icon: string, color: string) {
+function StatItem({
+  label,
+  value,
+  icon,
+  color,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  color: string;
+}) {
   return (
     <div className="ev-stat" data-testid={`stat-${label}`}>
       <span className="ev-stat-icon" style={{ background: `color-mix(in srgb, ${color} 20%, transparent)` }}>
@@ -149,7 +163,7 @@ function buildStatItem(label: string, value: string, icon: string, color: string
   );
 }
 
-function buildDetailItem(label: string, value: string, icon: string): ReactNode {
+function DetailItem({ label, value, icon }: { label: string; value: string; icon: string }) {
   return (
     <div className="ev-detail-item">
       <IonIcon icon={icon} aria-hidden="true" />
@@ -161,10 +175,10 @@ function buildDetailItem(label: string, value: string, icon: string): ReactNode 
   );
 }
 
-function buildEventCard(event: EventItem, onOpen: (event: EventItem) => void) {
+function EventCard({ event, onOpen }: { event: EventItem; onOpen: (event: EventItem) => void }) {
   const status = statusPresentation(event.status);
   return (
-    <button key={event.id} type="button" className="ev-card" onClick={() => onOpen(event)}>
+    <button type="button" className="ev-card" onClick={() => onOpen(event)}>
       <div className="ev-card-picture">
         <NetworkImage
           src={event.photo}
@@ -182,7 +196,7 @@ function buildEventCard(event: EventItem, onOpen: (event: EventItem) => void) {
         <span className="ev-card-name">{event.nama}</span>
         <span className="ev-card-row">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span className="ev-card-date">{formatTanggal(event.tanggal)}</span>
+          <span className="ev-card-date">{formatDayMonthName(event.tanggal)}</span>
           <IonIcon icon={timeOutline} aria-hidden="true" className="ev-card-clock" />
           <span>{event.waktu}</span>
         </span>
@@ -216,5 +230,11 @@ function EventListTab({
         <p>Tidak ada event</p>
       </div>
     );
-  return <div className="ev-list">{shown.map((event) => buildEventCard(event, onOpen))}</div>;
+  return (
+    <div className="ev-list">
+      {shown.map((event) => (
+        <EventCard key={event.id} event={event} onOpen={onOpen} />
+      ))}
+    </div>
+  );
 }

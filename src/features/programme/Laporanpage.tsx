@@ -30,47 +30,50 @@ export function Laporanpage() {
   function renderTab(key: string) {
     switch (key) {
       case "zakat":
-        return buildRecordTab(
-          zakatSummary(data.zakat),
-          data.zakat.map((r) => (
-            <RecordCard
-              key={r.id_zakat}
-              icon={heart}
-              badgeColor="#028A45"
-              lines={zakatCardLines(r)}
-              lastLineClass="lap-record-amount"
-              status={r.status}
-            />
-          )),
+        return (
+          <RecordTab figures={zakatSummary(data.zakat)}>
+            {data.zakat.map((r) => (
+              <RecordCard
+                key={r.id_zakat}
+                icon={heart}
+                badgeColor="#028A45"
+                lines={zakatCardLines(r)}
+                lastLineClass="lap-record-amount"
+                status={r.status}
+              />
+            ))}
+          </RecordTab>
         );
       case "qurban":
-        return buildRecordTab(
-          qurbanSummary(data.qurban),
-          data.qurban.map((r) => (
-            <RecordCard
-              key={`${r.tanggal}-${r.nama}`}
-              icon={leaf}
-              badgeColor="#F44336"
-              lines={qurbanCardLines(r)}
-              status={r.status}
-            />
-          )),
+        return (
+          <RecordTab figures={qurbanSummary(data.qurban)}>
+            {data.qurban.map((r) => (
+              <RecordCard
+                key={`${r.tanggal}-${r.nama}`}
+                icon={leaf}
+                badgeColor="#F44336"
+                lines={qurbanCardLines(r)}
+                status={r.status}
+              />
+            ))}
+          </RecordTab>
         );
       case "kegiatan":
-        return buildRecordTab(
-          kegiatanSummary(data.kegiatan),
-          data.kegiatan.map((r) => (
-            <RecordCard
-              key={`${r.tanggal}-${r.nama_kegiatan}`}
-              icon={calendar}
-              badgeColor="#FF9800"
-              lines={kegiatanCardLines(r)}
-              status={r.status}
-            />
-          )),
+        return (
+          <RecordTab figures={kegiatanSummary(data.kegiatan)}>
+            {data.kegiatan.map((r) => (
+              <RecordCard
+                key={`${r.tanggal}-${r.nama_kegiatan}`}
+                icon={calendar}
+                badgeColor="#FF9800"
+                lines={kegiatanCardLines(r)}
+                status={r.status}
+              />
+            ))}
+          </RecordTab>
         );
       default:
-        return buildDanaTab(data.dana);
+        return <DanaTab dana={data.dana} />;
     }
   }
 
@@ -84,7 +87,7 @@ export function Laporanpage() {
   );
 }
 
-function buildDanaTab(dana: readonly DanaRecord[]) {
+function DanaTab({ dana }: { dana: readonly DanaRecord[] }) {
   return (
     <div className="lap-column">
       <section className="lap-total">
@@ -94,19 +97,25 @@ function buildDanaTab(dana: readonly DanaRecord[]) {
         </strong>
         <span className="lap-total-period">{LAPORAN_PERIOD}</span>
       </section>
-      <div className="lap-dana-grid">{dana.map(buildDanaCard)}</div>
+      <div className="lap-dana-grid">
+        {dana.map((record) => (
+          <DanaCard key={record.jenis} record={record} />
+        ))}
+      </div>
       <section className="lap-card lap-statistik">
         <h2>Statistik Bulanan</h2>
-        {dana.map(buildStatistikItem)}
+        {dana.map((record) => (
+          <StatistikItem key={record.jenis} record={record} />
+        ))}
       </section>
     </div>
   );
 }
 
-function buildDanaCard(record: DanaRecord) {
+function DanaCard({ record }: { record: DanaRecord }) {
   const chip = trendChip(record.persentase);
   return (
-    <article key={record.jenis} className="lap-card lap-dana-card" aria-label={record.jenis}>
+    <article className="lap-card lap-dana-card" aria-label={record.jenis}>
       <div className="lap-dana-top">
         <span
           className="lap-badge"
@@ -132,9 +141,9 @@ function buildDanaCard(record: DanaRecord) {
   );
 }
 
-function buildStatistikItem(record: DanaRecord) {
+function StatistikItem({ record }: { record: DanaRecord }) {
   return (
-    <div key={record.jenis} className="lap-stat-row">
+    <div className="lap-stat-row">
       <span className="lap-stat-dot" style={{ background: record.color }} aria-hidden="true" />
       <span className="lap-stat-jenis">{record.jenis}</span>
       <span className="lap-stat-amount">{formatCurrency(record.jumlah)}</span>
@@ -142,18 +151,22 @@ function buildStatistikItem(record: DanaRecord) {
   );
 }
 
-function buildRecordTab(figures: SummaryFigure[], cards: ReactNode[]) {
+function RecordTab({ figures, children }: { figures: SummaryFigure[]; children: ReactNode }) {
   return (
     <div className="lap-column">
-      <section className="lap-card lap-summary">{figures.map(buildSummaryItem)}</section>
-      {cards}
+      <section className="lap-card lap-summary">
+        {figures.map((figure) => (
+          <SummaryItem key={figure.label} figure={figure} />
+        ))}
+      </section>
+      {children}
     </div>
   );
 }
 
-function buildSummaryItem(figure: SummaryFigure) {
+function SummaryItem({ figure }: { figure: SummaryFigure }) {
   return (
-    <div key={figure.label} className="lap-summary-item" data-testid={`summary-${figure.label}`}>
+    <div className="lap-summary-item" data-testid={`summary-${figure.label}`}>
       <IonIcon icon={figure.icon} aria-hidden="true" />
       <strong className="lap-summary-value">{figure.value}</strong>
       <span className="lap-summary-label">{figure.label}</span>

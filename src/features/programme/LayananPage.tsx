@@ -54,28 +54,6 @@ export function LayananPage({ layananList }: LayananPageProps) {
     });
   }
 
-  function buildLayananCard(card: LayananEntry) {
-    return (
-      <button
-        key={card.title}
-        type="button"
-        className="lay-card"
-        style={{ background: `linear-gradient(135deg, ${card.color}, ${withOpacity(card.color, 0.8)})` }}
-        onClick={() => handleTap(card)}
-      >
-        <IonIcon icon={card.icon} className="lay-card-watermark" aria-hidden="true" />
-        <span className="lay-card-icon">
-          <IonIcon icon={card.icon} aria-hidden="true" />
-        </span>
-        <span className="lay-card-title">{card.title}</span>
-        <span className="lay-card-description">{card.description}</span>
-        <span className="lay-card-arrow">
-          <IonIcon icon={chevronForward} aria-hidden="true" />
-        </span>
-      </button>
-    );
-  }
-
   return (
     <>
       <TitleBar title={<span className="lay-title">Layanan Kami</span>} color="#028A45" flat boldTitle />
@@ -85,8 +63,33 @@ export function LayananPage({ layananList }: LayananPageProps) {
           <h1>Layanan Digital LORVAS JDR</h1>
           <p>6 Layanan tersedia untuk Anda</p>
         </header>
-        <div className="lay-grid">{layananList.map(buildLayananCard)}</div>
+        <div className="lay-grid">
+          {layananList.map((card) => (
+            <LayananCardButton key={card.title} card={card} onTap={handleTap} />
+          ))}
+        </div>
       </IonContent>
     </>
+  );
+}
+
+function LayananCardButton({ card, onTap }: { card: LayananEntry; onTap: (card: LayananEntry) => void }) {
+  return (
+    <button
+      type="button"
+      className="lay-card"
+      style={{ background: `linear-gradient(135deg, ${card.color}, ${withOpacity(card.color, 0.8)})` }}
+      onClick={() => onTap(card)}
+    >
+      <IonIcon icon={card.icon} className="lay-card-watermark" aria-hidden="true" />
+      <span className="lay-card-icon">
+        <IonIcon icon={card.icon} aria-hidden="true" />
+      </span>
+      <span className="lay-card-title">{card.title}</span>
+      <span className="lay-card-description">{card.description}</span>
+      <span className="lay-card-arrow">
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </span>
+    </button>
   );
 }

@@ -1,13 +1,13 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { calendarOutline, filter, images } from "ionicons/icons";
 import {
-  formatTanggal,
   getJenisColor,
   PENYALURAN_HEADER,
   PENYALURAN_SUBTITLE,
   type Penyaluran,
   SAMPLE_PENYALURAN,
 } from "#/features/programme/penyaluran-rules";
+import { formatDayMonthNumber } from "#/lib/dates";
 import { useDialogs } from "#/ui/dialog";
 import { NetworkImage } from "#/ui/images";
 import { TitleBar } from "#/ui/TitleBar";
@@ -33,9 +33,9 @@ export function PenyaluranPage() {
             <JenisLabel jenis={item.jenis} />
           </div>
           <h3 className="pen-dialog-name">{item.nama}</h3>
-          {buildDetailItem("Tanggal Penyaluran", formatTanggal(item.tanggal))}
-          {buildDetailItem("Jenis Program", item.jenis)}
-          {buildDetailItem("ID Program", String(item.id))}
+          <DetailItem label="Tanggal Penyaluran" value={formatDayMonthNumber(item.tanggal)} />
+          <DetailItem label="Jenis Program" value={item.jenis} />
+          <DetailItem label="ID Program" value={String(item.id)} />
           <h4 className="pen-dialog-heading">Deskripsi Program:</h4>
           <p className="pen-dialog-description">{item.deskripsi}</p>
         </>
@@ -43,31 +43,6 @@ export function PenyaluranPage() {
       actions: [{ label: "Tutup", variant: "filled", color: "#028A45" }],
       actionsLayout: "stretch",
     });
-  }
-
-  function buildPenyaluranCard(item: Penyaluran) {
-    return (
-      <button key={item.id} type="button" className="pen-card" onClick={() => showDetailDialog(item)}>
-        <div className="pen-card-picture">
-          <NetworkImage
-            src={item.foto}
-            alt=""
-            className="pen-card-photo"
-            fallback={<PictureFallback className="pen-card-photo" />}
-          />
-          <JenisLabel jenis={item.jenis} />
-        </div>
-        <span className="pen-card-body">
-          <span className="pen-card-name">{item.nama}</span>
-          <span className="pen-card-row">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-            <span className="pen-card-date">{formatTanggal(item.tanggal)}</span>
-            <span className="pen-card-id">ID: {item.id}</span>
-          </span>
-          <span className="pen-card-description">{item.deskripsi}</span>
-        </span>
-      </button>
-    );
   }
 
   return (
@@ -89,9 +64,38 @@ export function PenyaluranPage() {
           <h1>{PENYALURAN_HEADER}</h1>
           <p>{PENYALURAN_SUBTITLE}</p>
         </header>
-        <div className="pen-list">{SAMPLE_PENYALURAN.map(buildPenyaluranCard)}</div>
+        <div className="pen-list">
+          {SAMPLE_PENYALURAN.map((item) => (
+            <PenyaluranCard key={item.id} item={item} onOpen={showDetailDialog} />
+          ))}
+        </div>
       </IonContent>
     </>
+  );
+}
+
+function PenyaluranCard({ item, onOpen }: { item: Penyaluran; onOpen: (item: Penyaluran) => void }) {
+  return (
+    <button type="button" className="pen-card" onClick={() => onOpen(item)}>
+      <div className="pen-card-picture">
+        <NetworkImage
+          src={item.foto}
+          alt=""
+          className="pen-card-photo"
+          fallback={<PictureFallback className="pen-card-photo" />}
+        />
+        <JenisLabel jenis={item.jenis} />
+      </div>
+      <span className="pen-card-body">
+        <span className="pen-card-name">{item.nama}</span>
+        <span className="pen-card-row">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span className="pen-card-date">{formatDayMonthNumber(item.tanggal)}</span>
+          <span className="pen-card-id">ID: {item.id}</span>
+        </span>
+        <span className="pen-card-description">{item.deskripsi}</span>
+      </span>
+    </button>
   );
 }
 
@@ -112,7 +116,7 @@ function PictureFallback({ className }: { className: string }) {
   );
 }
 
-function buildDetailItem(label: string, value: string) {
+function DetailItem({ label, value }: { label: string; value: string }) {
   return (
     <p className="pen-detail-item">
       <span className="pen-detail-label">{label}: </span>

@@ -4,28 +4,9 @@ import {
   type EventItem,
   eventCounts,
   filteredEvents,
-  formatTanggal,
   SAMPLE_EVENTS,
   statusPresentation,
 } from "#/features/programme/event-rules";
-
-describe("formatTanggal", () => {
-  it.each([
-    ["2024-03-15", "15 Mar 2024"],
-    ["2024-04-05", "5 Apr 2024"], // no leading zero on the day
-    ["2024-02-28", "28 Feb 2024"],
-    ["2024-05-01", "1 Mei 2024"],
-    ["2024-08-17", "17 Agu 2024"],
-    ["2024-10-31", "31 Okt 2024"],
-    ["2023-12-25", "25 Des 2023"],
-    ["2024-01-10 08:00:00", "10 Jan 2024"],
-    ["", ""], // not a date: unchanged
-    ["besok pagi", "besok pagi"],
-    ["2024-02-30", "2024-02-30"], // no such day
-  ])("%j is shown as %j", (text, shown) => {
-    expect(formatTanggal(text)).toBe(shown);
-  });
-});
 
 describe("statusPresentation", () => {
   it.each([

@@ -1,7 +1,5 @@
 // The events screen's built-in events and the rules that decide how they are listed and shown.
 
-import { parseIsoDate } from "#/lib/dates";
-
 export interface EventItem {
   id: number;
   nama: string;
@@ -109,26 +107,4 @@ export function statusPresentation(status: string): { label: string; color: stri
     default:
       return { label: "Tidak Diketahui", color: "#9E9E9E" };
   }
-}
-
-export const SHORT_MONTHS = [
-  "Jan",
-  "Feb",
-  "Mar",
-  "Apr",
-  "Mei",
-  "Jun",
-  "Jul",
-  "Agu",
-  "Sep",
-  "Okt",
-  "Nov",
-  "Des",
-] as const;
-
-/** "15 Mar 2024" for an ISO date (the day without a leading zero); other text unchanged. */
-export function formatTanggal(text: string): string {
-  const parts = parseIsoDate(text);
-  if (!parts) return text;
-  return `${parts.day} ${SHORT_MONTHS[parts.month - 1]} ${parts.year}`;
 }

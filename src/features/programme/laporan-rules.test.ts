@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
   formatCurrency,
-  formatTanggal,
   getStatusColor,
   kegiatanCardLines,
   kegiatanSummary,
@@ -32,16 +31,6 @@ describe("formatCurrency", () => {
 
   it("totals the built-in funds as Rp 403.000.000", () => {
     expect(formatCurrency(totalDana(sampleLaporanData().dana))).toBe("Rp 403.000.000");
-  });
-});
-
-describe("formatTanggal", () => {
-  it.each([
-    ["2024-02-28", "28 Feb 2024"],
-    ["2024-03-05", "5 Mar 2024"],
-    ["pekan depan", "pekan depan"],
-  ])("%j is shown as %j", (text, shown) => {
-    expect(formatTanggal(text)).toBe(shown);
   });
 });
 

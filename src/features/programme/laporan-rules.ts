@@ -15,11 +15,10 @@ import {
   trendingDownOutline,
   trendingUpOutline,
 } from "ionicons/icons";
-import { formatTanggal } from "#/features/programme/event-rules";
 import { groupDigits } from "#/lib/amount";
+import { formatDayMonthName } from "#/lib/dates";
 
 // The reports show dates the way the events screen does: "15 Mar 2024".
-export { formatTanggal };
 
 export interface DanaRecord {
   jenis: string;
@@ -301,13 +300,13 @@ export function kegiatanSummary(records: readonly KegiatanRecord[]): SummaryFigu
 
 /** The three lines of each record card, top to bottom. */
 export function zakatCardLines(r: ZakatRecord): [string, string, string] {
-  return [r.nama, `${r.jenis_zakat} • ${formatTanggal(r.tanggal)}`, formatCurrency(r.jumlah)];
+  return [r.nama, `${r.jenis_zakat} • ${formatDayMonthName(r.tanggal)}`, formatCurrency(r.jumlah)];
 }
 
 export function qurbanCardLines(r: QurbanRecord): [string, string, string] {
-  return [r.nama, `${r.jenis_qurban} • ${formatTanggal(r.tanggal)}`, r.lokasi_penyaluran];
+  return [r.nama, `${r.jenis_qurban} • ${formatDayMonthName(r.tanggal)}`, r.lokasi_penyaluran];
 }
 
 export function kegiatanCardLines(r: KegiatanRecord): [string, string, string] {
-  return [r.nama_kegiatan, `${formatTanggal(r.tanggal)} • ${r.lokasi}`, `${r.peserta} peserta`];
+  return [r.nama_kegiatan, `${formatDayMonthName(r.tanggal)} • ${r.lokasi}`, `${r.peserta} peserta`];
 }

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { formatTanggal, getJenisColor, SAMPLE_PENYALURAN } from "#/features/programme/penyaluran-rules";
+import { getJenisColor, SAMPLE_PENYALURAN } from "#/features/programme/penyaluran-rules";
 
 describe("getJenisColor", () => {
   it.each([
@@ -18,19 +18,6 @@ describe("getJenisColor", () => {
     ["constructor", "#9E9E9E"], // not a kind, however objects name their members
   ])("%j is coloured %s", (jenis, color) => {
     expect(getJenisColor(jenis)).toBe(color);
-  });
-});
-
-describe("formatTanggal", () => {
-  it.each([
-    ["2024-01-15", "15/1/2024"],
-    ["2023-12-28", "28/12/2023"],
-    ["2024-01-05", "5/1/2024"],
-    ["2024-01-10 08:00:00", "10/1/2024"],
-    ["15 Januari", "15 Januari"],
-    ["", ""],
-  ])("%j is shown as %j", (text, shown) => {
-    expect(formatTanggal(text)).toBe(shown);
   });
 });
 

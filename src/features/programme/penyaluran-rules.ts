@@ -1,7 +1,5 @@
 // The distribution screen's built-in programmes, their kind colours and their date form.
 
-import { parseIsoDate } from "#/lib/dates";
-
 export interface Penyaluran {
   id: number;
   nama: string;
@@ -121,10 +119,4 @@ const JENIS_COLORS: Readonly<Record<string, string>> = {
 export function getJenisColor(jenis: string): string {
   const key = jenis.toLowerCase();
   return Object.hasOwn(JENIS_COLORS, key) ? (JENIS_COLORS[key] as string) : "#9E9E9E";
-}
-
-/** "15/1/2024" for an ISO date or date-time (no leading zeros); other text unchanged. */
-export function formatTanggal(text: string): string {
-  const parts = parseIsoDate(text);
-  return parts ? `${parts.day}/${parts.month}/${parts.year}` : text;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { REGISTRASI_URL, RegistrasiService } from "#/features/account/registrasi-service";
+import { REGISTRASI_URL, RegistrasiService } from "#/features/account/account-api";
 import { User } from "#/features/account/user-model";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 

@@ -1,0 +1,65 @@
+// Every request of the account screens, side by side: the login and the profile keep the
+// "/tamveraapp" prefix with the service address and add "/api/..." themselves, registration is
+// addressed like the other endpoints. Only the login and the profile have a time limit.
+
+import { API_BASE_URL, API_PREFIX, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
+import { ApiResponse, type User } from "#/features/account/user-model";
+import { decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { type HttpRequest, request, type Send } from "#/platform/http";
+
+export const LOGIN_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/login`;
+
+export function loginRequest(username: string, password: string): HttpRequest {
+  return {
+    method: "POST",
+    url: LOGIN_URL,
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ username: username.trim(), password: password.trim() }),
+    timeoutMs: LOGIN_TIMEOUT_MS,
+  };
+}
+
+export const PROFILE_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/user/profile`;
+
+/**
+ * The profile request. A web page may not set a Cookie header (the browser drops it), so there
+ * the session cookie that the login answer set travels with the request's credentials instead.
+ */
+export function profileRequest(token: string, native: boolean): HttpRequest {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (native) headers.Cookie = `session=${token}`;
+  return { method: "GET", url: PROFILE_URL, headers, timeoutMs: PROFILE_TIMEOUT_MS };
+}
+
+export const REGISTRASI_URL = `${API_BASE_URL}/registrasi`;
+
+/** The registration request: no time limit, the request waits as long as the client does. */
+export function registrasiRequest(user: User): HttpRequest {
+  return {
+    method: "POST",
+    url: REGISTRASI_URL,
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(user.toJson()),
+  };
+}
+
+export class RegistrasiService {
+  constructor(private readonly send: Send = request) {}
+
+  /** Never throws: a failure is an answer with success false. */
+  async register(user: User): Promise<ApiResponse> {
+    try {
+      const response = await this.send(registrasiRequest(user));
+      console.log(`Registrasi response status: ${response.status}`);
+      const body = decodeJsonObject(response.body);
+      // Only "created" means the account exists; any other status is a refusal.
+      if (response.status === 201) return ApiResponse.fromJson(body);
+      return new ApiResponse(
+        false,
+        hasValue(body, "message") ? displayValue(body.message) : "Terjadi kesalahan",
+      );
+    } catch (e) {
+      return new ApiResponse(false, `Terjadi kesalahan koneksi: ${failureText(e)}`);
+    }
+  }
+}
