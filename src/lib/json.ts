@@ -38,6 +38,12 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
+/** A text member, or the fallback when it is absent or of another JSON type (never throws). */
+export function stringOr(obj: JsonObject, key: string, fallback: string): string {
+  const value = obj[key];
+  return typeof value === "string" ? value : fallback;
+}
+
 /** A text member, or null when absent or null; any other JSON type throws. */
 export function optString(obj: JsonObject, key: string): string | null {
   const value = obj[key];

@@ -1,95 +1,44 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { arrowForward, documentTextOutline, notificationsOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { MENU_TARGETS } from "#/app/menu";
+import { fetchHomeNews } from "#/features/home/home-api";
 import {
   displayedMenus,
   getGreeting,
-  homeNewsRequest,
   isUsablePhotoAddress,
   type MenuEntry,
   newsCardValues,
-  newsFromAnswer,
 } from "#/features/home/home-rules";
 import type { JsonObject } from "#/lib/json";
-import { type Account, readHomeUser } from "#/lib/session";
+import { loaded } from "#/lib/result";
+import { readHomeUser } from "#/lib/session";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
-import { useAlive } from "#/ui/hooks/use-alive";
+import { useRemote } from "#/ui/hooks/use-remote";
 import { AssetImage, NetworkImage } from "#/ui/images";
 import { useNav } from "#/ui/nav";
 import "./home-page.css";
 
-function useHomePageState() {
-  const [user, setUser] = useState<Account | null>(null);
-  const [userLoading, setUserLoading] = useState(true);
-  const [menuExpanded, setMenuExpanded] = useState(false);
-  const [newsList, setNewsList] = useState<JsonObject[]>([]);
-  const [newsLoading, setNewsLoading] = useState(true);
-  const alive = useAlive();
-
-  async function loadUserData() {
-    let found: Account | null = null;
-    try {
-      found = readHomeUser(await openStore());
-    } catch {
-      found = null;
-    }
-    if (!alive.current) return;
-    setUser(found);
-    setUserLoading(false);
+/** The signed-in donor from the store; a store that cannot be read means nobody. */
+async function loadUserData() {
+  try {
+    return loaded(readHomeUser(await openStore()));
+  } catch {
+    return loaded(null);
   }
-
-  async function fetchNews() {
-    let next: JsonObject[] | null = null;
-    try {
-      const response = await request(homeNewsRequest());
-      console.log(`Home news response status: ${response.status}`);
-      next = newsFromAnswer(response);
-      next?.forEach((item, i) => {
-        console.log(`News ${i}: id=${String(item.id)} judul=${String(item.judul)}`);
-      });
-    } catch (e) {
-      console.log(`Home news request failed: ${String(e)}`);
-    }
-    if (!alive.current) return;
-    if (next !== null) setNewsList(next);
-    setNewsLoading(false);
-  }
-
-  // Both loads start together when the screen opens; neither waits for the other.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
-  useEffect(() => {
-    void loadUserData();
-    void fetchNews();
-  }, []);
-
-  return { user, userLoading, menuExpanded, setMenuExpanded, newsList, newsLoading };
 }
 
 export function HomePage() {
-  const state = useHomePageState();
   const nav = useNav();
+  // Both loads start together when the screen opens; neither waits for the other.
+  const user = useRemote(loadUserData, []).state;
+  const news = useRemote(() => fetchHomeNews(request, (line) => console.log(line)), []).state;
+  const [menuExpanded, setMenuExpanded] = useState(false);
+  const account = user.kind === "loaded" ? user.value : null;
   const name =
-    typeof state.user?.username === "string" && state.user.username !== "" ? state.user.username : "Pengguna";
-
-  function buildMenu(entry: MenuEntry) {
-    return (
-      <button
-        key={entry.title}
-        type="button"
-        className="home-menu-tile"
-        onClick={() => {
-          const target = MENU_TARGETS[entry.title];
-          if (target) nav.openTarget(target);
-        }}
-      >
-        <IonIcon icon={entry.icon} className="home-menu-icon" aria-hidden="true" />
-        <span className="home-menu-title">{entry.title}</span>
-      </button>
-    );
-  }
+    typeof account?.username === "string" && account.username !== "" ? account.username : "Pengguna";
 
   return (
     <IonContent className="home-page">
@@ -100,7 +49,7 @@ export function HomePage() {
           </div>
           <div className="home-hello">
             <span className="home-greeting">{getGreeting(new Date().getHours())}</span>
-            {state.userLoading ? (
+            {user.kind === "loading" ? (
               <IonSpinner name="circular" className="home-name-spinner" aria-label="Memuat" />
             ) : (
               <strong className="home-name" data-testid="home-name">
@@ -123,75 +72,109 @@ export function HomePage() {
 
       <div className="home-section-heading">
         <h2>Berita Terkini 📰</h2>
-        <button
-          type="button"
-          className="tv-button-text"
-          onClick={() => {
-            nav.open("BeritaPage");
-          }}
-        >
+        <button type="button" className="tv-button-text" onClick={() => nav.open("BeritaPage")}>
           Lihat Semua
         </button>
       </div>
-      <div className="home-news-strip">{buildNewsHorizontalList()}</div>
+      <div className="home-news-strip">
+        {news.kind === "loading" ? (
+          <NewsLoading />
+        ) : (
+          <NewsStrip
+            items={news.kind === "loaded" ? news.value : []}
+            onOpen={(newsId) => nav.open("NewsDetailScreen", { newsId })}
+          />
+        )}
+      </div>
 
       <div className="home-section-heading">
         <h2>Akses Cepat ⚡</h2>
-        <button
-          type="button"
-          className="home-more"
-          onClick={() => state.setMenuExpanded(!state.menuExpanded)}
-        >
-          {state.menuExpanded ? "Lebih Sedikit" : "Lebih Banyak"}
+        <button type="button" className="home-more" onClick={() => setMenuExpanded(!menuExpanded)}>
+          {menuExpanded ? "Lebih Sedikit" : "Lebih Banyak"}
         </button>
       </div>
       <nav className="home-menu-grid" aria-label="Menu">
-        {displayedMenus(state.menuExpanded).map(buildMenu)}
+        {displayedMenus(menuExpanded).map((entry) => (
+          <MenuTile key={entry.title} entry={entry} />
+        ))}
       </nav>
     </IonContent>
   );
+}
 
-  function buildNewsHorizontalList() {
-    if (state.newsLoading) return buildNewsLoading();
-    if (state.newsList.length === 0) return buildNoNews();
+function MenuTile({ entry }: { entry: MenuEntry }) {
+  const nav = useNav();
+  return (
+    <button
+      type="button"
+      className="home-menu-tile"
+      onClick={() => {
+        // An entry without a screen yet does nothing.
+        const target = MENU_TARGETS[entry.title];
+        if (target) nav.openTarget(target);
+      }}
+    >
+      <IonIcon icon={entry.icon} className="home-menu-icon" aria-hidden="true" />
+      <span className="home-menu-title">{entry.title}</span>
+    </button>
+  );
+}
+
+function NewsStrip({ items, onOpen }: { items: readonly JsonObject[]; onOpen: (newsId: string) => void }) {
+  if (items.length === 0) {
     return (
-      <div className="home-news-row" data-testid="home-news-row">
-        {state.newsList.map((item, index) => buildNewsCard(item, index))}
+      <div className="home-no-news">
+        <IonIcon icon={documentTextOutline} aria-hidden="true" />
+        <p>Tidak ada berita tersedia</p>
+        <small>Silakan coba lagi nanti</small>
       </div>
     );
   }
-
-  function buildNewsCard(item: JsonObject, index: number) {
-    const card = newsCardValues(item, index);
-    return (
-      <article key={index} className="home-news-card">
-        <div className="home-news-picture">{buildNewsImage(card.photo)}</div>
-        <div className="home-news-body">
-          <h3 className="home-news-title">{card.title}</h3>
-          {card.date !== "" && <p className="home-news-date">{card.date}</p>}
-          <p className="home-news-description">{card.description}</p>
-          <button
-            type="button"
-            className="home-news-more"
-            onClick={() => {
-              nav.open("NewsDetailScreen", { newsId: card.id });
-            }}
-          >
-            Baca Selengkapnya
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-        </div>
-      </article>
-    );
-  }
+  return (
+    <div className="home-news-row" data-testid="home-news-row">
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the strip is drawn once per answer, in its order
+        <NewsCard key={index} item={item} index={index} onOpen={onOpen} />
+      ))}
+    </div>
+  );
 }
 
-function buildNewsImage(address: string) {
-  if (!isUsablePhotoAddress(address)) return buildAssetsImage();
-  return <NetworkImage src={address} alt="" className="home-news-photo" fallback={buildAssetsImage()} />;
+function NewsCard({
+  item,
+  index,
+  onOpen,
+}: {
+  item: JsonObject;
+  index: number;
+  onOpen: (newsId: string) => void;
+}) {
+  const card = newsCardValues(item, index);
+  return (
+    <article className="home-news-card">
+      <div className="home-news-picture">
+        <NewsImage address={card.photo} />
+      </div>
+      <div className="home-news-body">
+        <h3 className="home-news-title">{card.title}</h3>
+        {card.date !== "" && <p className="home-news-date">{card.date}</p>}
+        <p className="home-news-description">{card.description}</p>
+        <button type="button" className="home-news-more" onClick={() => onOpen(card.id)}>
+          Baca Selengkapnya
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+      </div>
+    </article>
+  );
 }
 
-function buildAssetsImage() {
+/** An unusable address never reaches the network: the built-in picture shows at once. */
+function NewsImage({ address }: { address: string }) {
+  if (!isUsablePhotoAddress(address)) return <BuiltInNewsPicture />;
+  return <NetworkImage src={address} alt="" className="home-news-photo" fallback={<BuiltInNewsPicture />} />;
+}
+
+function BuiltInNewsPicture() {
   return (
     <AssetImage
       src="assets/images/news.jpg"
@@ -207,7 +190,7 @@ function buildAssetsImage() {
   );
 }
 
-function buildNewsLoading() {
+function NewsLoading() {
   return (
     <div className="home-news-row" aria-busy="true" data-testid="home-news-loading">
       {[0, 1, 2].map((i) => (
@@ -222,16 +205,6 @@ function buildNewsLoading() {
           </div>
         </div>
       ))}
-    </div>
-  );
-}
-
-function buildNoNews() {
-  return (
-    <div className="home-no-news">
-      <IonIcon icon={documentTextOutline} aria-hidden="true" />
-      <p>Tidak ada berita tersedia</p>
-      <small>Silakan coba lagi nanti</small>
     </div>
   );
 }

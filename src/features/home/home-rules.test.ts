@@ -1,14 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
+import { HOME_NEWS_URL, homeNewsRequest, newsFromAnswer } from "#/features/home/home-api";
 import {
   displayedMenus,
   getGreeting,
-  HOME_NEWS_URL,
-  homeNewsRequest,
   isUsablePhotoAddress,
   MENU,
   newsCardValues,
-  newsFromAnswer,
 } from "#/features/home/home-rules";
 
 describe("getGreeting", () => {

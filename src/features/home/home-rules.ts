@@ -17,10 +17,9 @@ import {
   readerOutline,
   timeOutline,
 } from "ionicons/icons";
-import { API_BASE_URL, HOME_NEWS_TIMEOUT_MS, NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
+import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
 import { formatShortDate } from "#/lib/dates";
-import { decodeJson, isJsonObject, type JsonObject } from "#/lib/json";
-import type { HttpRequest, HttpResponse } from "#/platform/http";
+import { type JsonObject, stringOr } from "#/lib/json";
 
 export function getGreeting(hour: number): string {
   if (hour <= 10) return "Selamat Pagi";
@@ -81,35 +80,6 @@ export function displayedMenus(expanded: boolean): readonly MenuEntry[] {
   return expanded ? MENU : MENU.slice(0, 4);
 }
 
-export const HOME_NEWS_URL = `${API_BASE_URL}/news`;
-
-export function homeNewsRequest(): HttpRequest {
-  return {
-    method: "GET",
-    url: HOME_NEWS_URL,
-    headers: { "Content-Type": "application/json" },
-    timeoutMs: HOME_NEWS_TIMEOUT_MS,
-  };
-}
-
-/**
- * The strip's list after an answer, or null when the strip keeps what it held (a status
- * other than 200, or a body that cannot be read as a list of news objects).
- */
-export function newsFromAnswer(response: HttpResponse): JsonObject[] | null {
-  if (response.status !== 200) return null;
-  let body: unknown;
-  try {
-    body = decodeJson(response.body);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(body)) return null;
-  if (body.status !== "success" || body.data === undefined || body.data === null) return [];
-  if (!Array.isArray(body.data) || !body.data.every(isJsonObject)) return null;
-  return body.data as JsonObject[];
-}
-
 export interface NewsCardValues {
   photo: string;
   title: string;
@@ -121,20 +91,15 @@ export interface NewsCardValues {
 
 const DESCRIPTION_LIMIT = 80;
 
-function textOr(item: JsonObject, key: string, fallback: string): string {
-  const value = item[key];
-  return typeof value === "string" ? value : fallback;
-}
-
 /** The values a card shows, each with its fallback when absent (or of a type the card cannot show). */
 export function newsCardValues(item: JsonObject, index: number): NewsCardValues {
-  const description = textOr(item, "deskripsi", "Deskripsi berita tidak tersedia");
+  const description = stringOr(item, "deskripsi", "Deskripsi berita tidak tersedia");
   const id = item.id;
   return {
-    photo: textOr(item, "photo", NEWS_PLACEHOLDER_PHOTO_URL),
-    title: textOr(item, "judul", "Judul Berita"),
+    photo: stringOr(item, "photo", NEWS_PLACEHOLDER_PHOTO_URL),
+    title: stringOr(item, "judul", "Judul Berita"),
     description: truncateDescription(description),
-    date: formatShortDate(textOr(item, "tanggal_dibuat", "")),
+    date: formatShortDate(stringOr(item, "tanggal_dibuat", "")),
     id: typeof id === "number" && Number.isInteger(id) ? String(id) : String(index),
   };
 }
