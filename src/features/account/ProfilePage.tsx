@@ -7,7 +7,7 @@ import {
   refreshOutline,
   warningOutline,
 } from "ionicons/icons";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import {
   avatarLetter,
   displayEmail,
@@ -28,39 +28,32 @@ import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
 import "./profile-page.css";
 
-function useProfilePageState() {
+interface ProfileView {
+  user: Account | null;
+  loading: boolean;
+  /** The failure of the last fetch, shown over the cached account or instead of it. */
+  message: string | null;
+  refresh(): void;
+}
+
+/**
+ * The cached account at once, then the service's. One fetch at a time: a second tap while one
+ * is under way does nothing. `onUnauthorized` runs when the service rejects the session.
+ */
+function useProfile(onUnauthorized: () => void): ProfileView {
   const [user, setUser] = useState<Account | null>(null);
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
+  const alive = useAlive();
   // A ref rather than state: a second tap in the same frame must already see the first fetch.
   const fetching = useRef(false);
   // The profile as of the last answer, for the wording of a failure that follows it.
   const userRef = useRef<Account | null>(null);
-  userRef.current = user;
-  return { user, setUser, loading, setLoading, message, setMessage, fetching, userRef };
-}
-
-export function ProfilePage() {
-  const state = useProfilePageState();
-  const nav = useNav();
-  const dialogs = useDialogs();
-  const messages = useMessages();
-  const alive = useAlive();
-
-  async function loadUserProfile() {
-    const cached = await loadUserProfileFromLocal(openStore);
-    if (!alive.current) return;
-    if (cached !== null) {
-      state.userRef.current = cached;
-      state.setUser(cached);
-    }
-    void fetchUserProfile();
-  }
 
   async function fetchUserProfile() {
-    if (state.fetching.current) return;
-    state.fetching.current = true;
-    state.setMessage(null);
+    if (fetching.current) return;
+    fetching.current = true;
+    setMessage(null);
     const outcome = await fetchProfileOutcome(
       {
         openStore,
@@ -69,26 +62,51 @@ export function ProfilePage() {
         log: (line) => console.log(line),
         stillOpen: () => alive.current,
       },
-      state.userRef.current !== null,
+      userRef.current !== null,
     );
-    state.fetching.current = false;
+    fetching.current = false;
     if (!alive.current) return;
     switch (outcome.kind) {
       case "loaded":
-        state.userRef.current = outcome.user;
-        state.setUser(outcome.user);
-        state.setLoading(false);
-        state.setMessage(null);
+        userRef.current = outcome.user;
+        setUser(outcome.user);
+        setLoading(false);
+        setMessage(null);
         break;
       case "message":
-        state.setLoading(false);
-        state.setMessage(outcome.text);
+        setLoading(false);
+        setMessage(outcome.text);
         break;
       case "unauthorized":
-        handleUnauthorized();
+        onUnauthorized();
         break;
     }
   }
+
+  async function loadUserProfile() {
+    const cached = await loadUserProfileFromLocal(openStore);
+    if (!alive.current) return;
+    if (cached !== null) {
+      userRef.current = cached;
+      setUser(cached);
+    }
+    void fetchUserProfile();
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
+  useEffect(() => {
+    void loadUserProfile();
+  }, []);
+
+  return { user, loading, message, refresh: () => void fetchUserProfile() };
+}
+
+export function ProfilePage() {
+  const nav = useNav();
+  const dialogs = useDialogs();
+  const messages = useMessages();
+  const alive = useAlive();
+  const profile = useProfile(handleUnauthorized);
 
   function handleUnauthorized() {
     // The rejected session is forgotten while the login screen already shows.
@@ -119,11 +137,6 @@ export function ProfilePage() {
     });
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
-  useEffect(() => {
-    void loadUserProfile();
-  }, []);
-
   return (
     <>
       <TitleBar
@@ -131,7 +144,7 @@ export function ProfilePage() {
         color="var(--tv-brand)"
         end={
           <>
-            <IonButton title="Refresh" aria-label="Refresh" onClick={() => void fetchUserProfile()}>
+            <IonButton title="Refresh" aria-label="Refresh" onClick={profile.refresh}>
               <IonIcon slot="icon-only" icon={refreshOutline} />
             </IonButton>
             <IonButton title="Logout" aria-label="Logout" onClick={showLogoutConfirmation}>
@@ -140,77 +153,75 @@ export function ProfilePage() {
           </>
         }
       />
-      <IonContent className="profile-page">{buildBody()}</IonContent>
+      <IonContent className="profile-page">
+        <ProfileBody profile={profile} onLogout={showLogoutConfirmation} />
+      </IonContent>
     </>
   );
+}
 
-  function buildBody() {
-    if (state.loading) {
-      return (
-        <div className="tv-center-fill profile-center" aria-busy="true">
-          <IonSpinner name="circular" className="profile-spinner" />
-          <p>Loading profile...</p>
-        </div>
-      );
-    }
-    if (state.message !== null && state.user === null) {
-      return (
-        <div className="tv-center-fill profile-center" data-testid="profile-error">
-          <IonIcon icon={alertCircleOutline} className="profile-error-icon" aria-hidden="true" />
-          <h2 className="profile-error-title">Failed to load profile</h2>
-          <p className="profile-error-message">{state.message}</p>
-          <button
-            type="button"
-            className="tv-button-filled profile-retry"
-            onClick={() => void fetchUserProfile()}
-          >
-            Try Again
-          </button>
-        </div>
-      );
-    }
-    const name = displayName(state.user);
+function ProfileBody({ profile, onLogout }: { profile: ProfileView; onLogout: () => void }) {
+  if (profile.loading) {
     return (
-      <div className="profile-column">
-        {state.message !== null && (
-          <div className="profile-warning" role="status">
-            <IonIcon icon={warningOutline} aria-hidden="true" />
-            <span>{state.message}</span>
-          </div>
-        )}
-        <section className="profile-card profile-identity">
-          <div className="profile-avatar" aria-hidden="true">
-            {avatarLetter(name)}
-          </div>
-          <h2 className="profile-name" data-testid="profile-name">
-            {name}
-          </h2>
-          <p className="profile-member">LORVAS JDR Member</p>
-          {state.message !== null && <span className="profile-cached-tag">Cached Data</span>}
-        </section>
-        <section className="profile-card">
-          <h3 className="profile-card-title">User Information</h3>
-          {buildInfoRow("User ID", displayUserId(state.user))}
-          {buildInfoRow("Username", name)}
-          {buildInfoRow("Email", displayEmail(state.user))}
-          {buildInfoRow("Status", "Active", { isActive: true })}
-        </section>
-        <section className="profile-card">
-          <h3 className="profile-card-title">Account Actions</h3>
-          {buildActionButton(refreshOutline, "Refresh Data", () => void fetchUserProfile())}
-          <hr className="profile-divider" />
-          {buildActionButton(helpCircleOutline, "Help & Support", () => {})}
-        </section>
-        <button type="button" className="profile-logout" onClick={showLogoutConfirmation}>
-          <IonIcon icon={logOutOutline} aria-hidden="true" />
-          Logout
+      <div className="tv-center-fill profile-center" aria-busy="true">
+        <IonSpinner name="circular" className="profile-spinner" />
+        <p>Loading profile...</p>
+      </div>
+    );
+  }
+  if (profile.message !== null && profile.user === null) {
+    return (
+      <div className="tv-center-fill profile-center" data-testid="profile-error">
+        <IonIcon icon={alertCircleOutline} className="profile-error-icon" aria-hidden="true" />
+        <h2 className="profile-error-title">Failed to load profile</h2>
+        <p className="profile-error-message">{profile.message}</p>
+        <button type="button" className="tv-button-filled profile-retry" onClick={profile.refresh}>
+          Try Again
         </button>
       </div>
     );
   }
+  const name = displayName(profile.user);
+  return (
+    <div className="profile-column">
+      {profile.message !== null && (
+        <div className="profile-warning" role="status">
+          <IonIcon icon={warningOutline} aria-hidden="true" />
+          <span>{profile.message}</span>
+        </div>
+      )}
+      <section className="profile-card profile-identity">
+        <div className="profile-avatar" aria-hidden="true">
+          {avatarLetter(name)}
+        </div>
+        <h2 className="profile-name" data-testid="profile-name">
+          {name}
+        </h2>
+        <p className="profile-member">LORVAS JDR Member</p>
+        {profile.message !== null && <span className="profile-cached-tag">Cached Data</span>}
+      </section>
+      <section className="profile-card">
+        <h3 className="profile-card-title">User Information</h3>
+        <InfoRow label="User ID" value={displayUserId(profile.user)} />
+        <InfoRow label="Username" value={name} />
+        <InfoRow label="Email" value={displayEmail(profile.user)} />
+        <InfoRow label="Status" value="Active" isActive />
+      </section>
+      <section className="profile-card">
+        <h3 className="profile-card-title">Account Actions</h3>
+        <ActionButton icon={refreshOutline} label="Refresh Data" onPress={profile.refresh} />
+        <hr className="profile-divider" />
+        <ActionButton icon={helpCircleOutline} label="Help & Support" onPress={() => {}} />
+      </section>
+      <button type="button" className="profile-logout" onClick={onLogout}>
+        <IonIcon icon={logOutOutline} aria-hidden="true" />
+        Logout
+      </button>
+    </div>
+  );
 }
 
-function buildInfoRow(label: string, value: string, { isActive = false } = {}): ReactNode {
+function InfoRow({ label, value, isActive = false }: { label: string; value: string; isActive?: boolean }) {
   return (
     <div className="profile-info-row" data-testid={`profile-row-${label}`}>
       <span className="profile-info-label">{label}</span>
@@ -221,7 +232,7 @@ function buildInfoRow(label: string, value: string, { isActive = false } = {}): 
   );
 }
 
-function buildActionButton(icon: string, label: string, onPress: () => void): ReactNode {
+function ActionButton({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
     <button type="button" className="profile-action" onClick={onPress}>
       <IonIcon icon={icon} className="profile-action-icon" aria-hidden="true" />
