@@ -14,7 +14,7 @@ execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
   env: { ...process.env, VITE_SERVICE_BASE_URL: origin, TAMVERA_OUT_DIR: outDir },
 });
 
-// Tests read the stored records and uploads from here (see e2e/stand-in.ts).
+// Tests read the stored records and uploads from here (see E2E_DATA_DIR in e2e/env.ts).
 const dataDir = resolve(process.env.E2E_DATA_DIR ?? `.e2e-data/${port}`);
 rmSync(dataDir, { recursive: true, force: true });
 console.log(`stand-in data folder: ${dataDir}`);
