@@ -123,6 +123,24 @@ test.describe("login screen", () => {
     expect(store.login_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  test("a registration opened while the home screen is on its way is closed with the login", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", LOGIN, loginAnswer());
+    backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+    await page.clock.install();
+    await page.goto("/");
+    await fillAndSubmit(page, "aisyah", "rahasia");
+    await page.getByRole("dialog", { name: "Berhasil" }).getByRole("button", { name: "OK" }).click();
+    await topScreen(page).getByRole("button", { name: "Daftar di sini" }).click();
+    await expect(topScreen(page).getByRole("button", { name: "DAFTAR" })).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(topScreen(page).getByTestId("home-name")).toHaveText("aisyah");
+    // Neither the login (with its password) nor the registration stays below the home screen.
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+  });
+
   test("a success without data still leads home, with the earlier user's name", async ({ page, backend }) => {
     await seedStore(page, { is_logged_in: "true", username: "budi", user_id: "5" });
     backend.on("POST", LOGIN, { body: { success: true, message: "Halo" } });

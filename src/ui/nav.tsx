@@ -51,6 +51,8 @@ export interface Navigator {
   pop(): void;
   /** Puts a screen in place of the current one; the screens below stay. */
   replace<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
+  /** Leaves this screen alone on the stack, whatever was open: a sign-in starts afresh. */
+  resetTo<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
 }
 
 interface Entry {
@@ -86,6 +88,7 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
       pop: () => setEntries((list) => (list.length > 1 ? list.slice(0, -1) : list)),
       replace: (name, ...props) =>
         setEntries((list) => [...list.slice(0, -1), { id: nextId.current++, name, props: props[0] ?? {} }]),
+      resetTo: (name, ...props) => setEntries([{ id: nextId.current++, name, props: props[0] ?? {} }]),
     }),
     [],
   );

@@ -75,7 +75,9 @@ export function LoginPage() {
       return;
     }
     showSuccessDialog(outcome.message);
-    setTimeout(() => nav.replace("HomePage"), HOME_DELAY_MS);
+    // Whatever the donor opened meanwhile (the registration link is still reachable), the
+    // signed-in app starts with the home screen alone.
+    setTimeout(() => nav.resetTo("HomePage"), HOME_DELAY_MS);
   }
 
   return (
