@@ -3,11 +3,14 @@ import {
   decimalWithFraction,
   formatIndonesian,
   formatNominal,
+  groupAmountInput,
   isPlainDecimal,
   parseNominal,
   plainDecimal,
+  readAmount,
   readPlainDecimal,
 } from "#/lib/amount";
+import { AMOUNT_CASES } from "#/lib/amount-cases";
 
 describe("parseNominal", () => {
   it.each([
@@ -111,5 +114,35 @@ describe("number texts", () => {
   ])("reads %j as the plain decimal %j", (text, expected) => {
     expect(readPlainDecimal(text)).toBe(expected);
     if (text !== "1e400") expect(isPlainDecimal(text)).toBe(expected !== null);
+  });
+});
+
+/** What a field shows after the donor typed `text` one key at a time. */
+function typeKeyByKey(text: string): string {
+  let field = "";
+  for (const key of text) field = groupAmountInput(field + key);
+  return field;
+}
+
+describe("one reading of every amount field", () => {
+  it.each(AMOUNT_CASES)("$typed shows as $shown and is sent as $plain", ({ typed, shown, plain, pasted }) => {
+    expect(typeKeyByKey(typed)).toBe(shown);
+    expect(groupAmountInput(typed)).toBe(pasted ?? shown);
+    expect(readAmount(shown)?.plain ?? null).toBe(plain);
+  });
+
+  it("groups what it shows idempotently", () => {
+    for (const { shown } of AMOUNT_CASES) expect(groupAmountInput(shown)).toBe(shown);
+  });
+
+  it.each([
+    ["1.000.000.000.000.000.000.000", 1e21],
+    ["9".repeat(400), null],
+    ["12abc", null],
+    ["-5", null],
+    ["1e3", null],
+    ["", null],
+  ])("reads %j as %j", (text, value) => {
+    expect(readAmount(text)?.value ?? null).toBe(value);
   });
 });

@@ -110,3 +110,74 @@ export function readPlainDecimal(text: string): number | null {
   const value = Number(text.trim());
   return Number.isFinite(value) ? value : null;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The one reading of every amount field (zakat, confirmation, infaq, sedekah, calculator) and
+// of the stand-in service. It reads what donors type and what the live grouping below makes of
+// it, and refuses what could mean two different amounts instead of guessing.
+
+/** An amount as read: its value and the plain text that leaves the app ("1000000.5"). */
+export interface AmountReading {
+  value: number;
+  plain: string;
+}
+
+// Each form a donor may type, with the separators it uses for groups and for the fraction.
+// At most two fraction digits: three digits after a single separator are a thousands group.
+const AMOUNT_FORMS: readonly { pattern: RegExp; group: string; decimal: string }[] = [
+  { pattern: /^\d+$/, group: "", decimal: "" }, // 50000
+  { pattern: /^\d{1,3}(\.\d{3})+$/, group: ".", decimal: "" }, // 1.000.000
+  { pattern: /^\d+\.\d{1,2}$/, group: "", decimal: "." }, // 1000000.50
+  { pattern: /^\d{1,3}(\.\d{3})+\.\d{1,2}$/, group: ".", decimal: "." }, // 1.000.000.50
+  { pattern: /^\d+,\d{1,2}$/, group: "", decimal: "," }, // 12,5
+  { pattern: /^\d{1,3}(\.\d{3})+,\d{1,2}$/, group: ".", decimal: "," }, // 1.000.000,5
+  { pattern: /^\d{1,3}(,\d{3}){2,}$/, group: ",", decimal: "" }, // 1,000,000 (one comma could be a fraction)
+  { pattern: /^\d{1,3}(,\d{3})+\.\d{1,2}$/, group: ",", decimal: "." }, // 1,000,000.50
+];
+
+/**
+ * Reads an amount typed by a donor, or null when the text is not one amount for certain: a
+ * leading "Rp" and surrounding spaces are allowed, nothing else but digits and separators.
+ */
+export function readAmount(text: string): AmountReading | null {
+  const clean = text.trim().replace(/^rp\.?\s*/i, "");
+  const form = AMOUNT_FORMS.find((f) => f.pattern.test(clean));
+  if (!form) return null;
+  const cut = form.decimal === "" ? -1 : clean.lastIndexOf(form.decimal);
+  const wholePart = cut < 0 ? clean : clean.slice(0, cut);
+  const fraction = cut < 0 ? "" : clean.slice(cut + 1).replace(/0+$/, "");
+  const whole = (form.group === "" ? wholePart : wholePart.replaceAll(form.group, "")).replace(
+    /^0+(?=\d)/,
+    "",
+  );
+  const plain = fraction === "" ? whole : `${whole}.${fraction}`;
+  const value = Number(plain);
+  // Hundreds of digits overflow to Infinity, which is no amount anyone can pay.
+  return Number.isFinite(value) ? { value, plain } : null;
+}
+
+/**
+ * The live grouping of an amount field while the donor types or pastes: the whole part in
+ * Indonesian groups of three, a decimal separator and the digits after it kept as typed. A
+ * point counts as decimal while at most two digits follow it (so "1.0" on the way to "1.000"
+ * is left alone), a comma does unless commas stand in several groups of three (English grouping).
+ * Characters other than digits, points and commas are dropped.
+ */
+export function groupAmountInput(text: string): string {
+  const clean = text.replace(/[^\d.,]/g, "");
+  if (clean === "") return "";
+  const lastComma = clean.lastIndexOf(",");
+  const lastPoint = clean.lastIndexOf(".");
+  let cut = -1;
+  if (lastComma > lastPoint) {
+    // Two or more commas in groups of three are English grouping (as pasted); any other comma,
+    // a lone "1,000" too, is a decimal comma, which the reading then refuses past two digits.
+    if (!/^\d{1,3}(,\d{3}){2,}$/.test(clean)) cut = lastComma;
+  } else if (lastPoint >= 0 && /^\d{0,2}$/.test(clean.slice(lastPoint + 1))) {
+    cut = lastPoint;
+  }
+  const wholePart = cut < 0 ? clean : clean.slice(0, cut);
+  const tail = cut < 0 ? "" : clean[cut] + clean.slice(cut + 1).replace(/\D/g, "");
+  const digits = wholePart.replace(/\D/g, "").replace(/^0+(?=\d)/, "");
+  return groupDigits(digits, ".") + tail;
+}
