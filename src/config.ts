@@ -34,3 +34,13 @@ export const RECEIVING_ACCOUNT_NUMBERS = {
 export const LOGIN_TIMEOUT_MS = 30_000;
 export const HOME_NEWS_TIMEOUT_MS = 30_000;
 export const PROFILE_TIMEOUT_MS = 10_000;
+
+/** Submissions never wait for ever: the donor gets the busy layer's "Batal" and, at worst, this limit. */
+export const SUBMIT_TIMEOUT_MS = 60_000;
+/** A submission that carries a proof photo may take longer on a slow connection. */
+export const SUBMIT_WITH_PHOTO_TIMEOUT_MS = 120_000;
+
+/** The largest proof photo the agency's service accepts (5 MB, as the service's own limit). */
+export const PROOF_LIMIT_BYTES = 5 * 1024 * 1024;
+/** How a photo over the limit is scaled down on the device before it is attached. */
+export const PROOF_SCALE_DOWN = { longestSide: 2048, quality: 85 } as const;

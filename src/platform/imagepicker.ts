@@ -1,5 +1,7 @@
 import { Camera, CameraDirection } from "@capacitor/camera";
+import { PROOF_LIMIT_BYTES, PROOF_SCALE_DOWN } from "#/config";
 import { lastPathSegment, sniffImageType } from "#/lib/image-type";
+import { NOT_A_PICTURE, proofMediaType, tooLargeText } from "#/lib/proof";
 import { isNativePlatform } from "#/platform/runtime";
 
 // One picture from the camera or the gallery. On a phone the camera plugin does the scaling and
@@ -75,6 +77,32 @@ async function pickNative(options: PickOptions): Promise<PickedImage | null> {
   };
 }
 
+/** A picked proof: attached, refused with the text the donor reads, or nothing (cancelled). */
+export type ProofPick = { kind: "picked"; image: PickedImage } | { kind: "refused"; message: string } | null;
+
+/**
+ * Picks a transfer proof and checks it before it is attached: a file that is not a JPEG, PNG,
+ * WebP or HEIC picture is refused; one over the size limit is first scaled down (longest side
+ * 2048 px, JPEG quality 85) and refused only when that is not enough.
+ */
+export async function pickProof(options: PickOptions, limitBytes = PROOF_LIMIT_BYTES): Promise<ProofPick> {
+  const image = await pickImage(options);
+  if (image === null) return null;
+  const bytes = await image.readBytes();
+  if (proofMediaType(bytes) === null) return { kind: "refused", message: NOT_A_PICTURE };
+  if (bytes.length <= limitBytes) return { kind: "picked", image };
+  const side = PROOF_SCALE_DOWN.longestSide;
+  const smaller = await reencode(new Blob([bytes as BlobPart], { type: image.mediaType }), {
+    maxWidth: side,
+    maxHeight: side,
+    quality: PROOF_SCALE_DOWN.quality,
+    jpeg: true,
+  }).catch(() => null);
+  if (smaller === null || smaller.size > limitBytes)
+    return { kind: "refused", message: tooLargeText(limitBytes) };
+  return { kind: "picked", image: await fromBlob(smaller, `${image.name.replace(/\.[^.]*$/, "")}.jpg`) };
+}
+
 function isCancel(e: unknown): boolean {
   const message = e instanceof Error ? e.message : String(e);
   return /cancel/i.test(message);
@@ -113,13 +141,17 @@ async function fromFile(file: File, options: PickOptions): Promise<PickedImage> 
   const wantsLimits =
     options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
   if (wantsLimits) {
-    const scaled = await scaleAndCompress(file, options).catch(() => null);
+    const scaled = await reencode(file, options).catch(() => null);
     if (scaled) {
       blob = scaled;
       if (scaled.type === "image/jpeg" && !/\.jpe?g$/i.test(name))
         name = `${name.replace(/\.[^.]*$/, "")}.jpg`;
     }
   }
+  return fromBlob(blob, name);
+}
+
+async function fromBlob(blob: Blob, name: string): Promise<PickedImage> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   return {
     path: name,
@@ -131,8 +163,14 @@ async function fromFile(file: File, options: PickOptions): Promise<PickedImage> 
   };
 }
 
-/** Fits the picture within the bounds and re-encodes it: PNG stays PNG, the rest becomes JPEG. */
-async function scaleAndCompress(file: File, options: PickOptions): Promise<Blob | null> {
+/**
+ * Fits the picture within the bounds and re-encodes it: PNG stays PNG (unless `jpeg` is asked
+ * for), the rest becomes JPEG. The web view's canvas does it, on a phone as in a browser.
+ */
+async function reencode(
+  file: Blob,
+  options: Omit<PickOptions, "source"> & { jpeg?: boolean },
+): Promise<Blob | null> {
   const bitmap = await createImageBitmap(file);
   const scale = Math.min(
     1,
@@ -148,7 +186,7 @@ async function scaleAndCompress(file: File, options: PickOptions): Promise<Blob 
   if (!context) return null;
   context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
-  const type = file.type === "image/png" ? "image/png" : "image/jpeg";
+  const type = file.type === "image/png" && !options.jpeg ? "image/png" : "image/jpeg";
   const quality = options.quality === undefined ? undefined : options.quality / 100;
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b), type, quality));
 }
