@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatShortDate, localIsoDateTime } from "#/lib/dates";
+import { formatDate, formatShortDate, localIsoDateTime } from "#/lib/dates";
 
 describe("formatShortDate", () => {
   it.each([
@@ -24,5 +24,18 @@ describe("localIsoDateTime", () => {
   it("writes local time with milliseconds and no zone", () => {
     expect(localIsoDateTime(new Date(2025, 0, 31, 8, 15, 30, 123))).toBe("2025-01-31T08:15:30.123");
     expect(localIsoDateTime(new Date(2025, 11, 1, 0, 0, 0, 0))).toBe("2025-12-01T00:00:00.000");
+  });
+});
+
+describe("formatDate", () => {
+  it.each([
+    [new Date(2025, 2, 5), "2025-03-05"],
+    [new Date(2024, 2, 5), "2024-03-05"],
+    [new Date(2000, 0, 1), "2000-01-01"],
+    [new Date(2024, 11, 31, 23, 59, 59), "2024-12-31"],
+    [new Date(2026, 0, 1, 0, 0, 0), "2026-01-01"],
+    [new Date(2099, 11, 31, 23, 59), "2099-12-31"],
+  ])("writes %s as %s", (date, expected) => {
+    expect(formatDate(date)).toBe(expected);
   });
 });
