@@ -6,6 +6,7 @@ import { type ImageSource, type PickedImage, pickImage } from "#/platform/imagep
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useMessages } from "#/ui/messages";
+import "./proof-picker.css";
 
 const FAILURE_RED = "#D32F2F";
 
@@ -29,13 +30,13 @@ export interface ProofPickerProps {
   askSource?: SourceQuestion;
   /** Names the form in the console line of a failed pick. */
   logName: string;
-  /** Prefix of the screen's class names: "infaq" gives infaq-bukti, infaq-upload and so on. */
-  look: string;
+  /** The screen's own class for the section: its heading's look and --tv-proof-color. */
+  className?: string;
 }
 
 /** The transfer proof of a donation form: the picked photo, the pick button and the reminder. */
 export function ProofPicker(props: ProofPickerProps) {
-  const { image, look } = props;
+  const { image } = props;
   const dialogs = useDialogs();
   const messages = useMessages();
   const alive = useAlive();
@@ -46,7 +47,7 @@ export function ProofPicker(props: ProofPickerProps) {
       const row = (source: ImageSource, icon: string, label: string) => (
         <button
           type="button"
-          className={`${look}-source-row`}
+          className="tv-proof-source-row"
           onClick={() => {
             chosen = source;
             handle.close();
@@ -59,7 +60,7 @@ export function ProofPicker(props: ProofPickerProps) {
       const handle = dialogs.show({
         title: question.title,
         content: (
-          <div className={`${look}-source-list`}>
+          <div className="tv-proof-source-list">
             {row("camera", camera, question.camera)}
             {row("gallery", images, question.gallery)}
           </div>
@@ -89,18 +90,18 @@ export function ProofPicker(props: ProofPickerProps) {
   }
 
   return (
-    <section className={`${look}-bukti`}>
+    <section className={props.className ? `tv-proof ${props.className}` : "tv-proof"}>
       {props.heading}
-      {image && <img className={`${look}-bukti-preview`} src={image.previewUrl} alt="Bukti transfer" />}
+      {image && <img className="tv-proof-preview" src={image.previewUrl} alt="Bukti transfer" />}
       <button
         type="button"
-        className={`${look}-upload ${image ? `${look}-upload-done` : ""}`}
+        className={image ? "tv-proof-pick tv-proof-picked" : "tv-proof-pick"}
         onClick={() => void pick()}
       >
         <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
         {image && props.changeLabel !== undefined ? props.changeLabel : props.pickLabel}
       </button>
-      {!image && <p className={`${look}-bukti-needed`}>{props.neededText}</p>}
+      {!image && <p className="tv-proof-needed">{props.neededText}</p>}
     </section>
   );
 }

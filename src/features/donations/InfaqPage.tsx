@@ -263,7 +263,7 @@ export function InfaqPage() {
             pickLabel="Upload Bukti Transfer"
             neededText="* Harap upload bukti transfer sebelum menyimpan"
             logName="Infaq"
-            look="infaq"
+            className="infaq-bukti"
           />
           <button
             type="button"

@@ -269,7 +269,7 @@ export function SedekahPage() {
               neededText="* Wajib upload bukti transfer"
               askSource={{ title: "Pilih Sumber Bukti", camera: "Kamera", gallery: "Galeri" }}
               logName="Sedekah"
-              look="sedekah"
+              className="sedekah-bukti"
             />
 
             <div className="sedekah-info">
