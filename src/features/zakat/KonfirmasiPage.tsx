@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
@@ -11,6 +11,8 @@ import {
   missingChoice,
   PAYMENT_STATUSES,
 } from "#/features/zakat/konfirmasi-rules";
+import { SendingLayer } from "#/features/zakat/SendingLayer";
+import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
@@ -193,25 +195,10 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
           </button>
           <p className="zakat-example">Upload bukti pembayaran maksimal: 1MB</p>
 
-          <button
-            type="button"
-            className="tv-button-filled zakat-submit"
-            disabled={sending}
-            onClick={() => void submitForm()}
-          >
-            {sending ? (
-              <IonSpinner name="circular" className="zakat-button-spinner" aria-label="Mengirim" />
-            ) : (
-              "KIRIM KONFIRMASI"
-            )}
-          </button>
+          <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={() => void submitForm()} />
         </div>
       </IonContent>
-      {sending && (
-        <div className="zakat-sending-layer" data-testid="sending-layer">
-          <IonSpinner name="circular" className="zakat-sending-spinner" aria-label="Mengirim" />
-        </div>
-      )}
+      {sending && <SendingLayer />}
     </>
   );
 }

@@ -1,6 +1,8 @@
-import { IonContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from "react";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
+import { SendingLayer } from "#/features/zakat/SendingLayer";
+import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendZakat } from "#/features/zakat/zakat-api";
 import {
   ALAT_BAYAR,
@@ -190,18 +192,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             keyboard="email"
           />
 
-          <button
-            type="button"
-            className="tv-button-filled zakat-submit"
-            disabled={sending}
-            onClick={submitForm}
-          >
-            {sending ? (
-              <IonSpinner name="circular" className="zakat-button-spinner" aria-label="Mengirim" />
-            ) : (
-              "LANJUTKAN PEMBAYARAN"
-            )}
-          </button>
+          <SubmitButton label="LANJUTKAN PEMBAYARAN" sending={sending} onPress={submitForm} />
 
           {form.zakatType !== null && (
             <section className="zakat-info-box" data-testid="zakat-info">
@@ -211,11 +202,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           )}
         </div>
       </IonContent>
-      {sending && (
-        <div className="zakat-sending-layer" data-testid="sending-layer">
-          <IonSpinner name="circular" className="zakat-sending-spinner" aria-label="Mengirim" />
-        </div>
-      )}
+      {sending && <SendingLayer />}
     </>
   );
 }
