@@ -4,7 +4,7 @@
 
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { sedekahRequest } from "../src/features/donations/sedekah-rules";
+import { sedekahRequest } from "../src/features/donations/donations-api";
 
 const FILE_BYTES = 5 * 1024 * 1024;
 const RUNS = 5;

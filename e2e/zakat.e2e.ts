@@ -380,7 +380,7 @@ test.describe("payment confirmation", () => {
     await f.amount.fill("1.000.000");
     await f.date.fill("kemarin sore");
     await f.submit.click();
-    await expect(screen.locator(".zakat-field-error")).toHaveCount(0);
+    await expect(screen.locator('[aria-invalid="true"]')).toHaveCount(0);
     const dialog = await expectDialog(page, "Error", "Harap upload bukti pembayaran");
     await expect(dialog.getByText("Error", { exact: true })).toHaveCSS("color", "rgb(211, 47, 47)");
     await dialog.getByRole("button", { name: "OK" }).click();

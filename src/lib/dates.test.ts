@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { formatDayMonthName, formatDayMonthNumber, formatShortDate, localIsoDateTime } from "#/lib/dates";
+import {
+  formatDate,
+  formatDayMonthName,
+  formatDayMonthNumber,
+  formatShortDate,
+  localIsoDateTime,
+} from "#/lib/dates";
 
 describe("formatShortDate", () => {
   it.each([
@@ -65,5 +71,18 @@ describe("formatDayMonthNumber (distribution)", () => {
     ["", ""],
   ])("%j is shown as %j", (text, shown) => {
     expect(formatDayMonthNumber(text)).toBe(shown);
+  });
+});
+
+describe("formatDate", () => {
+  it.each([
+    [new Date(2025, 2, 5), "2025-03-05"],
+    [new Date(2024, 2, 5), "2024-03-05"],
+    [new Date(2000, 0, 1), "2000-01-01"],
+    [new Date(2024, 11, 31, 23, 59, 59), "2024-12-31"],
+    [new Date(2026, 0, 1, 0, 0, 0), "2026-01-01"],
+    [new Date(2099, 11, 31, 23, 59), "2099-12-31"],
+  ])("writes %s as %s", (date, expected) => {
+    expect(formatDate(date)).toBe(expected);
   });
 });

@@ -98,3 +98,11 @@ export function formatDayMonthNumber(text: string): string {
   const parts = parseIsoDate(text);
   return parts ? `${parts.day}/${parts.month}/${parts.year}` : text;
 }
+
+/** The local date as year-month-day, the year in plain decimal: 5 March 2024 gives 2024-03-05. */
+export function formatDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The zakat forms' name for the same rule: what they are given is always "now". */
+export const getCurrentDate = formatDate;

@@ -3,7 +3,6 @@ import {
   calendarOutline,
   cardOutline,
   checkmarkCircle,
-  cloudUploadOutline,
   heartCircle,
   listOutline,
   personCircleOutline,
@@ -11,111 +10,67 @@ import {
   send,
   walletOutline,
 } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { API_BASE_URL } from "#/config";
+import { connectionFailureText, sendInfaq } from "#/features/donations/donations-api";
 import {
-  connectionFailureText,
   DATE_PICKER_FIRST,
   DATE_PICKER_LAST,
-  formatDate,
   hasInfaqErrors,
   INFAQ_CATEGORIES,
   type InfaqFieldErrors,
-  infaqOutcome,
-  infaqRequest,
   NO_INFAQ_ERRORS,
   PAYMENT_METHODS,
   validateInfaq,
 } from "#/features/donations/infaq-rules";
+import { useDonor } from "#/features/donations/use-donor";
+import { formatDate } from "#/lib/dates";
 import { failureText } from "#/lib/json";
-import { readDonorName, readUserIdText } from "#/lib/session";
 import { request } from "#/platform/http";
-import { type PickedImage, pickImage as pickFromDevice } from "#/platform/imagepicker";
-import { openStore } from "#/platform/preferences";
+import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { useForm } from "#/ui/hooks/use-form";
 import { AssetImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
+import { ProofPicker } from "#/ui/ProofPicker";
 import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
 import { IonDatetime, IonSelect, IonSelectOption } from "#/ui/ionic-lazy";
 
 const RED = "#D32F2F";
 
-function useInfaqPageState() {
-  const [donorName, setDonorName] = useState("Pengguna");
-  const [userId, setUserId] = useState("");
-  const [category, setCategory] = useState<string | null>(null);
-  const [method, setMethod] = useState<string | null>(null);
-  const [image, setImage] = useState<PickedImage | null>(null);
-  const [amount, setAmount] = useState("");
-  const [date, setDate] = useState(() => formatDate(new Date()));
+/** Ionic shows a field's error text only on a field marked invalid and touched. */
+const invalid = (message: string | null) => (message ? "ion-invalid ion-touched" : "");
+
+interface InfaqFormState {
+  category: string | null;
+  method: string | null;
+  amount: string;
+  date: string;
+  image: PickedImage | null;
+}
+
+const emptyForm = (): InfaqFormState => ({
+  category: null,
+  method: null,
+  amount: "",
+  date: formatDate(new Date()),
+  image: null,
+});
+
+export function InfaqPage() {
+  const { form, update, reset } = useForm(emptyForm);
+  const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
+    console.log(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
+  );
+  const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
   const [sending, setSending] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [successText, setSuccessText] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
   const alive = useAlive();
-
-  async function loadUserData() {
-    try {
-      const store = await openStore();
-      const name = readDonorName(store);
-      const id = readUserIdText(store);
-      if (!alive.current) return;
-      setDonorName(name);
-      setUserId(id);
-      console.log(`Infaq user loaded: nama=${name} user_id=${id}`);
-    } catch (e) {
-      console.log(`Infaq user load failed: ${failureText(e)}`);
-    }
-  }
-
-  /** Empties the form for another entry; the banners stay. */
-  function clearForm() {
-    setFieldErrors(NO_INFAQ_ERRORS);
-    setAmount("");
-    setCategory(null);
-    setMethod(null);
-    setImage(null);
-    setDate(formatDate(new Date()));
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
-  useEffect(() => {
-    void loadUserData();
-  }, []);
-
-  return {
-    donorName,
-    userId,
-    category,
-    setCategory,
-    method,
-    setMethod,
-    image,
-    setImage,
-    amount,
-    setAmount,
-    date,
-    setDate,
-    sending,
-    setSending,
-    errorText,
-    setErrorText,
-    successText,
-    setSuccessText,
-    fieldErrors,
-    setFieldErrors,
-    loadUserData,
-    clearForm,
-    alive,
-  };
-}
-
-export function InfaqPage() {
-  const state = useInfaqPageState();
   const nav = useNav();
   const dialogs = useDialogs();
   const messages = useMessages();
@@ -139,21 +94,14 @@ export function InfaqPage() {
           }}
         />
       ),
-      actions: [{ label: "Cancel" }, { label: "OK", onPress: () => state.setDate(chosen) }],
+      actions: [{ label: "Cancel" }, { label: "OK", onPress: () => update({ date: chosen }) }],
     });
   }
 
-  async function pickImage() {
-    let picked: PickedImage | null;
-    try {
-      picked = await pickFromDevice({ source: "gallery" });
-    } catch (e) {
-      console.log(`Infaq image pick failed: ${failureText(e)}`);
-      if (state.alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: RED });
-      return;
-    }
-    if (!state.alive.current || picked === null) return;
-    state.setImage(picked);
+  /** Empties the form for another entry; the banners stay. */
+  function clearForm() {
+    setFieldErrors(NO_INFAQ_ERRORS);
+    reset();
   }
 
   function showSuccessDialog() {
@@ -164,65 +112,57 @@ export function InfaqPage() {
         <div className="infaq-success-content">
           <p>Data infaq berhasil dikirim.</p>
           <p>
-            <strong>Atas nama: {state.donorName}</strong>
+            <strong>Atas nama: {donor.name}</strong>
           </p>
           <p>Terima kasih atas infaq Anda.</p>
         </div>
       ),
       actions: [
         { label: "Tutup", onPress: () => nav.pop() },
-        { label: "Tambah Lagi", variant: "filled", color: "var(--tv-mid)", onPress: () => state.clearForm() },
+        { label: "Tambah Lagi", variant: "filled", color: "var(--tv-mid)", onPress: () => clearForm() },
       ],
     });
   }
 
   async function submitInfaq() {
-    const errors = validateInfaq({
-      category: state.category,
-      date: state.date,
-      method: state.method,
-      amount: state.amount,
-    });
-    state.setFieldErrors(errors);
+    const errors = validateInfaq(form);
+    setFieldErrors(errors);
     if (hasInfaqErrors(errors)) return;
-    const image = state.image;
+    const { image } = form;
     if (image === null) {
       messages.show("Harap upload bukti transfer terlebih dahulu", { color: RED, durationMs: 4000 });
       return;
     }
-    state.setSending(true);
-    state.setErrorText(null);
-    state.setSuccessText(null);
-    console.log(`Infaq submit: nama_user=${state.donorName}`);
+    setSending(true);
+    setErrorText(null);
+    setSuccessText(null);
+    console.log(`Infaq submit: nama_user=${donor.name}`);
     let succeeded = false;
     try {
-      const req = await infaqRequest(API_BASE_URL, {
-        donorName: state.donorName,
-        userId: state.userId,
-        category: state.category as string,
-        date: state.date,
-        method: state.method as string,
-        amount: state.amount,
+      const outcome = await sendInfaq(request, API_BASE_URL, {
+        donorName: donor.name,
+        userId: donor.userId,
+        category: form.category as string,
+        date: form.date,
+        method: form.method as string,
+        amount: form.amount,
         image: await image.readBytes(),
       });
-      const outcome = infaqOutcome(await request(req));
-      if (!state.alive.current) return;
+      if (!alive.current) return;
       if (outcome.kind === "success") {
-        state.setSuccessText(outcome.message);
-        state.clearForm();
+        setSuccessText(outcome.message);
+        clearForm();
         succeeded = true;
       } else {
-        state.setErrorText(outcome.text);
+        setErrorText(outcome.text);
       }
     } catch (e) {
-      if (!state.alive.current) return;
-      state.setErrorText(connectionFailureText(failureText(e)));
+      if (!alive.current) return;
+      setErrorText(connectionFailureText(failureText(e)));
     }
-    state.setSending(false);
+    setSending(false);
     if (succeeded) showSuccessDialog();
   }
-
-  const invalid = (message: string | null) => (message ? "ion-invalid ion-touched" : "");
 
   return (
     <>
@@ -243,55 +183,45 @@ export function InfaqPage() {
             <IonIcon icon={personCircleOutline} className="infaq-donor-icon" aria-hidden="true" />
             <div className="infaq-donor-text">
               <small>Atas Nama:</small>
-              <strong data-testid="infaq-donor-name">{state.donorName}</strong>
+              <strong data-testid="infaq-donor-name">{donor.name}</strong>
             </div>
             <button
               type="button"
               className="infaq-refresh"
               title="Refresh data user"
               aria-label="Refresh data user"
-              onClick={() => void state.loadUserData()}
+              onClick={() => void reloadDonor()}
             >
               <IonIcon icon={refreshOutline} aria-hidden="true" />
             </button>
           </div>
 
-          {state.errorText !== null && <ErrorBox text={state.errorText} />}
-          {state.successText !== null && (
+          {errorText !== null && <ErrorBox text={errorText} />}
+          {successText !== null && (
             <div className="infaq-success-box" role="status">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-              <span>{state.successText}</span>
+              <span>{successText}</span>
             </div>
           )}
 
-          <IonSelect
-            className={`infaq-field ${invalid(state.fieldErrors.category)}`}
+          <InfaqChoice
             label="Kategori Infaq"
-            // A floating label would hide the hint until the list opens.
-            labelPlacement="stacked"
-            fill="outline"
-            interface="popover"
             placeholder="Pilih kategori"
-            value={state.category}
-            errorText={state.fieldErrors.category ?? undefined}
-            onIonChange={(e) => state.setCategory(e.detail.value ?? null)}
-          >
-            <IonIcon slot="start" icon={listOutline} aria-hidden="true" />
-            {INFAQ_CATEGORIES.map((c) => (
-              <IonSelectOption key={c} value={c}>
-                {c}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            icon={listOutline}
+            options={INFAQ_CATEGORIES}
+            value={form.category}
+            error={fieldErrors.category}
+            onChange={(category) => update({ category })}
+          />
 
           <IonInput
-            className={`infaq-field infaq-date ${invalid(state.fieldErrors.date)}`}
+            className={`infaq-field infaq-date ${invalid(fieldErrors.date)}`}
             label="Tanggal Infaq"
             labelPlacement="floating"
             fill="outline"
             readonly
-            value={state.date}
-            errorText={state.fieldErrors.date ?? undefined}
+            value={form.date}
+            errorText={fieldErrors.date ?? undefined}
             onClick={selectDate}
             onKeyDown={(e) => {
               if (e.key === "Enter" || e.key === " ") {
@@ -303,86 +233,97 @@ export function InfaqPage() {
             <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           </IonInput>
 
-          <IonSelect
-            className={`infaq-field ${invalid(state.fieldErrors.method)}`}
+          <InfaqChoice
             label="Metode Pembayaran"
-            labelPlacement="stacked"
-            fill="outline"
-            interface="popover"
             placeholder="Pilih metode"
-            value={state.method}
-            errorText={state.fieldErrors.method ?? undefined}
-            onIonChange={(e) => state.setMethod(e.detail.value ?? null)}
-          >
-            <IonIcon slot="start" icon={cardOutline} aria-hidden="true" />
-            {PAYMENT_METHODS.map((m) => (
-              <IonSelectOption key={m} value={m}>
-                {m}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            icon={cardOutline}
+            options={PAYMENT_METHODS}
+            value={form.method}
+            error={fieldErrors.method}
+            onChange={(method) => update({ method })}
+          />
 
           <IonInput
-            className={`infaq-field ${invalid(state.fieldErrors.amount)}`}
+            className={`infaq-field ${invalid(fieldErrors.amount)}`}
             label="Jumlah Infaq (Rp)"
             labelPlacement="floating"
             fill="outline"
             inputmode="decimal"
-            value={state.amount}
-            errorText={state.fieldErrors.amount ?? undefined}
-            onIonInput={(e) => state.setAmount(String(e.detail.value ?? ""))}
+            value={form.amount}
+            errorText={fieldErrors.amount ?? undefined}
+            onIonInput={(e) => update({ amount: String(e.detail.value ?? "") })}
           >
             <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
           </IonInput>
 
-          {buildBuktiTransfer()}
-          {buildSubmitButton()}
+          <ProofPicker
+            image={form.image}
+            onPicked={(image) => update({ image })}
+            heading={<h3>Bukti Transfer</h3>}
+            pickLabel="Upload Bukti Transfer"
+            neededText="* Harap upload bukti transfer sebelum menyimpan"
+            logName="Infaq"
+            className="infaq-bukti"
+          />
+          <button
+            type="button"
+            className="infaq-submit"
+            disabled={sending}
+            aria-label={sending ? "Mengirim" : undefined}
+            onClick={() => void submitInfaq()}
+          >
+            {sending ? (
+              <IonSpinner name="circular" className="infaq-submit-spinner" />
+            ) : (
+              <>
+                <IonIcon icon={send} aria-hidden="true" />
+                <span>Kirim Infaq</span>
+                <em className="infaq-submit-name">({donor.name})</em>
+              </>
+            )}
+          </button>
         </div>
       </IonContent>
     </>
   );
+}
 
-  function buildBuktiTransfer() {
-    return (
-      <section className="infaq-bukti">
-        <h3>Bukti Transfer</h3>
-        {state.image && (
-          <img className="infaq-bukti-preview" src={state.image.previewUrl} alt="Bukti transfer" />
-        )}
-        <button
-          type="button"
-          className={`infaq-upload ${state.image ? "infaq-upload-done" : ""}`}
-          onClick={() => void pickImage()}
-        >
-          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-          Upload Bukti Transfer
-        </button>
-        {!state.image && (
-          <p className="infaq-bukti-needed">* Harap upload bukti transfer sebelum menyimpan</p>
-        )}
-      </section>
-    );
-  }
-
-  function buildSubmitButton() {
-    return (
-      <button
-        type="button"
-        className="infaq-submit"
-        disabled={state.sending}
-        aria-label={state.sending ? "Mengirim" : undefined}
-        onClick={() => void submitInfaq()}
-      >
-        {state.sending ? (
-          <IonSpinner name="circular" className="infaq-submit-spinner" />
-        ) : (
-          <>
-            <IonIcon icon={send} aria-hidden="true" />
-            <span>Kirim Infaq</span>
-            <em className="infaq-submit-name">({state.donorName})</em>
-          </>
-        )}
-      </button>
-    );
-  }
+function InfaqChoice({
+  label,
+  placeholder,
+  icon,
+  options,
+  value,
+  error,
+  onChange,
+}: {
+  label: string;
+  placeholder: string;
+  icon: string;
+  options: readonly string[];
+  value: string | null;
+  error: string | null;
+  onChange: (value: string | null) => void;
+}) {
+  return (
+    <IonSelect
+      className={`infaq-field ${invalid(error)}`}
+      label={label}
+      // A floating label would hide the hint until the list opens.
+      labelPlacement="stacked"
+      fill="outline"
+      interface="popover"
+      placeholder={placeholder}
+      value={value}
+      errorText={error ?? undefined}
+      onIonChange={(e) => onChange(e.detail.value ?? null)}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      {options.map((option) => (
+        <IonSelectOption key={option} value={option}>
+          {option}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
 }

@@ -2,8 +2,8 @@
 // receipt, so the PDF writer stays out of the code that has to arrive at start-up.
 
 import { PDFDocument, type PDFFont, type PDFPage, type RGB, rgb, StandardFonts } from "pdf-lib";
-import { formatDate } from "#/features/donations/infaq-rules";
 import type { ReceiptForm } from "#/features/donations/sedekah-rules";
+import { formatDate } from "#/lib/dates";
 import { displayValue, hasValue, type JsonObject, optString } from "#/lib/json";
 
 const CM = 72 / 2.54;

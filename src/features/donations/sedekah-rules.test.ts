@@ -2,18 +2,14 @@ import { describe, expect, it } from "vitest";
 import {
   FAILURE_RED,
   generateAndDownloadPDF,
-  mediaTypeForPath,
   type ReceiptDeps,
   receiptFileName,
   type SedekahInput,
-  type SedekahSubmission,
   SUCCESS_GREEN,
-  sedekahOutcome,
-  sedekahRequest,
   successRows,
   validateSedekah,
 } from "#/features/donations/sedekah-rules";
-import { FormatException, type JsonObject } from "#/lib/json";
+import type { JsonObject } from "#/lib/json";
 
 describe("sedekah checks", () => {
   const empty: SedekahInput = { amount: "", name: "", phone: "", email: "", kind: null, hasImage: false };
@@ -41,100 +37,7 @@ describe("sedekah checks", () => {
   });
 });
 
-describe("sedekah media type", () => {
-  it.each([
-    ["/storage/DCIM/bukti.PNG", "image/png"],
-    ["bukti.png", "image/png"],
-    ["foto.jpg", "image/jpeg"],
-    ["foto.heic", "image/jpeg"],
-    ["png", "image/jpeg"],
-    ["content://media/external/images/1234", "image/jpeg"],
-  ])("%s goes as %s", (path, type) => {
-    expect(mediaTypeForPath(path)).toBe(type);
-  });
-});
-
-describe("sedekah request", () => {
-  const image = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 6]);
-  const base: SedekahSubmission = {
-    name: "Siti Aminah",
-    kind: "Sedekah Umum",
-    amount: "50000",
-    imagePath: "bukti.jpg",
-    image,
-    description: "",
-    address: "Bapak",
-    phone: "08123",
-    email: "siti@contoh.id",
-    userId: "",
-  };
-
-  const cases: [string, Partial<SedekahSubmission>, Record<string, string>][] = [
-    [
-      "PNG, description, user id",
-      { kind: "Sedekah Pendidikan", imagePath: "IMG_1.PNG", description: "Untuk anak yatim", userId: "42" },
-      {
-        jenis: "Sedekah Pendidikan",
-        foto: "image/png",
-        deskripsi: "Untuk anak yatim\nGender: Bapak\nPhone: 08123\nEmail: siti@contoh.id",
-        user_id: "42",
-      },
-    ],
-    [
-      "JPEG, no description, Ibu, no user id",
-      { kind: "Sedekah Kesehatan", address: "Ibu" },
-      {
-        jenis: "Sedekah Kesehatan",
-        foto: "image/jpeg",
-        deskripsi: "Gender: Ibu\nPhone: 08123\nEmail: siti@contoh.id",
-      },
-    ],
-    [
-      "a description of several lines",
-      { kind: "Sedekah Jumat", description: "Baris satu\nBaris dua", imagePath: "a.heic", userId: "7" },
-      {
-        jenis: "Sedekah Jumat",
-        foto: "image/jpeg",
-        deskripsi: "Baris satu\nBaris dua\nGender: Bapak\nPhone: 08123\nEmail: siti@contoh.id",
-        user_id: "7",
-      },
-    ],
-  ];
-  it.each(cases)("%s", async (_case, overrides, expected) => {
-    const req = await sedekahRequest("http://svc/tamveraapp/api", { ...base, ...overrides });
-    expect(req.url).toBe("http://svc/tamveraapp/api/add_shodaqoh");
-    expect(req.headers).toEqual({ "Content-Type": "application/json" });
-    const body = JSON.parse(new TextDecoder().decode(req.body as Uint8Array));
-    const keys = ["nama", "jenis", "jumlah", "foto", "deskripsi"];
-    expect(Object.keys(body)).toEqual(expected.user_id ? [...keys, "user_id"] : keys);
-    expect(body).toEqual({
-      nama: "Siti Aminah",
-      jumlah: "50000",
-      ...expected,
-      foto: `data:${expected.foto};base64,${Buffer.from(image).toString("base64")}`,
-    });
-    expect(body.deskripsi.endsWith("\n")).toBe(false);
-  });
-});
-
-describe("sedekah answer", () => {
-  it.each([
-    [201, '{"message":"ok","data":{"id":17}}', { kind: "success", data: { id: 17 } }],
-    [400, '{"message":"Jumlah tidak valid"}', { kind: "error", text: "Jumlah tidak valid" }],
-    [200, '{"data":{"id":1}}', { kind: "error", text: "Terjadi kesalahan" }],
-  ])("status %i with %s", (status, body, outcome) => {
-    expect(sedekahOutcome({ status, body, headers: {} })).toEqual(outcome);
-  });
-
-  it.each([
-    ['{"message":"ok"}', TypeError],
-    ['{"data":[1]}', TypeError],
-    ['{"data":"17"}', TypeError],
-    ["Internal Server Error", FormatException],
-  ])("a 201 with %s fails like a lost connection", (body, type) => {
-    expect(() => sedekahOutcome({ status: 201, body, headers: {} })).toThrow(type);
-  });
-
+describe("success dialog rows", () => {
   it("shows numbers in the success rows as their text", () => {
     const rows = successRows(
       { id: 17, nama: "Siti", jenis: "Sedekah Yatim", jumlah: 50000 },

@@ -1,17 +1,9 @@
-// The sedekah form's rules: its choices, the ordered checks, the request body, how an answer
-// reads, the success dialog's rows and the steps of taking the receipt.
+// The sedekah form's rules: its choices, the ordered checks, the success dialog's rows and the
+// steps of taking the receipt.
 
-import { formatDate, parseAmount } from "#/features/donations/infaq-rules";
-import {
-  decodeJsonObject,
-  displayValue,
-  failureText,
-  hasValue,
-  isJsonObject,
-  type JsonObject,
-} from "#/lib/json";
-import { type BodyEntry, buildJsonBody, type EncodeOptions } from "#/lib/json-body";
-import type { HttpRequest, HttpResponse } from "#/platform/http";
+import { readPlainDecimal } from "#/lib/amount";
+import { formatDate } from "#/lib/dates";
+import { displayValue, failureText, hasValue, type JsonObject } from "#/lib/json";
 
 export const SEDEKAH_KINDS = [
   "Sedekah Umum",
@@ -24,9 +16,6 @@ export const SEDEKAH_KINDS = [
 
 export const ADDRESS_FORMS = ["Bapak", "Ibu"] as const;
 export type AddressForm = (typeof ADDRESS_FORMS)[number];
-
-/** The endpoint under the API base ("{service}/tamveraapp/api"). */
-export const ADD_SHODAQOH_PATH = "/add_shodaqoh";
 
 export interface SedekahInput {
   amount: string;
@@ -45,82 +34,10 @@ export function validateSedekah(input: SedekahInput): string | null {
   if (input.email === "") return "Masukkan email";
   if (input.kind === null || input.kind === "") return "Pilih jenis sedekah";
   if (!input.hasImage) return "Harap upload bukti transfer terlebih dahulu";
-  const value = parseAmount(input.amount);
+  const value = readPlainDecimal(input.amount);
   if (value === null) return "Masukkan angka yang valid untuk nominal";
   if (value <= 0) return "Jumlah harus lebih besar dari 0";
   return null;
-}
-
-/** PNG only for a path ending ".png" in any case; every other picture goes as JPEG. */
-export function mediaTypeForPath(path: string): "image/png" | "image/jpeg" {
-  return path.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg";
-}
-
-/** The description (when given), then the form of address, phone and e-mail, one per line. */
-export function sedekahDescription(
-  description: string,
-  address: string,
-  phone: string,
-  email: string,
-): string {
-  const contact = `Gender: ${address}\nPhone: ${phone}\nEmail: ${email}`;
-  return description === "" ? contact : `${description}\n${contact}`;
-}
-
-export interface SedekahSubmission {
-  name: string;
-  kind: string;
-  amount: string;
-  imagePath: string;
-  image: Uint8Array;
-  description: string;
-  address: string;
-  phone: string;
-  email: string;
-  userId: string;
-}
-
-export function sedekahEntries(s: SedekahSubmission): BodyEntry[] {
-  const entries: BodyEntry[] = [
-    ["nama", s.name],
-    ["jenis", s.kind],
-    ["jumlah", s.amount],
-    ["foto", { mediaType: mediaTypeForPath(s.imagePath), bytes: s.image }],
-    ["deskripsi", sedekahDescription(s.description, s.address, s.phone, s.email)],
-  ];
-  if (s.userId !== "") entries.push(["user_id", s.userId]);
-  return entries;
-}
-
-export async function sedekahRequest(
-  apiBase: string,
-  s: SedekahSubmission,
-  options?: EncodeOptions,
-): Promise<HttpRequest> {
-  return {
-    method: "POST",
-    url: `${apiBase}${ADD_SHODAQOH_PATH}`,
-    headers: { "Content-Type": "application/json" },
-    body: await buildJsonBody(sedekahEntries(s), options),
-  };
-}
-
-export type SedekahOutcome = { kind: "success"; data: JsonObject } | { kind: "error"; text: string };
-
-/**
- * Reads an answer. A body that is not a JSON object, or a 201 without a "data" object,
- * throws: the form reports both like a failed connection.
- */
-export function sedekahOutcome(response: HttpResponse): SedekahOutcome {
-  const body = decodeJsonObject(response.body);
-  if (response.status === 201) {
-    if (!isJsonObject(body.data)) throw new TypeError('the answer has no "data" object');
-    return { kind: "success", data: body.data };
-  }
-  return {
-    kind: "error",
-    text: hasValue(body, "message") ? displayValue(body.message) : "Terjadi kesalahan",
-  };
 }
 
 /** The text form of a member the dialog shows; a missing one shows as empty. */

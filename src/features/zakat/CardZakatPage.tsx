@@ -76,101 +76,6 @@ export function CardZakatPage() {
   const downloadCard = () => notice("Mengunduh kartu zakat...");
   const shareCard = () => notice("Berbagi kartu zakat...");
 
-  function buildDefaultAvatar() {
-    return (
-      <span className="card-avatar-default" data-testid="card-default-avatar">
-        <IonIcon icon={person} aria-hidden="true" />
-      </span>
-    );
-  }
-
-  function buildZakatCard() {
-    const photo = cardPhoto(state.userData);
-    return (
-      <section className="card-zakat" data-testid="zakat-card">
-        <div className="card-top">
-          <AgencyLogo
-            className="card-logo"
-            fallbackClassName="card-logo-fallback"
-            fallbackIcon={business}
-            as="span"
-          />
-          <div className="card-brand">
-            <strong>TAMVERA</strong>
-            <span>by LORVAS JDR</span>
-          </div>
-        </div>
-        <div className="card-person">
-          <div className="card-avatar">
-            {photo === null ? (
-              buildDefaultAvatar()
-            ) : (
-              <NetworkImage
-                src={photo}
-                alt="Foto profil"
-                className="card-avatar-photo"
-                fallback={buildDefaultAvatar()}
-              />
-            )}
-          </div>
-          <div className="card-person-text">
-            <strong className="card-name" data-testid="card-name">
-              {cardName(state.userData)}
-            </strong>
-            <span>Member Zakat</span>
-          </div>
-        </div>
-        <span className="card-small">Nomor Kartu Zakat</span>
-        <strong className="card-number" data-testid="card-number">
-          {state.cardNumber}
-        </strong>
-        <div className="card-bottom card-small">
-          <span>VALID</span>
-          <span>Terdaftar sejak 2024</span>
-        </div>
-      </section>
-    );
-  }
-
-  function buildInfoItem(row: (typeof INFO_ROWS)[number]) {
-    return (
-      <div key={row.label} className="card-info-item">
-        <span className={`card-info-icon card-tint-${row.tint}`} aria-hidden="true">
-          <IonIcon icon={row.icon} />
-        </span>
-        <span className="card-info-label">{row.label}</span>
-        <strong className="card-info-value">{row.value}</strong>
-      </div>
-    );
-  }
-
-  function buildInfoSection() {
-    return (
-      <section className="card-panel">
-        <h2>Informasi Kartu</h2>
-        {INFO_ROWS.map(buildInfoItem)}
-      </section>
-    );
-  }
-
-  function buildFeatureChip(feature: (typeof FEATURES)[number]) {
-    return (
-      <span key={feature.text} className="card-chip">
-        <IonIcon icon={feature.icon} aria-hidden="true" />
-        {feature.text}
-      </span>
-    );
-  }
-
-  function buildFeaturesSection() {
-    return (
-      <section className="card-panel">
-        <h2>Fitur Kartu Zakat</h2>
-        <div className="card-chips">{FEATURES.map(buildFeatureChip)}</div>
-      </section>
-    );
-  }
-
   return (
     <>
       <TitleBar
@@ -194,12 +99,89 @@ export function CardZakatPage() {
           </div>
         ) : (
           <div className="card-column">
-            {buildZakatCard()}
-            {buildInfoSection()}
-            {buildFeaturesSection()}
+            <ZakatCard user={state.userData} cardNumber={state.cardNumber} />
+            <section className="card-panel">
+              <h2>Informasi Kartu</h2>
+              {INFO_ROWS.map((row) => (
+                <div key={row.label} className="card-info-item">
+                  <span className={`card-info-icon card-tint-${row.tint}`} aria-hidden="true">
+                    <IonIcon icon={row.icon} />
+                  </span>
+                  <span className="card-info-label">{row.label}</span>
+                  <strong className="card-info-value">{row.value}</strong>
+                </div>
+              ))}
+            </section>
+            <section className="card-panel">
+              <h2>Fitur Kartu Zakat</h2>
+              <div className="card-chips">
+                {FEATURES.map((feature) => (
+                  <span key={feature.text} className="card-chip">
+                    <IonIcon icon={feature.icon} aria-hidden="true" />
+                    {feature.text}
+                  </span>
+                ))}
+              </div>
+            </section>
           </div>
         )}
       </IonContent>
     </>
+  );
+}
+
+function DefaultAvatar() {
+  return (
+    <span className="card-avatar-default" data-testid="card-default-avatar">
+      <IonIcon icon={person} aria-hidden="true" />
+    </span>
+  );
+}
+
+function ZakatCard({ user, cardNumber }: { user: JsonObject | null; cardNumber: string }) {
+  const photo = cardPhoto(user);
+  return (
+    <section className="card-zakat" data-testid="zakat-card">
+      <div className="card-top">
+        <AgencyLogo
+          className="card-logo"
+          fallbackClassName="card-logo-fallback"
+          fallbackIcon={business}
+          as="span"
+        />
+        <div className="card-brand">
+          <strong>TAMVERA</strong>
+          <span>by LORVAS JDR</span>
+        </div>
+      </div>
+      <div className="card-person">
+        <div className="card-avatar">
+          {photo === null ? (
+            <DefaultAvatar />
+          ) : (
+            <NetworkImage
+              src={photo}
+              alt="Foto profil"
+              className="card-avatar-photo"
+              fallback={<DefaultAvatar />}
+            />
+          )}
+        </div>
+        <div className="card-person-text">
+          <strong className="card-name" data-testid="card-name">
+            {cardName(user)}
+          </strong>
+          <span>Member Zakat</span>
+        </div>
+      </div>
+      <span className="card-small">Nomor Kartu Zakat</span>
+      <strong className="card-number" data-testid="card-number">
+        {cardNumber}
+      </strong>
+      <div className="card-bottom card-small">
+        <span>VALID</span>
+        <span>Terdaftar sejak 2024</span>
+      </div>
+    </section>
   );
 }

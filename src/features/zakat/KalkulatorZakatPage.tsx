@@ -6,9 +6,11 @@ import {
   formatRupiah,
   hitungNisab,
   hitungZakat,
+  type Nisab,
   type ZakatResult,
 } from "#/features/zakat/kalkulator-rules";
 import { useDialogs } from "#/ui/dialog";
+import { useForm } from "#/ui/hooks/use-form";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
@@ -18,28 +20,27 @@ import "./kalkulator-zakat-page.css";
 /** The zakat form's type that income zakat is paid as. */
 const INCOME_ZAKAT_TYPE = "Zakat Penghasilan";
 
-function useKalkulatorZakatPageState() {
-  const [gaji, setGaji] = useState("");
-  const [lainLain, setLainLain] = useState("");
+export function KalkulatorZakatPage() {
+  const { form, update, reset } = useForm({ gaji: "", lainLain: "" });
   const [nisab] = useState(hitungNisab);
   const [result, setResult] = useState<ZakatResult | null>(null);
-  return { gaji, setGaji, lainLain, setLainLain, nisab, result, setResult };
-}
-
-export function KalkulatorZakatPage() {
-  const state = useKalkulatorZakatPageState();
   const nav = useNav();
   const dialogs = useDialogs();
   const messages = useMessages();
 
   function hitung() {
-    state.setResult(hitungZakat(state.gaji, state.lainLain, state.nisab));
+    setResult(hitungZakat(form.gaji, form.lainLain, nisab));
   }
 
   function resetCalculator() {
-    state.setGaji("");
-    state.setLainLain("");
-    state.setResult(null);
+    reset();
+    setResult(null);
+  }
+
+  function onFieldChange(patch: Partial<typeof form>) {
+    update(patch);
+    // A result is only ever shown for the values in the fields.
+    setResult(null);
   }
 
   function navigateToBayarZakat(zakat: number) {
@@ -61,74 +62,6 @@ export function KalkulatorZakatPage() {
     });
   }
 
-  function buildInputField(label: string, value: string, onChange: (text: string) => void) {
-    return (
-      <label className="kalkulator-field">
-        <span className="kalkulator-label">{label}</span>
-        <span className="zakat-amount-row">
-          <span className="zakat-amount-prefix">Rp.</span>
-          <input
-            className="zakat-amount-input"
-            type="text"
-            inputMode="decimal"
-            placeholder="0"
-            autoComplete="off"
-            value={value}
-            onChange={(e) => {
-              onChange(e.target.value);
-              // A result is only ever shown for the values in the fields.
-              state.setResult(null);
-            }}
-          />
-        </span>
-      </label>
-    );
-  }
-
-  function buildResultRow(label: string, value: string) {
-    return (
-      <div className="kalkulator-row">
-        <span>{label}</span>
-        <strong>{value}</strong>
-      </div>
-    );
-  }
-
-  function buildZakatResult(result: ZakatResult) {
-    if (result.totalPerMonth >= state.nisab.perMonth) {
-      return (
-        <div className="kalkulator-verdict kalkulator-wajib" data-testid="kalkulator-verdict">
-          <strong className="kalkulator-verdict-line">WAJIB ZAKAT</strong>
-          <p>Penghasilan Anda telah mencapai nisab. Zakat yang harus dibayar:</p>
-          <strong className="kalkulator-zakat" data-testid="kalkulator-zakat">
-            {formatRupiah(result.zakat)}
-          </strong>
-          <small>(2,5% dari total penghasilan)</small>
-        </div>
-      );
-    }
-    return (
-      <div className="kalkulator-verdict kalkulator-belum" data-testid="kalkulator-verdict">
-        <strong className="kalkulator-verdict-line">BELUM WAJIB ZAKAT</strong>
-        <p>Penghasilan Anda belum mencapai nisab. Zakat belum wajib dibayar.</p>
-      </div>
-    );
-  }
-
-  function buildHasilPerhitungan(result: ZakatResult) {
-    return (
-      <section className="kalkulator-box kalkulator-result" data-testid="kalkulator-result">
-        <h3>Hasil Perhitungan Zakat</h3>
-        {buildResultRow("Jumlah penghasilan per bulan", formatRupiah(result.totalPerMonth))}
-        {buildResultRow("Nisab per tahun", formatRupiah(state.nisab.perYear))}
-        {buildResultRow("Nisab per bulan", formatRupiah(state.nisab.perMonth))}
-        <hr />
-        {buildZakatResult(result)}
-      </section>
-    );
-  }
-
-  const result = state.result;
   return (
     <>
       <TitleBar title="Kalkulator Zakat" />
@@ -152,10 +85,18 @@ export function KalkulatorZakatPage() {
             </p>
           </section>
 
-          {buildInputField("Gaji saya per bulan", state.gaji, state.setGaji)}
-          {buildInputField("Penghasilan lain-lain per bulan", state.lainLain, state.setLainLain)}
+          <AmountField
+            label="Gaji saya per bulan"
+            value={form.gaji}
+            onChange={(gaji) => onFieldChange({ gaji })}
+          />
+          <AmountField
+            label="Penghasilan lain-lain per bulan"
+            value={form.lainLain}
+            onChange={(lainLain) => onFieldChange({ lainLain })}
+          />
 
-          {result !== null && buildHasilPerhitungan(result)}
+          {result !== null && <ResultBox result={result} nisab={nisab} />}
 
           <div className="kalkulator-buttons">
             <button type="button" className="tv-button-filled kalkulator-hitung" onClick={hitung}>
@@ -178,5 +119,68 @@ export function KalkulatorZakatPage() {
         </div>
       </IonContent>
     </>
+  );
+}
+
+function AmountField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className="kalkulator-field">
+      <span className="kalkulator-label">{label}</span>
+      <span className="zakat-amount-row">
+        <span className="zakat-amount-prefix">Rp.</span>
+        <input
+          className="zakat-amount-input"
+          type="text"
+          inputMode="decimal"
+          placeholder="0"
+          autoComplete="off"
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </span>
+    </label>
+  );
+}
+
+function ResultBox({ result, nisab }: { result: ZakatResult; nisab: Nisab }) {
+  const rows: [string, number][] = [
+    ["Jumlah penghasilan per bulan", result.totalPerMonth],
+    ["Nisab per tahun", nisab.perYear],
+    ["Nisab per bulan", nisab.perMonth],
+  ];
+  return (
+    <section className="kalkulator-box kalkulator-result" data-testid="kalkulator-result">
+      <h3>Hasil Perhitungan Zakat</h3>
+      {rows.map(([label, value]) => (
+        <div key={label} className="kalkulator-row">
+          <span>{label}</span>
+          <strong>{formatRupiah(value)}</strong>
+        </div>
+      ))}
+      <hr />
+      {result.totalPerMonth >= nisab.perMonth ? (
+        <div className="kalkulator-verdict kalkulator-wajib" data-testid="kalkulator-verdict">
+          <strong className="kalkulator-verdict-line">WAJIB ZAKAT</strong>
+          <p>Penghasilan Anda telah mencapai nisab. Zakat yang harus dibayar:</p>
+          <strong className="kalkulator-zakat" data-testid="kalkulator-zakat">
+            {formatRupiah(result.zakat)}
+          </strong>
+          <small>(2,5% dari total penghasilan)</small>
+        </div>
+      ) : (
+        <div className="kalkulator-verdict kalkulator-belum" data-testid="kalkulator-verdict">
+          <strong className="kalkulator-verdict-line">BELUM WAJIB ZAKAT</strong>
+          <p>Penghasilan Anda belum mencapai nisab. Zakat belum wajib dibayar.</p>
+        </div>
+      )}
+    </section>
   );
 }

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
+import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import {
   DESTINATION_BANKS,
   type FieldErrors,
@@ -9,20 +10,23 @@ import {
   type KonfirmasiForm,
   missingChoice,
   PAYMENT_STATUSES,
-  type PaymentStatus,
-  sendKonfirmasi,
 } from "#/features/zakat/konfirmasi-rules";
-import { getCurrentDate } from "#/features/zakat/zakat-rules";
+import { SendingLayer } from "#/features/zakat/SendingLayer";
+import { SubmitButton } from "#/features/zakat/SubmitButton";
+import { sendKonfirmasi } from "#/features/zakat/zakat-api";
+import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
 import { request } from "#/platform/http";
 import { type PickedImage, pickImage } from "#/platform/imagepicker";
+import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
+import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
 import "./konfirmasi-page.css";
-import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
@@ -35,25 +39,18 @@ export interface KonfirmasiPageProps {
   amount: string;
 }
 
-function useKonfirmasiPageState({ donorName, amount }: KonfirmasiPageProps) {
-  const [form, setForm] = useState<KonfirmasiForm>(() => ({
-    nama: donorName,
+export function KonfirmasiPage(props: KonfirmasiPageProps) {
+  const { form, update } = useForm<KonfirmasiForm>(() => ({
+    nama: props.donorName,
     asalBank: "",
     bankTujuan: null,
-    nominal: amount,
+    nominal: props.amount,
     tanggal: getCurrentDate(new Date()),
     status: "sudah bayar",
   }));
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [proof, setProof] = useState<PickedImage | null>(null);
   const [sending, setSending] = useState(false);
-  const update = (patch: Partial<KonfirmasiForm>) => setForm((f) => ({ ...f, ...patch }));
-  return { form, update, errors, setErrors, proof, setProof, sending, setSending };
-}
-
-export function KonfirmasiPage(props: KonfirmasiPageProps) {
-  const state = useKonfirmasiPageState(props);
-  const { form, errors } = state;
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
@@ -84,25 +81,25 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
       console.log(`Image picker failed: ${String(e)}`);
     }
     if (!alive.current || picked === null) return;
-    state.setProof(picked);
+    setProof(picked);
   }
 
   async function submitForm() {
-    if (state.sending) return;
+    if (sending) return;
     const found = fieldErrors(form);
-    state.setErrors(found);
+    setErrors(found);
     if (hasFieldError(found)) return;
-    const proof = state.proof;
-    const missing = missingChoice(proof !== null, form.bankTujuan);
-    if (missing !== null || proof === null) {
+    const picked = proof;
+    const missing = missingChoice(picked !== null, form.bankTujuan);
+    if (missing !== null || picked === null) {
       if (missing !== null) showErrorDialog(missing);
       return;
     }
-    state.setSending(true);
+    setSending(true);
     const outcome = await sendKonfirmasi(
       {
         send: request,
-        readProof: async () => ({ name: proof.name, bytes: await proof.readBytes() }),
+        readProof: async () => ({ name: picked.name, bytes: await picked.readBytes() }),
         boundary: randomBoundary,
       },
       form,
@@ -110,46 +107,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     if (!alive.current) return;
     if (outcome.kind === "success") showSuccessDialog();
     else showErrorDialog(outcome.message);
-    state.setSending(false);
-  }
-
-  function buildFormField(
-    label: string,
-    hint: string,
-    value: string,
-    error: string | null,
-    onChange: (text: string) => void,
-    inputMode: "text" | "decimal" = "text",
-  ) {
-    return (
-      <label className="zakat-field">
-        <span className="zakat-field-label">{label}</span>
-        <input
-          className={`zakat-input ${error ? "zakat-input-invalid" : ""}`}
-          type="text"
-          inputMode={inputMode}
-          placeholder={hint}
-          value={value}
-          autoComplete="off"
-          aria-invalid={error !== null}
-          onChange={(e) => onChange(e.target.value)}
-        />
-        {error && <span className="zakat-field-error">{error}</span>}
-      </label>
-    );
-  }
-
-  function buildStatusOption(label: string, value: PaymentStatus) {
-    return (
-      <ChoiceOption
-        key={value}
-        group={statusGroup}
-        label={label}
-        selected={form.status === value}
-        onSelect={() => state.update({ status: value })}
-        className="konfirmasi-status"
-      />
-    );
+    setSending(false);
   }
 
   return (
@@ -164,54 +122,61 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
           </section>
           <hr className="konfirmasi-divider" />
 
-          {buildFormField("Nama*", "Masukkan Nama Anda", form.nama, errors.nama, (nama) =>
-            state.update({ nama }),
-          )}
-          {buildFormField(
-            "Asal Bank (Bank Pengirim)*",
-            "Masukkan Bank Pengirim",
-            form.asalBank,
-            errors.asalBank,
-            (asalBank) => state.update({ asalBank }),
-          )}
-          <label className="zakat-field">
-            <span className="zakat-field-label">Tujuan Bank (Bank Penerima)*</span>
-            <select
-              className="zakat-select"
-              value={form.bankTujuan ?? ""}
-              required
-              onChange={(e) => state.update({ bankTujuan: e.target.value })}
-            >
-              <option value="" disabled hidden>
-                Pilih Bank Tujuan
-              </option>
-              {DESTINATION_BANKS.map((bank) => (
-                <option key={bank} value={bank}>
-                  {bank}
-                </option>
-              ))}
-            </select>
-          </label>
-          {buildFormField(
-            "Nominal*",
-            "Masukkan Nominal",
-            form.nominal,
-            errors.nominal,
-            (nominal) => state.update({ nominal }),
-            "decimal",
-          )}
-          {buildFormField("Tanggal Transfer*", "YYYY-MM-DD", form.tanggal, errors.tanggal, (tanggal) =>
-            state.update({ tanggal }),
-          )}
+          <TextField
+            label="Nama*"
+            hint="Masukkan Nama Anda"
+            value={form.nama}
+            error={errors.nama}
+            onChange={(nama) => update({ nama })}
+          />
+          <TextField
+            label="Asal Bank (Bank Pengirim)*"
+            hint="Masukkan Bank Pengirim"
+            value={form.asalBank}
+            error={errors.asalBank}
+            onChange={(asalBank) => update({ asalBank })}
+          />
+          <ChoiceSelect
+            label="Tujuan Bank (Bank Penerima)*"
+            visibleLabel
+            placeholder="Pilih Bank Tujuan"
+            options={DESTINATION_BANKS}
+            value={form.bankTujuan}
+            onChange={(bankTujuan) => update({ bankTujuan })}
+          />
+          <TextField
+            label="Nominal*"
+            hint="Masukkan Nominal"
+            value={form.nominal}
+            error={errors.nominal}
+            onChange={(nominal) => update({ nominal })}
+            keyboard="decimal"
+          />
+          <TextField
+            label="Tanggal Transfer*"
+            hint="YYYY-MM-DD"
+            value={form.tanggal}
+            error={errors.tanggal}
+            onChange={(tanggal) => update({ tanggal })}
+          />
 
           <fieldset className="zakat-fieldset">
-            <legend className="zakat-field-label">Status Pembayaran*</legend>
+            <legend className="tv-field-label">Status Pembayaran*</legend>
             <div className="zakat-options">
-              {PAYMENT_STATUSES.map((s) => buildStatusOption(s.label, s.value))}
+              {PAYMENT_STATUSES.map((s) => (
+                <ChoiceOption
+                  key={s.value}
+                  group={statusGroup}
+                  label={s.label}
+                  selected={form.status === s.value}
+                  onSelect={() => update({ status: s.value })}
+                  className="konfirmasi-status"
+                />
+              ))}
             </div>
           </fieldset>
 
-          <span className="zakat-field-label">Bukti Bayar*</span>
+          <span className="tv-field-label">Bukti Bayar*</span>
           <button
             type="button"
             className="konfirmasi-upload"
@@ -219,40 +184,21 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             onClick={() => void doPickImage()}
           >
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-            {state.proof === null ? (
+            {proof === null ? (
               <span className="konfirmasi-upload-text">{"Choose Files\nNo file chosen"}</span>
             ) : (
               <>
-                <span className="konfirmasi-upload-text">File: {state.proof.name}</span>
-                <img
-                  className="konfirmasi-preview"
-                  src={state.proof.previewUrl}
-                  alt="Pratinjau bukti bayar"
-                />
+                <span className="konfirmasi-upload-text">File: {proof.name}</span>
+                <img className="konfirmasi-preview" src={proof.previewUrl} alt="Pratinjau bukti bayar" />
               </>
             )}
           </button>
           <p className="zakat-example">Upload bukti pembayaran maksimal: 1MB</p>
 
-          <button
-            type="button"
-            className="tv-button-filled zakat-submit"
-            disabled={state.sending}
-            onClick={() => void submitForm()}
-          >
-            {state.sending ? (
-              <IonSpinner name="circular" className="zakat-button-spinner" aria-label="Mengirim" />
-            ) : (
-              "KIRIM KONFIRMASI"
-            )}
-          </button>
+          <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={() => void submitForm()} />
         </div>
       </IonContent>
-      {state.sending && (
-        <div className="zakat-sending-layer" data-testid="sending-layer">
-          <IonSpinner name="circular" className="zakat-sending-spinner" aria-label="Mengirim" />
-        </div>
-      )}
+      {sending && <SendingLayer />}
     </>
   );
 }

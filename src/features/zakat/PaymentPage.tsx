@@ -1,13 +1,8 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { callOutline, cashOutline, personOutline, walletOutline } from "ionicons/icons";
 import { CHAT_NUMBER_INTERNATIONAL } from "#/config";
-import {
-  chatNumberShown,
-  copiedMessage,
-  PANDUAN_STEPS,
-  RECEIVING_ACCOUNTS,
-  type ReceivingAccount,
-} from "#/features/zakat/payment-rules";
+import { chatNumberShown, copiedMessage, PANDUAN_STEPS } from "#/features/zakat/payment-rules";
+import { RECEIVING_ACCOUNTS, type ReceivingAccount } from "#/features/zakat/receiving-accounts";
 import { copyText } from "#/platform/clipboard";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
@@ -39,38 +34,6 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName }: Payment
     messages.show(copiedMessage(accountNumber), { durationMs: COPIED_MESSAGE_MS, color: "var(--tv-brand)" });
   }
 
-  function buildRekeningItem(account: ReceivingAccount, index: number) {
-    return (
-      <article key={account.number} className="payment-account" data-testid="payment-account">
-        <span className="payment-account-no" aria-hidden="true">
-          {index + 1}
-        </span>
-        <div className="payment-account-text">
-          <strong className="payment-account-bank">{account.bank}</strong>
-          <span className="payment-account-number">{account.number}</span>
-          <span className="payment-account-holder">{account.holder}</span>
-        </div>
-        <button
-          type="button"
-          className="tv-button-filled payment-copy"
-          aria-label={`SALIN ${account.number}`}
-          onClick={() => void copyToClipboard(account.number)}
-        >
-          SALIN
-        </button>
-      </article>
-    );
-  }
-
-  function buildPanduanStep(step: string, index: number) {
-    return (
-      <li key={step} className="payment-step">
-        <span className="payment-step-no">{index + 1}.</span>
-        <span>{step}</span>
-      </li>
-    );
-  }
-
   return (
     <>
       <TitleBar title="Pembayaran Zakat" />
@@ -100,11 +63,25 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName }: Payment
           </section>
 
           <h2 className="payment-heading">Daftar Rekening</h2>
-          {RECEIVING_ACCOUNTS.map(buildRekeningItem)}
+          {RECEIVING_ACCOUNTS.map((account, index) => (
+            <AccountCard
+              key={account.number}
+              account={account}
+              index={index}
+              onCopy={() => void copyToClipboard(account.number)}
+            />
+          ))}
 
           <section className="payment-guide">
             <h3>Panduan Pembayaran:</h3>
-            <ol>{PANDUAN_STEPS.map(buildPanduanStep)}</ol>
+            <ol>
+              {PANDUAN_STEPS.map((step, index) => (
+                <li key={step} className="payment-step">
+                  <span className="payment-step-no">{index + 1}.</span>
+                  <span>{step}</span>
+                </li>
+              ))}
+            </ol>
             <div className="payment-chat">
               <IonIcon icon={callOutline} aria-hidden="true" />
               <span>WhatsApp:</span>
@@ -125,5 +102,36 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName }: Payment
         </div>
       </IonContent>
     </>
+  );
+}
+
+function AccountCard({
+  account,
+  index,
+  onCopy,
+}: {
+  account: ReceivingAccount;
+  index: number;
+  onCopy: () => void;
+}) {
+  return (
+    <article className="payment-account" data-testid="payment-account">
+      <span className="payment-account-no" aria-hidden="true">
+        {index + 1}
+      </span>
+      <div className="payment-account-text">
+        <strong className="payment-account-bank">{account.bank}</strong>
+        <span className="payment-account-number">{account.number}</span>
+        <span className="payment-account-holder">{account.holder}</span>
+      </div>
+      <button
+        type="button"
+        className="tv-button-filled payment-copy"
+        aria-label={`SALIN ${account.number}`}
+        onClick={onCopy}
+      >
+        SALIN
+      </button>
+    </article>
   );
 }

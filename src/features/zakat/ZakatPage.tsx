@@ -1,12 +1,15 @@
-import { IonContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from "react";
+import { ChoiceOption } from "#/features/zakat/ChoiceOption";
+import { SendingLayer } from "#/features/zakat/SendingLayer";
+import { SubmitButton } from "#/features/zakat/SubmitButton";
+import { sendZakat } from "#/features/zakat/zakat-api";
 import {
   ALAT_BAYAR,
   EMPTY_FORM,
   infoText,
   paymentArgs,
-  type Sapaan,
-  sendZakat,
+  SAPAAN,
   submitCheck,
   successDialogText,
   ZAKAT_TYPES,
@@ -14,12 +17,16 @@ import {
 } from "#/features/zakat/zakat-rules";
 import { formatNominal } from "#/lib/amount";
 import { request } from "#/platform/http";
+import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
+import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
-import { ChoiceOption } from "#/features/zakat/ChoiceOption";
+
+const ZAKAT_TYPE_NAMES = ZAKAT_TYPES.map((z) => z.type);
 
 export interface ZakatPageProps {
   /** A zakat type chosen in advance (the calculator's income zakat). */
@@ -28,21 +35,15 @@ export interface ZakatPageProps {
   amount?: string;
 }
 
-function useZakatPageState(props: ZakatPageProps) {
-  const [form, setForm] = useState<ZakatForm>(() => ({
+export function ZakatPage(props: ZakatPageProps = {}) {
+  const { form, update } = useForm<ZakatForm>(() => ({
     ...EMPTY_FORM,
     zakatType: props.zakatType ?? null,
     nominal: props.amount === undefined ? "" : formatNominal(props.amount),
   }));
+  // Not a reset: what the screen was opened with does not come back.
+  const clearForm = () => update(EMPTY_FORM);
   const [sending, setSending] = useState(false);
-  const update = (patch: Partial<ZakatForm>) => setForm((f) => ({ ...f, ...patch }));
-  const clearForm = () => setForm(EMPTY_FORM);
-  return { form, update, clearForm, sending, setSending };
-}
-
-export function ZakatPage(props: ZakatPageProps = {}) {
-  const state = useZakatPageState(props);
-  const { form } = state;
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
@@ -65,7 +66,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     const text = e.target.value;
     const formatted = formatNominal(text);
     if (formatted !== text) amountReformatted.current = true;
-    state.update({ nominal: formatted });
+    update({ nominal: formatted });
   }
 
   function showErrorDialog(message: string) {
@@ -82,14 +83,14 @@ export function ZakatPage(props: ZakatPageProps = {}) {
       title: <span className="zakat-title-success">Sukses</span>,
       content: successDialogText(args, response),
       actions: [
-        { label: "Tutup", onPress: state.clearForm },
+        { label: "Tutup", onPress: clearForm },
         {
           label: <strong>Bayar Sekarang</strong>,
           color: "var(--tv-brand)",
           onPress: () => {
             nav.open("PaymentPage", args);
             // The form is hidden under the instructions from now on, and empty when they close.
-            state.clearForm();
+            clearForm();
           },
         },
       ],
@@ -97,16 +98,16 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   }
 
   async function sendZakatToAPI() {
-    state.setSending(true);
+    setSending(true);
     const outcome = await sendZakat(request, form, new Date());
     if (!alive.current) return;
     if (outcome.kind === "success") showSuccessDialog(outcome.response);
     else showErrorDialog(outcome.message);
-    state.setSending(false);
+    setSending(false);
   }
 
   function submitForm() {
-    if (state.sending) return;
+    if (sending) return;
     const failure = submitCheck(form);
     if (failure !== null) {
       showErrorDialog(failure);
@@ -115,91 +116,28 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     void sendZakatToAPI();
   }
 
-  function buildFormField(
-    label: string,
-    hint: string,
-    value: string,
-    onChange: (text: string) => void,
-    keyboard: "text" | "tel" | "email",
-  ) {
-    return (
-      <label className="zakat-field">
-        <span className="zakat-field-label">{label}</span>
-        {/* Always a text input: an e-mail input strips the spaces around what the donor typed
-            before the checks see it, and the keyboard comes from inputMode anyway. */}
-        <input
-          className="zakat-input"
-          type="text"
-          inputMode={keyboard}
-          placeholder={hint}
-          value={value}
-          autoComplete="off"
-          onChange={(e) => onChange(e.target.value)}
-        />
-      </label>
-    );
-  }
-
-  function buildGenderOption(sapaan: Sapaan) {
-    return (
-      <ChoiceOption
-        group={sapaanGroup}
-        label={sapaan}
-        selected={form.gender === sapaan}
-        onSelect={() => state.update({ gender: sapaan })}
-      />
-    );
-  }
-
-  function buildInfoBox(zakatType: string) {
-    return (
-      <section className="zakat-info-box" data-testid="zakat-info">
-        <strong>Tentang {zakatType}</strong>
-        <p>{infoText(zakatType)}</p>
-      </section>
-    );
-  }
-
   return (
     <>
       <TitleBar title="Zakat" />
       <IonContent className="zakat-page">
         <div className="zakat-column">
           <h2 className="zakat-heading">Pilih Jenis Dana</h2>
-          <select
-            className="zakat-select"
-            aria-label="Jenis Zakat"
-            required
-            value={form.zakatType ?? ""}
-            onChange={(e) => state.update({ zakatType: e.target.value })}
-          >
-            <option value="" disabled hidden>
-              Pilih Jenis Zakat
-            </option>
-            {ZAKAT_TYPES.map((z) => (
-              <option key={z.type} value={z.type}>
-                {z.type}
-              </option>
-            ))}
-          </select>
+          <ChoiceSelect
+            label="Jenis Zakat"
+            placeholder="Pilih Jenis Zakat"
+            options={ZAKAT_TYPE_NAMES}
+            value={form.zakatType}
+            onChange={(zakatType) => update({ zakatType })}
+          />
 
           <h2 className="zakat-heading">Pilih Alat Bayar:</h2>
-          <select
-            className="zakat-select"
-            aria-label="Alat Bayar"
-            required
-            value={form.alatBayar ?? ""}
-            onChange={(e) => state.update({ alatBayar: e.target.value })}
-          >
-            <option value="" disabled hidden>
-              Pilih Alat Bayar
-            </option>
-            {ALAT_BAYAR.map((a) => (
-              <option key={a} value={a}>
-                {a}
-              </option>
-            ))}
-          </select>
+          <ChoiceSelect
+            label="Alat Bayar"
+            placeholder="Pilih Alat Bayar"
+            options={ALAT_BAYAR}
+            value={form.alatBayar}
+            onChange={(alatBayar) => update({ alatBayar })}
+          />
 
           <h2 className="zakat-heading">Masukkan Nominal:</h2>
           <div className="zakat-amount-row">
@@ -219,50 +157,52 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           <p className="zakat-example">Contoh: 1.000.000 atau 1,000,000 atau 1000000.50</p>
 
           <h2 className="zakat-heading">Silahkan lengkapi data di bawah ini:</h2>
-          {buildFormField(
-            "Nama",
-            "Masukkan nama lengkap",
-            form.nama,
-            (nama) => state.update({ nama }),
-            "text",
-          )}
+          <TextField
+            label="Nama"
+            hint="Masukkan nama lengkap"
+            value={form.nama}
+            onChange={(nama) => update({ nama })}
+          />
           <fieldset className="zakat-fieldset">
-            <legend className="zakat-field-label">Sapaan</legend>
+            <legend className="tv-field-label">Sapaan</legend>
             <div className="zakat-options">
-              {buildGenderOption("Bapak")}
-              {buildGenderOption("Ibu")}
+              {SAPAAN.map((sapaan) => (
+                <ChoiceOption
+                  key={sapaan}
+                  group={sapaanGroup}
+                  label={sapaan}
+                  selected={form.gender === sapaan}
+                  onSelect={() => update({ gender: sapaan })}
+                />
+              ))}
             </div>
           </fieldset>
-          {buildFormField(
-            "Nomor Handphone",
-            "Masukkan nomor handphone",
-            form.phone,
-            (phone) => state.update({ phone }),
-            "tel",
+          <TextField
+            label="Nomor Handphone"
+            hint="Masukkan nomor handphone"
+            value={form.phone}
+            onChange={(phone) => update({ phone })}
+            keyboard="tel"
+          />
+          <TextField
+            label="Email"
+            hint="Masukkan email"
+            value={form.email}
+            onChange={(email) => update({ email })}
+            keyboard="email"
+          />
+
+          <SubmitButton label="LANJUTKAN PEMBAYARAN" sending={sending} onPress={submitForm} />
+
+          {form.zakatType !== null && (
+            <section className="zakat-info-box" data-testid="zakat-info">
+              <strong>Tentang {form.zakatType}</strong>
+              <p>{infoText(form.zakatType)}</p>
+            </section>
           )}
-          {buildFormField("Email", "Masukkan email", form.email, (email) => state.update({ email }), "email")}
-
-          <button
-            type="button"
-            className="tv-button-filled zakat-submit"
-            disabled={state.sending}
-            onClick={submitForm}
-          >
-            {state.sending ? (
-              <IonSpinner name="circular" className="zakat-button-spinner" aria-label="Mengirim" />
-            ) : (
-              "LANJUTKAN PEMBAYARAN"
-            )}
-          </button>
-
-          {form.zakatType !== null && buildInfoBox(form.zakatType)}
         </div>
       </IonContent>
-      {state.sending && (
-        <div className="zakat-sending-layer" data-testid="sending-layer">
-          <IonSpinner name="circular" className="zakat-sending-spinner" aria-label="Mengirim" />
-        </div>
-      )}
+      {sending && <SendingLayer />}
     </>
   );
 }

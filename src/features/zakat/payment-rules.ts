@@ -1,41 +1,4 @@
-// The agency's receiving accounts as donors see them, on the payment instructions and as the
-// destination banks of the transfer confirmation.
-
-import { RECEIVING_ACCOUNT_NUMBERS } from "#/config";
-
-export interface ReceivingAccount {
-  bank: string;
-  holder: string;
-  number: string;
-}
-
-export const RECEIVING_ACCOUNTS: readonly ReceivingAccount[] = [
-  {
-    bank: "Bank Muamalat",
-    holder: "BANK MUAMALAT An Lorvas Provinsi JDR",
-    number: RECEIVING_ACCOUNT_NUMBERS.bankMuamalat,
-  },
-  {
-    bank: "CIMB NIAGA Syariah",
-    holder: "BANK CIMB NIAGA SYARIAH An Lorvas Provinsi JDR",
-    number: RECEIVING_ACCOUNT_NUMBERS.cimbNiagaSyariah,
-  },
-  {
-    bank: "BTN Syariah",
-    holder: "BANK BTN SYARIAH An Lorvas Provinsi JDR",
-    number: RECEIVING_ACCOUNT_NUMBERS.btnSyariah,
-  },
-  {
-    bank: "BankJDR Syariah",
-    holder: "BANK JDR SYARIAH An Lorvas Provinsi JDR",
-    number: RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah1,
-  },
-  {
-    bank: "BankJDR Syariah",
-    holder: "BANK JDR SYARIAH An Lorvas Provinsi JDR",
-    number: RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah2,
-  },
-];
+// The payment instructions' guide and texts.
 
 export const PANDUAN_STEPS = [
   "Pilih Bank yang dikehendaki lalu Salin Nomor Rekening",

@@ -1,19 +1,8 @@
-// The zakat form without its screen: its choices, its checks, the request it sends and the
-// text each answer turns into.
+// The zakat form without its screen: its choices, its checks and the texts its answers turn into.
 
-import { API_BASE_URL } from "#/config";
-import { decimalWithFraction, formatNominal, parseNominal } from "#/lib/amount";
-import {
-  AppException,
-  decodeJsonObject,
-  displayValue,
-  failureText,
-  hasValue,
-  type JsonObject,
-} from "#/lib/json";
-import type { HttpRequest, HttpResponse } from "#/platform/http";
-
-export const ADD_ZAKAT_URL = `${API_BASE_URL}/add_zakat`;
+import type { ZakatSubmission } from "#/features/zakat/zakat-api";
+import { formatNominal, parseNominal } from "#/lib/amount";
+import { displayValue, hasValue, type JsonObject } from "#/lib/json";
 
 /** The zakat types in the order of the list, each with the text of its info box. */
 export const ZAKAT_TYPES = [
@@ -55,16 +44,11 @@ export type ZakatType = (typeof ZAKAT_TYPES)[number]["type"];
 
 export const ALAT_BAYAR = ["Uang", "Emas", "Perak", "Beras"] as const;
 
-export type Sapaan = "Bapak" | "Ibu";
+export const SAPAAN = ["Bapak", "Ibu"] as const;
+export type Sapaan = (typeof SAPAAN)[number];
 
-export interface ZakatForm {
-  zakatType: string | null;
-  alatBayar: string | null;
+export interface ZakatForm extends ZakatSubmission {
   gender: Sapaan;
-  nominal: string;
-  nama: string;
-  phone: string;
-  email: string;
 }
 
 export const EMPTY_FORM: ZakatForm = {
@@ -92,61 +76,6 @@ export function submitCheck(form: ZakatForm): string | null {
   if (form.phone === "") return "Masukkan nomor handphone";
   if (form.email === "") return "Masukkan email";
   return null;
-}
-
-/** Today's local date as year-month-day: 5 March 2025 gives 2025-03-05. */
-export function getCurrentDate(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-/** The request of one submission; throws AppException for an amount the checks would refuse. */
-export function zakatRequest(form: ZakatForm, now: Date): HttpRequest {
-  if (form.nominal === "") throw new AppException("Nominal tidak boleh kosong");
-  const jumlah = parseNominal(form.nominal);
-  if (jumlah === null || jumlah <= 0) throw new AppException("Nominal harus berupa angka yang valid");
-  // Key order matters to the service, and every value goes as a JSON string.
-  const body = {
-    nama_user: form.nama.trim(),
-    category: form.zakatType ?? "",
-    date: getCurrentDate(now),
-    alat: form.alatBayar ?? "",
-    jumlah: decimalWithFraction(jumlah),
-    gender: form.gender,
-    phone: form.phone.trim(),
-    email: form.email.trim(),
-  };
-  return {
-    method: "POST",
-    url: ADD_ZAKAT_URL,
-    headers: { "Content-Type": "application/json; charset=utf-8" },
-    body: JSON.stringify(body),
-  };
-}
-
-export type ZakatOutcome = { kind: "success"; response: JsonObject } | { kind: "error"; message: string };
-
-/** One submission from the request to the dialog it ends in. Never throws. */
-export async function sendZakat(
-  send: (req: HttpRequest) => Promise<HttpResponse>,
-  form: ZakatForm,
-  now: Date,
-): Promise<ZakatOutcome> {
-  try {
-    const response = await send(zakatRequest(form, now));
-    if (response.status !== 200 && response.status !== 201) {
-      throw new AppException(`HTTP Error ${response.status}: ${response.body}`);
-    }
-    const decoded = decodeJsonObject(response.body);
-    if (decoded.status !== "success") {
-      throw new AppException(
-        hasValue(decoded, "message") ? displayValue(decoded.message) : "Terjadi kesalahan pada server",
-      );
-    }
-    return { kind: "success", response: decoded };
-  } catch (e) {
-    return { kind: "error", message: `Terjadi kesalahan: ${failureText(e)}` };
-  }
 }
 
 /** What the instructions screen is given: the amount as the form shows it, the name as typed. */

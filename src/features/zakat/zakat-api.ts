@@ -1,0 +1,154 @@
+// The zakat feature's requests: a zakat record (add_zakat) and a transfer confirmation
+// (add_konfirmasi), each with the step that turns its answer into what the form shows.
+
+import { API_BASE_URL } from "#/config";
+import { decimalWithFraction, parseNominal } from "#/lib/amount";
+import { getCurrentDate } from "#/lib/dates";
+import {
+  AppException,
+  decodeJsonObject,
+  displayValue,
+  failureText,
+  hasValue,
+  type JsonObject,
+} from "#/lib/json";
+import { encodeMultipart, type TextField } from "#/lib/multipart";
+import type { HttpRequest, Send } from "#/platform/http";
+
+export const ADD_ZAKAT_URL = `${API_BASE_URL}/add_zakat`;
+export const ADD_KONFIRMASI_URL = `${API_BASE_URL}/add_konfirmasi`;
+
+/** What a zakat record is made of: the form's fields as the donor left them. */
+export interface ZakatSubmission {
+  zakatType: string | null;
+  alatBayar: string | null;
+  gender: string;
+  nominal: string;
+  nama: string;
+  phone: string;
+  email: string;
+}
+
+/** The request of one submission; throws AppException for an amount the checks would refuse. */
+export function zakatRequest(form: ZakatSubmission, now: Date): HttpRequest {
+  if (form.nominal === "") throw new AppException("Nominal tidak boleh kosong");
+  const jumlah = parseNominal(form.nominal);
+  if (jumlah === null || jumlah <= 0) throw new AppException("Nominal harus berupa angka yang valid");
+  // Key order matters to the service, and every value goes as a JSON string.
+  const body = {
+    nama_user: form.nama.trim(),
+    category: form.zakatType ?? "",
+    date: getCurrentDate(now),
+    alat: form.alatBayar ?? "",
+    jumlah: decimalWithFraction(jumlah),
+    gender: form.gender,
+    phone: form.phone.trim(),
+    email: form.email.trim(),
+  };
+  return {
+    method: "POST",
+    url: ADD_ZAKAT_URL,
+    headers: { "Content-Type": "application/json; charset=utf-8" },
+    body: JSON.stringify(body),
+  };
+}
+
+export type ZakatOutcome = { kind: "success"; response: JsonObject } | { kind: "error"; message: string };
+
+/** One submission from the request to the dialog it ends in. Never throws. */
+export async function sendZakat(send: Send, form: ZakatSubmission, now: Date): Promise<ZakatOutcome> {
+  try {
+    const response = await send(zakatRequest(form, now));
+    if (response.status !== 200 && response.status !== 201) {
+      throw new AppException(`HTTP Error ${response.status}: ${response.body}`);
+    }
+    const decoded = decodeJsonObject(response.body);
+    if (decoded.status !== "success") {
+      throw new AppException(
+        hasValue(decoded, "message") ? displayValue(decoded.message) : "Terjadi kesalahan pada server",
+      );
+    }
+    return { kind: "success", response: decoded };
+  } catch (e) {
+    return { kind: "error", message: `Terjadi kesalahan: ${failureText(e)}` };
+  }
+}
+
+/** What a transfer confirmation is made of. */
+export interface KonfirmasiSubmission {
+  nama: string;
+  asalBank: string;
+  bankTujuan: string | null;
+  nominal: string;
+  tanggal: string;
+  status: string;
+}
+
+export function konfirmasiFields(form: KonfirmasiSubmission): TextField[] {
+  return [
+    { name: "nama_user", value: form.nama.trim() },
+    { name: "asal_bank", value: form.asalBank.trim() },
+    { name: "bank_tujuan", value: form.bankTujuan ?? "" },
+    // Grouping points go; a decimal comma stays for the service to judge.
+    { name: "jumlah", value: form.nominal.replaceAll(".", "") },
+    { name: "tanggal", value: form.tanggal },
+    { name: "status", value: form.status },
+  ];
+}
+
+export interface ProofFile {
+  /** The last segment of the picked file's path. */
+  name: string;
+  bytes: Uint8Array;
+}
+
+export function konfirmasiRequest(
+  form: KonfirmasiSubmission,
+  proof: ProofFile,
+  boundary: string,
+): HttpRequest {
+  const body = encodeMultipart(
+    konfirmasiFields(form),
+    [{ name: "bukti", fileName: proof.name, contentType: "application/octet-stream", bytes: proof.bytes }],
+    boundary,
+  );
+  return {
+    method: "POST",
+    url: ADD_KONFIRMASI_URL,
+    headers: { "Content-Type": body.contentType },
+    body: body.bytes,
+  };
+}
+
+export type KonfirmasiOutcome = { kind: "success" } | { kind: "error"; message: string };
+
+export interface KonfirmasiDeps {
+  send: Send;
+  readProof(): Promise<ProofFile>;
+  boundary(): string;
+}
+
+/** One submission from reading the proof to the dialog it ends in. Never throws. */
+export async function sendKonfirmasi(
+  deps: KonfirmasiDeps,
+  form: KonfirmasiSubmission,
+): Promise<KonfirmasiOutcome> {
+  try {
+    const proof = await deps.readProof();
+    const response = await deps.send(konfirmasiRequest(form, proof, deps.boundary()));
+    // The body is decoded before the status is looked at: a page that is not JSON is a
+    // failure of its own, whatever the status.
+    const decoded = decodeJsonObject(response.body);
+    if (response.status !== 200 && response.status !== 201) {
+      throw new AppException(`HTTP Error ${response.status}`);
+    }
+    if (decoded.status !== "success") {
+      throw new AppException(
+        hasValue(decoded, "message") ? displayValue(decoded.message) : "Terjadi kesalahan",
+      );
+    }
+    return { kind: "success" };
+  } catch (e) {
+    return { kind: "error", message: `Terjadi kesalahan: ${failureText(e)}` };
+  }
+}

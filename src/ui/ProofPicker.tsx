@@ -1,0 +1,107 @@
+import { IonIcon } from "@ionic/react";
+import { camera, cloudUploadOutline, images } from "ionicons/icons";
+import type { ReactNode } from "react";
+import { failureText } from "#/lib/json";
+import { type ImageSource, type PickedImage, pickImage } from "#/platform/imagepicker";
+import { useDialogs } from "#/ui/dialog";
+import { useAlive } from "#/ui/hooks/use-alive";
+import { useMessages } from "#/ui/messages";
+import "./proof-picker.css";
+
+const FAILURE_RED = "#D32F2F";
+
+/** The texts of the camera-or-gallery question. */
+export interface SourceQuestion {
+  title: string;
+  camera: string;
+  gallery: string;
+}
+
+export interface ProofPickerProps {
+  image: PickedImage | null;
+  onPicked: (image: PickedImage) => void;
+  heading: ReactNode;
+  pickLabel: string;
+  /** The button's text once a photo is picked; without it the pick label stays. */
+  changeLabel?: string;
+  /** Shown under the button while no photo is picked. */
+  neededText: string;
+  /** Asks for camera or gallery first; without it the gallery opens at once. */
+  askSource?: SourceQuestion;
+  /** Names the form in the console line of a failed pick. */
+  logName: string;
+  /** The screen's own class for the section: its heading's look and --tv-proof-color. */
+  className?: string;
+}
+
+/** The transfer proof of a donation form: the picked photo, the pick button and the reminder. */
+export function ProofPicker(props: ProofPickerProps) {
+  const { image } = props;
+  const dialogs = useDialogs();
+  const messages = useMessages();
+  const alive = useAlive();
+
+  function chooseSource(question: SourceQuestion): Promise<ImageSource | null> {
+    return new Promise((resolve) => {
+      let chosen: ImageSource | null = null;
+      const row = (source: ImageSource, icon: string, label: string) => (
+        <button
+          type="button"
+          className="tv-proof-source-row"
+          onClick={() => {
+            chosen = source;
+            handle.close();
+          }}
+        >
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span>{label}</span>
+        </button>
+      );
+      const handle = dialogs.show({
+        title: question.title,
+        content: (
+          <div className="tv-proof-source-list">
+            {row("camera", camera, question.camera)}
+            {row("gallery", images, question.gallery)}
+          </div>
+        ),
+        onClose: () => resolve(chosen),
+      });
+    });
+  }
+
+  async function pick() {
+    let source: ImageSource = "gallery";
+    if (props.askSource) {
+      const chosen = await chooseSource(props.askSource);
+      if (chosen === null || !alive.current) return;
+      source = chosen;
+    }
+    let picked: PickedImage | null;
+    try {
+      picked = await pickImage({ source });
+    } catch (e) {
+      console.log(`${props.logName} image pick failed: ${failureText(e)}`);
+      if (alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: FAILURE_RED });
+      return;
+    }
+    if (!alive.current || picked === null) return;
+    props.onPicked(picked);
+  }
+
+  return (
+    <section className={props.className ? `tv-proof ${props.className}` : "tv-proof"}>
+      {props.heading}
+      {image && <img className="tv-proof-preview" src={image.previewUrl} alt="Bukti transfer" />}
+      <button
+        type="button"
+        className={image ? "tv-proof-pick tv-proof-picked" : "tv-proof-pick"}
+        onClick={() => void pick()}
+      >
+        <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+        {image && props.changeLabel !== undefined ? props.changeLabel : props.pickLabel}
+      </button>
+      {!image && <p className="tv-proof-needed">{props.neededText}</p>}
+    </section>
+  );
+}
