@@ -131,7 +131,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     const takesProof = request.routeOptions.config?.takesProof === true;
     const code = error.statusCode;
     const status = typeof code === "number" && code >= 400 && code < 600 ? code : 500;
-    if (status >= 500) console.error(`${request.method} ${request.url.split("?")[0]} failed:`, error.stack);
+    // A 5xx of our own (busy, too many uploads) is an answer, not a fault to investigate.
+    if (status >= 500 && !(error instanceof ApiError))
+      console.error(`${request.method} ${request.url.split("?")[0]} failed:`, error.stack);
     const message =
       error instanceof ApiError
         ? error.message

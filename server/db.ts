@@ -36,7 +36,8 @@ export type RecordTable = keyof typeof RECORD_TABLES;
 
 const SCHEMA_VERSION = 2;
 
-const SCHEMA_V1 = `
+/** The first schema, kept as it was so that an old database file can be rebuilt in a test. */
+export const SCHEMA_V1 = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
