@@ -112,5 +112,16 @@ describe("uploads at once", () => {
     const { answer } = await held.closed;
     expect(answer).toMatch(/^HTTP\/1\.1 201/);
     expect((await post()).statusCode).toBe(201);
+
+    // A client that goes away mid-body gives its place back too.
+    const dropped = openAndHold(
+      `POST /tamveraapp/api/add_infak HTTP/1.1\r\nHost: x\r\nCookie: ${t.cookie}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    await new Promise((r) => setTimeout(r, 150));
+    expect((await post()).statusCode).toBe(503);
+    dropped.socket.destroy();
+    await dropped.closed;
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await post()).statusCode).toBe(201);
   });
 });
