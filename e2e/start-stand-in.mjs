@@ -18,9 +18,17 @@ execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
 const dataDir = resolve(process.env.E2E_DATA_DIR ?? `.e2e-data/${port}`);
 rmSync(dataDir, { recursive: true, force: true });
 console.log(`stand-in data folder: ${dataDir}`);
+// Every browser test signs in from 127.0.0.1, many at once and run after run against one
+// server: the per-client brakes that protect `npm start` would stop the suite itself.
+const generous = {
+  LOGIN_CLIENT_FREE_FAILURES: "100000",
+  REGISTER_PER_CLIENT_PER_HOUR: "100000",
+  PROOFS_PER_DONOR_PER_DAY: "100000",
+  PASSWORD_HASH_QUEUE_PER_CLIENT: "64",
+};
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   stdio: "inherit",
-  env: { ...process.env, HOST: "127.0.0.1", PORT: port, DATA_DIR: dataDir, STATIC_DIR: outDir },
+  env: { ...generous, ...process.env, HOST: "127.0.0.1", PORT: port, DATA_DIR: dataDir, STATIC_DIR: outDir },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));

@@ -59,6 +59,60 @@ describe("CORS", () => {
   );
 });
 
+describe("origins allowed without CORS_ORIGINS", () => {
+  const allowOrigin = async (t: TestServer, origin: string) =>
+    (await t.app.inject({ method: "GET", url: "/tamveraapp/api/news", headers: { origin } })).headers[
+      "access-control-allow-origin"
+    ];
+
+  it("are the service's own, under both loopback names of its port, and the phone app's", async () => {
+    const t = await startTestServer({ PORT: "8080" });
+    try {
+      for (const origin of [
+        "http://localhost:8080",
+        "http://127.0.0.1:8080",
+        "capacitor://localhost",
+        "https://localhost",
+      ]) {
+        expect(await allowOrigin(t, origin)).toBe(origin);
+      }
+      expect(await allowOrigin(t, "http://localhost:5173")).toBeUndefined();
+      expect(await allowOrigin(t, "http://localhost:8081")).toBeUndefined();
+    } finally {
+      await t.close();
+    }
+  });
+
+  it("include the Vite dev and preview origins in development", async () => {
+    const t = await startTestServer({ NODE_ENV: "development" });
+    try {
+      expect(await allowOrigin(t, "http://localhost:5173")).toBe("http://localhost:5173");
+      expect(await allowOrigin(t, "http://127.0.0.1:4173")).toBe("http://127.0.0.1:4173");
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe("media links without PUBLIC_BASE_URL", () => {
+  it("point at the address the server listens on, whatever Host the client sends", async () => {
+    const t = await startTestServer();
+    try {
+      await t.app.listen({ host: "127.0.0.1", port: 0 });
+      const port = (t.app.server.address() as { port: number }).port;
+      const res = await t.app.inject({
+        method: "GET",
+        url: "/tamveraapp/api/news",
+        headers: { host: "evil.example" },
+      });
+      const photo = (res.json().data as Array<{ photo?: string }>).find((i) => i.photo)?.photo;
+      expect(photo).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/`));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe("serving files", () => {
   let t: TestServer;
   let appDir: string;

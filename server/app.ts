@@ -1,11 +1,14 @@
 import { existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import type { Settings } from "./config.ts";
-import { openDatabase } from "./db.ts";
+import { APP_ORIGINS, type Settings } from "./config.ts";
+import { openDatabase, sweepUploads, tightenPermissions } from "./db.ts";
 import { tooLarge } from "./forms.ts";
+import { installGuard, proofAllowance } from "./guard.ts";
 import { ApiError, errorBody } from "./http.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { donationRoutes } from "./routes/donations.ts";
@@ -13,8 +16,18 @@ import { listingRoutes } from "./routes/listings.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { zakatRoutes } from "./routes/zakat.ts";
 import { ensureDemoUser, ensureSeedPictures, MEDIA_FOLDER, seedContent } from "./seed.ts";
+import { sessionStore } from "./sessions.ts";
 
 export const API_PREFIX = "/tamveraapp/api";
+
+/** Bodies of the JSON routes without a picture (login, registration, zakat) are small. */
+export const JSON_BODY_LIMIT_BYTES = 64 * 1024;
+
+/** A host to put in an address: the wildcard listen addresses are reached as localhost. */
+function hostForUrl(host: string): string {
+  if (host === "" || host === "0.0.0.0" || host === "::") return "localhost";
+  return host.includes(":") ? `[${host}]` : host;
+}
 
 export interface ServerOptions {
   /** One line per answered request (method, path, status, time); nothing else is logged. */
@@ -49,13 +62,59 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       password: settings.demoPassword,
       email: settings.demoEmail,
     });
+    sweepUploads(db, settings.dataDir);
+    tightenPermissions(settings.dataDir);
   } catch (e) {
     db.close();
     throw e;
   }
 
   // Fastify's own logger would write request details we do not want in logs; it stays off.
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: JSON_BODY_LIMIT_BYTES,
+    // Our own server, so that Node checks the request deadline every second rather than every
+    // 30: a client sending a byte now and then must not hold a connection open for long.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(settings.requestTimeoutMs, 60_000),
+          keepAliveTimeout: settings.keepAliveTimeoutMs,
+          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+        },
+        handler,
+      );
+      server.setTimeout(settings.connectionTimeoutMs);
+      return server;
+    },
+  });
+
+  const listeningPort = (): number => {
+    const address = app.server.address() as AddressInfo | string | null;
+    return typeof address === "object" && address ? address.port : settings.port;
+  };
+  const publicBaseUrl = (): string =>
+    settings.publicBaseUrl ?? `http://${hostForUrl(settings.host)}:${listeningPort()}`;
+  app.decorate("publicBaseUrl", publicBaseUrl);
+
+  /**
+   * Origins whose pages may call the API with the donor's cookie: the service's own (its public
+   * address and both loopback names of its port, since the app served at one name calls the
+   * other), the configured ones, and the phone app's web view.
+   */
+  const originAllowed = (origin: string): boolean => {
+    const port = listeningPort();
+    return (
+      origin === new URL(publicBaseUrl()).origin ||
+      origin === `http://localhost:${port}` ||
+      origin === `http://127.0.0.1:${port}` ||
+      settings.corsOrigins.includes(origin) ||
+      APP_ORIGINS.includes(origin)
+    );
+  };
+  const sessions = sessionStore(db, settings);
+  const allowance = proofAllowance(db, settings);
   app.addHook("onClose", async () => {
     db.close();
   });
@@ -72,7 +131,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     const takesProof = request.routeOptions.config?.takesProof === true;
     const code = error.statusCode;
     const status = typeof code === "number" && code >= 400 && code < 600 ? code : 500;
-    if (status >= 500) console.error(`${request.method} ${request.url.split("?")[0]} failed:`, error.stack);
+    // A 5xx of our own (busy, too many uploads) is an answer, not a fault to investigate.
+    if (status >= 500 && !(error instanceof ApiError))
+      console.error(`${request.method} ${request.url.split("?")[0]} failed:`, error.stack);
     const message =
       error instanceof ApiError
         ? error.message
@@ -85,7 +146,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(cors, {
     // Only the configured origins get an Access-Control-Allow-Origin; everyone else is left to
     // the browser's same-origin rule.
-    origin: (origin, cb) => cb(null, origin !== undefined && settings.corsOrigins.includes(origin)),
+    origin: (origin, cb) => cb(null, origin !== undefined && originAllowed(origin)),
     credentials: true,
     methods: ["GET", "POST", "OPTIONS"],
     maxAge: 600,
@@ -93,11 +154,12 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await app.register(
     async (api) => {
-      await api.register(authRoutes, { db, settings });
+      installGuard(api, { db, settings, sessions, originAllowed });
+      await api.register(authRoutes, { db, settings, sessions });
       await api.register(newsRoutes, { db });
       await api.register(listingRoutes, { db });
-      await api.register(zakatRoutes, { db, settings });
-      await api.register(donationRoutes, { db, settings });
+      await api.register(zakatRoutes, { db, settings, allowance });
+      await api.register(donationRoutes, { db, settings, allowance });
     },
     { prefix: API_PREFIX },
   );

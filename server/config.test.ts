@@ -12,13 +12,46 @@ describe("readSettings", () => {
       demoUsername: "donatur",
       demoPassword: "zakat123",
       demoEmail: "donatur@example.id",
-      corsOrigins: [...DEFAULT_CORS_ORIGINS, "http://localhost:8080", "http://127.0.0.1:8080"],
+      development: false,
+      publicBaseUrl: undefined,
+      corsOrigins: [],
       uploadLimitBytes: 5 * 1024 * 1024,
+      uploadMaxPixels: 40_000_000,
+      maxConcurrentUploads: 8,
+      proofsPerDonorPerDay: 30,
       sessionTtlHours: 24,
+      sessionIdleHours: 2,
+      loginAccountFreeFailures: 5,
+      loginClientFreeFailures: 20,
+      loginBackoffSeconds: 30,
+      loginLockMaxSeconds: 900,
+      registerPerClientPerHour: 10,
+      hashConcurrency: 2,
+      hashQueueLength: 32,
+      hashQueuePerClient: 4,
+      requestTimeoutMs: 60_000,
+      connectionTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(
       expect.arrayContaining(["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173"]),
     );
+  });
+
+  it("allows the Vite dev and preview origins only in development", () => {
+    expect(readSettings({ NODE_ENV: "development" })).toMatchObject({
+      development: true,
+      corsOrigins: DEFAULT_CORS_ORIGINS,
+    });
+    expect(readSettings({ NODE_ENV: "production" }).corsOrigins).toEqual([]);
+    expect(readSettings({ NODE_ENV: "development", CORS_ORIGINS: "" }).corsOrigins).toEqual([]);
+  });
+
+  it.each([
+    ["https://zakat.example.id", "https://zakat.example.id"],
+    ["http://10.0.2.2:8080/", "http://10.0.2.2:8080"],
+  ])("takes PUBLIC_BASE_URL=%s as the origin %s", (value, origin) => {
+    expect(readSettings({ PUBLIC_BASE_URL: value }).publicBaseUrl).toBe(origin);
   });
 
   it("takes every variable when set", () => {
@@ -66,6 +99,12 @@ describe("readSettings", () => {
     ["UPLOAD_LIMIT_BYTES", "5MB"],
     ["SESSION_TTL_HOURS", "0"],
     ["SESSION_TTL_HOURS", "soon"],
+    ["SESSION_IDLE_HOURS", "0"],
+    ["PUBLIC_BASE_URL", "zakat.example.id"],
+    ["PUBLIC_BASE_URL", "ftp://zakat.example.id"],
+    ["PUBLIC_BASE_URL", "https://zakat.example.id/app"],
+    ["MAX_CONCURRENT_UPLOADS", "0"],
+    ["PASSWORD_HASH_CONCURRENCY", "0"],
   ])("refuses %s=%s instead of guessing", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

@@ -13,11 +13,49 @@ export interface Settings {
   demoUsername: string;
   demoPassword: string;
   demoEmail: string;
-  /** Browser origins allowed to call the API with credentials. */
+  /** NODE_ENV=development: the Vite dev and preview origins may call the API. */
+  development: boolean;
+  /**
+   * Scheme and host the clients reach this service at, without a trailing slash; media links
+   * are built from it. Undefined: the address the server listens on.
+   */
+  publicBaseUrl: string | undefined;
+  /**
+   * Browser origins allowed to call the API with credentials, besides the service's own
+   * (its public address and both loopback names of its port) and the phone app's origins.
+   */
   corsOrigins: string[];
   /** Largest accepted picture, in bytes of the decoded file. */
   uploadLimitBytes: number;
+  /** Largest accepted picture in pixels (width × height), checked before it is decoded. */
+  uploadMaxPixels: number;
+  /** Uploads taken in at the same time; one more is answered 503 at once. */
+  maxConcurrentUploads: number;
+  /** Proof pictures one donor may store per calendar day. */
+  proofsPerDonorPerDay: number;
   sessionTtlHours: number;
+  /** A session unused for this long ends, whatever its absolute lifetime says. */
+  sessionIdleHours: number;
+  /** Failed logins for one account before each further failure locks it for a while. */
+  loginAccountFreeFailures: number;
+  /** Failed logins from one client address before each further failure locks it. */
+  loginClientFreeFailures: number;
+  /** The first lock after the free failures; each further failure doubles it. */
+  loginBackoffSeconds: number;
+  /** The longest lock (the soft lock after many failures). */
+  loginLockMaxSeconds: number;
+  /** Registrations one client address may make per hour. */
+  registerPerClientPerHour: number;
+  /** Password hashes computed at the same time. */
+  hashConcurrency: number;
+  /** Password checks that may wait for a hashing slot, in all and per client address. */
+  hashQueueLength: number;
+  hashQueuePerClient: number;
+  /** Longest time to receive a whole request (headers and body). */
+  requestTimeoutMs: number;
+  /** A connection with no traffic for this long is closed. */
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -43,11 +81,31 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     demoUsername: text(env, "DEMO_USERNAME", "donatur"),
     demoPassword: text(env, "DEMO_PASSWORD", "zakat123"),
     demoEmail: text(env, "DEMO_EMAIL", "donatur@example.id"),
-    corsOrigins: origins(env, integer(env, "PORT", 8080, 0, 65535)),
+    development: env.NODE_ENV === "development",
+    publicBaseUrl: baseUrl(env, "PUBLIC_BASE_URL"),
+    corsOrigins: origins(env),
     uploadLimitBytes: integer(env, "UPLOAD_LIMIT_BYTES", 5 * 1024 * 1024, 1, 512 * 1024 * 1024),
+    uploadMaxPixels: integer(env, "UPLOAD_MAX_PIXELS", 40_000_000, 1, 1_000_000_000),
+    maxConcurrentUploads: integer(env, "MAX_CONCURRENT_UPLOADS", 8, 1, 1000),
+    proofsPerDonorPerDay: integer(env, "PROOFS_PER_DONOR_PER_DAY", 30, 1, 1_000_000),
     sessionTtlHours: positiveNumber(env, "SESSION_TTL_HOURS", 24),
+    sessionIdleHours: positiveNumber(env, "SESSION_IDLE_HOURS", 2),
+    loginAccountFreeFailures: integer(env, "LOGIN_ACCOUNT_FREE_FAILURES", 5, 1, 1_000_000),
+    loginClientFreeFailures: integer(env, "LOGIN_CLIENT_FREE_FAILURES", 20, 1, 1_000_000),
+    loginBackoffSeconds: positiveNumber(env, "LOGIN_BACKOFF_SECONDS", 30),
+    loginLockMaxSeconds: positiveNumber(env, "LOGIN_LOCK_MAX_SECONDS", 15 * 60),
+    registerPerClientPerHour: integer(env, "REGISTER_PER_CLIENT_PER_HOUR", 10, 1, 1_000_000),
+    hashConcurrency: integer(env, "PASSWORD_HASH_CONCURRENCY", 2, 1, 64),
+    hashQueueLength: integer(env, "PASSWORD_HASH_QUEUE", 32, 0, 100_000),
+    hashQueuePerClient: integer(env, "PASSWORD_HASH_QUEUE_PER_CLIENT", 4, 0, 100_000),
+    requestTimeoutMs: integer(env, "REQUEST_TIMEOUT_MS", 60_000, 1, 3_600_000),
+    connectionTimeoutMs: integer(env, "CONNECTION_TIMEOUT_MS", 30_000, 1, 3_600_000),
+    keepAliveTimeoutMs: integer(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000, 1, 3_600_000),
   };
 }
+
+/** Origins of the phone app's web view (iOS, and Android over http or https). */
+export const APP_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
 
 function raw(env: Env, name: string): string | undefined {
   const value = env[name];
@@ -76,14 +134,27 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return n;
 }
 
-function origins(env: Env, port: number): string[] {
-  const value = env.CORS_ORIGINS;
-  // Set but empty means "no cross-origin callers"; only an unset variable gives the defaults.
-  // The defaults include the stand-in's own origin under both loopback names: the app served
-  // at http://127.0.0.1:8080 calls the service address http://localhost:8080 it was built with.
-  if (value === undefined) {
-    return [...DEFAULT_CORS_ORIGINS, `http://localhost:${port}`, `http://127.0.0.1:${port}`];
+function baseUrl(env: Env, name: string): string | undefined {
+  const value = raw(env, name);
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
   }
+  if (!url || !/^https?:$/.test(url.protocol) || url.pathname.replace(/\/+$/, "") !== "" || url.search) {
+    throw new Error(`${name} must be an http(s) address without a path, got "${value}"`);
+  }
+  return url.origin;
+}
+
+function origins(env: Env): string[] {
+  const value = env.CORS_ORIGINS;
+  // Set but empty means "no cross-origin callers". Unset gives the Vite dev and preview
+  // origins in development and none otherwise; the service's own origins are always allowed
+  // (see `ownOrigins` in app.ts).
+  if (value === undefined) return env.NODE_ENV === "development" ? [...DEFAULT_CORS_ORIGINS] : [];
   return value
     .split(",")
     .map((o) => o.trim().replace(/\/+$/, ""))

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, rmSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 
@@ -7,13 +7,16 @@ import Database from "better-sqlite3";
 // Tables:
 //   meta                   bookkeeping of this server (whether the content has been seeded)
 //   users                  accounts (password_hash is an scrypt hash, never sent out)
-//   sessions               login sessions; token_hash is the SHA-256 of the cookie value
+//   sessions               login sessions; token_hash is the SHA-256 of the cookie value,
+//                          last_seen the time of the last use (for the idle limit)
 //   news, qurban, mitra, agenda, galeri
 //                          published content; picture columns hold a path under /media/
 //   zakat_payments         one row per POST add_zakat
 //   payment_confirmations  one row per POST add_konfirmasi; bukti_path is the proof's file
 //   infaq_donations        one row per POST add_infak; bukti_path is the proof's file
 //   sedekah_donations      one row per POST add_shodaqoh; foto_path is the proof's file
+//
+// Each donation row's user_id is the decimal id of the signed-in donor who sent it.
 //
 // Proof paths are relative to DATA_DIR (for example "uploads/3b0f….jpg"), so a test that
 // knows the data folder can check both the row and the file; see `latestRecord` below.
@@ -31,9 +34,10 @@ export const RECORD_TABLES = {
 } as const;
 export type RecordTable = keyof typeof RECORD_TABLES;
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
-const SCHEMA_V1 = `
+/** The first schema, kept as it was so that an old database file can be rebuilt in a test. */
+export const SCHEMA_V1 = `
 CREATE TABLE meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
@@ -145,12 +149,31 @@ CREATE TABLE sedekah_donations (
 );
 `;
 
+// Version 2: sessions end when idle, and every donation row names its donor. Rows from before
+// keep a null user_id; a session from before counts as last used when it was made.
+const SCHEMA_V2 = `
+ALTER TABLE sessions ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0;
+UPDATE sessions SET last_seen = created_at;
+ALTER TABLE zakat_payments ADD COLUMN user_id TEXT;
+ALTER TABLE payment_confirmations ADD COLUMN user_id TEXT;
+CREATE INDEX confirmations_donor ON payment_confirmations(user_id, created_at);
+CREATE INDEX infaq_donor ON infaq_donations(user_id, created_at);
+CREATE INDEX sedekah_donor ON sedekah_donations(user_id, created);
+`;
+
 /** Opens (creating when needed) the database in `dataDir` and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
-  // WAL lets an end-to-end test read the file while the server writes to it.
+  // Donors' records and proofs are for this service's account alone.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (!existsSync(file)) closeSync(openSync(file, "wx", 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
+  // WAL lets an end-to-end test read the file while the server writes to it. FULL syncs the
+  // log at every commit, so an answered write survives a power cut, not only a crash.
   db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
@@ -162,6 +185,7 @@ function migrate(db: Db): void {
   if (version >= SCHEMA_VERSION) return;
   db.transaction(() => {
     if (version < 1) db.exec(SCHEMA_V1);
+    if (version < 2) db.exec(SCHEMA_V2);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
@@ -188,5 +212,37 @@ export function latestRecord(dataDir: string, table: RecordTable): Record<string
       | undefined;
   } finally {
     db.close();
+  }
+}
+
+/**
+ * Removes from uploads/ every file no record names: a proof whose row never made it in (a
+ * crash between the file and the row) and a half-written `.partial` one. Run at start-up,
+ * before any request can be writing.
+ */
+export function sweepUploads(db: Db, dataDir: string): number {
+  const folder = path.join(dataDir, "uploads");
+  if (!existsSync(folder)) return 0;
+  const named = new Set<string>();
+  for (const [table, column] of Object.entries(RECORD_TABLES)) {
+    if (!column) continue;
+    for (const value of db.prepare(`SELECT ${column} FROM ${table}`).pluck().all()) named.add(String(value));
+  }
+  let removed = 0;
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    if (!entry.isFile() || named.has(`uploads/${entry.name}`)) continue;
+    rmSync(path.join(folder, entry.name), { force: true });
+    removed += 1;
+  }
+  return removed;
+}
+
+/** The data folder and everything in it readable by this service's account alone. */
+export function tightenPermissions(dataDir: string): void {
+  chmodSync(dataDir, 0o700);
+  for (const entry of readdirSync(dataDir, { withFileTypes: true, recursive: true })) {
+    const full = path.join(entry.parentPath, entry.name);
+    if (entry.isDirectory()) chmodSync(full, 0o700);
+    else if (entry.isFile()) chmodSync(full, 0o600);
   }
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { mkdirSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, rmSync } from "node:fs";
+import { open, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { ApiError } from "./http.ts";
 import { type ImageKind, sniffImage } from "./images.ts";
@@ -8,12 +9,39 @@ import { type ImageKind, sniffImage } from "./images.ts";
 
 export const UPLOAD_FOLDER = "uploads";
 
-/** A member that must be non-blank text; answered trimmed. */
-export function requiredText(fields: Record<string, unknown>, key: string, label: string, max = 200): string {
+// Control characters (C0, DEL, C1) and the invisible marks that reorder or hide text when it
+// is shown (bidirectional embeddings, overrides, isolates and marks). Stored, they let a name
+// or a note display as something other than what it is, or break the lines of an export.
+const BIDI_FORMAT = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** Whether `text` holds a character no text field may hold; `multiLine` lets "\n" through. */
+export function hasForbiddenCharacter(text: string, multiLine = false): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const control = c < 0x20 || (c >= 0x7f && c <= 0x9f);
+    if (control && !(multiLine && c === 0x0a)) return true;
+  }
+  return BIDI_FORMAT.test(text);
+}
+
+/**
+ * A member that must be non-blank text; answered trimmed. Only a `multiLine` field (a
+ * description the donor writes in lines) may hold line breaks, and only as "\n".
+ */
+export function requiredText(
+  fields: Record<string, unknown>,
+  key: string,
+  label: string,
+  max = 200,
+  multiLine = false,
+): string {
   const value = fields[key];
   if (typeof value !== "string" || value.trim() === "") throw new ApiError(400, `${label} harus diisi`);
   const text = value.trim();
   if (text.length > max) throw new ApiError(400, `${label} terlalu panjang (maksimal ${max} karakter)`);
+  if (hasForbiddenCharacter(text, multiLine)) {
+    throw new ApiError(400, `${label} mengandung karakter yang tidak diizinkan`);
+  }
   return text;
 }
 
@@ -29,14 +57,34 @@ export function oneOf<T extends string>(
   return found;
 }
 
-/** A calendar date written as YYYY-MM-DD that really exists (no 31 April). */
-export function isoDate(fields: Record<string, unknown>, key: string, label: string): string {
-  const text = requiredText(fields, key, label, 10);
+export const EARLIEST_DATE = "2000-01-01";
+
+/** The calendar date in Jakarta (the agency's time zone) `days` after `now`, as YYYY-MM-DD. */
+export function jakartaDate(now: Date, days = 0): string {
+  // Jakarta keeps UTC+7 all year, with no daylight saving.
+  return new Date(now.getTime() + 7 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/**
+ * A calendar date written as YYYY-MM-DD that really exists (no 31 April), from 2000-01-01 up
+ * to tomorrow in Jakarta (a donor a few hours ahead of the server still gets their today).
+ */
+export function isoDate(
+  fields: Record<string, unknown>,
+  key: string,
+  label: string,
+  now: Date = new Date(),
+): string {
+  const text = requiredText(fields, key, label, 50);
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const [y, mo, d] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (!m || date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) {
     throw new ApiError(400, `${label} harus berupa tanggal yang valid (YYYY-MM-DD)`);
+  }
+  const latest = jakartaDate(now, 1);
+  if (text < EARLIEST_DATE || text > latest) {
+    throw new ApiError(400, `${label} harus di antara ${EARLIEST_DATE} dan ${latest}`);
   }
   return text;
 }
@@ -46,7 +94,13 @@ export function isoDate(fields: Record<string, unknown>, key: string, label: str
 // sending, so they are not guessed at here.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** An amount sent as text (or as a JSON number): its text as sent and its value, above 0. */
+/** Amounts stay below this: ten thousand billion rupiah, far above any real donation. */
+export const AMOUNT_CEILING = 1e13;
+
+/**
+ * An amount sent as text (or as a JSON number): its text as sent and its value, above 0,
+ * below the ceiling, and in whole sen (at most two decimals).
+ */
 export function amount(
   fields: Record<string, unknown>,
   key: string,
@@ -57,16 +111,29 @@ export function amount(
   const value = DECIMAL.test(text) ? Number(text) : Number.NaN;
   if (!Number.isFinite(value) || value <= 0)
     throw new ApiError(400, `${label} harus berupa angka lebih dari 0`);
+  if (value >= AMOUNT_CEILING) throw new ApiError(400, `${label} harus kurang dari 10.000.000.000.000`);
+  // Below the ceiling, value × 100 is exact enough in a double for this test to be sound.
+  const cents = value * 100;
+  if (Math.abs(cents - Math.round(cents)) > 1e-6) {
+    throw new ApiError(400, `${label} paling banyak dua angka di belakang koma`);
+  }
   return { text, value };
 }
 
-/** Optional user id: the decimal text the app sends, or null when absent. */
-export function optionalUserId(fields: Record<string, unknown>): string | null {
+/**
+ * The donor a record is stored under: always the signed-in one. A body "user_id" may repeat
+ * that id (the forms send it) or be left out; naming anyone else is refused.
+ */
+export function donorId(fields: Record<string, unknown>, signedIn: number): string {
   const value = fields.user_id;
-  if (value === undefined || value === null || value === "") return null;
+  const own = String(signedIn);
+  if (value === undefined || value === null || value === "") return own;
   const text = typeof value === "number" ? String(value) : value;
   if (typeof text !== "string" || !/^\d{1,18}$/.test(text)) throw new ApiError(400, "user_id tidak valid");
-  return text;
+  if (text.replace(/^0+(?=\d)/, "") !== own) {
+    throw new ApiError(403, "Data hanya dapat dikirim atas nama akun yang sedang login");
+  }
+  return own;
 }
 
 export function tooLarge(limitBytes: number): ApiError {
@@ -111,22 +178,42 @@ export function decodeImageDataUrl(
 
 /**
  * Writes a proof under a name the server makes up and gives back its path relative to the
- * data folder. `commit` runs after the file is in place; if it throws, the file is removed, so
- * a failed insert leaves no orphan picture behind.
+ * data folder. The file and its folder entry are on disk (fsynced) before `commit` runs, so a
+ * row never names a picture that a crash could lose; if `commit` throws, the file is removed,
+ * so a failed insert leaves no orphan picture behind. A crash between the two leaves a file no
+ * row names, which the start-up sweep removes.
  */
-export function storeProof<T>(
+export async function storeProof<T>(
   dataDir: string,
   bytes: Buffer,
   kind: ImageKind,
   commit: (relative: string) => T,
-): T {
+): Promise<T> {
   const folder = path.join(dataDir, UPLOAD_FOLDER);
-  mkdirSync(folder, { recursive: true });
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
   const relative = `${UPLOAD_FOLDER}/${randomUUID()}.${kind.ext}`;
   const file = path.join(dataDir, relative);
   const partial = `${file}.partial`;
-  writeFileSync(partial, bytes, { flag: "wx" });
-  renameSync(partial, file);
+  try {
+    const handle = await open(partial, "wx", 0o600);
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(partial, file);
+    const dir = await open(folder, "r");
+    try {
+      await dir.sync();
+    } finally {
+      await dir.close();
+    }
+  } catch (e) {
+    await rm(partial, { force: true });
+    await rm(file, { force: true });
+    throw e;
+  }
   try {
     return commit(relative);
   } catch (e) {

@@ -10,6 +10,10 @@ import type { FastifyRequest } from "fastify";
 export type ErrorShape = "success" | "status" | "plain";
 
 declare module "fastify" {
+  interface FastifyInstance {
+    /** Scheme and host the clients reach this service at, without a trailing slash. */
+    publicBaseUrl(): string;
+  }
   interface FastifyContextConfig {
     errorShape?: ErrorShape;
     /** The route takes a transfer proof, so a too-large body is told as a too-large picture. */
@@ -34,18 +38,14 @@ export function errorBody(shape: ErrorShape | undefined, message: string): Recor
   return { message };
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * Absolute address of a file under /media/, as the app needs it: built from the address the
- * client used. A Host header that is not a plain host name (an attempt to make the server echo
- * arbitrary text into its answers) is not trusted.
+ * Absolute address of a file under /media/, as the app needs it: built from the service's
+ * public address (PUBLIC_BASE_URL, else the address it listens on), never from the Host
+ * header, which any client can set to make the answers point elsewhere.
  */
 export function mediaUrl(request: FastifyRequest, relative: string): string {
-  const header = request.headers.host;
-  const host = header && HOST_HEADER.test(header) ? header : "localhost";
   const encoded = relative.split("/").map(encodeURIComponent).join("/");
-  return `${request.protocol}://${host}/media/${encoded}`;
+  return `${request.server.publicBaseUrl()}/media/${encoded}`;
 }
 
 export interface Paging {

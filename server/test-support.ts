@@ -3,6 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
+import sharp from "sharp";
 import { buildServer } from "./app.ts";
 import { readSettings, type Settings } from "./config.ts";
 import { DATABASE_FILE } from "./db.ts";
@@ -14,6 +15,10 @@ export interface TestServer {
   settings: Settings;
   /** A second connection to the server's database, for looking behind the answers. */
   db: Database.Database;
+  /** A Cookie header with a session of the demo donor, as the app sends it with every call. */
+  cookie: string;
+  /** The demo donor's account id. */
+  donorId: number;
   close(): Promise<void>;
 }
 
@@ -27,10 +32,14 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
   });
   const app = await buildServer(settings);
   const db = new Database(path.join(settings.dataDir, DATABASE_FILE));
+  const session = await login(app, settings.demoUsername, settings.demoPassword);
+  const donorId = db.prepare("SELECT id FROM users WHERE username = ?").pluck().get(settings.demoUsername);
   return {
     app,
     settings,
     db,
+    cookie: `session=${session}`,
+    donorId: Number(donorId),
     async close() {
       db.close();
       await app.close();
@@ -70,20 +79,21 @@ export async function formPayload(
   };
 }
 
+/** A small real picture, 6 × 4 pixels of one colour, in the given format. */
+export function samplePicture(format: "jpeg" | "png" | "webp", width = 6, height = 4): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 30, b: 40 } } })
+    .toFormat(format)
+    .toBuffer();
+}
+
 /** Small but real picture files of each accepted kind, and a few that are not pictures. */
 export const SAMPLE_FILES = {
-  jpeg: Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
-    Buffer.from("JFIF\0"),
-    Buffer.alloc(64, 7),
-  ]),
-  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 3)]),
-  webp: Buffer.concat([
-    Buffer.from("RIFF"),
-    Buffer.from([72, 0, 0, 0]),
-    Buffer.from("WEBPVP8 "),
-    Buffer.alloc(64),
-  ]),
+  jpeg: await samplePicture("jpeg"),
+  png: await samplePicture("png"),
+  webp: await samplePicture("webp"),
+  /** Only the first bytes of a JPEG: what a sniff accepts and no decoder can read. */
+  jpegHeaderOnly: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from("JFIF\0")]),
+  /** The opening box of a HEIC file; the decoder here reads no HEIC at all. */
   heic: Buffer.concat([
     Buffer.from([0, 0, 0, 24]),
     Buffer.from("ftypheic"),

@@ -4,7 +4,8 @@ import { login, startTestServer, type TestServer } from "../test-support.ts";
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer({ SESSION_TTL_HOURS: "2" });
+  // Every request here comes from one client address; the throttles have their own tests.
+  t = await startTestServer({ SESSION_TTL_HOURS: "2", REGISTER_PER_CLIENT_PER_HOUR: "1000" });
 });
 afterAll(() => t.close());
 
@@ -153,15 +154,60 @@ describe("POST registrasi", () => {
     expect(res.json().data.role).toBe("user");
   });
 
+  // One answer for a taken name and a taken address, so the answer does not tell which exists.
   it.each([
-    ["the same username", newUser("donatur", "lain@example.id"), "Username"],
-    ["the same username in other case", newUser("DONATUR", "lain2@example.id"), "Username"],
-    ["the same e-mail", newUser("orang_lain", "donatur@example.id"), "Email"],
-    ["the same e-mail in other case", newUser("orang_lain2", "Donatur@Example.id"), "Email"],
-  ])("answers 409 for %s", async (_label, payload, word) => {
+    ["the same username", newUser("donatur", "lain@example.id")],
+    ["the same username in other case", newUser("DONATUR", "lain2@example.id")],
+    ["the same username in full-width letters", newUser("ｄｏｎａｔｕｒ", "lain3@example.id")],
+    ["the same e-mail", newUser("orang_lain", "donatur@example.id")],
+    ["the same e-mail in other case", newUser("orang_lain2", "Donatur@Example.id")],
+  ])("answers 409 for %s, in the same words", async (_label, payload) => {
+    const before = t.db.prepare("SELECT COUNT(*) FROM users").pluck().get();
     const res = await t.app.inject({ method: "POST", url: REGISTER, payload });
     expect(res.statusCode).toBe(409);
-    expect(res.json()).toEqual({ success: false, message: expect.stringContaining(word) });
+    expect(res.json()).toEqual({ success: false, message: "Username atau email sudah terdaftar" });
+    expect(t.db.prepare("SELECT COUNT(*) FROM users").pluck().get()).toBe(before);
+  });
+
+  it("keeps a user name in lower case, so it is one account however it is typed", async () => {
+    const res = await t.app.inject({
+      method: "POST",
+      url: REGISTER,
+      payload: newUser("Siti.R-2", "s2@example.id"),
+    });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().data.username).toBe("siti.r-2");
+    const again = await t.app.inject({
+      method: "POST",
+      url: LOGIN,
+      payload: { username: "SITI.R-2", password: "rahasia1" },
+    });
+    expect(again.statusCode).toBe(200);
+  });
+
+  const CHARSET =
+    "Username hanya boleh berisi huruf a-z, angka 0-9, titik (.), garis bawah (_) dan tanda hubung (-)";
+  // Names that look like another account's, and passwords any guesser tries first.
+  it.each([
+    [newUser("donatur\u200b", "zw@example.id"), CHARSET],
+    [newUser("dоnatur", "cyr@example.id"), CHARSET],
+    [newUser("don@tur", "at@example.id"), CHARSET],
+    [newUser("abubakar", "a@example.id", "abubakar"), "Password tidak boleh sama dengan username"],
+    [newUser("abubakar", "a@example.id", "AbuBakar"), "Password tidak boleh sama dengan username"],
+    [newUser("abubakar", "a@example.id", "12345678"), "Password terlalu mudah ditebak. Pilih password lain."],
+    [newUser("abubakar", "a@example.id", "Password"), "Password terlalu mudah ditebak. Pilih password lain."],
+    [newUser("abubakar", "a@example.id", "123456"), "Password minimal 8 karakter"],
+    [newUser("abubakar", "a@example.id", "  1234567  "), "Password minimal 8 karakter"],
+    [
+      newUser("abubakar", "a@example.id", "rahasia\u202e12"),
+      "Password mengandung karakter yang tidak diizinkan",
+    ],
+  ])("refuses %j with 400: %s, storing nothing", async (payload, message) => {
+    const before = t.db.prepare("SELECT COUNT(*) FROM users").pluck().get();
+    const res = await t.app.inject({ method: "POST", url: REGISTER, payload });
+    expect(res.json()).toEqual({ success: false, message });
+    expect(res.statusCode).toBe(400);
+    expect(t.db.prepare("SELECT COUNT(*) FROM users").pluck().get()).toBe(before);
   });
 
   // The form's own rules: a request the form would refuse is refused here with its words.
@@ -175,7 +221,7 @@ describe("POST registrasi", () => {
     [{ ...newUser("abubakar", "a@example") }, "Format email tidak valid"],
     [{ ...newUser("abubakar", "a@example.id ") }, "Format email tidak valid"],
     [{ ...newUser("abubakar", "a@example.id", "") }, "Password harus diisi"],
-    [{ ...newUser("abubakar", "a@example.id", "12345") }, "Password minimal 6 karakter"],
+    [{ ...newUser("abubakar", "a@example.id", "12345") }, "Password minimal 8 karakter"],
     [{ email: "a@example.id", password: "rahasia1" }, "Username harus diisi"],
     [{ ...newUser("abubakar", "a@example.id"), password: 123456 }, "Password harus diisi"],
     [{ ...newUser("abubakar", "a@example.id", "       ") }, "Password tidak boleh hanya berisi spasi"],
@@ -186,14 +232,18 @@ describe("POST registrasi", () => {
   });
 
   it.each([
-    ["a password of exactly 6 characters", newUser("enam_huruf", "enam@example.id", "123456"), "123456"],
+    ["a password of exactly 8 characters", newUser("delapan", "lapan@example.id", "sab4r_ya"), "sab4r_ya"],
     [
       "an e-mail with dots, dashes and a 4-letter ending",
       newUser("titik", "a.b-c@mail-x.co.info"),
       "rahasia1",
     ],
     // The login screen trims the password it sends, so the account must answer to that form.
-    ["a password with spaces around it", newUser("spasi_pw", "spasi@example.id", "  a b c  "), "a b c"],
+    [
+      "a password with spaces around it",
+      newUser("spasi_pw", "spasi@example.id", "  kata rahasia  "),
+      "kata rahasia",
+    ],
   ])("accepts %s, and the login the app then sends works", async (_label, payload, loginPassword) => {
     const res = await t.app.inject({ method: "POST", url: REGISTER, payload });
     expect(res.statusCode).toBe(201);

@@ -1,29 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
+import { hasForbiddenCharacter } from "../forms.ts";
 import { ApiError, bodyObject } from "../http.ts";
+import { decoyPasswordHash, hashPassword, verifyPassword } from "../security.ts";
+import { SESSION_COOKIE, type Sessions, type UserRow } from "../sessions.ts";
 import {
-  cookieValue,
-  decoyPasswordHash,
-  hashPassword,
-  hashSessionValue,
-  newSessionValue,
-  verifyPassword,
-} from "../security.ts";
+  FailureCounter,
+  FairQueue,
+  QueueFullError,
+  tooManyAttemptsMessage,
+  WindowCounter,
+} from "../throttle.ts";
 
-export const SESSION_COOKIE = "session";
-
-interface UserRow {
-  id: number;
-  username: string;
-  email: string;
-  password_hash: string;
-  role: string;
-  profile_picture: string;
-}
+export { SESSION_COOKIE };
 
 /** The account object the app keeps as "user_data"; the password hash never leaves here. */
-function account(row: UserRow) {
+function accountOf(row: UserRow) {
   return {
     id: row.id,
     username: row.username,
@@ -33,36 +26,128 @@ function account(row: UserRow) {
   };
 }
 
-// The same rules the registration screen applies before sending, so an answer never
-// contradicts what the form accepted; the extra length caps keep hashing cheap.
+// The registration screen's own checks come first, so an answer never contradicts what the
+// form accepted; then the stand-in's stricter rules, whose messages the screen shows as sent.
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/**
+ * A user name in the one form it is stored and looked up in: NFKC (so a full-width "ｄ" is a
+ * "d") and lower case. Logins already compare names without regard to case; folding here
+ * means the stored name is the one every later comparison sees.
+ */
+export function normalUsername(name: string): string {
+  return name.trim().normalize("NFKC").toLowerCase();
+}
+
+const USERNAME_CHARACTERS = /^[a-z0-9._-]+$/;
+
+/** Passwords too common to protect anything: the first ones any guesser tries. */
+const COMMON_PASSWORDS = new Set([
+  "12345678",
+  "123456789",
+  "1234567890",
+  "123123123",
+  "11111111",
+  "00000000",
+  "88888888",
+  "12341234",
+  "87654321",
+  "password",
+  "password1",
+  "password123",
+  "passw0rd",
+  "qwerty123",
+  "qwertyuiop",
+  "asdfghjkl",
+  "iloveyou",
+  "abc12345",
+  "admin123",
+  "welcome1",
+  "bismillah",
+  "bismillah123",
+  "indonesia",
+  "sayangku",
+  "katasandi",
+]);
 
 function registrationProblem(username: unknown, email: unknown, password: unknown): string | null {
   if (typeof username !== "string" || username === "") return "Username harus diisi";
   if (username.length < 3) return "Username minimal 3 karakter";
   if (/\s/.test(username)) return "Username tidak boleh mengandung spasi";
   if (username.length > 50) return "Username maksimal 50 karakter";
+  const name = normalUsername(username);
+  if (!USERNAME_CHARACTERS.test(name) || name.length < 3 || name.length > 50) {
+    return "Username hanya boleh berisi huruf a-z, angka 0-9, titik (.), garis bawah (_) dan tanda hubung (-)";
+  }
   if (typeof email !== "string" || email === "") return "Email harus diisi";
   if (email.length > 254 || !EMAIL_PATTERN.test(email)) return "Format email tidak valid";
   if (typeof password !== "string" || password === "") return "Password harus diisi";
-  if (password.length < 6) return "Password minimal 6 karakter";
   if (password.length > 128) return "Password maksimal 128 karakter";
   if (password.trim() === "") return "Password tidak boleh hanya berisi spasi";
+  const kept = password.trim();
+  if (kept.length < 8) return "Password minimal 8 karakter";
+  if (hasForbiddenCharacter(kept)) return "Password mengandung karakter yang tidak diizinkan";
+  const folded = kept.normalize("NFKC").toLowerCase();
+  if (folded === name || folded === username.trim().toLowerCase()) {
+    return "Password tidak boleh sama dengan username";
+  }
+  if (COMMON_PASSWORDS.has(folded)) return "Password terlalu mudah ditebak. Pilih password lain.";
   return null;
 }
 
-export async function authRoutes(app: FastifyInstance, opts: { db: Db; settings: Settings }): Promise<void> {
-  const { db, settings } = opts;
-  const ttlMs = settings.sessionTtlHours * 3600 * 1000;
+const BUSY_MESSAGE = "Server sedang sibuk. Coba lagi sebentar lagi.";
+const TAKEN_MESSAGE = "Username atau email sudah terdaftar";
+
+export async function authRoutes(
+  app: FastifyInstance,
+  opts: { db: Db; settings: Settings; sessions: Sessions },
+): Promise<void> {
+  const { db, settings, sessions } = opts;
+  const backoff = {
+    backoffMs: settings.loginBackoffSeconds * 1000,
+    maxLockMs: settings.loginLockMaxSeconds * 1000,
+  };
+  const accountFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginAccountFreeFailures });
+  const clientFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginClientFreeFailures });
+  const registrations = new WindowCounter(settings.registerPerClientPerHour, 3600_000);
+  // Hashing is the expensive part of a login; a bounded queue keeps a flood of guesses from
+  // making real logins wait for more than a few hashes' time.
+  const hashing = new FairQueue(
+    settings.hashConcurrency,
+    settings.hashQueueLength,
+    settings.hashQueuePerClient,
+  );
 
   const findByUsername = db.prepare<[string], UserRow>("SELECT * FROM users WHERE username = ?");
-  const insertSession = db.prepare(
-    "INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
-  );
-  const dropExpired = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
-  const sessionUser = db.prepare<[string, number], UserRow>(
-    "SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?",
-  );
+
+  /** Runs `task` in the hashing queue; a full queue is the donor's 503, to be tried again soon. */
+  async function hashed<T>(request: FastifyRequest, reply: FastifyReply, task: () => Promise<T>): Promise<T> {
+    try {
+      return await hashing.run(request.ip, task);
+    } catch (e) {
+      if (e instanceof QueueFullError) {
+        reply.header("retry-after", "1");
+        throw new ApiError(503, BUSY_MESSAGE);
+      }
+      throw e;
+    }
+  }
+
+  function tooMany(reply: FastifyReply, waitMs: number): never {
+    reply.header("retry-after", String(Math.max(1, Math.ceil(waitMs / 1000))));
+    throw new ApiError(429, tooManyAttemptsMessage(waitMs));
+  }
+
+  function setSessionCookie(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    value: string,
+    maxAge: number,
+  ): void {
+    const cookie = [`${SESSION_COOKIE}=${value}`, "HttpOnly", "SameSite=Lax", "Path=/", `Max-Age=${maxAge}`];
+    if (request.protocol === "https") cookie.push("Secure");
+    reply.header("set-cookie", cookie.join("; "));
+  }
 
   app.post("/login", { config: { errorShape: "success" } }, async (request, reply) => {
     const body = bodyObject(request.body);
@@ -72,29 +157,32 @@ export async function authRoutes(app: FastifyInstance, opts: { db: Db; settings:
     }
     const name = username.trim();
     if (name === "" || password === "") throw new ApiError(400, "Username dan password harus diisi");
-    if (name.length > 100 || password.length > 1024) {
-      throw new ApiError(401, "Username atau password salah");
-    }
-    const row = findByUsername.get(name);
-    // Check a decoy hash for unknown names, so the answer time does not tell which names exist.
-    const ok = await verifyPassword(password, row?.password_hash ?? (await decoyPasswordHash()));
-    if (!row || !ok) {
+    const account = normalUsername(name);
+    const wait = Math.max(accountFailures.lockedFor(account), clientFailures.lockedFor(request.ip));
+    if (wait > 0) tooMany(reply, wait);
+    const fail = () => {
+      accountFailures.fail(account);
+      clientFailures.fail(request.ip);
       return reply.code(401).send({ success: false, message: "Username atau password salah" });
-    }
-    const value = newSessionValue();
-    const now = Date.now();
-    dropExpired.run(now);
-    insertSession.run(hashSessionValue(value), row.id, now, now + ttlMs);
-    const cookie = [
-      `${SESSION_COOKIE}=${value}`,
-      "HttpOnly",
-      "SameSite=Lax",
-      "Path=/",
-      `Max-Age=${Math.floor(ttlMs / 1000)}`,
-    ];
-    if (request.protocol === "https") cookie.push("Secure");
-    reply.header("set-cookie", cookie.join("; "));
-    return { success: true, message: "Login berhasil", data: account(row), session_id: value };
+    };
+    if (name.length > 100 || password.length > 1024) return fail();
+    const row = findByUsername.get(name) ?? (account !== name ? findByUsername.get(account) : undefined);
+    // Check a decoy hash for unknown names, so the answer time does not tell which names exist.
+    const stored = row?.password_hash ?? (await decoyPasswordHash());
+    const ok = await hashed(request, reply, () => verifyPassword(password, stored));
+    if (!row || !ok) return fail();
+    accountFailures.reset(account);
+    // The session the client came with (if any) ends here: every login gets a value of its own.
+    sessions.end(request.headers.cookie);
+    const value = sessions.create(row.id);
+    setSessionCookie(request, reply, value, Math.floor(sessions.ttlMs / 1000));
+    return { success: true, message: "Login berhasil", data: accountOf(row), session_id: value };
+  });
+
+  app.post("/logout", { config: { errorShape: "success" } }, async (request, reply) => {
+    sessions.end(request.headers.cookie);
+    setSessionCookie(request, reply, "", 0);
+    return { success: true, message: "Logout berhasil" };
   });
 
   app.post("/registrasi", { config: { errorShape: "success" } }, async (request, reply) => {
@@ -102,19 +190,20 @@ export async function authRoutes(app: FastifyInstance, opts: { db: Db; settings:
     const { username, email, password } = body;
     const problem = registrationProblem(username, email, password);
     if (problem) throw new ApiError(400, problem);
-    const name = username as string;
+    const name = normalUsername(username as string);
     const mail = email as string;
     const picture = typeof body.profile_picture === "string" ? body.profile_picture : "";
     if (picture.length > 500) throw new ApiError(400, "Alamat foto profil terlalu panjang");
-    if (findByUsername.get(name)) {
-      return reply.code(409).send({ success: false, message: "Username sudah digunakan" });
-    }
-    if (db.prepare("SELECT 1 FROM users WHERE email = ?").get(mail)) {
-      return reply.code(409).send({ success: false, message: "Email sudah terdaftar" });
-    }
+    if (hasForbiddenCharacter(picture)) throw new ApiError(400, "Alamat foto profil tidak valid");
+    const wait = registrations.take(request.ip);
+    if (wait > 0) tooMany(reply, wait);
     // The form sends the password as typed, but the login screen always trims what it sends;
-    // keeping the trimmed form is what lets such an account log in from the app at all.
-    const hash = await hashPassword((password as string).trim());
+    // keeping the trimmed form is what lets such an account log in from the app at all. The
+    // hash is made before the names are looked up, so a taken name answers no faster.
+    const hash = await hashed(request, reply, () => hashPassword((password as string).trim()));
+    const taken =
+      findByUsername.get(name) !== undefined || db.prepare("SELECT 1 FROM users WHERE email = ?").get(mail);
+    if (taken) return reply.code(409).send({ success: false, message: TAKEN_MESSAGE });
     let id: number;
     try {
       // The role is the server's decision: whatever the client sends, a new account is a donor.
@@ -125,9 +214,9 @@ export async function authRoutes(app: FastifyInstance, opts: { db: Db; settings:
         .run(name, mail, hash, picture, localTimestamp());
       id = Number(result.lastInsertRowid);
     } catch (e) {
-      // Two registrations for the same name can both pass the checks above while hashing.
+      // Two registrations for the same name can both pass the check above while hashing.
       if ((e as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") {
-        return reply.code(409).send({ success: false, message: "Username atau email sudah terdaftar" });
+        return reply.code(409).send({ success: false, message: TAKEN_MESSAGE });
       }
       throw e;
     }
@@ -135,27 +224,22 @@ export async function authRoutes(app: FastifyInstance, opts: { db: Db; settings:
     return reply.code(201).send({
       success: true,
       message: "Registrasi berhasil. Silakan login.",
-      data: row ? account(row) : null,
+      data: row ? accountOf(row) : null,
     });
   });
 
-  app.get(
-    "/user/profile",
-    { config: { errorShape: "success" } },
-    async (request: FastifyRequest, reply: FastifyReply) => {
-      const value = cookieValue(request.headers.cookie, SESSION_COOKIE);
-      if (!value) {
-        return reply
-          .code(401)
-          .send({ success: false, message: "Sesi tidak ditemukan. Silakan login kembali." });
-      }
-      const row = sessionUser.get(hashSessionValue(value), Date.now());
-      if (!row) {
-        return reply
-          .code(401)
-          .send({ success: false, message: "Sesi tidak valid atau telah berakhir. Silakan login kembali." });
-      }
-      return { success: true, user: account(row) };
-    },
-  );
+  app.get("/user/profile", { config: { errorShape: "success" } }, async (request, reply) => {
+    const session = sessions.lookup(request.headers.cookie);
+    if (session.kind === "missing") {
+      return reply
+        .code(401)
+        .send({ success: false, message: "Sesi tidak ditemukan. Silakan login kembali." });
+    }
+    if (session.kind === "invalid") {
+      return reply
+        .code(401)
+        .send({ success: false, message: "Sesi tidak valid atau telah berakhir. Silakan login kembali." });
+    }
+    return { success: true, user: accountOf(session.user) };
+  });
 }

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { latestRecord, type RecordTable } from "../db.ts";
 import { SAMPLE_FILES, startTestServer, type TestServer } from "../test-support.ts";
@@ -27,7 +28,6 @@ const INFAQ = {
   alat: "Bank Transfer",
   jumlah: "150000",
   bukti: dataUrl(SAMPLE_FILES.jpeg),
-  user_id: "1",
 };
 const SEDEKAH = {
   nama: "Siti Aminah",
@@ -35,7 +35,6 @@ const SEDEKAH = {
   jumlah: "50000",
   foto: dataUrl(SAMPLE_FILES.png, "image/png"),
   deskripsi: "Semoga berkah\nGender: Ibu\nPhone: 0812\nEmail: siti@example.id",
-  user_id: "42",
 };
 
 const ENDPOINTS = [
@@ -51,7 +50,12 @@ const ENDPOINTS = [
 
 describe.each(ENDPOINTS)("POST $name: the proof", ({ name, table, body, proofKey, fileColumn }) => {
   const post = (payload: unknown) =>
-    t.app.inject({ method: "POST", url: `/tamveraapp/api/${name}`, payload: payload as object });
+    t.app.inject({
+      method: "POST",
+      url: `/tamveraapp/api/${name}`,
+      payload: payload as object,
+      headers: { cookie: t.cookie },
+    });
 
   let filesBefore: string[];
   let rowsBefore: number;
@@ -66,17 +70,29 @@ describe.each(ENDPOINTS)("POST $name: the proof", ({ name, table, body, proofKey
 
   // The infaq form labels every picture image/jpeg; the stored type must follow the bytes.
   it.each([
-    ["JPEG", SAMPLE_FILES.jpeg, "jpg", "image/jpeg"],
-    ["PNG", SAMPLE_FILES.png, "png", "image/png"],
-    ["WebP", SAMPLE_FILES.webp, "webp", "image/webp"],
-    ["HEIC", SAMPLE_FILES.heic, "heic", "image/heic"],
-  ])("stores a %s sent as image/jpeg, by its bytes, with the record", async (_kind, bytes, ext, mime) => {
-    const res = await post({ ...body, [proofKey]: dataUrl(bytes) });
-    expect(res.statusCode).toBe(201);
-    const row = latestRecord(t.settings.dataDir, table);
-    expect(row?.[fileColumn]).toMatch(new RegExp(`^uploads/[0-9a-f-]{36}\\.${ext}$`));
-    expect(row?.[fileColumn.replace("_path", "_type")]).toBe(mime);
-    expect(readFileSync(path.join(t.settings.dataDir, String(row?.[fileColumn]))).equals(bytes)).toBe(true);
+    ["JPEG", SAMPLE_FILES.jpeg, "jpg", "image/jpeg", "jpeg"],
+    ["PNG", SAMPLE_FILES.png, "png", "image/png", "png"],
+    ["WebP", SAMPLE_FILES.webp, "webp", "image/webp", "webp"],
+  ])(
+    "stores a %s sent as image/jpeg, by its bytes, with the record",
+    async (_kind, bytes, ext, mime, format) => {
+      const res = await post({ ...body, [proofKey]: dataUrl(bytes) });
+      expect(res.statusCode).toBe(201);
+      const row = latestRecord(t.settings.dataDir, table);
+      expect(row?.[fileColumn]).toMatch(new RegExp(`^uploads/[0-9a-f-]{36}\\.${ext}$`));
+      expect(row?.[fileColumn.replace("_path", "_type")]).toBe(mime);
+      const stored = await sharp(
+        readFileSync(path.join(t.settings.dataDir, String(row?.[fileColumn]))),
+      ).metadata();
+      expect(stored).toMatchObject({ format, width: 6, height: 4 });
+    },
+  );
+
+  it("refuses a HEIC proof, which this server cannot decode, saying what to send", async () => {
+    const res = await post({ ...body, [proofKey]: dataUrl(SAMPLE_FILES.heic) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: expect.stringMatching(/HEIC.*JPEG atau PNG/) });
+    expectNothingStored();
   });
 
   it("accepts a proof of exactly the limit and answers one byte more with a JSON 413", async () => {
@@ -113,6 +129,7 @@ describe.each(ENDPOINTS)("POST $name: the proof", ({ name, table, body, proofKey
     ["cut-off Base64", dataUrl(SAMPLE_FILES.jpeg).slice(0, -1)],
     ["a plain data address", "data:image/jpeg,hello"],
     ["a PDF labelled as JPEG", dataUrl(SAMPLE_FILES.pdf)],
+    ["the first bytes of a JPEG and nothing more", dataUrl(SAMPLE_FILES.jpegHeaderOnly)],
     ["HTML labelled as PNG", dataUrl(SAMPLE_FILES.html, "image/png")],
     ["a GIF", dataUrl(SAMPLE_FILES.gif, "image/gif")],
     ["a number", 12345],
@@ -126,20 +143,28 @@ describe.each(ENDPOINTS)("POST $name: the proof", ({ name, table, body, proofKey
 
 describe("POST add_infak", () => {
   const post = (payload: unknown) =>
-    t.app.inject({ method: "POST", url: "/tamveraapp/api/add_infak", payload: payload as object });
+    t.app.inject({
+      method: "POST",
+      url: "/tamveraapp/api/add_infak",
+      payload: payload as object,
+      headers: { cookie: t.cookie },
+    });
 
-  it("answers 201 with a message and stores the record as sent", async () => {
-    const res = await post(INFAQ);
+  it("answers 201 with a message and stores the record as sent, under the signed-in donor", async () => {
+    const res = await post({ ...INFAQ, user_id: String(t.donorId) });
     expect(res.statusCode).toBe(201);
     expect(res.json()).toEqual({ message: expect.any(String) });
     const { bukti: _proof, ...fields } = INFAQ;
-    expect(latestRecord(t.settings.dataDir, "infaq_donations")).toMatchObject({ ...fields, nominal: 150000 });
+    expect(latestRecord(t.settings.dataDir, "infaq_donations")).toMatchObject({
+      ...fields,
+      nominal: 150000,
+      user_id: String(t.donorId),
+    });
   });
 
-  it("stores no user id when the session had none (the key is left out)", async () => {
-    const { user_id: _id, ...withoutId } = INFAQ;
-    expect((await post(withoutId)).statusCode).toBe(201);
-    expect(latestRecord(t.settings.dataDir, "infaq_donations")?.user_id).toBeNull();
+  it("stores the signed-in donor when the form leaves the user id out", async () => {
+    expect((await post(INFAQ)).statusCode).toBe(201);
+    expect(latestRecord(t.settings.dataDir, "infaq_donations")?.user_id).toBe(String(t.donorId));
   });
 
   it.each([
@@ -161,7 +186,12 @@ describe("POST add_infak", () => {
 
 describe("POST add_shodaqoh", () => {
   const post = (payload: unknown) =>
-    t.app.inject({ method: "POST", url: "/tamveraapp/api/add_shodaqoh", payload: payload as object });
+    t.app.inject({
+      method: "POST",
+      url: "/tamveraapp/api/add_shodaqoh",
+      payload: payload as object,
+      headers: { cookie: t.cookie },
+    });
 
   it("answers 201 with the stored transaction the receipt is built from", async () => {
     const res = await post(SEDEKAH);
@@ -182,7 +212,7 @@ describe("POST add_shodaqoh", () => {
     expect(latestRecord(t.settings.dataDir, "sedekah_donations")).toMatchObject({
       id: body.data.id,
       created: body.data.created,
-      user_id: "42",
+      user_id: String(t.donorId),
       nominal: 50000,
     });
   });
@@ -210,7 +240,7 @@ describe("POST add_shodaqoh", () => {
       method: "POST",
       url: "/tamveraapp/api/add_shodaqoh",
       payload: "nama=Siti",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", cookie: t.cookie },
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: expect.any(String) });
@@ -228,6 +258,7 @@ describe("a record that cannot be written", () => {
         method: "POST",
         url: "/tamveraapp/api/add_shodaqoh",
         payload: SEDEKAH,
+        headers: { cookie: t.cookie },
       });
       expect(res.statusCode).toBe(500);
       expect(res.json()).toEqual({ message: expect.any(String) });

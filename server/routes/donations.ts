@@ -1,16 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
-import {
-  amount,
-  decodeImageDataUrl,
-  isoDate,
-  oneOf,
-  optionalUserId,
-  requiredText,
-  storeProof,
-} from "../forms.ts";
+import { amount, decodeImageDataUrl, donorId, isoDate, oneOf, requiredText, storeProof } from "../forms.ts";
+import { donorOf, type ProofAllowance } from "../guard.ts";
 import { bodyObject } from "../http.ts";
+import { reencodeProof } from "../proof-images.ts";
 
 // Infaq and sedekah: JSON forms that carry their transfer proof as an image data address.
 
@@ -30,12 +24,12 @@ const JSON_SLACK_BYTES = 64 * 1024;
 
 export async function donationRoutes(
   app: FastifyInstance,
-  opts: { db: Db; settings: Settings },
+  opts: { db: Db; settings: Settings; allowance: ProofAllowance },
 ): Promise<void> {
-  const { db, settings } = opts;
+  const { db, settings, allowance } = opts;
   const limit = settings.uploadLimitBytes;
   const route = {
-    config: { errorShape: "plain" as const, takesProof: true },
+    config: { errorShape: "plain" as const, takesProof: true, signedIn: true },
     bodyLimit: Math.ceil(limit / 3) * 4 + JSON_SLACK_BYTES,
   };
 
@@ -47,16 +41,19 @@ export async function donationRoutes(
 
   app.post("/add_infak", route, async (request, reply) => {
     const body = bodyObject(request.body);
+    const donor = donorOf(request).id;
+    const userId = donorId(body, donor);
     const nama = requiredText(body, "nama_user", "Nama");
     const category = oneOf(body, "category", "Kategori infaq", INFAQ_CATEGORIES);
     const date = isoDate(body, "date", "Tanggal infaq");
     const alat = oneOf(body, "alat", "Metode pembayaran", INFAQ_METHODS);
     const jumlah = amount(body, "jumlah", "Jumlah infaq");
-    const userId = optionalUserId(body);
     // The form labels every proof image/jpeg, so the stored type comes from the bytes.
-    const proof = decodeImageDataUrl(body.bukti, "Bukti transfer", limit);
-    storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) =>
-      insertInfaq.run(
+    const sent = decodeImageDataUrl(body.bukti, "Bukti transfer", limit);
+    const proof = await reencodeProof(sent.bytes, sent.kind, settings.uploadMaxPixels);
+    await storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) => {
+      allowance.check(donor);
+      return insertInfaq.run(
         nama,
         category,
         date,
@@ -67,8 +64,8 @@ export async function donationRoutes(
         relative,
         proof.kind.mime,
         localTimestamp(),
-      ),
-    );
+      );
+    });
     return reply.code(201).send({ message: "Data infaq berhasil disimpan. Terima kasih atas infaq Anda." });
   });
 
@@ -79,16 +76,19 @@ export async function donationRoutes(
 
   app.post("/add_shodaqoh", route, async (request, reply) => {
     const body = bodyObject(request.body);
+    const donor = donorOf(request).id;
+    const userId = donorId(body, donor);
     const nama = requiredText(body, "nama", "Nama");
     const jenis = oneOf(body, "jenis", "Jenis sedekah", SEDEKAH_KINDS);
     const jumlah = amount(body, "jumlah", "Jumlah sedekah");
-    // The form always sends the donor's address, phone and e-mail lines here.
-    const deskripsi = requiredText(body, "deskripsi", "Deskripsi", 5000);
-    const userId = optionalUserId(body);
-    const proof = decodeImageDataUrl(body.foto, "Bukti transfer", limit);
+    // The form always sends the donor's address, phone and e-mail here, one to a line.
+    const deskripsi = requiredText(body, "deskripsi", "Deskripsi", 5000, true);
+    const sent = decodeImageDataUrl(body.foto, "Bukti transfer", limit);
+    const proof = await reencodeProof(sent.bytes, sent.kind, settings.uploadMaxPixels);
     const created = localTimestamp();
-    const result = storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) =>
-      insertSedekah.run(
+    const result = await storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) => {
+      allowance.check(donor);
+      return insertSedekah.run(
         nama,
         jenis,
         jumlah.text,
@@ -98,8 +98,8 @@ export async function donationRoutes(
         relative,
         proof.kind.mime,
         created,
-      ),
-    );
+      );
+    });
     // The receipt shows these members as they are, so "jumlah" is the amount as the donor typed it.
     return reply.code(201).send({
       message: "Sedekah berhasil dikirim",

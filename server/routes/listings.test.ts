@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from "../test-support.ts";
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ PUBLIC_BASE_URL: "http://10.0.2.2:8080" });
 });
 afterAll(() => t.close());
 

@@ -4,7 +4,7 @@ import { startTestServer, type TestServer } from "../test-support.ts";
 let t: TestServer;
 let total: number;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ PUBLIC_BASE_URL: "http://api.test:8080" });
   total = (t.db.prepare("SELECT COUNT(*) AS n FROM news").get() as { n: number }).n;
 });
 afterAll(() => t.close());
@@ -119,13 +119,14 @@ describe("GET news", () => {
     expect(res.rawPayload.subarray(1, 4).toString()).toBe("PNG");
   });
 
-  it("does not echo a forged Host header into picture addresses", async () => {
-    const items = (await get("/tamveraapp/api/news", { host: 'evil"><script>' })).json().data as Array<{
-      photo?: string;
-    }>;
-    const photo = items.find((i) => i.photo)?.photo ?? "";
-    expect(photo).toMatch(/^http:\/\/localhost\/media\//);
-  });
+  it.each(["evil.example", 'evil"><script>', "localhost:1"])(
+    "builds picture addresses from the public address, not from the Host header %s",
+    async (host) => {
+      const items = (await get("/tamveraapp/api/news", { host })).json().data as Array<{ photo?: string }>;
+      const photo = items.find((i) => i.photo)?.photo ?? "";
+      expect(photo).toMatch(/^http:\/\/api\.test:8080\/media\/seed\//);
+    },
+  );
 });
 
 describe("GET news/{id}", () => {

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
+import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { latestRecord } from "../db.ts";
 import { formPayload, SAMPLE_FILES, startTestServer, type TestServer } from "../test-support.ts";
@@ -30,13 +31,22 @@ describe("POST add_zakat", () => {
     email: "ahmad@example.id",
   };
   const post = (payload: unknown) =>
-    t.app.inject({ method: "POST", url: "/tamveraapp/api/add_zakat", payload: payload as object });
+    t.app.inject({
+      method: "POST",
+      url: "/tamveraapp/api/add_zakat",
+      payload: payload as object,
+      headers: { cookie: t.cookie },
+    });
 
   it("stores the record and answers 201 success", async () => {
     const res = await post(zakat);
     expect(res.statusCode).toBe(201);
     expect(res.json()).toEqual({ status: "success", message: expect.any(String) });
-    expect(latestRecord(t.settings.dataDir, "zakat_payments")).toMatchObject({ ...zakat, nominal: 1000000 });
+    expect(latestRecord(t.settings.dataDir, "zakat_payments")).toMatchObject({
+      ...zakat,
+      nominal: 1000000,
+      user_id: String(t.donorId),
+    });
   });
 
   it.each([
@@ -82,7 +92,7 @@ describe("POST add_zakat", () => {
       method: "POST",
       url: "/tamveraapp/api/add_zakat",
       payload,
-      headers: { "content-type": "application/json; charset=utf-8" },
+      headers: { "content-type": "application/json; charset=utf-8", cookie: t.cookie },
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ status: "error", message: expect.any(String) });
@@ -103,7 +113,12 @@ describe("POST add_konfirmasi", () => {
     file?: { name: string; filename: string; bytes: Uint8Array; type?: string },
   ) => {
     const form = await formPayload(f, file);
-    return t.app.inject({ method: "POST", url: "/tamveraapp/api/add_konfirmasi", ...form });
+    return t.app.inject({
+      method: "POST",
+      url: "/tamveraapp/api/add_konfirmasi",
+      payload: form.payload,
+      headers: { ...form.headers, cookie: t.cookie },
+    });
   };
   const proof = (bytes: Uint8Array, filename = "IMG_0001.jpg") => ({ name: "bukti", filename, bytes });
 
@@ -119,28 +134,34 @@ describe("POST add_konfirmasi", () => {
   };
 
   it.each([
-    ["JPEG", SAMPLE_FILES.jpeg, "jpg", "image/jpeg"],
-    ["PNG", SAMPLE_FILES.png, "png", "image/png"],
-    ["WebP", SAMPLE_FILES.webp, "webp", "image/webp"],
-    ["HEIC", SAMPLE_FILES.heic, "heic", "image/heic"],
-  ])("stores a %s proof under a server-made name with the record", async (_kind, bytes, ext, mime) => {
-    const res = await send(fields, proof(bytes));
-    expect(res.statusCode).toBe(201);
-    expect(res.json()).toEqual({ status: "success", message: expect.any(String) });
-    const row = latestRecord(t.settings.dataDir, "payment_confirmations");
-    expect(row).toMatchObject({ ...fields, nominal: 1000000, bukti_type: mime });
-    expect(row?.bukti_path).toMatch(new RegExp(`^uploads/[0-9a-f-]{36}\\.${ext}$`));
-    expect(readFileSync(path.join(t.settings.dataDir, String(row?.bukti_path))).equals(bytes)).toBe(true);
-  });
+    ["JPEG", SAMPLE_FILES.jpeg, "jpg", "image/jpeg", "jpeg"],
+    ["PNG", SAMPLE_FILES.png, "png", "image/png", "png"],
+    ["WebP", SAMPLE_FILES.webp, "webp", "image/webp", "webp"],
+  ])(
+    "stores a %s proof under a server-made name with the record",
+    async (_kind, bytes, ext, mime, format) => {
+      const res = await send(fields, proof(bytes));
+      expect(res.statusCode).toBe(201);
+      expect(res.json()).toEqual({ status: "success", message: expect.any(String) });
+      const row = latestRecord(t.settings.dataDir, "payment_confirmations");
+      expect(row).toMatchObject({
+        ...fields,
+        nominal: 1000000,
+        bukti_type: mime,
+        user_id: String(t.donorId),
+      });
+      expect(row?.bukti_path).toMatch(new RegExp(`^uploads/[0-9a-f-]{36}\\.${ext}$`));
+      const stored = await sharp(
+        readFileSync(path.join(t.settings.dataDir, String(row?.bukti_path))),
+      ).metadata();
+      expect(stored).toMatchObject({ format, width: 6, height: 4 });
+    },
+  );
 
-  it("keeps the free-text transfer date and non-ASCII names as typed", async () => {
-    const res = await send(
-      { ...fields, tanggal: "kemarin sore", nama_user: "Ḥasan Ṣāliḥ" },
-      proof(SAMPLE_FILES.png),
-    );
+  it("keeps non-ASCII names as typed", async () => {
+    const res = await send({ ...fields, nama_user: "Ḥasan Ṣāliḥ" }, proof(SAMPLE_FILES.png));
     expect(res.statusCode).toBe(201);
     expect(latestRecord(t.settings.dataDir, "payment_confirmations")).toMatchObject({
-      tanggal: "kemarin sore",
       nama_user: "Ḥasan Ṣāliḥ",
     });
   });
@@ -159,6 +180,7 @@ describe("POST add_konfirmasi", () => {
     ["PDF", SAMPLE_FILES.pdf],
     ["HTML", SAMPLE_FILES.html],
     ["GIF", SAMPLE_FILES.gif],
+    ["HEIC", SAMPLE_FILES.heic],
     ["empty", Buffer.alloc(0)],
   ])("refuses a %s file named like a photo, storing nothing", async (_kind, bytes) => {
     const res = await send(fields, proof(bytes, "bukti.jpg"));
@@ -193,6 +215,7 @@ describe("POST add_konfirmasi", () => {
     ["no name", { ...fields, nama_user: " " }, proof(SAMPLE_FILES.jpeg)],
     ["no sender bank", { ...fields, asal_bank: "" }, proof(SAMPLE_FILES.jpeg)],
     ["no destination bank", { ...fields, bank_tujuan: "" }, proof(SAMPLE_FILES.jpeg)],
+    ["a free-text transfer date", { ...fields, tanggal: "kemarin sore" }, proof(SAMPLE_FILES.jpeg)],
     ["an amount with a comma", { ...fields, jumlah: "1000000,5" }, proof(SAMPLE_FILES.jpeg)],
     ["an amount of 0", { ...fields, jumlah: "0" }, proof(SAMPLE_FILES.jpeg)],
     ["no transfer date", { ...fields, tanggal: "" }, proof(SAMPLE_FILES.jpeg)],
@@ -207,14 +230,14 @@ describe("POST add_konfirmasi", () => {
   it("refuses two proofs in one form", async () => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    form.append("bukti", new Blob([SAMPLE_FILES.jpeg]), "a.jpg");
-    form.append("bukti", new Blob([SAMPLE_FILES.png]), "b.png");
+    form.append("bukti", new Blob([new Uint8Array(SAMPLE_FILES.jpeg)]), "a.jpg");
+    form.append("bukti", new Blob([new Uint8Array(SAMPLE_FILES.png)]), "b.png");
     const request = new Request("http://localhost/", { method: "POST", body: form });
     const res = await t.app.inject({
       method: "POST",
       url: "/tamveraapp/api/add_konfirmasi",
       payload: Buffer.from(await request.arrayBuffer()),
-      headers: { "content-type": request.headers.get("content-type") ?? "" },
+      headers: { "content-type": request.headers.get("content-type") ?? "", cookie: t.cookie },
     });
     expect(res.statusCode).toBe(400);
     expectNothingStored();
@@ -234,7 +257,7 @@ describe("POST add_konfirmasi", () => {
       method: "POST",
       url: "/tamveraapp/api/add_konfirmasi",
       payload,
-      headers: { "content-type": type },
+      headers: { "content-type": type, cookie: t.cookie },
     });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ status: "error", message: expect.any(String) });

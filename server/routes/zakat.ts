@@ -1,9 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
-import { amount, checkProof, isoDate, oneOf, requiredText, storeProof, tooLarge } from "../forms.ts";
+import { amount, checkProof, donorId, isoDate, oneOf, requiredText, storeProof, tooLarge } from "../forms.ts";
+import { donorOf, type ProofAllowance } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { type FormPart, MultipartError, multipartBoundary, parseMultipart } from "../multipart.ts";
+import { reencodeProof } from "../proof-images.ts";
+import { DESTINATION_BANKS } from "../receiving-accounts.ts";
 
 // The zakat form's record and the transfer confirmation with its photo of the proof.
 
@@ -34,17 +37,21 @@ function isParsedForm(body: unknown): body is ParsedForm {
   return typeof body === "object" && body !== null && (body as ParsedForm).multipart === true;
 }
 
-export async function zakatRoutes(app: FastifyInstance, opts: { db: Db; settings: Settings }): Promise<void> {
-  const { db, settings } = opts;
-  const config = { errorShape: "status" as const };
+export async function zakatRoutes(
+  app: FastifyInstance,
+  opts: { db: Db; settings: Settings; allowance: ProofAllowance },
+): Promise<void> {
+  const { db, settings, allowance } = opts;
+  const config = { errorShape: "status" as const, signedIn: true };
 
   const insertZakat = db.prepare(
-    `INSERT INTO zakat_payments (nama_user, category, date, alat, jumlah, nominal, gender, phone, email, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO zakat_payments (nama_user, category, date, alat, jumlah, nominal, gender, phone, email, user_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   app.post("/add_zakat", { config }, async (request, reply) => {
     const body = bodyObject(request.body);
+    const userId = donorId(body, donorOf(request).id);
     const nama = requiredText(body, "nama_user", "Nama");
     const category = oneOf(body, "category", "Jenis zakat", ZAKAT_TYPES);
     const date = isoDate(body, "date", "Tanggal");
@@ -63,6 +70,7 @@ export async function zakatRoutes(app: FastifyInstance, opts: { db: Db; settings
       gender,
       phone,
       email,
+      userId,
       localTimestamp(),
     );
     return reply.code(201).send({ status: "success", message: "Data zakat berhasil disimpan" });
@@ -85,8 +93,8 @@ export async function zakatRoutes(app: FastifyInstance, opts: { db: Db; settings
 
   const insertConfirmation = db.prepare(
     `INSERT INTO payment_confirmations
-       (nama_user, asal_bank, bank_tujuan, jumlah, nominal, tanggal, status, bukti_path, bukti_type, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       (nama_user, asal_bank, bank_tujuan, jumlah, nominal, tanggal, status, bukti_path, bukti_type, user_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   app.post(
@@ -107,18 +115,26 @@ export async function zakatRoutes(app: FastifyInstance, opts: { db: Db; settings
           fields[part.name] = part.data.toString("utf8");
         }
       }
+      const donor = donorOf(request).id;
+      const userId = donorId(fields, donor);
       const nama = requiredText(fields, "nama_user", "Nama");
       const asalBank = requiredText(fields, "asal_bank", "Asal bank");
-      const bankTujuan = requiredText(fields, "bank_tujuan", "Bank tujuan");
+      const bankTujuan = oneOf(fields, "bank_tujuan", "Bank tujuan", DESTINATION_BANKS);
       const jumlah = amount(fields, "jumlah", "Nominal");
-      // The form lets the donor type the transfer date freely, so it is kept as typed.
-      const tanggal = requiredText(fields, "tanggal", "Tanggal transfer", 50);
+      // The form offers today's date and lets the donor type another; it must be a real one.
+      const tanggal = isoDate(fields, "tanggal", "Tanggal transfer");
       const status = oneOf(fields, "status", "Status pembayaran", PAYMENT_STATES);
       if (!proof) throw new ApiError(400, "Bukti transfer harus diunggah");
       if (proof.data.length > settings.uploadLimitBytes) throw tooLarge(settings.uploadLimitBytes);
-      const kind = checkProof(proof.data, settings.uploadLimitBytes);
-      storeProof(settings.dataDir, proof.data, kind, (relative) =>
-        insertConfirmation.run(
+      const picture = await reencodeProof(
+        proof.data,
+        checkProof(proof.data, settings.uploadLimitBytes),
+        settings.uploadMaxPixels,
+      );
+      await storeProof(settings.dataDir, picture.bytes, picture.kind, (relative) => {
+        // Counted again as the row goes in: two uploads at once cannot both take the last place.
+        allowance.check(donor);
+        return insertConfirmation.run(
           nama,
           asalBank,
           bankTujuan,
@@ -127,10 +143,11 @@ export async function zakatRoutes(app: FastifyInstance, opts: { db: Db; settings
           tanggal,
           status,
           relative,
-          kind.mime,
+          picture.kind.mime,
+          userId,
           localTimestamp(),
-        ),
-      );
+        );
+      });
       return reply.code(201).send({ status: "success", message: "Konfirmasi pembayaran berhasil dikirim" });
     },
   );

@@ -1,0 +1,98 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Settings } from "./config.ts";
+import { type Db, localTimestamp } from "./db.ts";
+import { ApiError } from "./http.ts";
+import type { Sessions, UserRow } from "./sessions.ts";
+import { Gate } from "./throttle.ts";
+
+// What every record-writing route asks before it reads a byte of the body: a caller from an
+// allowed origin, a valid session (the donor the record is stored under), and for a route
+// with a proof picture a free upload slot and room in the donor's daily allowance.
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    /** The route writes a record for the signed-in donor. */
+    signedIn?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in donor, on routes with `signedIn`. */
+    donor?: UserRow;
+    releaseUpload?: () => void;
+  }
+}
+
+export interface GuardOptions {
+  db: Db;
+  settings: Settings;
+  sessions: Sessions;
+  originAllowed: (origin: string) => boolean;
+}
+
+/** The signed-in donor of a `signedIn` route; the guard has already refused a request without one. */
+export function donorOf(request: FastifyRequest): UserRow {
+  if (!request.donor) throw new ApiError(401, "Sesi tidak ditemukan. Silakan login kembali.");
+  return request.donor;
+}
+
+/** Counts and limits the proof pictures each donor stores per (server-local) calendar day. */
+export function proofAllowance(db: Db, settings: Settings) {
+  const count = db
+    .prepare<{ id: string; since: string }, number>(
+      `SELECT (SELECT COUNT(*) FROM payment_confirmations WHERE user_id = @id AND created_at >= @since)
+            + (SELECT COUNT(*) FROM infaq_donations WHERE user_id = @id AND created_at >= @since)
+            + (SELECT COUNT(*) FROM sedekah_donations WHERE user_id = @id AND created >= @since)`,
+    )
+    .pluck();
+  return {
+    /** Throws the donor's 429 when `userId` has stored the day's allowance already. */
+    check(userId: number): void {
+      const since = `${localTimestamp().slice(0, 10)} 00:00:00`;
+      if ((count.get({ id: String(userId), since }) ?? 0) >= settings.proofsPerDonorPerDay) {
+        throw new ApiError(
+          429,
+          `Batas ${settings.proofsPerDonorPerDay} bukti transfer per hari sudah tercapai. Coba lagi besok.`,
+        );
+      }
+    },
+  };
+}
+
+export function installGuard(app: FastifyInstance, opts: GuardOptions): void {
+  const { sessions, originAllowed } = opts;
+  const uploads = new Gate(opts.settings.maxConcurrentUploads);
+  const allowance = proofAllowance(opts.db, opts.settings);
+
+  app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
+    const config = request.routeOptions.config;
+    if (!config?.signedIn) return;
+    // A browser names the page that sent a request; a page elsewhere must not file records
+    // with the donor's cookie. Phones send no Origin, or their web view's own.
+    const origin = request.headers.origin;
+    if (origin !== undefined && !originAllowed(origin)) {
+      throw new ApiError(403, "Permintaan dari alamat ini tidak diizinkan");
+    }
+    const session = sessions.lookup(request.headers.cookie);
+    if (session.kind === "missing") throw new ApiError(401, "Sesi tidak ditemukan. Silakan login kembali.");
+    if (session.kind === "invalid") {
+      throw new ApiError(401, "Sesi tidak valid atau telah berakhir. Silakan login kembali.");
+    }
+    request.donor = session.user;
+    if (!config.takesProof) return;
+    allowance.check(session.user.id);
+    const release = uploads.enter();
+    if (!release) {
+      reply.header("retry-after", "5");
+      throw new ApiError(503, "Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.");
+    }
+    // The slot is free again when the answer is sent or the client goes away, whichever is
+    // first; onResponse also covers injected requests, which have no connection.
+    reply.raw.once("close", release);
+    request.releaseUpload = release;
+  });
+
+  app.addHook("onResponse", async (request) => {
+    request.releaseUpload?.();
+  });
+}
+
+export type ProofAllowance = ReturnType<typeof proofAllowance>;

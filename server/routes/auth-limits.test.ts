@@ -1,0 +1,116 @@
+import { setTimeout as sleep } from "node:timers/promises";
+import { afterEach, describe, expect, it } from "vitest";
+import { startTestServer, type TestServer } from "../test-support.ts";
+
+// The brakes on guessing: per account and per client address, with back-off, a lock that ends
+// by itself, registrations per client, and a hashing queue that refuses rather than piles up.
+
+const LOGIN = "/tamveraapp/api/login";
+let t: TestServer | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+const attempt = (server: TestServer, password: string, username = "donatur", from = "10.0.0.1") =>
+  server.app.inject({ method: "POST", url: LOGIN, payload: { username, password }, remoteAddress: from });
+
+const TOO_MANY = /^Terlalu banyak percobaan\. Coba lagi dalam \d+ menit\.$/;
+
+describe("login back-off", () => {
+  it("locks an account after its free failures, even for the right password, from any client; then recovers", async () => {
+    t = await startTestServer({
+      LOGIN_ACCOUNT_FREE_FAILURES: "2",
+      LOGIN_BACKOFF_SECONDS: "1",
+      LOGIN_CLIENT_FREE_FAILURES: "100",
+    });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await attempt(t, "salah-terus")).statusCode);
+    expect(statuses).toEqual([401, 401, 401]);
+    for (const from of ["10.0.0.1", "10.0.0.9"]) {
+      const locked = await attempt(t, "zakat123", "DONATUR", from);
+      expect(locked.statusCode).toBe(429);
+      expect(locked.headers["retry-after"]).toBe("1");
+      expect(locked.json()).toEqual({
+        success: false,
+        message: "Terlalu banyak percobaan. Coba lagi dalam 1 menit.",
+      });
+      expect(locked.headers["set-cookie"]).toBeUndefined();
+    }
+    await sleep(1100);
+    expect((await attempt(t, "zakat123")).statusCode).toBe(200);
+    // The success reset the account: the free failures are there again.
+    expect((await attempt(t, "salah-lagi")).statusCode).toBe(401);
+    expect((await attempt(t, "salah-lagi")).statusCode).toBe(401);
+    expect((await attempt(t, "zakat123")).statusCode).toBe(200);
+  });
+
+  it("doubles the lock with each further failure and tells it in whole minutes", async () => {
+    t = await startTestServer({
+      LOGIN_ACCOUNT_FREE_FAILURES: "1",
+      LOGIN_BACKOFF_SECONDS: "100",
+      LOGIN_CLIENT_FREE_FAILURES: "100",
+    });
+    await attempt(t, "salah-1");
+    await attempt(t, "salah-2");
+    const first = await attempt(t, "salah-3");
+    expect(first.statusCode).toBe(429);
+    expect(first.headers["retry-after"]).toBe("100");
+    expect(first.json().message).toBe("Terlalu banyak percobaan. Coba lagi dalam 2 menit.");
+  });
+
+  it("locks a client address that guesses across many names, and only that address", async () => {
+    t = await startTestServer({ LOGIN_CLIENT_FREE_FAILURES: "3", LOGIN_BACKOFF_SECONDS: "60" });
+    for (let i = 0; i < 4; i++) expect((await attempt(t, "x-password", `nama${i}`)).statusCode).toBe(401);
+    const locked = await attempt(t, "zakat123");
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toMatch(TOO_MANY);
+    expect((await attempt(t, "zakat123", "donatur", "10.0.0.2")).statusCode).toBe(200);
+  });
+});
+
+describe("registration per client", () => {
+  it("answers 429 past the hourly number for one address, while another address may still register", async () => {
+    t = await startTestServer({ REGISTER_PER_CLIENT_PER_HOUR: "2" });
+    const register = (name: string, from: string) =>
+      (t as TestServer).app.inject({
+        method: "POST",
+        url: "/tamveraapp/api/registrasi",
+        payload: { username: name, email: `${name}@example.id`, password: "sabar-selalu" },
+        remoteAddress: from,
+      });
+    expect((await register("satu", "10.0.0.1")).statusCode).toBe(201);
+    expect((await register("dua", "10.0.0.1")).statusCode).toBe(201);
+    const third = await register("tiga", "10.0.0.1");
+    expect(third.statusCode).toBe(429);
+    expect(Number(third.headers["retry-after"])).toBeGreaterThan(3500);
+    expect(third.json()).toEqual({
+      success: false,
+      message: "Terlalu banyak percobaan. Coba lagi dalam 60 menit.",
+    });
+    expect(t.db.prepare("SELECT COUNT(*) FROM users WHERE username = 'tiga'").pluck().get()).toBe(0);
+    expect((await register("tiga", "10.0.0.2")).statusCode).toBe(201);
+  });
+});
+
+describe("hashing queue", () => {
+  it("refuses logins past its bounds at once with 503 and a message, and still serves the ones it took", async () => {
+    t = await startTestServer({
+      PASSWORD_HASH_CONCURRENCY: "1",
+      PASSWORD_HASH_QUEUE: "1",
+      PASSWORD_HASH_QUEUE_PER_CLIENT: "1",
+      LOGIN_CLIENT_FREE_FAILURES: "100",
+      LOGIN_ACCOUNT_FREE_FAILURES: "100",
+    });
+    const server = t;
+    const answers = await Promise.all(Array.from({ length: 5 }, () => attempt(server, "zakat123")));
+    const statuses = answers.map((a) => a.statusCode).sort();
+    expect(statuses).toEqual([200, 200, 503, 503, 503]);
+    const busy = answers.find((a) => a.statusCode === 503);
+    expect(busy?.json()).toEqual({
+      success: false,
+      message: "Server sedang sibuk. Coba lagi sebentar lagi.",
+    });
+    expect(busy?.headers["retry-after"]).toBe("1");
+  });
+});

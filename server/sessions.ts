@@ -1,0 +1,81 @@
+import type { Settings } from "./config.ts";
+import type { Db } from "./db.ts";
+import { cookieValue, hashSessionValue, newSessionValue } from "./security.ts";
+
+// Login sessions: the cookie holds a random value, the table only its SHA-256. A session ends
+// at its absolute expiry, after SESSION_IDLE_HOURS without use, or at logout.
+
+export const SESSION_COOKIE = "session";
+
+export interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string;
+  role: string;
+  profile_picture: string;
+}
+
+/** Uses closer together than this do not rewrite last_seen (a write per request is waste). */
+const LAST_SEEN_GRANULARITY_MS = 60_000;
+
+export type SessionLookup =
+  | { kind: "ok"; user: UserRow }
+  /** No session cookie in the request. */
+  | { kind: "missing" }
+  /** A value that is unknown, expired, idle too long, or logged out. */
+  | { kind: "invalid" };
+
+export interface Sessions {
+  /** A new session for `userId`; gives the bare value for the cookie. */
+  create(userId: number): string;
+  lookup(cookieHeader: string | undefined): SessionLookup;
+  /** Ends the session named by the cookie header, if any. */
+  end(cookieHeader: string | undefined): void;
+  readonly ttlMs: number;
+}
+
+export function sessionStore(db: Db, settings: Settings, now: () => number = Date.now): Sessions {
+  const ttlMs = settings.sessionTtlHours * 3600 * 1000;
+  const idleMs = settings.sessionIdleHours * 3600 * 1000;
+  const granularityMs = Math.min(LAST_SEEN_GRANULARITY_MS, idleMs / 20);
+  const insert = db.prepare(
+    "INSERT INTO sessions (token_hash, user_id, created_at, expires_at, last_seen) VALUES (?, ?, ?, ?, ?)",
+  );
+  const dropStale = db.prepare("DELETE FROM sessions WHERE expires_at <= ? OR last_seen <= ?");
+  const find = db.prepare<[string], UserRow & { expires_at: number; last_seen: number }>(
+    "SELECT u.*, s.expires_at, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?",
+  );
+  const touch = db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?");
+  const drop = db.prepare("DELETE FROM sessions WHERE token_hash = ?");
+
+  return {
+    ttlMs,
+    create(userId) {
+      const value = newSessionValue();
+      const t = now();
+      dropStale.run(t, t - idleMs);
+      insert.run(hashSessionValue(value), userId, t, t + ttlMs, t);
+      return value;
+    },
+    lookup(cookieHeader) {
+      const value = cookieValue(cookieHeader, SESSION_COOKIE);
+      if (!value) return { kind: "missing" };
+      if (value.length > 200) return { kind: "invalid" };
+      const hash = hashSessionValue(value);
+      const row = find.get(hash);
+      const t = now();
+      if (!row || row.expires_at <= t || row.last_seen <= t - idleMs) {
+        if (row) drop.run(hash);
+        return { kind: "invalid" };
+      }
+      if (t - row.last_seen >= granularityMs) touch.run(t, hash);
+      const { expires_at: _e, last_seen: _l, ...user } = row;
+      return { kind: "ok", user };
+    },
+    end(cookieHeader) {
+      const value = cookieValue(cookieHeader, SESSION_COOKIE);
+      if (value && value.length <= 200) drop.run(hashSessionValue(value));
+    },
+  };
+}
