@@ -1,6 +1,7 @@
 import { IonIcon } from "@ionic/react";
-import { alertCircle, calendarOutline, close, documentTextOutline } from "ionicons/icons";
+import { calendarOutline, close, documentTextOutline } from "ionicons/icons";
 import type { BeritaItem } from "#/features/news/berita-model";
+import { NewsFailure } from "#/features/news/NewsFailure";
 import { fetchDetailBerita } from "#/features/news/news-api";
 import { request } from "#/platform/http";
 import { BrokenPictureIcon } from "#/ui/BrokenPicture";
@@ -9,7 +10,6 @@ import type { Dialogs } from "#/ui/dialog";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
-import { RetryPanel } from "#/ui/RetryPanel";
 import "./berita-page.css";
 
 /** Opens the detail of one article as a dialog over the current screen, and returns at once. */
@@ -34,16 +34,7 @@ export function BeritaDetailPopup({ id, onClose }: { id: number; onClose: () => 
         <LoadState
           state={state}
           loading={<CenterSpinner label="Memuat" />}
-          failed={(f) => (
-            <RetryPanel
-              icon={alertCircle}
-              message={f.message}
-              alert
-              retryLabel="Coba Lagi"
-              buttonClassName="berita-button"
-              onRetry={reload}
-            />
-          )}
+          failed={(f) => <NewsFailure failure={f} onRetry={reload} buttonClassName="berita-button" />}
         >
           {(item) => <PopupArticle item={item} />}
         </LoadState>

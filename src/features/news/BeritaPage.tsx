@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonIcon } from "@ionic/react";
 import {
-  alertCircle,
   arrowBack,
   arrowForward,
   arrowUp,
@@ -21,6 +20,7 @@ import {
   pagingControls,
   SCROLL_TO_TOP_MS,
 } from "#/features/news/berita-rules";
+import { NewsFailure } from "#/features/news/NewsFailure";
 import { fetchBerita } from "#/features/news/news-api";
 import { request } from "#/platform/http";
 import { BrokenPictureIcon } from "#/ui/BrokenPicture";
@@ -29,7 +29,6 @@ import { useDialogs } from "#/ui/dialog";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
-import { RetryPanel } from "#/ui/RetryPanel";
 import { TitleBar } from "#/ui/TitleBar";
 import "./berita-page.css";
 import { IonFab, IonFabButton, IonRefresher, IonRefresherContent } from "#/ui/ionic-lazy";
@@ -116,16 +115,7 @@ export function BeritaPage() {
         <LoadState
           state={state}
           loading={<NewsSkeleton />}
-          failed={(f) => (
-            <RetryPanel
-              icon={alertCircle}
-              message={f.message}
-              alert
-              retryLabel="Coba Lagi"
-              buttonClassName="berita-button"
-              onRetry={refreshData}
-            />
-          )}
+          failed={(f) => <NewsFailure failure={f} onRetry={refreshData} buttonClassName="berita-button" />}
         >
           {(answer) =>
             answer.data.length === 0 ? <NoNews onRefresh={refreshData} /> : <NewsList items={answer.data} />

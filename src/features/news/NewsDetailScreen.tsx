@@ -1,5 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { alertCircle, arrowBack, calendarOutline, documentTextOutline, personOutline } from "ionicons/icons";
+import { arrowBack, calendarOutline, documentTextOutline, personOutline } from "ionicons/icons";
+import { NewsFailure } from "#/features/news/NewsFailure";
 import { fetchNewsDetail } from "#/features/news/news-api";
 import { newsDetailValues } from "#/features/news/news-detail-rules";
 import type { JsonObject } from "#/lib/json";
@@ -10,7 +11,6 @@ import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
 import { useNav } from "#/ui/nav";
-import { RetryPanel } from "#/ui/RetryPanel";
 import { TitleBar } from "#/ui/TitleBar";
 import "./news-detail-screen.css";
 
@@ -32,16 +32,7 @@ export function NewsDetailScreen({ newsId }: NewsDetailScreenProps) {
         <LoadState
           state={state}
           loading={<CenterSpinner color="var(--tv-mid)" label="Memuat" />}
-          failed={(f) => (
-            <RetryPanel
-              icon={alertCircle}
-              message={f.message}
-              alert
-              retryLabel="Coba Lagi"
-              buttonClassName="news-detail-button"
-              onRetry={reload}
-            />
-          )}
+          failed={(f) => <NewsFailure failure={f} onRetry={reload} buttonClassName="news-detail-button" />}
         >
           {(detail) => (detail === null ? <NoArticle /> : <Article detail={detail} />)}
         </LoadState>
