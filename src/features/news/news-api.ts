@@ -1,5 +1,5 @@
-// Every request to the "/news" resource, side by side. They differ on purpose, each in the way
-// the screen that sends it was built against:
+// Every request to the "/news" resource, side by side. Their differences are kept on purpose:
+// each is exactly what its screen has always sent, and the service accepts them all.
 //   - the home strip: all articles, a JSON content type and a time limit (below);
 //   - the list page: one page of ten, no headers, no time limit;
 //   - the popup detail: one article by number, no headers, no time limit;
@@ -43,8 +43,8 @@ export function newsDetailRequest(id: number): HttpRequest {
 }
 
 /**
- * The full-screen detail: opened from the home strip with the id as text, and sent with the
- * JSON headers the service's detail route was first written for.
+ * The full-screen detail: opened from the home strip with the id as text, so the id is
+ * encoded; it is the one "/news" request that says it wants JSON back (Accept).
  */
 export function newsDetailScreenRequest(newsId: string): HttpRequest {
   return {
