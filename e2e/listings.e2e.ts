@@ -314,7 +314,7 @@ test.describe("partner list", () => {
         count === 1 ? answer : { body: envelope([{ nama: "Pulih" }]) },
       );
       const screen = await openFromMenu(page, backend, "Mitra");
-      await expect(screen.locator(".mitra-error")).toContainText(text);
+      await expect(screen.getByTestId("mitra-error")).toContainText(text);
       await screen.getByRole("button", { name: "Coba Lagi" }).click();
       await expect(screen.getByText("Pulih")).toBeVisible();
       expect(backend.requestsTo(MITRA).map((r) => pageOf(r.path))).toEqual(["1", "1"]);
@@ -376,7 +376,7 @@ test.describe("agenda", () => {
       },
     }));
     const screen = await openFromMenu(page, backend, "Agenda");
-    await expect(screen.locator(".agenda-error")).toContainText(
+    await expect(screen.getByTestId("agenda-state")).toContainText(
       'Terjadi kesalahan jaringan: TypeError: "1.deskripsi"',
     );
     await expect(screen.getByText("Lengkap")).toHaveCount(0);
@@ -418,7 +418,7 @@ test.describe("agenda", () => {
     test(`shows ${name}`, async ({ page, backend }) => {
       backend.on("GET", AGENDA, answer);
       const screen = await openFromMenu(page, backend, "Agenda");
-      await expect(screen.locator(".agenda-center")).toContainText(text);
+      await expect(screen.getByTestId("agenda-state")).toContainText(text);
     });
   }
 });
@@ -487,7 +487,7 @@ test.describe("gallery", () => {
     test(`shows ${name}`, async ({ page, backend }) => {
       backend.on("GET", GALERI, answer);
       const screen = await openFromMenu(page, backend, "Galeri");
-      await expect(screen.locator(".galeri-center")).toContainText(text);
+      await expect(screen.getByTestId("galeri-state")).toContainText(text);
     });
   }
 });

@@ -218,7 +218,7 @@ test.describe("news list", () => {
         : { body: envelope(n, 2) },
     );
     await paging(list).next.click();
-    const error = list.locator(".berita-error-text");
+    const error = list.getByRole("alert");
     await expect(error).toHaveText(
       `${WRAP}TypeError: "data.0.id": Invalid type: Expected number but received "7"`,
     );
@@ -244,8 +244,8 @@ test.describe("news list", () => {
   ] as const) {
     test(`shows the failure text for ${name}`, async ({ page, backend }) => {
       const list = await openList(page, backend, () => answer);
-      await expect(list.locator(".berita-error-text")).toHaveText(text);
-      await expect(list.locator(".berita-error-icon")).toBeVisible();
+      await expect(list.getByRole("alert")).toHaveText(text);
+      await expect(list.locator(".tv-center-error-icon")).toBeVisible();
     });
   }
 
@@ -415,7 +415,7 @@ test.describe("news detail popup", () => {
             ++count === 1 ? answer : { delayMs: 300, body: { status: "success", data: { judul: "Ada" } } };
         })(),
       );
-      await expect(dialog.locator(".berita-error-text")).toHaveText(text);
+      await expect(dialog.getByRole("alert")).toHaveText(text);
       await dialog.getByRole("button", { name: "Coba Lagi" }).click();
       await expect(dialog.locator("ion-spinner")).toBeVisible();
       await expect(dialog.locator(".berita-popup-heading")).toHaveText("Ada");
@@ -508,9 +508,7 @@ test.describe("full news detail", () => {
         ? { status: 404, body: { status: "error", message: "Berita tidak ditemukan" } }
         : { body: { status: "success", data: { judul: "Kedua kali" } } },
     );
-    await expect(screen.locator(".news-detail-error")).toHaveText(
-      "HTTP Error 404: Gagal memuat detail berita",
-    );
+    await expect(screen.getByRole("alert")).toHaveText("HTTP Error 404: Gagal memuat detail berita");
     await screen.getByRole("button", { name: "Coba Lagi" }).click();
     await expect(screen.locator(".news-detail-heading")).toHaveText("Kedua kali");
   });

@@ -32,7 +32,8 @@ export function decodeJsonObject(text: string): JsonObject {
   return value;
 }
 
-function typeName(value: unknown): string {
+/** The JSON type of a decoded value, as failure texts name it. */
+export function typeName(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "array";
   return typeof value;

@@ -1,12 +1,9 @@
 import { IonIcon } from "@ionic/react";
 import { imageOutline } from "ionicons/icons";
 import type { ReactNode } from "react";
-import { useMemo, useRef } from "react";
-import { useAlive } from "#/ui/hooks/use-alive";
 import "./broken-picture.css";
 
-// Pieces the listing screens share: the picture that could not be shown, and the rule that
-// only the newest of a screen's requests may change what it shows.
+// The picture that could not be shown, as the listing screens draw it.
 
 /** The crossed-out picture alone, for screens that draw the area around it themselves. */
 export function BrokenPictureIcon() {
@@ -24,25 +21,5 @@ export function BrokenPicture({ className, children }: { className?: string; chi
       <BrokenPictureIcon />
       {children}
     </div>
-  );
-}
-
-/**
- * Each load begins a new turn; the check it gets back is true only while that turn is the
- * newest and the screen is still open, so an answer that was overtaken or arrives after the
- * screen closed changes nothing.
- */
-export function useLatestRequest(): { begin(): () => boolean } {
-  const alive = useAlive();
-  const latest = useRef(0);
-  return useMemo(
-    () => ({
-      begin() {
-        latest.current += 1;
-        const turn = latest.current;
-        return () => alive.current && latest.current === turn;
-      },
-    }),
-    [alive],
   );
 }

@@ -1,42 +1,15 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import { calendarOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
-import { fetchGaleri, type GaleriTile, galeriTile } from "#/features/listings/galeri-rules";
-import { failureText } from "#/lib/json";
+import { fetchGaleri, type GaleriTile } from "#/features/listings/galeri-api";
 import { request } from "#/platform/http";
-import { BrokenPicture, useLatestRequest } from "#/ui/BrokenPicture";
-import { useDialogs } from "#/ui/dialog";
+import { BrokenPicture } from "#/ui/BrokenPicture";
+import { CenterPanel, CenterSpinner } from "#/ui/CenterSpinner";
+import { type Dialogs, useDialogs } from "#/ui/dialog";
+import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
+import { LoadState } from "#/ui/LoadState";
 import { TitleBar } from "#/ui/TitleBar";
 import "./galeri-page.css";
-
-type GaleriState =
-  { kind: "waiting" } | { kind: "failed"; text: string } | { kind: "loaded"; tiles: GaleriTile[] };
-
-function useGaleriPageState() {
-  const [galeri, setGaleri] = useState<GaleriState>({ kind: "waiting" });
-  const requests = useLatestRequest();
-
-  async function load() {
-    setGaleri({ kind: "waiting" });
-    const isCurrent = requests.begin();
-    let next: GaleriState;
-    try {
-      next = { kind: "loaded", tiles: (await fetchGaleri(request)).map(galeriTile) };
-    } catch (e) {
-      next = { kind: "failed", text: failureText(e) };
-    }
-    if (isCurrent()) setGaleri(next);
-  }
-
-  // Once per opening: redraws of the screen (a dialog opening or closing) must not ask again.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
-  useEffect(() => {
-    void load();
-  }, []);
-
-  return { galeri };
-}
 
 function Picture({ tile, className }: { tile: GaleriTile; className: string }) {
   const broken = <BrokenPicture className={className} />;
@@ -44,77 +17,76 @@ function Picture({ tile, className }: { tile: GaleriTile; className: string }) {
   return <NetworkImage src={tile.photoUrl} alt={tile.nama} className={className} fallback={broken} />;
 }
 
+function showDetailDialog(dialogs: Dialogs, tile: GaleriTile) {
+  dialogs.show({
+    title: tile.nama,
+    className: "galeri-dialog",
+    content: (
+      <>
+        <Picture tile={tile} className="galeri-dialog-picture" />
+        <p className="galeri-dialog-description">{tile.deskripsi}</p>
+        <div className="galeri-dialog-date">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <span>{tile.tglUpload}</span>
+        </div>
+      </>
+    ),
+    actions: [{ label: "Tutup", color: "var(--tv-mid)" }],
+  });
+}
+
 export function GaleriPage() {
-  const state = useGaleriPageState();
-  const dialogs = useDialogs();
-
-  function showDetailDialog(tile: GaleriTile) {
-    dialogs.show({
-      title: tile.nama,
-      className: "galeri-dialog",
-      content: (
-        <>
-          <Picture tile={tile} className="galeri-dialog-picture" />
-          <p className="galeri-dialog-description">{tile.deskripsi}</p>
-          <div className="galeri-dialog-date">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-            <span>{tile.tglUpload}</span>
-          </div>
-        </>
-      ),
-      actions: [{ label: "Tutup", color: "var(--tv-mid)" }],
-    });
-  }
-
-  function buildBody() {
-    const s = state.galeri;
-    if (s.kind === "waiting") {
-      return (
-        <div className="galeri-center" data-testid="galeri-loading">
-          <IonSpinner name="circular" className="galeri-spinner" />
-        </div>
-      );
-    }
-    if (s.kind === "failed") {
-      return (
-        <div className="galeri-center">
-          <p>Terjadi kesalahan: {s.text}</p>
-        </div>
-      );
-    }
-    if (s.tiles.length === 0) {
-      return (
-        <div className="galeri-center">
-          <p>Tidak ada data galeri.</p>
-        </div>
-      );
-    }
-    return (
-      <div className="galeri-grid">
-        {s.tiles.map((tile, index) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: tiles keep the order received and have no id of their own
-            key={index}
-            type="button"
-            className="galeri-tile"
-            data-testid="galeri-tile"
-            onClick={() => showDetailDialog(tile)}
-          >
-            <Picture tile={tile} className="galeri-tile-picture" />
-            <span className="galeri-tile-band">
-              <strong className="galeri-tile-name">{tile.nama}</strong>
-              <span className="galeri-tile-date">{tile.tglUpload}</span>
-            </span>
-          </button>
-        ))}
-      </div>
-    );
-  }
+  // Once per opening: redraws of the screen (a dialog opening or closing) must not ask again.
+  const { state } = useRemote(() => fetchGaleri(request), []);
 
   return (
     <>
       <TitleBar title="Galeri" color="var(--tv-mid)" />
-      <IonContent className="galeri-page">{buildBody()}</IonContent>
+      <IonContent className="galeri-page">
+        <LoadState
+          state={state}
+          loading={<CenterSpinner color="var(--tv-mid)" testId="galeri-loading" />}
+          failed={(f) => (
+            <CenterPanel className="galeri-state" testId="galeri-state">
+              <p>{f.message}</p>
+            </CenterPanel>
+          )}
+        >
+          {(tiles) =>
+            tiles.length === 0 ? (
+              <CenterPanel className="galeri-state" testId="galeri-state">
+                <p>Tidak ada data galeri.</p>
+              </CenterPanel>
+            ) : (
+              <GaleriGrid tiles={tiles} />
+            )
+          }
+        </LoadState>
+      </IonContent>
     </>
+  );
+}
+
+function GaleriGrid({ tiles }: { tiles: GaleriTile[] }) {
+  const dialogs = useDialogs();
+  return (
+    <div className="galeri-grid">
+      {tiles.map((tile, index) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: tiles keep the order received and have no id of their own
+          key={index}
+          type="button"
+          className="galeri-tile"
+          data-testid="galeri-tile"
+          onClick={() => showDetailDialog(dialogs, tile)}
+        >
+          <Picture tile={tile} className="galeri-tile-picture" />
+          <span className="galeri-tile-band">
+            <strong className="galeri-tile-name">{tile.nama}</strong>
+            <span className="galeri-tile-date">{tile.tglUpload}</span>
+          </span>
+        </button>
+      ))}
+    </div>
   );
 }

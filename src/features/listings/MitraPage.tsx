@@ -1,139 +1,37 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { arrowBack, arrowForward, refresh } from "ionicons/icons";
-import { useEffect, useState } from "react";
-import {
-  fetchMitra,
-  type MitraItem,
-  type MitraResponse,
-  mitraHeading,
-  nextPageTarget,
-  prevPageTarget,
-} from "#/features/listings/mitra-rules";
-import { failureText } from "#/lib/json";
+import { useState } from "react";
+import { fetchMitra, type MitraItem, type MitraResponse } from "#/features/listings/mitra-api";
+import { mitraHeading, nextPageTarget, prevPageTarget } from "#/features/listings/mitra-rules";
 import { request } from "#/platform/http";
-import { useLatestRequest } from "#/ui/BrokenPicture";
+import { CenterSpinner } from "#/ui/CenterSpinner";
+import { useRemote } from "#/ui/hooks/use-remote";
+import { LoadState } from "#/ui/LoadState";
 import { useMessages } from "#/ui/messages";
+import { RetryPanel } from "#/ui/RetryPanel";
 import { TitleBar } from "#/ui/TitleBar";
 import "./mitra-page.css";
 
-type PageState =
-  { kind: "waiting" } | { kind: "failed"; text: string } | { kind: "loaded"; answer: MitraResponse };
-
-function useMitraPageState() {
-  const [currentPage, setCurrentPage] = useState(1);
-  const [pageState, setPageState] = useState<PageState>({ kind: "waiting" });
-  const requests = useLatestRequest();
-
-  async function load(page: number) {
-    setCurrentPage(page);
-    setPageState({ kind: "waiting" });
-    const isCurrent = requests.begin();
-    let next: PageState;
-    try {
-      next = { kind: "loaded", answer: await fetchMitra(page, request) };
-    } catch (e) {
-      next = { kind: "failed", text: failureText(e) };
-    }
-    if (isCurrent()) setPageState(next);
-  }
-
-  function refreshData() {
-    void load(1);
-  }
-
-  function loadPrevPage() {
-    const target = prevPageTarget(currentPage);
-    if (target !== null) void load(target);
-  }
-
-  function loadNextPage(answer: MitraResponse) {
-    const target = nextPageTarget(currentPage, answer.totalPages);
-    if (target !== null) void load(target);
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 is asked for once, when the screen opens
-  useEffect(() => {
-    void load(1);
-  }, []);
-
-  return { pageState, refreshData, loadPrevPage, loadNextPage };
+/**
+ * The page last asked for and its read. Each ask is a new object, so a refresh on page 1 reads
+ * it again; the paging guards go by the page asked for, not the page the answer names.
+ */
+function useMitraPages() {
+  const [asked, setAsked] = useState({ page: 1 });
+  const { state } = useRemote(() => fetchMitra(asked.page, request), [asked]);
+  const goTo = (page: number | null) => {
+    if (page !== null) setAsked({ page });
+  };
+  return {
+    state,
+    refresh: () => goTo(1),
+    prev: () => goTo(prevPageTarget(asked.page)),
+    next: (answer: MitraResponse) => goTo(nextPageTarget(asked.page, answer.totalPages)),
+  };
 }
 
 export function MitraPage() {
-  const state = useMitraPageState();
-  const messages = useMessages();
-
-  function buildMitraCard(item: MitraItem, index: number) {
-    return (
-      <button
-        key={index}
-        type="button"
-        className="mitra-card"
-        onClick={() => messages.show(`Detail Mitra: ${item.nama}`)}
-      >
-        <span className="mitra-badge">{item.id}</span>
-        <span className="mitra-text">
-          <strong className="mitra-name">{item.nama}</strong>
-          <span className="mitra-sub">Bidang: {item.bidang}</span>
-          <span className="mitra-sub">Kontak: {item.kontak}</span>
-        </span>
-        <span className="mitra-joined">
-          <span className="mitra-joined-label">Bergabung:</span>
-          <span className="mitra-joined-date">{item.tanggalBergabung ?? "N/A"}</span>
-        </span>
-      </button>
-    );
-  }
-
-  function buildBody() {
-    const s = state.pageState;
-    if (s.kind === "waiting") {
-      return (
-        <div className="mitra-center" data-testid="mitra-loading">
-          <IonSpinner name="circular" className="mitra-spinner" />
-        </div>
-      );
-    }
-    if (s.kind === "failed") {
-      return (
-        <div className="mitra-center">
-          <p className="mitra-error">Error: {s.text}</p>
-          <button type="button" className="mitra-button" onClick={state.refreshData}>
-            Coba Lagi
-          </button>
-        </div>
-      );
-    }
-    const answer = s.answer;
-    return (
-      <div className="mitra-loaded">
-        <strong className="mitra-heading" data-testid="mitra-heading">
-          {mitraHeading(answer)}
-        </strong>
-        <div className="mitra-list">{answer.data.map(buildMitraCard)}</div>
-        <nav className="mitra-paging" aria-label="Halaman">
-          <button
-            type="button"
-            className="mitra-button"
-            disabled={!answer.hasPrev}
-            onClick={state.loadPrevPage}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-            Sebelumnya
-          </button>
-          <button
-            type="button"
-            className="mitra-button"
-            disabled={!answer.hasNext}
-            onClick={() => state.loadNextPage(answer)}
-          >
-            Berikutnya
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-        </nav>
-      </div>
-    );
-  }
+  const pages = useMitraPages();
 
   return (
     <>
@@ -141,14 +39,78 @@ export function MitraPage() {
         title="Daftar Mitra"
         color="#009688"
         end={
-          <IonButton aria-label="Muat ulang" onClick={state.refreshData}>
+          <IonButton aria-label="Muat ulang" onClick={pages.refresh}>
             <IonIcon slot="icon-only" icon={refresh} />
           </IonButton>
         }
       />
       <IonContent scrollY={false} className="mitra-page">
-        {buildBody()}
+        <LoadState
+          state={pages.state}
+          loading={<CenterSpinner color="#009688" testId="mitra-loading" />}
+          failed={(f) => (
+            <RetryPanel
+              testId="mitra-error"
+              message={f.message}
+              retryLabel="Coba Lagi"
+              buttonClassName="mitra-button"
+              onRetry={pages.refresh}
+            />
+          )}
+        >
+          {(answer) => (
+            <div className="mitra-loaded">
+              <strong className="mitra-heading" data-testid="mitra-heading">
+                {mitraHeading(answer)}
+              </strong>
+              <div className="mitra-list">
+                {answer.data.map((item, index) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: partners keep the order received and ids may repeat
+                  <MitraCard key={index} item={item} />
+                ))}
+              </div>
+              <nav className="mitra-paging" aria-label="Halaman">
+                <button
+                  type="button"
+                  className="mitra-button"
+                  disabled={!answer.hasPrev}
+                  onClick={pages.prev}
+                >
+                  <IonIcon icon={arrowBack} aria-hidden="true" />
+                  Sebelumnya
+                </button>
+                <button
+                  type="button"
+                  className="mitra-button"
+                  disabled={!answer.hasNext}
+                  onClick={() => pages.next(answer)}
+                >
+                  Berikutnya
+                  <IonIcon icon={arrowForward} aria-hidden="true" />
+                </button>
+              </nav>
+            </div>
+          )}
+        </LoadState>
       </IonContent>
     </>
+  );
+}
+
+function MitraCard({ item }: { item: MitraItem }) {
+  const messages = useMessages();
+  return (
+    <button type="button" className="mitra-card" onClick={() => messages.show(`Detail Mitra: ${item.nama}`)}>
+      <span className="mitra-badge">{item.id}</span>
+      <span className="mitra-text">
+        <strong className="mitra-name">{item.nama}</strong>
+        <span className="mitra-sub">Bidang: {item.bidang}</span>
+        <span className="mitra-sub">Kontak: {item.kontak}</span>
+      </span>
+      <span className="mitra-joined">
+        <span className="mitra-joined-label">Bergabung:</span>
+        <span className="mitra-joined-date">{item.tanggalBergabung ?? "N/A"}</span>
+      </span>
+    </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import {
   alertCircle,
   arrowBack,
@@ -9,58 +9,40 @@ import {
   paw,
   refresh,
 } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
+import { QURBAN_TEST_URL, QurbanService, testConnection } from "#/features/listings/qurban-api";
 import type { Qurban, QurbanResponse } from "#/features/listings/qurban-model";
-import {
-  apiInfoText,
-  connectionFailureText,
-  connectionTestRequest,
-  connectionTestText,
-  QURBAN_TEST_URL,
-  qurbanPaging,
-} from "#/features/listings/qurban-rules";
-import { QurbanService } from "#/features/listings/qurban-service";
-import { failureText } from "#/lib/json";
+import { apiInfoText, connectionTestText, qurbanPaging } from "#/features/listings/qurban-rules";
 import { request } from "#/platform/http";
-import { BrokenPicture, useLatestRequest } from "#/ui/BrokenPicture";
+import { BrokenPicture } from "#/ui/BrokenPicture";
+import { CenterPanel, CenterSpinner } from "#/ui/CenterSpinner";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
+import { LoadState } from "#/ui/LoadState";
+import { RetryPanel } from "#/ui/RetryPanel";
 import { TitleBar } from "#/ui/TitleBar";
 import "./qurban-page.css";
 
-type PageState =
-  { kind: "waiting" } | { kind: "failed"; text: string } | { kind: "loaded"; answer: QurbanResponse };
-
-function useQurbanPageState() {
+/**
+ * The page the screen is on and its read. Each ask is a new object, so asking for the page
+ * already shown ("Muat ulang", "Coba Lagi") reads it again.
+ */
+function useQurbanPages() {
   const [service] = useState(() => new QurbanService());
-  const [currentPage, setCurrentPage] = useState(1);
-  const [pageState, setPageState] = useState<PageState>({ kind: "waiting" });
-  const requests = useLatestRequest();
-
-  async function loadPage(page: number) {
-    setCurrentPage(page);
-    setPageState({ kind: "waiting" });
-    const isCurrent = requests.begin();
-    let next: PageState;
-    try {
-      next = { kind: "loaded", answer: await service.getQurbanData(page) };
-    } catch (e) {
-      next = { kind: "failed", text: failureText(e) };
-    }
-    if (isCurrent()) setPageState(next);
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 is asked for once, when the screen opens
-  useEffect(() => {
-    void loadPage(1);
-  }, []);
-
-  return { currentPage, pageState, loadPage, loadData: () => loadPage(currentPage) };
+  const [asked, setAsked] = useState({ page: 1 });
+  const { state } = useRemote(() => service.getQurbanData(asked.page), [asked]);
+  return {
+    state,
+    currentPage: asked.page,
+    loadPage: (page: number) => setAsked({ page }),
+    reload: () => setAsked({ page: asked.page }),
+  };
 }
 
 export function QurbanPage() {
-  const state = useQurbanPageState();
+  const { state, currentPage, loadPage, reload } = useQurbanPages();
   const dialogs = useDialogs();
   const alive = useAlive();
 
@@ -68,138 +50,12 @@ export function QurbanPage() {
     dialogs.show({ title: "Error", content: text, actions: [{ label: "OK" }] });
   }
 
-  function showApiInfo() {
-    showErrorDialog(apiInfoText());
-  }
-
   async function testApiConnection() {
-    let text: string;
-    try {
-      text = connectionTestText(QURBAN_TEST_URL, await request(connectionTestRequest()));
-    } catch (e) {
-      text = connectionFailureText(e);
-    }
-    if (alive.current) showErrorDialog(text);
-  }
-
-  function buildErrorState(text: string) {
-    return (
-      <div className="qurban-center" data-testid="qurban-error">
-        <IonIcon icon={alertCircle} className="qurban-error-icon" aria-hidden="true" />
-        <strong className="qurban-error-title">Gagal memuat data</strong>
-        <p className="qurban-error-text">{text}</p>
-        <button type="button" className="tv-button-filled" onClick={() => void state.loadData()}>
-          Coba Lagi
-        </button>
-        <button type="button" className="tv-button-text" onClick={showApiInfo}>
-          Info API
-        </button>
-      </div>
+    const result = await testConnection(request);
+    if (!alive.current) return;
+    showErrorDialog(
+      result.kind === "loaded" ? connectionTestText(QURBAN_TEST_URL, result.value) : result.message,
     );
-  }
-
-  function buildQurbanCard(item: Qurban, index: number) {
-    return (
-      <article key={index} className="qurban-card">
-        {item.foto !== "" && (
-          <NetworkImage
-            src={item.foto}
-            alt={item.nama}
-            className="qurban-photo"
-            fallback={
-              <BrokenPicture className="qurban-photo">
-                <span className="qurban-photo-failed">Gagal memuat gambar</span>
-                <span className="qurban-photo-failed qurban-photo-address">{item.foto}</span>
-              </BrokenPicture>
-            }
-          />
-        )}
-        <div className="qurban-card-body">
-          <h3 className="qurban-name">{item.nama}</h3>
-          <div className="qurban-row">
-            <IonIcon icon={paw} className="qurban-paw" aria-hidden="true" />
-            <span>Hewan: {item.hewan}</span>
-          </div>
-          <div className="qurban-row">
-            <IonIcon icon={calendar} className="qurban-calendar" aria-hidden="true" />
-            <span>Tanggal: {item.tanggal}</span>
-          </div>
-          {item.deskripsi !== "" && (
-            <>
-              <hr className="qurban-divider" />
-              <strong className="qurban-description-label">Deskripsi:</strong>
-              <p className="qurban-description">{item.deskripsi}</p>
-            </>
-          )}
-        </div>
-      </article>
-    );
-  }
-
-  function buildPaginationControls(answer: QurbanResponse) {
-    const paging = qurbanPaging(state.currentPage, answer);
-    return (
-      <nav className="qurban-paging" aria-label="Halaman">
-        <button
-          type="button"
-          className="qurban-page-button"
-          disabled={!paging.prev.enabled}
-          onClick={() => void state.loadPage(paging.prev.target)}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-          Sebelumnya
-        </button>
-        <strong className="qurban-page-count" data-testid="qurban-page-count">
-          {state.currentPage} / {answer.totalPages}
-        </strong>
-        <button
-          type="button"
-          className="qurban-page-button"
-          disabled={!paging.next.enabled}
-          onClick={() => void state.loadPage(paging.next.target)}
-        >
-          Selanjutnya
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-      </nav>
-    );
-  }
-
-  function buildSuccessState(answer: QurbanResponse) {
-    return (
-      <div className="qurban-loaded">
-        <div className="qurban-summary">
-          <strong>Total: {answer.totalItems} data</strong>
-          <strong data-testid="qurban-summary-page">
-            Halaman {state.currentPage}/{answer.totalPages}
-          </strong>
-        </div>
-        <div className="qurban-list">{answer.data.map(buildQurbanCard)}</div>
-        {buildPaginationControls(answer)}
-      </div>
-    );
-  }
-
-  function buildBody() {
-    const s = state.pageState;
-    if (s.kind === "waiting") {
-      return (
-        <div className="qurban-center" data-testid="qurban-loading">
-          <IonSpinner name="circular" className="qurban-spinner" />
-          <span>Memuat data qurban...</span>
-        </div>
-      );
-    }
-    if (s.kind === "failed") return buildErrorState(s.text);
-    if (s.answer.data.length === 0) {
-      return (
-        <div className="qurban-center">
-          <IonIcon icon={fileTrayOutline} className="qurban-empty-icon" aria-hidden="true" />
-          <span className="qurban-empty-text">Tidak ada data qurban</span>
-        </div>
-      );
-    }
-    return buildSuccessState(s.answer);
   }
 
   return (
@@ -208,7 +64,7 @@ export function QurbanPage() {
         title="Program Qurban"
         end={
           <>
-            <IonButton aria-label="Muat ulang" onClick={() => void state.loadData()}>
+            <IonButton aria-label="Muat ulang" onClick={reload}>
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
             <IonButton aria-label="Tes koneksi API" onClick={() => void testApiConnection()}>
@@ -218,8 +74,130 @@ export function QurbanPage() {
         }
       />
       <IonContent scrollY={false} className="qurban-page">
-        {buildBody()}
+        <LoadState
+          state={state}
+          loading={
+            <CenterSpinner testId="qurban-loading">
+              <span className="tv-center-empty">Memuat data qurban...</span>
+            </CenterSpinner>
+          }
+          failed={(f) => (
+            <RetryPanel
+              testId="qurban-error"
+              icon={alertCircle}
+              heading={<strong className="qurban-error-title">Gagal memuat data</strong>}
+              message={f.message}
+              messageClassName="qurban-error-text"
+              retryLabel="Coba Lagi"
+              onRetry={reload}
+            >
+              <button type="button" className="tv-button-text" onClick={() => showErrorDialog(apiInfoText())}>
+                Info API
+              </button>
+            </RetryPanel>
+          )}
+        >
+          {(answer) =>
+            answer.data.length === 0 ? (
+              <CenterPanel>
+                <IonIcon icon={fileTrayOutline} className="qurban-empty-icon" aria-hidden="true" />
+                <span className="tv-center-empty">Tidak ada data qurban</span>
+              </CenterPanel>
+            ) : (
+              <QurbanList answer={answer} currentPage={currentPage} onPage={loadPage} />
+            )
+          }
+        </LoadState>
       </IonContent>
     </>
+  );
+}
+
+function QurbanList({
+  answer,
+  currentPage,
+  onPage,
+}: {
+  answer: QurbanResponse;
+  currentPage: number;
+  onPage: (page: number) => void;
+}) {
+  const paging = qurbanPaging(currentPage, answer);
+  return (
+    <div className="qurban-loaded">
+      <div className="qurban-summary">
+        <strong>Total: {answer.totalItems} data</strong>
+        <strong data-testid="qurban-summary-page">
+          Halaman {currentPage}/{answer.totalPages}
+        </strong>
+      </div>
+      <div className="qurban-list">
+        {answer.data.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the order received and ids may repeat
+          <QurbanCard key={index} item={item} />
+        ))}
+      </div>
+      <nav className="qurban-paging" aria-label="Halaman">
+        <button
+          type="button"
+          className="qurban-page-button"
+          disabled={!paging.prev.enabled}
+          onClick={() => onPage(paging.prev.target)}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+          Sebelumnya
+        </button>
+        <strong className="qurban-page-count" data-testid="qurban-page-count">
+          {currentPage} / {answer.totalPages}
+        </strong>
+        <button
+          type="button"
+          className="qurban-page-button"
+          disabled={!paging.next.enabled}
+          onClick={() => onPage(paging.next.target)}
+        >
+          Selanjutnya
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+function QurbanCard({ item }: { item: Qurban }) {
+  return (
+    <article className="qurban-card">
+      {item.foto !== "" && (
+        <NetworkImage
+          src={item.foto}
+          alt={item.nama}
+          className="qurban-photo"
+          fallback={
+            <BrokenPicture className="qurban-photo">
+              <span className="qurban-photo-failed">Gagal memuat gambar</span>
+              <span className="qurban-photo-failed qurban-photo-address">{item.foto}</span>
+            </BrokenPicture>
+          }
+        />
+      )}
+      <div className="qurban-card-body">
+        <h3 className="qurban-name">{item.nama}</h3>
+        <div className="qurban-row">
+          <IonIcon icon={paw} className="qurban-paw" aria-hidden="true" />
+          <span>Hewan: {item.hewan}</span>
+        </div>
+        <div className="qurban-row">
+          <IonIcon icon={calendar} className="qurban-calendar" aria-hidden="true" />
+          <span>Tanggal: {item.tanggal}</span>
+        </div>
+        {item.deskripsi !== "" && (
+          <>
+            <hr className="qurban-divider" />
+            <strong className="qurban-description-label">Deskripsi:</strong>
+            <p className="qurban-description">{item.deskripsi}</p>
+          </>
+        )}
+      </div>
+    </article>
   );
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SERVICE_BASE_URL } from "#/config";
-import {
-  apiInfoText,
-  connectionFailureText,
-  connectionTestRequest,
-  connectionTestText,
-  cutBody,
-  QURBAN_TEST_URL,
-  qurbanPaging,
-} from "#/features/listings/qurban-rules";
-import { ClientException } from "#/platform/http";
+import { apiInfoText, connectionTestText, cutBody, qurbanPaging } from "#/features/listings/qurban-rules";
 
 describe("qurban paging", () => {
   it.each([
@@ -25,11 +16,6 @@ describe("qurban paging", () => {
 });
 
 describe("qurban diagnostics", () => {
-  it("tests the connection with one entry and no headers", () => {
-    expect(connectionTestRequest()).toEqual({ method: "GET", url: QURBAN_TEST_URL });
-    expect(QURBAN_TEST_URL).toBe(`${SERVICE_BASE_URL}/tamveraapp/api/qurban?page=1&per_page=1`);
-  });
-
   const hundred = "x".repeat(100);
   it.each([
     ["a short body whole", "ok", "ok"],
@@ -43,9 +29,6 @@ describe("qurban diagnostics", () => {
   it("puts address, status and body on three lines", () => {
     expect(connectionTestText("http://h/q", { status: 503, body: `${"a".repeat(120)}`, headers: {} })).toBe(
       `URL: http://h/q\nStatus: 503\nResponse: ${"a".repeat(100)}...`,
-    );
-    expect(connectionFailureText(new ClientException("Failed to fetch"))).toBe(
-      "Error testing API: ClientException: Failed to fetch",
     );
   });
 

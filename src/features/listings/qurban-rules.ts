@@ -3,8 +3,7 @@
 
 import { API_PREFIX, SERVICE_BASE_URL } from "#/config";
 import type { QurbanResponse } from "#/features/listings/qurban-model";
-import { failureText } from "#/lib/json";
-import type { HttpRequest, HttpResponse } from "#/platform/http";
+import type { HttpResponse } from "#/platform/http";
 
 export interface PageButton {
   enabled: boolean;
@@ -23,13 +22,6 @@ export function qurbanPaging(
   };
 }
 
-/** The connection test: one entry, no headers, unlike the list fetch. */
-export const QURBAN_TEST_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/qurban?page=1&per_page=1`;
-
-export function connectionTestRequest(): HttpRequest {
-  return { method: "GET", url: QURBAN_TEST_URL };
-}
-
 export const TEST_BODY_LIMIT = 100;
 
 /** A body longer than the limit is cut at a character boundary (never inside an emoji) and marked "...". */
@@ -40,10 +32,6 @@ export function cutBody(body: string, limit: number = TEST_BODY_LIMIT): string {
 
 export function connectionTestText(url: string, response: HttpResponse): string {
   return [`URL: ${url}`, `Status: ${response.status}`, `Response: ${cutBody(response.body)}`].join("\n");
-}
-
-export function connectionFailureText(error: unknown): string {
-  return `Error testing API: ${failureText(error)}`;
 }
 
 export function apiInfoText(): string {

@@ -1,124 +1,93 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonFooter, IonIcon } from "@ionic/react";
 import {
-  alertCircle,
   arrowBack,
   arrowForward,
   arrowUp,
   calendarOutline,
-  close,
   documentTextOutline,
   playSkipBackOutline,
   playSkipForwardOutline,
   refreshOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { showBeritaDetailPopup } from "#/features/news/BeritaDetailPopup";
 import type { BeritaItem, BeritaResponse } from "#/features/news/berita-model";
 import {
   type Curve,
   easeInOut,
   easeOut,
-  errorText,
   excerpt,
-  fetchBerita,
-  fetchDetailBerita,
   pagingControls,
   SCROLL_TO_TOP_MS,
 } from "#/features/news/berita-rules";
+import { NewsFailure } from "#/features/news/NewsFailure";
+import { fetchBerita } from "#/features/news/news-api";
 import { request } from "#/platform/http";
 import { BrokenPictureIcon } from "#/ui/BrokenPicture";
-import { type Dialogs, useDialogs } from "#/ui/dialog";
-import { useAlive } from "#/ui/hooks/use-alive";
+import { CenterPanel } from "#/ui/CenterSpinner";
+import { useDialogs } from "#/ui/dialog";
+import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
+import { LoadState } from "#/ui/LoadState";
 import { TitleBar } from "#/ui/TitleBar";
 import "./berita-page.css";
 import { IonFab, IonFabButton, IonRefresher, IonRefresherContent } from "#/ui/ionic-lazy";
 
-type Pending<T> = { kind: "waiting" } | { kind: "done"; value: T } | { kind: "failed"; error: unknown };
+type Controls = ReturnType<typeof pagingControls>;
 
-/**
- * A request whose result only lands while it is still the latest one and its owner is open:
- * a replaced request's answer, or one that arrives after the close, is dropped quietly.
- */
-function usePendingRequest<T>() {
-  const [pending, setPending] = useState<Pending<T>>({ kind: "waiting" });
-  const latest = useRef(0);
-  const alive = useAlive();
-  function issue(work: () => Promise<T>) {
-    const mine = ++latest.current;
-    setPending({ kind: "waiting" });
-    work().then(
-      (value) => {
-        if (alive.current && mine === latest.current) setPending({ kind: "done", value });
-      },
-      (error: unknown) => {
-        if (alive.current && mine === latest.current) setPending({ kind: "failed", error });
-      },
-    );
-  }
-  return { pending, issue };
-}
-
-function useBeritaPageState() {
-  const [currentPage, setCurrentPage] = useState(1);
-  const { pending, issue } = usePendingRequest<BeritaResponse>();
+/** Scrolls the list back to the top along a curve; a new scroll or closing the screen stops the last. */
+function useScrollToTop() {
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const scrollFrame = useRef(0);
+  const frame = useRef(0);
 
-  function load(page: number) {
-    setCurrentPage(page);
-    issue(() => fetchBerita(page, request));
-  }
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
-  async function animateToTop(curve: Curve) {
+  async function scrollToTop(curve: Curve) {
     const el = await contentRef.current?.getScrollElement();
     if (!el) return;
-    cancelAnimationFrame(scrollFrame.current);
+    cancelAnimationFrame(frame.current);
     const from = el.scrollTop;
     if (from === 0) return;
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / SCROLL_TO_TOP_MS);
       el.scrollTop = from * (1 - curve(t));
-      if (t < 1) scrollFrame.current = requestAnimationFrame(step);
+      if (t < 1) frame.current = requestAnimationFrame(step);
     };
-    scrollFrame.current = requestAnimationFrame(step);
+    frame.current = requestAnimationFrame(step);
   }
 
-  function loadAndScroll(page: number | null) {
-    if (page === null) return;
-    load(page);
-    void animateToTop(easeOut);
-  }
+  return { contentRef, scrollToTop };
+}
 
-  // The scroll animation belongs to the list: it stops when the screen closes.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
-  useEffect(() => {
-    load(1);
-    return () => cancelAnimationFrame(scrollFrame.current);
-  }, []);
-
-  const response = pending.kind === "done" ? pending.value : null;
-  const controls = response ? pagingControls(currentPage, response) : null;
+/**
+ * The list's pages: the page last asked for, its read, and the two ways to ask. Each ask is a
+ * new object, so asking for the page already shown (a refresh) reads it again.
+ */
+function useNewsPages() {
+  const [asked, setAsked] = useState({ page: 1 });
+  const { state } = useRemote(() => fetchBerita(asked.page, request), [asked]);
+  const controls = state.kind === "loaded" ? pagingControls(asked.page, state.value) : null;
   return {
-    pending,
-    contentRef,
+    state,
     controls,
-    goToFirstPage: () => loadAndScroll(controls?.first.target ?? null),
-    loadPrevPage: () => loadAndScroll(controls?.prev.target ?? null),
-    loadNextPage: () => loadAndScroll(controls?.next.target ?? null),
-    goToLastPage: () => loadAndScroll(controls?.last.target ?? null),
-    refreshData: () => load(1),
-    scrollToTop: () => void animateToTop(easeInOut),
+    load: (page: number) => setAsked({ page }),
   };
 }
 
 export function BeritaPage() {
-  const state = useBeritaPageState();
-  const dialogs = useDialogs();
-  const { pending } = state;
-  const items = pending.kind === "done" ? pending.value.data : [];
+  const { state, controls, load } = useNewsPages();
+  const { contentRef, scrollToTop } = useScrollToTop();
+  const items = state.kind === "loaded" ? state.value.data : [];
   // Pull-to-refresh works on the lists only; the failed and empty states have their own button.
-  const scrolling = pending.kind === "waiting" || items.length > 0;
+  const scrolling = state.kind === "loading" || items.length > 0;
+
+  const refreshData = () => load(1);
+  function goTo(target: number | null) {
+    if (target === null) return;
+    load(target);
+    void scrollToTop(easeOut);
+  }
 
   return (
     <>
@@ -126,166 +95,174 @@ export function BeritaPage() {
         title={<span className="berita-title">Berita Terkini</span>}
         color="var(--tv-accent)"
         end={
-          <IonButton title="Refresh Data" aria-label="Refresh Data" onClick={state.refreshData}>
+          <IonButton title="Refresh Data" aria-label="Refresh Data" onClick={refreshData}>
             <IonIcon slot="icon-only" icon={refreshOutline} />
           </IonButton>
         }
       />
-      <IonContent ref={state.contentRef} className="berita-page">
+      <IonContent ref={contentRef} className="berita-page">
         <IonRefresher
           slot="fixed"
           disabled={!scrolling}
           onIonRefresh={(e) => {
             // The indicator goes away at once; the page shows its own skeleton while it loads.
             void e.detail.complete();
-            state.refreshData();
+            refreshData();
           }}
         >
           <IonRefresherContent />
         </IonRefresher>
-        {buildBody()}
+        <LoadState
+          state={state}
+          loading={<NewsSkeleton />}
+          failed={(f) => <NewsFailure failure={f} onRetry={refreshData} buttonClassName="berita-button" />}
+        >
+          {(answer) =>
+            answer.data.length === 0 ? <NoNews onRefresh={refreshData} /> : <NewsList items={answer.data} />
+          }
+        </LoadState>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             className="berita-to-top"
             title="Ke Atas"
             aria-label="Ke Atas"
-            onClick={state.scrollToTop}
+            onClick={() => void scrollToTop(easeInOut)}
           >
             <IonIcon icon={arrowUp} />
           </IonFabButton>
         </IonFab>
       </IonContent>
-      {pending.kind === "done" && items.length > 0 && (
-        <IonFooter className="berita-footer">{buildPaginationControls(pending.value)}</IonFooter>
+      {state.kind === "loaded" && controls && items.length > 0 && (
+        <IonFooter className="berita-footer">
+          <Paging response={state.value} controls={controls} onGo={goTo} />
+        </IonFooter>
       )}
     </>
   );
-
-  function buildBody() {
-    if (pending.kind === "waiting") return buildLoading();
-    if (pending.kind === "failed") {
-      return (
-        <div className="berita-state">
-          <IonIcon icon={alertCircle} className="berita-state-icon berita-error-icon" aria-hidden="true" />
-          <p className="berita-error-text" role="alert">
-            {errorText(pending.error)}
-          </p>
-          <button type="button" className="berita-button" onClick={state.refreshData}>
-            Coba Lagi
-          </button>
-        </div>
-      );
-    }
-    if (items.length === 0) {
-      return (
-        <div className="berita-state">
-          <IonIcon
-            icon={documentTextOutline}
-            className="berita-state-icon berita-empty-icon"
-            aria-hidden="true"
-          />
-          <strong className="berita-empty-title">Tidak Ada Berita</strong>
-          <p className="berita-empty-text">Belum ada berita yang tersedia saat ini.</p>
-          <button type="button" className="berita-button" onClick={state.refreshData}>
-            Refresh
-          </button>
-        </div>
-      );
-    }
-    return (
-      <ul className="berita-list" aria-label="Daftar berita">
-        {items.map((item, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing (0); a page never reorders
-          <li key={index}>{buildBeritaCard(item)}</li>
-        ))}
-      </ul>
-    );
-  }
-
-  function buildBeritaCard(item: BeritaItem) {
-    return (
-      <button
-        type="button"
-        className="berita-card"
-        onClick={() => showBeritaDetailPopup(dialogs, item.id, item.judul)}
-      >
-        <span className="berita-thumb">{buildThumbnail(item.photo)}</span>
-        <span className="berita-card-body">
-          <span className="berita-card-title">{item.judul}</span>
-          <span className="berita-card-date">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
-            {item.tanggalDibuat}
-          </span>
-          <span className="berita-card-excerpt">{excerpt(item.deskripsi)}</span>
-          <span className="berita-card-more">
-            Baca Selengkapnya
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </span>
-        </span>
-      </button>
-    );
-  }
-
-  function buildPaginationControls(response: BeritaResponse) {
-    const c = state.controls;
-    if (!c) return null;
-    return (
-      <nav className="berita-paging" aria-label="Halaman berita">
-        <div className="berita-paging-info">
-          <span>
-            Halaman {response.page} dari {response.totalPages}
-          </span>
-          <span className="berita-paging-total">Total: {response.totalItems} berita</span>
-        </div>
-        <div className="berita-paging-row">
-          <button
-            type="button"
-            className="berita-page-icon"
-            title="Halaman Pertama"
-            aria-label="Halaman Pertama"
-            disabled={!c.first.enabled}
-            onClick={state.goToFirstPage}
-          >
-            <IonIcon icon={playSkipBackOutline} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="berita-page-step"
-            disabled={!c.prev.enabled}
-            onClick={state.loadPrevPage}
-          >
-            <IonIcon icon={arrowBack} aria-hidden="true" />
-            Sebelumnya
-          </button>
-          <span className="berita-page-number" data-testid="berita-page-number">
-            {response.page}
-          </span>
-          <button
-            type="button"
-            className="berita-page-step"
-            disabled={!c.next.enabled}
-            onClick={state.loadNextPage}
-          >
-            Berikutnya
-            <IonIcon icon={arrowForward} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className="berita-page-icon"
-            title="Halaman Terakhir"
-            aria-label="Halaman Terakhir"
-            disabled={!c.last.enabled}
-            onClick={state.goToLastPage}
-          >
-            <IonIcon icon={playSkipForwardOutline} aria-hidden="true" />
-          </button>
-        </div>
-      </nav>
-    );
-  }
 }
 
-function buildThumbnail(photo: string) {
+function NoNews({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <CenterPanel>
+      <IonIcon
+        icon={documentTextOutline}
+        className="berita-state-icon berita-empty-icon"
+        aria-hidden="true"
+      />
+      <strong className="berita-empty-title">Tidak Ada Berita</strong>
+      <p className="berita-empty-text">Belum ada berita yang tersedia saat ini.</p>
+      <button type="button" className="berita-button" onClick={onRefresh}>
+        Refresh
+      </button>
+    </CenterPanel>
+  );
+}
+
+function NewsList({ items }: { items: readonly BeritaItem[] }) {
+  return (
+    <ul className="berita-list" aria-label="Daftar berita">
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing (0); a page never reorders
+        <li key={index}>
+          <NewsCard item={item} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function NewsCard({ item }: { item: BeritaItem }) {
+  const dialogs = useDialogs();
+  return (
+    <button
+      type="button"
+      className="berita-card"
+      onClick={() => showBeritaDetailPopup(dialogs, item.id, item.judul)}
+    >
+      <span className="berita-thumb">
+        <Thumbnail photo={item.photo} />
+      </span>
+      <span className="berita-card-body">
+        <span className="berita-card-title">{item.judul}</span>
+        <span className="berita-card-date">
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          {item.tanggalDibuat}
+        </span>
+        <span className="berita-card-excerpt">{excerpt(item.deskripsi)}</span>
+        <span className="berita-card-more">
+          Baca Selengkapnya
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function Paging({
+  response,
+  controls: c,
+  onGo,
+}: {
+  response: BeritaResponse;
+  controls: Controls;
+  onGo: (target: number | null) => void;
+}) {
+  return (
+    <nav className="berita-paging" aria-label="Halaman berita">
+      <div className="berita-paging-info">
+        <span>
+          Halaman {response.page} dari {response.totalPages}
+        </span>
+        <span className="berita-paging-total">Total: {response.totalItems} berita</span>
+      </div>
+      <div className="berita-paging-row">
+        <button
+          type="button"
+          className="berita-page-icon"
+          title="Halaman Pertama"
+          aria-label="Halaman Pertama"
+          disabled={!c.first.enabled}
+          onClick={() => onGo(c.first.target)}
+        >
+          <IonIcon icon={playSkipBackOutline} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="berita-page-step"
+          disabled={!c.prev.enabled}
+          onClick={() => onGo(c.prev.target)}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+          Sebelumnya
+        </button>
+        <span className="berita-page-number" data-testid="berita-page-number">
+          {response.page}
+        </span>
+        <button
+          type="button"
+          className="berita-page-step"
+          disabled={!c.next.enabled}
+          onClick={() => onGo(c.next.target)}
+        >
+          Berikutnya
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+        </button>
+        <button
+          type="button"
+          className="berita-page-icon"
+          title="Halaman Terakhir"
+          aria-label="Halaman Terakhir"
+          disabled={!c.last.enabled}
+          onClick={() => onGo(c.last.target)}
+        >
+          <IonIcon icon={playSkipForwardOutline} aria-hidden="true" />
+        </button>
+      </div>
+    </nav>
+  );
+}
+
+function Thumbnail({ photo }: { photo: string }) {
   if (photo === "") {
     return (
       <span className="berita-thumb-box" data-testid="photo-none">
@@ -307,7 +284,7 @@ function buildThumbnail(photo: string) {
   );
 }
 
-function buildLoading() {
+function NewsSkeleton() {
   return (
     <ul className="berita-list" aria-busy="true" aria-label="Memuat berita" data-testid="berita-loading">
       {[0, 1, 2, 3, 4].map((i) => (
@@ -323,89 +300,4 @@ function buildLoading() {
       ))}
     </ul>
   );
-}
-
-/** Opens the detail of one article as a dialog over the current screen, and returns at once. */
-export function showBeritaDetailPopup(dialogs: Dialogs, id: number, judul: string): void {
-  const handle = dialogs.show({
-    title: <span className="berita-popup-title">{judul}</span>,
-    className: "berita-popup",
-    content: <BeritaDetailPopup id={id} onClose={() => handle.close()} />,
-  });
-}
-
-/** The popup's body and footer; the dialog's own title carries the card's title. */
-export function BeritaDetailPopup({ id, onClose }: { id: number; onClose: () => void }) {
-  const { pending, issue } = usePendingRequest<BeritaItem>();
-
-  function refreshDetail() {
-    issue(() => fetchDetailBerita(id, request));
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per popup
-  useEffect(refreshDetail, []);
-
-  return (
-    <>
-      <button type="button" className="berita-popup-close" aria-label="Tutup detail" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
-      <div className="berita-popup-body">{buildBody()}</div>
-      <div className="berita-popup-footer">
-        <button type="button" className="berita-button berita-button-wide" onClick={onClose}>
-          Tutup
-        </button>
-      </div>
-    </>
-  );
-
-  function buildBody() {
-    if (pending.kind === "waiting") {
-      return (
-        <div className="berita-state">
-          <IonSpinner name="circular" aria-label="Memuat" />
-        </div>
-      );
-    }
-    if (pending.kind === "failed") {
-      return (
-        <div className="berita-state">
-          <IonIcon icon={alertCircle} className="berita-state-icon berita-error-icon" aria-hidden="true" />
-          <p className="berita-error-text" role="alert">
-            {errorText(pending.error)}
-          </p>
-          <button type="button" className="berita-button" onClick={refreshDetail}>
-            Coba Lagi
-          </button>
-        </div>
-      );
-    }
-    const item = pending.value;
-    return (
-      <article className="berita-popup-article">
-        {item.photo === "" ? (
-          <div className="berita-popup-image berita-popup-noimage" data-testid="photo-none">
-            <IonIcon icon={documentTextOutline} aria-hidden="true" />
-          </div>
-        ) : (
-          <NetworkImage
-            src={item.photo}
-            alt=""
-            className="berita-popup-image"
-            fallback={
-              <div className="berita-popup-image berita-popup-broken" data-testid="photo-broken">
-                <BrokenPictureIcon />
-              </div>
-            }
-          />
-        )}
-        <p className="berita-card-date">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
-          {item.tanggalDibuat}
-        </p>
-        <h3 className="berita-popup-heading">{item.judul}</h3>
-        <p className="berita-popup-text">{item.deskripsi}</p>
-      </article>
-    );
-  }
 }

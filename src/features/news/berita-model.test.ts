@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { BeritaItem, BeritaResponse } from "#/features/news/berita-model";
 
+const article = (id: number, judul: string, deskripsi: string, photo: string, tanggalDibuat: string) => ({
+  id,
+  judul,
+  deskripsi,
+  photo,
+  tanggalDibuat,
+});
+
 describe("BeritaItem.fromJson", () => {
   it("keeps every value as received, the date and photo address unchanged", () => {
     const item = BeritaItem.fromJson({
@@ -12,7 +20,7 @@ describe("BeritaItem.fromJson", () => {
       penulis: "Admin",
     });
     expect(item).toEqual(
-      new BeritaItem(12, "Penyaluran zakat", "Isi", "http://cdn.example/a b.jpg", "2024-03-05 08:00:00"),
+      article(12, "Penyaluran zakat", "Isi", "http://cdn.example/a b.jpg", "2024-03-05 08:00:00"),
     );
   });
 
@@ -20,7 +28,7 @@ describe("BeritaItem.fromJson", () => {
     ["absent", {}],
     ["null", { id: null, judul: null, deskripsi: null, photo: null, tanggal_dibuat: null }],
   ])("gives the defaults for members that are %s", (_, json) => {
-    expect(BeritaItem.fromJson(json)).toEqual(new BeritaItem(0, "Judul N/A", "Deskripsi N/A", "", "N/A"));
+    expect(BeritaItem.fromJson(json)).toEqual(article(0, "Judul N/A", "Deskripsi N/A", "", "N/A"));
   });
 
   it.each([
@@ -51,7 +59,7 @@ describe("BeritaResponse.fromJson", () => {
       [2, "B"],
       [1, "Judul N/A"],
     ]);
-    expect(page.data[0]).toBeInstanceOf(BeritaItem);
+    expect(page.data[0]).toEqual(article(2, "B", "Deskripsi N/A", "", "N/A"));
     expect(page).toMatchObject({ page: 3, totalPages: 4, totalItems: 32, hasNext: true, hasPrev: true });
   });
 
@@ -62,7 +70,15 @@ describe("BeritaResponse.fromJson", () => {
     ["a text", { data: "[]" }],
   ])("shows no items when data is %s, with the defaults of a single page", (_, json) => {
     const page = BeritaResponse.fromJson(json);
-    expect(page).toEqual(new BeritaResponse([], 1, 1, 0, false, false));
+    expect(page).toEqual({
+      data: [],
+      page: 1,
+      perPage: null,
+      totalPages: 1,
+      totalItems: 0,
+      hasNext: false,
+      hasPrev: false,
+    });
   });
 
   it("fails the whole page for one item whose id is text", () => {

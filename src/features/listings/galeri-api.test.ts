@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fetchGaleri, GALERI_URL, galeriTile } from "#/features/listings/galeri-rules";
-import { failureText } from "#/lib/json";
+import { fetchGaleri, GALERI_URL, GaleriTile } from "#/features/listings/galeri-api";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 
 const answer = (status: number, body: unknown): HttpResponse => ({
@@ -10,13 +9,19 @@ const answer = (status: number, body: unknown): HttpResponse => ({
 });
 
 describe("fetchGaleri", () => {
-  it("returns data as it is, whatever the status member says", async () => {
+  it("reads every entry of data into a tile, whatever the status member says", async () => {
     const sent: HttpRequest[] = [];
-    const data = await fetchGaleri(async (req) => {
+    const result = await fetchGaleri(async (req) => {
       sent.push(req);
       return answer(200, { status: "error", data: [{ nama: "A" }, 3] });
     });
-    expect(data).toEqual([{ nama: "A" }, 3]);
+    expect(result).toEqual({
+      kind: "loaded",
+      value: [
+        { photoUrl: null, nama: "A", tglUpload: "", deskripsi: "" },
+        { photoUrl: null, nama: "", tglUpload: "", deskripsi: "" },
+      ],
+    });
     expect(sent).toEqual([{ method: "GET", url: GALERI_URL }]);
     expect(GALERI_URL.endsWith("/tamveraapp/api/galeri")).toBe(true);
   });
@@ -30,18 +35,16 @@ describe("fetchGaleri", () => {
     ["a body that is not JSON", answer(200, "<html>"), "FormatException: "],
     ["a network failure", new ClientException("Failed to fetch"), "ClientException: Failed to fetch"],
   ])("fails on %s with its own text, unwrapped", async (_name, given, text) => {
-    const failure = await fetchGaleri(async () => {
+    const result = await fetchGaleri(async () => {
       if (given instanceof Error) throw given;
       return given;
-    }).then(
-      () => null,
-      (e: unknown) => failureText(e),
-    );
-    expect(failure?.startsWith(text)).toBe(true);
+    });
+    const failure = result.kind === "failed" ? result.message : null;
+    expect(failure?.startsWith(`Terjadi kesalahan: ${text}`)).toBe(true);
   });
 });
 
-describe("galeriTile", () => {
+describe("GaleriTile.fromJson", () => {
   it.each([
     [
       "a full entry",
@@ -75,6 +78,6 @@ describe("galeriTile", () => {
       { photoUrl: null, nama: "", tglUpload: "", deskripsi: "" },
     ],
   ])("shows %s", (_name, entry, tile) => {
-    expect(galeriTile(entry)).toEqual(tile);
+    expect(GaleriTile.fromJson(entry)).toEqual(tile);
   });
 });

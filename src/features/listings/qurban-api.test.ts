@@ -1,93 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { Qurban, QurbanResponse } from "#/features/listings/qurban-model";
-import { QURBAN_URL, QurbanService } from "#/features/listings/qurban-service";
-import { failureText } from "#/lib/json";
+import { SERVICE_BASE_URL } from "#/config";
+import {
+  connectionTestRequest,
+  QURBAN_TEST_URL,
+  QURBAN_URL,
+  QurbanService,
+  testConnection,
+} from "#/features/listings/qurban-api";
+import { failed, loaded } from "#/lib/result";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
-
-describe("Qurban and QurbanResponse", () => {
-  it("fill every absent or null member with its default", () => {
-    expect(Qurban.fromJson({ nama: null })).toEqual({
-      id: 0,
-      nama: "",
-      hewan: "",
-      foto: "",
-      tanggal: "",
-      deskripsi: "",
-    });
-    expect(QurbanResponse.fromJson({ data: null, status: null })).toEqual({
-      data: [],
-      status: "",
-      page: 1,
-      perPage: 10,
-      totalPages: 1,
-      totalItems: 0,
-      hasNext: false,
-      hasPrev: false,
-    });
-  });
-
-  it("reads a full page, keeping a status other than success", () => {
-    const page = QurbanResponse.fromJson({
-      status: "error",
-      data: [
-        {
-          id: 4,
-          nama: "Sapi A",
-          hewan: "Sapi",
-          foto: "http://x/a.jpg",
-          tanggal: "2024-06-17",
-          deskripsi: "d",
-        },
-      ],
-      page: 2,
-      per_page: 5,
-      total_pages: 3,
-      total_items: 11,
-      has_next: true,
-      has_prev: true,
-    });
-    expect(page).toEqual({
-      status: "error",
-      data: [
-        {
-          id: 4,
-          nama: "Sapi A",
-          hewan: "Sapi",
-          foto: "http://x/a.jpg",
-          tanggal: "2024-06-17",
-          deskripsi: "d",
-        },
-      ],
-      page: 2,
-      perPage: 5,
-      totalPages: 3,
-      totalItems: 11,
-      hasNext: true,
-      hasPrev: true,
-    });
-  });
-
-  it.each([
-    ["an entry id as text", { data: [{ id: "4" }] }, "data.0.id"],
-    ["a fractional id", { data: [{ id: 1.5 }] }, "data.0.id"],
-    ["a name as a number", { data: [{}, { nama: 3 }] }, "data.1.nama"],
-    ["an entry that is not an object", { data: [7] }, "data.0"],
-    ["data as an object", { data: { id: 1 } }, "data"],
-    ["data as text", { data: "[]" }, "data"],
-    ["status as a boolean", { status: true }, "status"],
-    ["per_page as text", { per_page: "10" }, "per_page"],
-    ["has_next as text", { has_next: "true" }, "has_next"],
-    ["total_pages as a fraction", { total_pages: 2.5 }, "total_pages"],
-  ])("fail the whole page on %s", (_name, json, member) => {
-    let caught: unknown;
-    try {
-      QurbanResponse.fromJson(json);
-    } catch (e) {
-      caught = e;
-    }
-    expect(failureText(caught)).toMatch(new RegExp(`^TypeError: "${member.replaceAll(".", "\\.")}"`));
-  });
-});
 
 function fake(answer: HttpResponse | Error) {
   const sent: HttpRequest[] = [];
@@ -112,8 +33,8 @@ const answer = (status: number, body: unknown): HttpResponse => ({
 describe("QurbanService.getQurbanData", () => {
   it("asks for the page with ten entries and its two headers, and logs what it sent and got", async () => {
     const { service, sent, lines } = fake(answer(200, { data: [{ nama: "Domba" }], total_items: 1 }));
-    const page = await service.getQurbanData(3);
-    expect(page.data.map((q) => q.nama)).toEqual(["Domba"]);
+    const result = await service.getQurbanData(3);
+    expect(result.kind === "loaded" && result.value.data.map((q) => q.nama)).toEqual(["Domba"]);
     expect(sent).toEqual([
       {
         method: "GET",
@@ -155,14 +76,29 @@ describe("QurbanService.getQurbanData", () => {
     ],
   ])("fails on %s with the wrapped text, logged as the error details", async (_name, given, expected) => {
     const { service, lines } = fake(given);
-    const failure = await service.getQurbanData(1).then(
-      () => null,
-      (e: unknown) => failureText(e),
-    );
+    const result = await service.getQurbanData(1);
+    const failure = result.kind === "failed" ? result.message : null;
     expect(failure).toContain(expected);
     expect(failure?.startsWith("Exception: Gagal terhubung ke server: ")).toBe(true);
     const details = lines.at(-1) ?? "";
     expect(details.startsWith("Error details: ")).toBe(true);
     expect(`Exception: Gagal terhubung ke server: ${details.slice("Error details: ".length)}`).toBe(failure);
+  });
+});
+
+describe("the connection test", () => {
+  it("asks for one entry with no headers", () => {
+    expect(connectionTestRequest()).toEqual({ method: "GET", url: QURBAN_TEST_URL });
+    expect(QURBAN_TEST_URL).toBe(`${SERVICE_BASE_URL}/tamveraapp/api/qurban?page=1&per_page=1`);
+  });
+
+  it("hands back any answer, and words a failure to send", async () => {
+    const reply = answer(503, "down");
+    expect(await testConnection(async () => reply)).toEqual(loaded(reply));
+    expect(
+      await testConnection(async () => {
+        throw new ClientException("Failed to fetch");
+      }),
+    ).toEqual(failed("Error testing API: ClientException: Failed to fetch"));
   });
 });

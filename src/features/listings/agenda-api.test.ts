@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AGENDA_URL, AgendaItem, loadAgenda } from "#/features/listings/agenda-rules";
+import { AGENDA_URL, AgendaItem, loadAgenda } from "#/features/listings/agenda-api";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 
 const full = { id: 1, judul: "Kajian", photo: "http://x/a.jpg", tanggal: "2024-07-01", deskripsi: "Rutin" };
@@ -39,7 +39,7 @@ describe("loadAgenda", () => {
     });
     expect(sent).toEqual([{ method: "GET", url: AGENDA_URL }]);
     expect(AGENDA_URL.endsWith("/tamveraapp/api/agenda")).toBe(true);
-    expect(outcome.kind === "loaded" && outcome.items.map((i) => i.judul)).toEqual(["Kajian", "Kedua"]);
+    expect(outcome.kind === "loaded" && outcome.value.map((i) => i.judul)).toEqual(["Kajian", "Kedua"]);
   });
 
   it.each([
