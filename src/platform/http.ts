@@ -23,10 +23,10 @@ export interface HttpResponse {
   headers: Record<string, string>;
 }
 
-/** No answer within the request's time limit. */
 /** Sends one request: the http adapter's `request`, or a test's scripted stand-in for it. */
 export type Send = (req: HttpRequest) => Promise<HttpResponse>;
 
+/** No answer within the request's time limit. */
 export class TimeoutException extends Error {
   override name = "TimeoutException";
   constructor(readonly timeoutMs: number) {
