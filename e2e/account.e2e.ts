@@ -1,13 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { LOGIN, NEWS, PROFILE, REGISTRASI } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, readStore, seedStore, test, topScreen } from "./fixtures";
-
-const LOGIN = "/tamveraapp/api/login";
-const NEWS = "/tamveraapp/api/news";
-const REGISTRASI = "/tamveraapp/api/registrasi";
-const PROFILE = "/tamveraapp/api/user/profile";
+import { expect, loginAnswer, loginAs, readStore, seedStore, settle, test, topScreen } from "./fixtures";
 
 // The exact label names the native input inside Ionic's field.
 const field = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
@@ -327,8 +323,8 @@ test("a profile that arrives after logout does not bring user_data back", async 
   await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
   expect((await readStore(page)).user_data).toBeUndefined();
   await late;
-  // Give the dropped answer every chance to be written, had it not been dropped.
-  await page.waitForTimeout(500);
+  // Let the page handle the late answer fully, as it would have if it were not dropped.
+  await settle(page);
   expect((await readStore(page)).user_data).toBeUndefined();
 });
 

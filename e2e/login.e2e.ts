@@ -1,7 +1,5 @@
+import { LOGIN, NEWS } from "./api";
 import { DEMO, expect, loginAnswer, readStore, seedStore, test, topScreen } from "./fixtures";
-
-const LOGIN = "/tamveraapp/api/login";
-const NEWS = "/tamveraapp/api/news";
 
 async function fillAndSubmit(page: import("@playwright/test").Page, username: string, password: string) {
   const screen = topScreen(page);
