@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import "./account-field.css";
 
 /** A password field's show/hide button: its label and icon for the current state. */
 export interface SecretToggle {
@@ -14,7 +15,6 @@ export interface SecretToggle {
  * it is a hidden password: an e-mail input would strip the spaces the rules refuse.
  */
 export function AccountField({
-  className,
   label,
   value,
   onChange,
@@ -26,7 +26,6 @@ export function AccountField({
   autocapitalize,
   secret,
 }: {
-  className: string;
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -40,7 +39,7 @@ export function AccountField({
 }) {
   return (
     <IonInput
-      className={`${className} ${error ? "ion-invalid ion-touched" : ""}`}
+      className={`account-field ${error ? "ion-invalid ion-touched" : ""}`}
       label={label}
       labelPlacement="floating"
       fill="outline"

@@ -84,7 +84,6 @@ export function LoginPage() {
         >
           {errorText !== "" && <ErrorBox text={errorText} />}
           <AccountField
-            className="login-input"
             label="Username"
             icon={personOutline}
             autocomplete="username"
@@ -94,7 +93,6 @@ export function LoginPage() {
             onChange={(username) => update({ username })}
           />
           <AccountField
-            className="login-input"
             label="Password"
             icon={lockClosedOutline}
             autocomplete="current-password"

@@ -100,7 +100,6 @@ export function RegistrasiPage() {
           <p className="registrasi-lead">Isi form berikut untuk membuat akun baru</p>
           {errorText !== "" && <ErrorBox text={errorText} />}
           <AccountField
-            className="registrasi-input"
             label="Username"
             placeholder="Masukkan username"
             icon={personOutline}
@@ -111,7 +110,6 @@ export function RegistrasiPage() {
             onChange={(username) => update({ username })}
           />
           <AccountField
-            className="registrasi-input"
             label="Email"
             placeholder="Masukkan email anda"
             icon={mailOutline}
@@ -123,7 +121,6 @@ export function RegistrasiPage() {
             onChange={(email) => update({ email })}
           />
           <AccountField
-            className="registrasi-input"
             label="Password"
             placeholder="Masukkan password"
             icon={lockClosedOutline}
@@ -140,7 +137,6 @@ export function RegistrasiPage() {
             }}
           />
           <AccountField
-            className="registrasi-input"
             label="Konfirmasi Password"
             placeholder="Masukkan ulang password"
             icon={lockClosedOutline}
