@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { LOGIN, NEWS, PROFILE, REGISTRASI } from "./api";
+import { LOGIN, LOGOUT, NEWS, PROFILE, REGISTRASI } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
 import { expect, loginAnswer, loginAs, readStore, seedStore, settle, test, topScreen } from "./fixtures";
@@ -250,7 +250,7 @@ test.describe("profile", () => {
     expect(backend.requestsTo(PROFILE)).toHaveLength(2);
   });
 
-  test("a 401 forgets the session and puts the login screen in the profile's place", async ({
+  test("a 401 forgets the signed-in account and leaves the login screen alone on the stack", async ({
     page,
     backend,
   }) => {
@@ -258,11 +258,8 @@ test.describe("profile", () => {
     await openProfile(page, backend);
     await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(page.locator(".tv-screen")).toHaveCount(2);
-    await expect.poll(async () => Object.keys(await readStore(page))).not.toContain("user_data");
-    const store = await readStore(page);
-    expect(store.session_id).toBeUndefined();
-    expect(store.username).toBe("aisyah");
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+    await expect.poll(async () => Object.keys(await readStore(page))).toEqual([]);
   });
 
   test("refresh taps during a fetch send no second request", async ({ page, backend }) => {
@@ -279,7 +276,7 @@ test.describe("profile", () => {
     await expect.poll(() => backend.requestsTo(PROFILE).length).toBe(2);
   });
 
-  test("logout asks first, then forgets four keys and shows a fresh login over the home screen", async ({
+  test("logout asks first, then ends the session, forgets the account and leaves only a fresh login", async ({
     page,
     backend,
   }) => {
@@ -301,10 +298,10 @@ test.describe("profile", () => {
     const login = topScreen(page);
     await expect(login.getByRole("button", { name: "MASUK" })).toBeVisible();
     await expect(field(login, "Username")).toHaveValue("");
-    await expect(page.locator(".tv-screen-hidden").getByText("Akses Cepat ⚡")).toHaveCount(1);
-    const store = await readStore(page);
-    for (const key of ["session_id", "cookies", "token", "user_data"]) expect(store[key]).toBeUndefined();
-    expect(store).toMatchObject({ username: "aisyah", user_id: "7", is_logged_in: "true" });
+    // Back cannot return to the signed-out donor's home screen.
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+    expect(await readStore(page)).toEqual({});
+    await expect.poll(() => backend.requestsTo(LOGOUT).length).toBe(1);
   });
 });
 
@@ -363,9 +360,19 @@ test.describe("account against the stand-in", () => {
     await expect(row(profile, "Email")).toHaveText(email);
     await expect(profile.getByRole("status")).toHaveCount(0);
 
+    const session = (await page.context().cookies()).find((c) => c.name === "session");
+    expect(session).toBeDefined();
     await profile.locator(".profile-logout").click();
     await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
     await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
-    expect((await readStore(page)).user_data).toBeUndefined();
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+    expect(await readStore(page)).toEqual({});
+    // The service has forgotten the session too: the old cookie no longer opens the profile.
+    await expect
+      .poll(async () => {
+        const answer = await page.request.get(PROFILE, { headers: { Cookie: `session=${session?.value}` } });
+        return answer.status();
+      })
+      .toBe(401);
   });
 });

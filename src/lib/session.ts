@@ -113,12 +113,25 @@ export function readAuthToken(store: KeyValueStore): string | null {
   return store.getString(KEY.token);
 }
 
-/** Logout and a rejected session forget these four keys, in this order; the rest stays. */
+/**
+ * What logout and a rejected session forget: every key the login wrote, the session values
+ * first. Nothing reads the account once its donor has signed out, and on a shared phone it is
+ * the next person's to see.
+ */
+export const SIGNED_IN_KEYS = [
+  ...SESSION_SECRET_KEYS,
+  KEY.userData,
+  KEY.userId,
+  KEY.username,
+  KEY.email,
+  KEY.role,
+  KEY.profilePicture,
+  KEY.isLoggedIn,
+  KEY.loginTime,
+] as const;
+
 export async function clearSession(store: KeyValueStore): Promise<void> {
-  await store.remove(KEY.sessionId);
-  await store.remove(KEY.cookies);
-  await store.remove(KEY.token);
-  await store.remove(KEY.userData);
+  for (const key of SIGNED_IN_KEYS) await store.remove(key);
 }
 
 /** The donor name of the infaq and sedekah forms. */

@@ -8,6 +8,7 @@ import {
   warningOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { endSession } from "#/features/account/account-api";
 import {
   avatarLetter,
   displayEmail,
@@ -17,7 +18,7 @@ import {
   loadUserProfileFromLocal,
 } from "#/features/account/profile-rules";
 import { failureText } from "#/lib/json";
-import { type Account, clearSession } from "#/lib/session";
+import { type Account, clearSession, readAuthToken } from "#/lib/session";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
@@ -109,9 +110,10 @@ export function ProfilePage() {
   const profile = useProfile(handleUnauthorized);
 
   function handleUnauthorized() {
-    // The rejected session is forgotten while the login screen already shows.
+    // The rejected session is forgotten while the login screen already shows, alone: back
+    // must not lead to the signed-out donor's home screen and forms.
     void clearSessionData().catch((e) => console.log(`Clearing the session failed: ${failureText(e)}`));
-    nav.replace("LoginPage");
+    nav.resetTo("LoginPage");
   }
 
   async function clearSessionData() {
@@ -120,13 +122,15 @@ export function ProfilePage() {
 
   async function logout() {
     try {
-      await clearSessionData();
+      const store = await openStore();
+      void endSession(request, readAuthToken(store), isNativePlatform());
+      await clearSession(store);
     } catch (e) {
       // Leaving for the login screen with the session still stored would only look like a logout.
       if (alive.current) messages.show(`Logout failed: ${failureText(e)}`);
       return;
     }
-    if (alive.current) nav.replace("LoginPage");
+    if (alive.current) nav.resetTo("LoginPage");
   }
 
   function showLogoutConfirmation() {

@@ -31,6 +31,31 @@ export function profileRequest(token: string, native: boolean): HttpRequest {
   return { method: "GET", url: PROFILE_URL, headers, timeoutMs: PROFILE_TIMEOUT_MS };
 }
 
+export const LOGOUT_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/logout`;
+
+/** The sign-out never holds the donor up for long: the local logout goes on without it. */
+const LOGOUT_TIMEOUT_MS = 5_000;
+
+/** Ends the session on the service, carried like the profile's (cookie header on a phone). */
+export function logoutRequest(token: string | null, native: boolean): HttpRequest {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (native && token) headers.Cookie = `session=${token}`;
+  return { method: "POST", url: LOGOUT_URL, headers, body: "{}", timeoutMs: LOGOUT_TIMEOUT_MS };
+}
+
+/**
+ * Asks the service to forget the session, best effort: a failure, or a service without the
+ * endpoint, changes nothing for the donor, whose local logout happens either way.
+ */
+export async function endSession(send: Send, token: string | null, native: boolean): Promise<boolean> {
+  try {
+    const response = await send(logoutRequest(token, native));
+    return response.status >= 200 && response.status < 300;
+  } catch {
+    return false;
+  }
+}
+
 export const REGISTRASI_URL = `${API_BASE_URL}/registrasi`;
 
 /** The registration request: no time limit, the request waits as long as the client does. */
