@@ -19,6 +19,7 @@ import {
 } from "#/features/account/profile-rules";
 import { failureText } from "#/lib/json";
 import { type Account, clearSession, readAuthToken } from "#/lib/session";
+import { clearTemporaryFiles } from "#/platform/files";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
@@ -125,6 +126,7 @@ export function ProfilePage() {
       const store = await openStore();
       void endSession(request, readAuthToken(store), isNativePlatform());
       await clearSession(store);
+      await clearTemporaryFiles();
     } catch (e) {
       // Leaving for the login screen with the session still stored would only look like a logout.
       if (alive.current) messages.show(`Logout failed: ${failureText(e)}`);
