@@ -16,7 +16,7 @@ vi.mock("@capacitor/keyboard", () => ({
   },
 }));
 
-const { keepFocusedFieldVisible, revealFocusedField } = await import("./keyboard");
+const { keepFocusedFieldVisible, revealFocusedField } = await import("#/platform/keyboard");
 
 function focused(tagName: string, isContentEditable = false) {
   const element = { tagName, isContentEditable, scrollIntoView: vi.fn() };

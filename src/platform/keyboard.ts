@@ -1,5 +1,5 @@
 import { Keyboard } from "@capacitor/keyboard";
-import { isNativePlatform } from "./runtime";
+import { isNativePlatform } from "#/platform/runtime";
 
 // On a phone the web view shrinks when the keyboard opens (Keyboard.resize "native" in
 // capacitor.config.json); this brings the field being typed into back into sight in the smaller

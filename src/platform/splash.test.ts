@@ -7,7 +7,7 @@ vi.mock("@capacitor/splash-screen", () => ({ SplashScreen: { hide: calls.hide } 
 
 async function freshSplash() {
   vi.resetModules();
-  return (await import("./splash")).hideSplash;
+  return (await import("#/platform/splash")).hideSplash;
 }
 
 beforeEach(() => {
@@ -29,7 +29,7 @@ describe("launch splash", () => {
     calls.hide.mockRejectedValue(new Error("activity destroyed"));
     const hideSplash = await freshSplash();
     await expect(hideSplash()).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith("The launch splash could not be hidden:", "activity destroyed");
+    expect(error).toHaveBeenCalledWith("The launch splash could not be hidden:", expect.any(Error));
     error.mockRestore();
   });
 

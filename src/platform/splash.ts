@@ -1,5 +1,6 @@
 import { SplashScreen } from "@capacitor/splash-screen";
-import { isNativePlatform } from "./runtime";
+import { reportFailure } from "#/lib/log";
+import { isNativePlatform } from "#/platform/runtime";
 
 // The phone shell keeps its launch splash up (launchAutoHide false in capacitor.config.json)
 // until the app says its first screen can be used, so nobody sees a blank page or a half-built
@@ -15,7 +16,7 @@ export function hideSplash(): Promise<void> {
   if (!isNativePlatform()) return Promise.resolve();
   if (!hiding) {
     hiding = SplashScreen.hide().catch((e: unknown) => {
-      console.error("The launch splash could not be hidden:", e instanceof Error ? e.message : e);
+      reportFailure("The launch splash could not be hidden", e);
     });
   }
   return hiding;

@@ -8,7 +8,7 @@ vi.mock("@capacitor/status-bar", () => ({
   StatusBar: { setStyle: calls.setStyle, setBackgroundColor: calls.setBackgroundColor },
 }));
 
-const { paintStatusBar, STATUS_BAR_COLOR } = await import("./status-bar");
+const { paintStatusBar, STATUS_BAR_COLOR } = await import("#/platform/status-bar");
 
 /** Just enough of a page's head for the theme-colour tag. */
 function fakePage(existing: { name: string; content: string } | null) {
@@ -47,7 +47,7 @@ describe("status bar on a phone", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     calls.setStyle.mockRejectedValue(new Error("not implemented"));
     await expect(paintStatusBar()).resolves.toBeUndefined();
-    expect(error).toHaveBeenCalledWith("The status bar could not be painted:", "not implemented");
+    expect(error).toHaveBeenCalledWith("The status bar could not be painted:", expect.any(Error));
     error.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
-import { isNativePlatform } from "./runtime";
+import { reportFailure } from "#/lib/log";
+import { isNativePlatform } from "#/platform/runtime";
 
 /** The green of the title bars (--tv-brand in src/ui/theme.css). */
 export const STATUS_BAR_COLOR = "#01572c";
@@ -26,6 +27,6 @@ export async function paintStatusBar(color: string = STATUS_BAR_COLOR): Promise<
     await StatusBar.setBackgroundColor({ color });
   } catch (e) {
     // The app is usable with the system's own status bar.
-    console.error("The status bar could not be painted:", e instanceof Error ? e.message : e);
+    reportFailure("The status bar could not be painted", e);
   }
 }
