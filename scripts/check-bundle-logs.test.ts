@@ -1,9 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { encode } from "@jridgewell/sourcemap-codec";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appConsoleCalls } from "./check-bundle-logs.mjs";
+import { appConsoleCalls, buildRelease } from "./check-bundle-logs.mjs";
+
+const project = fileURLToPath(new URL("..", import.meta.url));
 
 let work: string;
 beforeAll(() => {
@@ -59,4 +62,10 @@ describe("console calls in a release bundle", () => {
       "assets/index.js: 1 console call(s) and no source map to tell whose",
     ]);
   });
+
+  it("finds none in the app's own release build: diagnostics are compiled out, failures reported without data", () => {
+    const outDir = join(work, "release");
+    buildRelease(project, outDir);
+    expect(appConsoleCalls(outDir, join(project, "src"))).toEqual([]);
+  }, 120_000);
 });
