@@ -9,6 +9,8 @@ import "#/ui/theme.css";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { SCREENS } from "#/app/screens";
+import { keepFocusedFieldVisible } from "#/platform/keyboard";
+import { paintStatusBar } from "#/platform/status-bar";
 import { MessageHost } from "#/ui/messages";
 import { NavStack } from "#/ui/nav";
 
@@ -20,6 +22,8 @@ setupIonicReact({ mode: "md" });
 export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
+    void paintStatusBar();
+    return keepFocusedFieldVisible();
   }, []);
   return (
     <IonApp>

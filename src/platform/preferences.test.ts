@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 // The device: a plain preferences file and, on phones, the secure storage.
 const prefs = new Map<string, string>();
 const secure = new Map<string, string>();
+// The keychain options each secret was written with (iOS).
+const keychain = { access: 0, sync: true, written: new Map<string, { access: number; sync: boolean }>() };
 let native = false;
 
 vi.mock("@capacitor/preferences", () => ({
@@ -14,9 +16,19 @@ vi.mock("@capacitor/preferences", () => ({
   },
 }));
 vi.mock("@aparajita/capacitor-secure-storage", () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1, afterFirstUnlock: 2 },
   SecureStorage: {
+    setSynchronize: async (sync: boolean) => {
+      keychain.sync = sync;
+    },
+    setDefaultKeychainAccess: async (access: number) => {
+      keychain.access = access;
+    },
     getItem: async (key: string) => secure.get(key) ?? null,
-    setItem: async (key: string, value: string) => void secure.set(key, value),
+    setItem: async (key: string, value: string) => {
+      secure.set(key, value);
+      keychain.written.set(key, { access: keychain.access, sync: keychain.sync });
+    },
     removeItem: async (key: string) => void secure.delete(key),
   },
 }));
@@ -31,6 +43,9 @@ async function freshStore() {
 beforeEach(() => {
   prefs.clear();
   secure.clear();
+  keychain.access = 0;
+  keychain.sync = true;
+  keychain.written.clear();
   native = false;
 });
 
@@ -73,6 +88,19 @@ describe("device store", () => {
     expect(prefs.has("session_id")).toBe(false);
     await store.remove("token");
     expect(secure.has("token")).toBe(false);
+  });
+
+  it("on a phone writes secrets readable only while unlocked, on this device, never synced", async () => {
+    native = true;
+    prefs.set("username", "budi");
+    const store = await freshStore();
+    await store.setString("session_id", "s1");
+    await store.setString("token", "t1");
+    // 1 is the keychain's "when unlocked, this device only".
+    expect(Object.fromEntries(keychain.written)).toEqual({
+      session_id: { access: 1, sync: false },
+      token: { access: 1, sync: false },
+    });
   });
 
   it("on a phone forgets secrets left from before a reinstall", async () => {

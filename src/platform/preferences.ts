@@ -17,7 +17,11 @@ interface SecretStorage {
 }
 
 async function openSecretStorage(): Promise<SecretStorage> {
-  const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+  const { KeychainAccess, SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+  // iOS: readable only while the phone is unlocked and never copied off it (no iCloud keychain,
+  // no backup, no transfer to a new phone). Android's Keystore keys never leave the device.
+  await SecureStorage.setSynchronize(false);
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
   return {
     get: (key) => SecureStorage.getItem(key),
     set: (key, value) => SecureStorage.setItem(key, value),

@@ -1,10 +1,12 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { AccountField } from "#/features/account/AccountField";
 import { attemptLogin, validatePassword, validateUsername } from "#/features/account/login-rules";
+import { debugLog } from "#/lib/log";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
+import { hideSplash } from "#/platform/splash";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
@@ -31,6 +33,11 @@ export function LoginPage() {
   const dialogs = useDialogs();
   const alive = useAlive();
 
+  // The phone's launch splash stays up until the login form is drawn and can be used.
+  useEffect(() => {
+    void hideSplash();
+  }, []);
+
   function showSuccessDialog(message: string) {
     dialogs.show({
       title: "Berhasil",
@@ -47,7 +54,7 @@ export function LoginPage() {
     setBusy(true);
     setErrorText("");
     const outcome = await attemptLogin(
-      { send: request, openStore, now: () => new Date(), log: (line) => console.log(line) },
+      { send: request, openStore, now: () => new Date(), log: debugLog },
       form.username,
       form.password,
     );

@@ -18,6 +18,7 @@ import {
   loadUserProfileFromLocal,
 } from "#/features/account/profile-rules";
 import { failureText } from "#/lib/json";
+import { debugLog, reportFailure } from "#/lib/log";
 import { type Account, clearSession, readAuthToken } from "#/lib/session";
 import { clearTemporaryFiles } from "#/platform/files";
 import { request } from "#/platform/http";
@@ -61,7 +62,7 @@ function useProfile(onUnauthorized: () => void): ProfileView {
         openStore,
         send: request,
         native: isNativePlatform(),
-        log: (line) => console.log(line),
+        log: debugLog,
         stillOpen: () => alive.current,
       },
       userRef.current !== null,
@@ -113,7 +114,7 @@ export function ProfilePage() {
   function handleUnauthorized() {
     // The rejected session is forgotten while the login screen already shows, alone: back
     // must not lead to the signed-out donor's home screen and forms.
-    void clearSessionData().catch((e) => console.log(`Clearing the session failed: ${failureText(e)}`));
+    void clearSessionData().catch((e) => reportFailure("Clearing the session failed", e));
     nav.resetTo("LoginPage");
   }
 

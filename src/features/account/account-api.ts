@@ -5,6 +5,7 @@
 import { API_BASE_URL, API_PREFIX, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
 import { ApiResponse, type User } from "#/features/account/user-model";
 import { decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { type HttpRequest, request, type Send } from "#/platform/http";
 
 export const LOGIN_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/login`;
@@ -75,7 +76,7 @@ export class RegistrasiService {
   async register(user: User): Promise<ApiResponse> {
     try {
       const response = await this.send(registrasiRequest(user));
-      console.log(`Registrasi response status: ${response.status}`);
+      debugLog(`Registrasi response status: ${response.status}`);
       const body = decodeJsonObject(response.body);
       // Only "created" means the account exists; any other status is a refusal.
       if (response.status === 201) return ApiResponse.fromJson(body);

@@ -6,6 +6,7 @@
 import { API_BASE_URL, API_PREFIX, SERVICE_BASE_URL } from "#/config";
 import { QURBAN_PAGE_SIZE, QurbanResponse } from "#/features/listings/qurban-model";
 import { AppException, decodeJsonObject, failureText } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { attempt, type Result } from "#/lib/result";
 import { type HttpRequest, type HttpResponse, request, type Send } from "#/platform/http";
 
@@ -21,7 +22,7 @@ export function qurbanPageUrl(page: number, perPage: number = QURBAN_PAGE_SIZE):
 export class QurbanService {
   constructor(
     private readonly send: Send = request,
-    private readonly log: Log = (line) => console.log(line),
+    private readonly log: Log = debugLog,
   ) {}
 
   /**
