@@ -63,7 +63,7 @@ async function startupFigures(): Promise<BenchFigure[]> {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
     cwd: ROOT,
     stdio: "inherit",
-    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "http://127.0.0.1:9" },
+    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "" },
   });
   const server = await serveStatic(OUT_DIR);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
