@@ -33,7 +33,8 @@ export default defineConfig(({ command, mode }) => {
       react(),
       // The phone shell loads the bundle from its own files: no worker, no compressed copies, and
       // no page policy, which would stand in the way of the shell's bridge.
-      ...(native ? [] : [contentPolicyMeta(serviceBaseUrl), ...webBuildPlugins()]),
+      ...(native ? [] : [contentPolicyMeta(serviceBaseUrl)]),
+      ...webBuildPlugins(native),
     ],
     resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
     build: {

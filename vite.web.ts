@@ -85,8 +85,10 @@ function precompress(): Plugin {
 const BRAND_GREEN = "#01572c";
 
 /** The manifest and the service worker: the shell and the built-in pictures, never an API answer. */
-function installable(): PluginOption {
+function installable(native: boolean): PluginOption {
   return VitePWA({
+    // The phone shell gets no worker; the app's registration is then a no-op.
+    disable: native,
     registerType: "prompt",
     // The app registers the worker itself, so it can offer the reload of a new version.
     injectRegister: false,
@@ -125,6 +127,7 @@ function installable(): PluginOption {
   });
 }
 
-export function webBuildPlugins(): PluginOption[] {
-  return [installable(), precompress()];
+/** Plugins of a web build; a native build keeps only the worker's (disabled) registration module. */
+export function webBuildPlugins(native: boolean): PluginOption[] {
+  return native ? [installable(true)] : [installable(false), precompress()];
 }

@@ -1,7 +1,12 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+<<<<<<< HEAD
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ClientException, MAX_ANSWER_BYTES, nativeOptions, request, TimeoutException } from "#/platform/http";
+=======
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { ClientException, nativeOptions, request, TimeoutException } from "#/platform/http";
+>>>>>>> d2113f5 (Offline: a failed request on a device without network says "Tidak ada koneksi internet"; bottom messages can carry an action; the worker's registration and the new-version notice (not yet mounted); browser tests of the served app)
 
 describe("native request options", () => {
   it("hands over binary bodies as Base64 that decodes to the same bytes", () => {
@@ -105,5 +110,17 @@ describe("web request", () => {
     const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
     expect(error).toBeInstanceOf(ClientException);
     expect(String(error)).toMatch(/^ClientException: /);
+    expect(String(error)).not.toContain("Tidak ada koneksi internet");
+  });
+
+  it("says there is no connection when a request fails on a device that is offline", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    try {
+      const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
+      expect(error).toBeInstanceOf(ClientException);
+      expect(String(error)).toBe("ClientException: Tidak ada koneksi internet");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
