@@ -109,7 +109,7 @@ async function startupFigures(): Promise<BenchFigure[]> {
         name: `JavaScript before the login form works (${scriptCount} files, gzip)`,
         value: Math.round(scriptBytes / 102.4) / 10,
         unit: "KB",
-        goal: "<= 200 KB",
+        goal: "<= 150 KB",
       },
       {
         name: `navigation to an interactive login form, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS})`,
