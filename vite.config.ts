@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { checkServiceAddress } from "./src/lib/service-address.ts";
+import { iconPerModule, ionicReactPureWrappers } from "./vite.bundle.ts";
 import { contentPolicyMeta, webBuildPlugins } from "./vite.web.ts";
 
 // Modes: any mode builds the web app; "native" (and "native-<name>", e.g. "native-staging")
@@ -30,6 +31,8 @@ export default defineConfig(({ command, mode }) => {
       "import.meta.env.VITE_SERVICE_BASE_URL": JSON.stringify(serviceBaseUrl),
     },
     plugins: [
+      iconPerModule(),
+      ionicReactPureWrappers(),
       react(),
       // The phone shell loads the bundle from its own files: no worker, no compressed copies, and
       // no page policy, which would stand in the way of the shell's bridge.

@@ -1,4 +1,3 @@
-import { registerSW } from "virtual:pwa-register";
 import { isNativePlatform } from "./runtime";
 
 // The web build's service worker: it keeps the app's shell and built-in pictures, so the app
@@ -7,12 +6,20 @@ import { isNativePlatform } from "./runtime";
 
 /**
  * Registers the worker once the page has loaded. `onNewVersion` is called when a new
- * deployment has been fetched and waits; the reload it is handed switches to it.
+ * deployment has been fetched and waits; the reload it is handed switches to it. The
+ * registration code is loaded only then, so it adds nothing to what the login waits for.
  */
 export function startOfflineSupport(onNewVersion: (reload: () => void) => void): void {
   if (isNativePlatform() || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  const update = registerSW({
-    onNeedRefresh: () => onNewVersion(() => void update(true)),
-    onRegisterError: (e: unknown) => console.log("Service worker not registered:", e),
-  });
+  const register = () =>
+    void import("virtual:pwa-register").then(({ registerSW }) => {
+      const update = registerSW({
+        immediate: true,
+        onNeedRefresh: () => onNewVersion(() => void update(true)),
+        onRegisterError: (e: unknown) => console.log("Service worker not registered:", e),
+      });
+    });
+  // The worker's first download of the shell waits until the page itself has loaded.
+  if (document.readyState === "complete") register();
+  else window.addEventListener("load", register, { once: true });
 }
