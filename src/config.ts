@@ -1,11 +1,17 @@
 // Every setting of the app, fixed when it is built. Nothing here changes at run time.
 
 /**
- * Scheme and host of the agency's service, without a trailing slash. Empty in a web build made
- * without one: the app then calls the origin it was loaded from, with relative addresses. The
- * build checks the address (src/lib/service-address.ts) and a phone build always has one.
+ * Scheme and host of the agency's service, without a trailing slash. A web build made without
+ * one calls the origin it was loaded from: the address is then the page's own origin (the
+ * diagnostics that show an endpoint show where the request really goes). The build checks a
+ * given address (src/lib/service-address.ts), and a phone build always has one.
  */
-export const SERVICE_BASE_URL: string = (import.meta.env.VITE_SERVICE_BASE_URL ?? "").replace(/\/+$/, "");
+export const SERVICE_BASE_URL: string =
+  (import.meta.env.VITE_SERVICE_BASE_URL ?? "").replace(/\/+$/, "") || pageOrigin();
+
+function pageOrigin(): string {
+  return typeof location === "undefined" ? "" : location.origin;
+}
 
 /** Prefix of every endpoint of the agency's service. */
 export const API_PREFIX = "/tamveraapp";
@@ -13,15 +19,8 @@ export const API_PREFIX = "/tamveraapp";
 /** Base of every API endpoint: the service address and "/tamveraapp/api". */
 export const API_BASE_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api`;
 
-/**
- * Picture address that home news cards use for an item without "photo". Always absolute, like
- * the addresses the service hands out: on the same origin it is the page's own.
- */
-export const NEWS_PLACEHOLDER_PHOTO_URL = `${SERVICE_BASE_URL || pageOrigin()}/media/placeholder/news.png`;
-
-function pageOrigin(): string {
-  return typeof location === "undefined" ? "" : location.origin;
-}
+/** Picture address that home news cards use for an item without "photo". */
+export const NEWS_PLACEHOLDER_PHOTO_URL = `${SERVICE_BASE_URL}/media/placeholder/news.png`;
 
 /** The agency's chat-service number, as shown to donors and in international digits for links. */
 export const CHAT_NUMBER_DISPLAY = "0812-3456-7890";
