@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { APP_ORIGINS, type Settings } from "./config.ts";
 import { openDatabase, sweepUploads, tightenPermissions } from "./db.ts";
 import { tooLarge } from "./forms.ts";
@@ -98,8 +98,15 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     const address = app.server.address() as AddressInfo | string | null;
     return typeof address === "object" && address ? address.port : settings.port;
   };
-  const publicBaseUrl = (): string =>
-    settings.publicBaseUrl ?? `http://${hostForUrl(settings.host)}:${listeningPort()}`;
+  const publicBaseUrl = (request?: FastifyRequest): string => {
+    if (settings.publicBaseUrl) return settings.publicBaseUrl;
+    const port = listeningPort();
+    // The app opened at either loopback name shows its pictures from the origin it came from:
+    // its page policy lets it show its own origin's pictures, not the other name's.
+    const host = request?.headers.host;
+    if (host === `localhost:${port}` || host === `127.0.0.1:${port}`) return `http://${host}`;
+    return `http://${hostForUrl(settings.host)}:${port}`;
+  };
   app.decorate("publicBaseUrl", publicBaseUrl);
 
   /**

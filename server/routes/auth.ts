@@ -148,7 +148,9 @@ export async function authRoutes(
     const ctx = { https: request.protocol === "https", sameSite: settings.sessionCookieSameSite };
     reply.header(
       "set-cookie",
-      maxAge > 0 ? sessionCookie(SESSION_COOKIE, value, maxAge, ctx) : expiredSessionCookie(SESSION_COOKIE, ctx),
+      maxAge > 0
+        ? sessionCookie(SESSION_COOKIE, value, maxAge, ctx)
+        : expiredSessionCookie(SESSION_COOKIE, ctx),
     );
   }
 

@@ -1,4 +1,4 @@
-import { isNativePlatform } from "./runtime";
+import { isNativePlatform } from "#/platform/runtime";
 
 // The web build's service worker: it keeps the app's shell and built-in pictures, so the app
 // starts without a connection, and it notices a new deployment on the next start. The phone

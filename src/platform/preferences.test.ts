@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { readAuthToken } from "../lib/session";
+import { readAuthToken } from "#/lib/session";
 
 // The device: a plain preferences file and, on phones, the secure storage.
 const prefs = new Map<string, string>();

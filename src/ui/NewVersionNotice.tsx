@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { startOfflineSupport } from "../platform/app-update";
-import { useMessages } from "./messages";
+import { startOfflineSupport } from "#/platform/app-update";
+import { useMessages } from "#/ui/messages";
 
 /** How long the offer to reload stays; a later start picks up the new version anyway. */
 const NOTICE_MS = 15_000;
