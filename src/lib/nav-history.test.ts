@@ -31,7 +31,12 @@ describe("historyMove", () => {
       historyMark("r2", 3),
       { kind: "reopen", count: 1 },
     ],
-    ["forward with nothing to open", stack(1), historyMark("r2", 2), { kind: "none" }],
+    [
+      "forward into entries left above a reset stack",
+      stack(0),
+      historyMark("r2", 2),
+      { kind: "skip", by: -2 },
+    ],
     ["the entry the stack already shows", stack(1), historyMark("r2", 1), { kind: "none" }],
     ["an entry that is not the app's", stack(1), null, { kind: "none" }],
     ["an entry with a broken mark", stack(1), { tamvera: "r2", depth: -1 }, { kind: "none" }],

@@ -43,7 +43,7 @@ export type HistoryAction =
   | { kind: "pop"; count: number }
   /** Forward: open again the `count` screens closed last. */
   | { kind: "reopen"; count: number }
-  /** An entry of an earlier run: go back `by` entries to the first screen's entry. */
+  /** A stale entry (an earlier run's, or one above a reset stack): go `by` entries back. */
   | { kind: "skip"; by: number }
   /** The first screen's entry of an earlier run: it becomes this run's. */
   | { kind: "adopt"; mark: HistoryMark; pop: number };
@@ -62,7 +62,8 @@ export function historyMove(stack: StackView, state: unknown): HistoryAction {
   }
   if (mark.depth > stack.depth) {
     const count = Math.min(mark.depth - stack.depth, stack.forwardAvailable);
-    return count > 0 ? { kind: "reopen", count } : { kind: "none" };
+    // Nothing to open again (the stack was reset since): the entry is stale, back to the top's.
+    return count > 0 ? { kind: "reopen", count } : { kind: "skip", by: stack.depth - mark.depth };
   }
   return { kind: "none" };
 }
