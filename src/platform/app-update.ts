@@ -1,3 +1,4 @@
+import { debugLog } from "#/lib/log";
 import { isNativePlatform } from "#/platform/runtime";
 
 // The web build's service worker: it keeps the app's shell and built-in pictures, so the app
@@ -16,7 +17,8 @@ export function startOfflineSupport(onNewVersion: (reload: () => void) => void):
       const update = registerSW({
         immediate: true,
         onNeedRefresh: () => onNewVersion(() => void update(true)),
-        onRegisterError: (e: unknown) => console.log("Service worker not registered:", e),
+        // Without the worker the app still works, only not offline: nothing for the donor to see.
+        onRegisterError: (e: unknown) => debugLog("Service worker not registered:", e),
       });
     });
   // The worker's first download of the shell waits until the page itself has loaded.

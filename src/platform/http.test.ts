@@ -1,12 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-<<<<<<< HEAD
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ClientException, MAX_ANSWER_BYTES, nativeOptions, request, TimeoutException } from "#/platform/http";
-=======
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ClientException, nativeOptions, request, TimeoutException } from "#/platform/http";
->>>>>>> d2113f5 (Offline: a failed request on a device without network says "Tidak ada koneksi internet"; bottom messages can carry an action; the worker's registration and the new-version notice (not yet mounted); browser tests of the served app)
+import { ClientException, MAX_ANSWER_BYTES, nativeOptions, request, TimeoutException } from "#/platform/http";
 
 describe("native request options", () => {
   it("hands over binary bodies as Base64 that decodes to the same bytes", () => {
