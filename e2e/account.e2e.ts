@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { BROWSER_HELD_SESSION } from "../src/lib/session";
 import { LOGIN, LOGOUT, NEWS, PROFILE, REGISTRASI } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
@@ -291,7 +292,7 @@ test.describe("profile", () => {
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(screen.getByTestId("profile-name")).toBeVisible();
-    expect((await readStore(page)).session_id).toBe("s-e2e");
+    expect((await readStore(page)).session_id).toBe(BROWSER_HELD_SESSION);
 
     await screen.getByRole("button", { name: "Logout", exact: true }).first().click();
     await dialog.getByRole("button", { name: "Logout" }).click();

@@ -439,6 +439,8 @@ test.describe("news detail popup", () => {
   }) => {
     const warnings: string[] = [];
     page.on("console", (m) => {
+      // Playwright's own word on the service worker it blocks for these tests is not the app's.
+      if (m.text() === "Service Worker registration blocked by Playwright") return;
       if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
     });
     const dialog = await openPopup(page, backend, { delayMs: 1200, body: { status: "success", data: {} } });

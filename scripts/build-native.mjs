@@ -35,7 +35,9 @@ function run(command, args, env) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const env = { ...process.env };
-  const address = { ...loadEnv("production", root, "VITE_"), ...env }.VITE_SERVICE_BASE_URL;
+  // Mode "native" (vite.config.ts): no service worker, compressed copies or page policy in the
+  // phone's bundle, and .env.native may hold the address.
+  const address = { ...loadEnv("native", root, "VITE_"), ...env }.VITE_SERVICE_BASE_URL;
   const problem = nativeAddressProblem(address);
   if (problem) {
     console.error(`build:native: ${problem}`);
@@ -45,6 +47,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   delete env.TAMVERA_OUT_DIR;
   const require = createRequire(import.meta.url);
   const vite = join(dirname(require.resolve("vite/package.json")), "bin", "vite.js");
-  run(process.execPath, [vite, "build"], env);
+  run(process.execPath, [vite, "build", "--mode", "native"], env);
   run(process.execPath, [join(root, "scripts", "cap.mjs"), "sync"], env);
 }

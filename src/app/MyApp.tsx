@@ -12,6 +12,7 @@ import { SCREENS } from "#/app/screens";
 import { keepFocusedFieldVisible } from "#/platform/keyboard";
 import { paintStatusBar } from "#/platform/status-bar";
 import { MessageHost } from "#/ui/messages";
+import { NewVersionNotice } from "#/ui/NewVersionNotice";
 import { NavStack } from "#/ui/nav";
 
 export const APP_TITLE = "TAMVERA LORVAS JDR";
@@ -29,6 +30,7 @@ export function MyApp() {
     <IonApp>
       <MessageHost>
         <NavStack root="LoginPage" screens={SCREENS} />
+        <NewVersionNotice />
       </MessageHost>
     </IonApp>
   );

@@ -35,6 +35,18 @@ export const KEY = {
 /** Keys that hold a session value; they are kept in secure storage where the platform has one. */
 export const SESSION_SECRET_KEYS = [KEY.sessionId, KEY.cookies, KEY.token] as const;
 
+/**
+ * What a browser keeps under a session key in place of the value. There the session lives
+ * only in the HttpOnly cookie the login answer set, out of reach of the page's scripts, and
+ * travels with every request by itself; the key just records that a login left one.
+ */
+export const BROWSER_HELD_SESSION = "browser-cookie";
+
+/** The marker in the form each session key is read in ("cookies" holds cookie text). */
+export function browserHeldSession(key: string): string {
+  return key === KEY.cookies ? `session=${BROWSER_HELD_SESSION}` : BROWSER_HELD_SESSION;
+}
+
 /** The account object of the signed-in user, kept with every member the backend sent. */
 export type Account = JsonObject;
 

@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ClientException, MAX_ANSWER_BYTES, nativeOptions, request, TimeoutException } from "#/platform/http";
 
 describe("native request options", () => {
@@ -105,5 +105,17 @@ describe("web request", () => {
     const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
     expect(error).toBeInstanceOf(ClientException);
     expect(String(error)).toMatch(/^ClientException: /);
+    expect(String(error)).not.toContain("Tidak ada koneksi internet");
+  });
+
+  it("says there is no connection when a request fails on a device that is offline", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    try {
+      const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
+      expect(error).toBeInstanceOf(ClientException);
+      expect(String(error)).toBe("ClientException: Tidak ada koneksi internet");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

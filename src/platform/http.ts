@@ -50,6 +50,15 @@ function tooLarge(): ClientException {
   return new ClientException(`Jawaban layanan melebihi ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`);
 }
 
+/** What a failed request says when the device has no network at all. */
+export const NO_CONNECTION_MESSAGE = "Tidak ada koneksi internet";
+
+/** The failure's description: the browser's own words unless the device is offline. */
+function sendFailure(message: string): ClientException {
+  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
+  return new ClientException(offline ? NO_CONNECTION_MESSAGE : message);
+}
+
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   return isNativePlatform() ? nativeRequest(req) : webRequest(req);
 }
@@ -81,7 +90,7 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
   } catch (e) {
     if (e instanceof ClientException) throw e;
     if (timedOut && req.timeoutMs !== undefined) throw new TimeoutException(req.timeoutMs);
-    throw new ClientException(e instanceof Error ? e.message : String(e));
+    throw sendFailure(e instanceof Error ? e.message : String(e));
   } finally {
     clearTimeout(timer);
   }
@@ -153,7 +162,7 @@ async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
     const message = e instanceof Error ? e.message : String(e);
     if (req.timeoutMs !== undefined && /time ?out|timed out/i.test(message))
       throw new TimeoutException(req.timeoutMs);
-    throw new ClientException(message);
+    throw sendFailure(message);
   }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = value;

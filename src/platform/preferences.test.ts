@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readAuthToken } from "#/lib/session";
 
 // The device: a plain preferences file and, on phones, the secure storage.
 const prefs = new Map<string, string>();
@@ -70,10 +71,36 @@ describe("device store", () => {
     expect(() => store[reader](key)).toThrow(TypeError);
   });
 
-  it("in a browser keeps the session secrets among the preferences", async () => {
+  it("in a browser keeps no session value anywhere, only that a login left one", async () => {
     const store = await freshStore();
     await store.setString("session_id", "s1");
-    expect(prefs.get("session_id")).toBe("s1");
+    await store.setString("cookies", "lang=id; session=s2; Path=/");
+    await store.setString("token", "t3");
+    await store.setString("username", "budi");
+    const stored = [...prefs.values(), ...secure.values()].join("\n");
+    for (const secret of ["s1", "s2", "t3"]) expect(stored).not.toContain(secret);
+    expect(prefs.get("username")).toBe("budi");
+    // The profile's token lookup still finds a session in each of the three keys.
+    expect(readAuthToken(store)).not.toBeNull();
+    await store.remove("session_id");
+    expect(readAuthToken(store)).not.toBeNull();
+    await store.remove("cookies");
+    expect(readAuthToken(store)).not.toBeNull();
+    await store.remove("token");
+    expect(readAuthToken(store)).toBeNull();
+    expect([...prefs.keys()]).toEqual(["username"]);
+  });
+
+  it("in a browser replaces a session value an earlier version stored with the marker", async () => {
+    prefs.set("session_id", "lama");
+    prefs.set("cookies", "session=lama2");
+    const store = await freshStore();
+    expect([...prefs.values()].join()).not.toMatch(/lama/);
+    expect(store.getString("session_id")).toBe(prefs.get("session_id"));
+    expect(readAuthToken(store)).not.toBeNull();
+    // A fresh store over what was rewritten reads the same.
+    const again = await freshStore();
+    expect(again.getString("cookies")).toBe(store.getString("cookies"));
   });
 
   it("on a phone keeps the session secrets only in secure storage", async () => {
