@@ -131,7 +131,11 @@ export function LoginPage() {
               aria-label={state.hidePassword ? "Tampilkan password" : "Sembunyikan password"}
               onClick={() => state.setHidePassword(!state.hidePassword)}
             >
-              <IonIcon slot="icon-only" icon={state.hidePassword ? eyeOutline : eyeOffOutline} />
+              <IonIcon
+                slot="icon-only"
+                icon={state.hidePassword ? eyeOutline : eyeOffOutline}
+                aria-hidden="true"
+              />
             </IonButton>
           </IonInput>
           <div className="login-forgot">

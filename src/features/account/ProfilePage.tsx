@@ -145,10 +145,10 @@ export function ProfilePage() {
         end={
           <>
             <IonButton title="Refresh" aria-label="Refresh" onClick={profile.refresh}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
             <IonButton title="Logout" aria-label="Logout" onClick={showLogoutConfirmation}>
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </>
         }

@@ -138,7 +138,7 @@ export function RegistrasiPage() {
         <IonIcon slot="start" icon={props.icon} aria-hidden="true" />
         {props.onToggle && (
           <IonButton slot="end" fill="clear" aria-label={props.toggleLabel} onClick={props.onToggle}>
-            <IonIcon slot="icon-only" icon={props.hidden ? eyeOffOutline : eyeOutline} />
+            <IonIcon slot="icon-only" icon={props.hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </IonButton>
         )}
       </IonInput>
@@ -147,7 +147,7 @@ export function RegistrasiPage() {
 
   return (
     <>
-      <TitleBar title="Daftar Akun Baru" color="var(--tv-mid)" />
+      <TitleBar title="Daftar Akun Baru" color="var(--tv-brand-strong)" />
       <IonContent className="registrasi-page">
         <form
           className="registrasi-form"
