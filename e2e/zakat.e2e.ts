@@ -581,7 +581,7 @@ test.describe("zakat card", () => {
     }
     await screen.getByRole("button", { name: "Unduh" }).click();
     await expect(page.getByRole("status")).toHaveText("Mengunduh kartu zakat...");
-    await expect(page.getByRole("status")).toHaveCSS("background-color", "rgb(2, 138, 69)");
+    await expect(page.getByRole("status")).toHaveCSS("background-color", "rgb(2, 125, 62)");
   });
 
   test("a photo that fails to load leaves the default avatar; the name falls back", async ({
