@@ -259,6 +259,15 @@ const PLACES: Place[] = [
       await expect(screen.getByTestId("kalkulator-result")).toBeVisible();
     },
   },
+  {
+    name: "calculator below the nisab",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Kalkulator");
+      await screen.getByLabel("Gaji saya per bulan").fill("1000000");
+      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await expect(screen.getByText("BELUM WAJIB ZAKAT")).toBeVisible();
+    },
+  },
   { name: "payment instructions", reach: (page) => paymentInstructions(page) },
   {
     name: "confirmation",
@@ -483,9 +492,48 @@ function smallControls(page: Page): Promise<Box[]> {
   }, CONTROLS);
 }
 
+/** Pairs of visible controls closer than 8 px to each other (one inside the other is one target). */
+function crowdedControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = dialogs[dialogs.length - 1] ?? screens[screens.length - 1] ?? document.body;
+    const targets: { el: Element; box: DOMRect; name: string }[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+      if (el.parentElement?.closest("ion-input, ion-textarea, ion-select, ion-button, ion-checkbox"))
+        continue;
+      if (el.closest("[inert], [aria-hidden=true]")) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.display === "none") continue;
+      const target =
+        el instanceof HTMLInputElement && (el.type === "radio" || el.type === "checkbox")
+          ? (el.closest("label") ?? el)
+          : el;
+      const box = target.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      const name = `${target.tagName.toLowerCase()} ${(target.getAttribute("aria-label") ?? target.textContent ?? "").trim().slice(0, 30)}`;
+      targets.push({ el: target, box, name });
+    }
+    const out: string[] = [];
+    for (let i = 0; i < targets.length; i++)
+      for (let j = i + 1; j < targets.length; j++) {
+        const [a, b] = [targets[i], targets[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const dx = Math.max(b.box.left - a.box.right, a.box.left - b.box.right, 0);
+        const dy = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom, 0);
+        if (Math.max(dx, dy) < 7.5)
+          out.push(`"${a.name}" and "${b.name}" ${Math.round(Math.max(dx, dy))} px apart`);
+      }
+    return out;
+  }, CONTROLS);
+}
+
 test.describe("accessibility of every screen and dialog", () => {
   for (const place of PLACES) {
-    test(`${place.name}: no WCAG 2.2 AA fault, every control at least 48×48`, async ({ page, backend }) => {
+    test(`${place.name}: no WCAG 2.2 AA fault, every control at least 48×48 and 8 px apart`, async ({
+      page,
+      backend,
+    }) => {
       await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
       scriptBackend(backend);
       await place.reach(page, backend);
@@ -499,6 +547,8 @@ test.describe("accessibility of every screen and dialog", () => {
       expect(faults, faults.join("\n")).toEqual([]);
       const small = await smallControls(page);
       expect(small, small.map((b) => `${b.what} ${b.width}×${b.height}`).join("\n")).toEqual([]);
+      const crowded = await crowdedControls(page);
+      expect(crowded, crowded.join("\n")).toEqual([]);
     });
   }
 });
@@ -631,4 +681,102 @@ test.describe("keyboard only", () => {
     await page.keyboard.press("End");
     await expect.poll(() => screen.getByRole("tabpanel").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   });
+});
+
+/** Elements of the top screen that stick out past its right edge, outside any sideways scroller. */
+function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = screens[screens.length - 1];
+    if (!root) return ["no screen"];
+    const limit = document.documentElement.clientWidth + 1;
+    const out: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>("*")) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.right <= limit) continue;
+      let scroller = el.parentElement;
+      while (scroller && scroller !== root) {
+        const overflow = getComputedStyle(scroller).overflowX;
+        if (overflow === "auto" || overflow === "scroll") break;
+        scroller = scroller.parentElement;
+      }
+      if (scroller && scroller !== root) continue;
+      if (el.closest("[aria-hidden=true]")) continue;
+      out.push(
+        `${el.tagName.toLowerCase()}.${String(el.className).split(" ")[0]} right=${Math.round(box.right)}`,
+      );
+    }
+    return out.slice(0, 10);
+  });
+}
+
+test.describe("focus rings", () => {
+  for (const name of [
+    "login",
+    "home",
+    "zakat form",
+    "sedekah",
+    "news list",
+    "reports: Zakat",
+    "event filter dialog",
+  ]) {
+    test(`${name}: every Tab stop shows a ring`, async ({ page, backend }) => {
+      scriptBackend(backend);
+      const place = PLACES.find((p) => p.name === name);
+      if (!place) throw new Error(`no place ${name}`);
+      await place.reach(page, backend);
+      const seen = new Set<string>();
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press("Tab");
+        const stop = await page.evaluate(() => {
+          let el = document.activeElement as Element | null;
+          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+          if (!el || el === document.body) return null;
+          // Ionic's text fields show the ring on the field round the native input.
+          const host = (el.getRootNode() as ShadowRoot).host ?? el;
+          const field = host.matches("ion-select") ? host : el.closest("ion-input, ion-textarea");
+          const s = getComputedStyle(field ?? el);
+          const label = `${host.tagName.toLowerCase()} ${(host.getAttribute("aria-label") ?? host.textContent ?? "").trim().slice(0, 30)}`;
+          const ring = s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) >= 2;
+          return { label, ring };
+        });
+        if (!stop || seen.has(stop.label)) continue;
+        seen.add(stop.label);
+        expect(stop.ring, `no focus ring on ${stop.label}`).toBe(true);
+      }
+      expect(seen.size).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe("narrow screens and large text", () => {
+  const KEY_PLACES = [
+    "login",
+    "home",
+    "zakat form",
+    "payment instructions",
+    "sedekah",
+    "news list",
+    "reports: Zakat",
+  ];
+  for (const [label, width, fontSize] of [
+    ["320 px wide", 320, "100%"],
+    ["text at 200%", 390, "200%"],
+  ] as const) {
+    for (const name of KEY_PLACES) {
+      test(`${name}, ${label}: nothing cut off at the side`, async ({ page, backend }) => {
+        await page.setViewportSize({ width, height: 700 });
+        await page.addInitScript((size) => {
+          document.addEventListener("DOMContentLoaded", () => {
+            document.documentElement.style.fontSize = size;
+          });
+        }, fontSize);
+        scriptBackend(backend);
+        const place = PLACES.find((p) => p.name === name);
+        if (!place) throw new Error(`no place ${name}`);
+        await place.reach(page, backend);
+        expect(await cutOff(page)).toEqual([]);
+      });
+    }
+  }
 });

@@ -505,7 +505,8 @@ test.describe("zakat calculator", () => {
       await expect(result).toContainText("Nisab per bulanRp. 8.500.000");
       const line = screen.locator(".kalkulator-verdict-line");
       await expect(line).toHaveText(verdict);
-      await expect(line).toHaveCSS("color", zakat ? DARK_GREEN : "rgb(255, 152, 0)");
+      // Dark green when due, the warning orange (darkened to read as text) when not.
+      await expect(line).toHaveCSS("color", zakat ? DARK_GREEN : "rgb(158, 94, 0)");
       if (zakat) {
         await expect(screen.getByTestId("kalkulator-zakat")).toHaveText(zakat);
         await expect(bayar).toBeVisible();
