@@ -133,7 +133,10 @@ export function ProfilePage() {
     dialogs.show({
       title: "Logout",
       content: "Are you sure you want to logout?",
-      actions: [{ label: "Cancel" }, { label: "Logout", color: "#d32f2f", onPress: () => void logout() }],
+      actions: [
+        { label: "Cancel" },
+        { label: "Logout", color: "var(--tv-error)", onPress: () => void logout() },
+      ],
     });
   }
 

@@ -123,9 +123,14 @@ export function EventPage({ events }: EventPageProps) {
               label="Akan Datang"
               value={String(counts.akanDatang)}
               icon={hourglass}
-              color="#FFCC80"
+              color="var(--tv-orange-200)"
             />
-            <StatItem label="Selesai" value={String(counts.selesai)} icon={checkmarkCircle} color="#A5D6A7" />
+            <StatItem
+              label="Selesai"
+              value={String(counts.selesai)}
+              icon={checkmarkCircle}
+              color="var(--tv-green-200)"
+            />
           </div>
           <SwipeTabs
             tabs={EVENT_TABS}

@@ -52,7 +52,7 @@ export function Laporanpage() {
               <RecordCard
                 key={`${r.tanggal}-${r.nama}`}
                 icon={leaf}
-                badgeColor="#F44336"
+                badgeColor="var(--tv-danger)"
                 lines={qurbanCardLines(r)}
                 status={r.status}
               />
@@ -66,7 +66,7 @@ export function Laporanpage() {
               <RecordCard
                 key={`${r.tanggal}-${r.nama_kegiatan}`}
                 icon={calendar}
-                badgeColor="#FF9800"
+                badgeColor="var(--tv-warning)"
                 lines={kegiatanCardLines(r)}
                 status={r.status}
               />

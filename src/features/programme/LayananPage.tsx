@@ -35,7 +35,7 @@ export function LayananPage({ layananList }: LayananPageProps) {
     console.log(`Chat link: ${link}`);
     dialogs.show({
       title: "Konsultasi WhatsApp",
-      icon: <IonIcon icon={chatbubbleEllipses} style={{ color: "#25D366" }} aria-hidden="true" />,
+      icon: <IonIcon icon={chatbubbleEllipses} style={{ color: "var(--tv-chat)" }} aria-hidden="true" />,
       content: chatDialogText(),
       actions: [
         { label: "Tutup" },
@@ -53,7 +53,7 @@ export function LayananPage({ layananList }: LayananPageProps) {
   function showComingSoonDialog(title: string) {
     dialogs.show({
       title: "Segera Hadir",
-      icon: <IonIcon icon={construct} style={{ color: "#FF9800" }} aria-hidden="true" />,
+      icon: <IonIcon icon={construct} style={{ color: "var(--tv-warning)" }} aria-hidden="true" />,
       content: comingSoonText(title),
       actions: [{ label: "Mengerti" }],
     });
