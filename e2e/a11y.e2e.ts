@@ -573,6 +573,21 @@ async function focusRing(page: Page): Promise<string> {
   });
 }
 
+test("the first screen passes every axe rule, the best-practice ones Lighthouse also scores included", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(" | ")}`),
+  ).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("id");
+  expect(await page.locator('meta[name="viewport"]').getAttribute("content")).not.toMatch(
+    /user-scalable\s*=\s*no|maximum-scale/,
+  );
+});
+
 test.describe("keyboard only", () => {
   test("signs in, moving through the login form with Tab and Enter", async ({ page, backend }) => {
     scriptBackend(backend);
