@@ -174,7 +174,7 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
                 style={
                   action.color
                     ? action.variant === "filled"
-                      ? { background: action.color }
+                      ? { backgroundColor: action.color }
                       : { color: action.color }
                     : undefined
                 }
