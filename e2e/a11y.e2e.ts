@@ -198,6 +198,11 @@ async function programme(page: Page, entry: string): Promise<Locator> {
 
 interface Place {
   name: string;
+  /**
+   * Rules switched off for this place alone, each because of a fault inside a library
+   * component the app cannot reach (its shadow DOM), never for the app's own markup.
+   */
+  libraryFaults?: string[];
   /** Brings the app to the place, from a fresh page with the answers scripted. */
   reach: (page: Page, backend: FakeBackend) => Promise<unknown>;
 }
@@ -224,6 +229,25 @@ const PLACES: Place[] = [
       const home = await signIn(page);
       await home.getByRole("button", { name: "Lebih Banyak" }).click();
       await expect(home.locator(".home-news-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "sign-in dialog",
+    reach: async (page) => {
+      await page.goto("/");
+      const screen = topScreen(page);
+      await screen.getByRole("textbox", { name: "Username" }).fill("aisyah");
+      await screen.getByRole("textbox", { name: "Password" }).fill("rahasia1");
+      await screen.getByRole("button", { name: "MASUK" }).click();
+      await dialog(page, "Berhasil");
+    },
+  },
+  {
+    name: "logout dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Profile");
+      await screen.getByRole("button", { name: "Logout", exact: true }).first().click();
+      await dialog(page, "Logout");
     },
   },
   {
@@ -257,6 +281,16 @@ const PLACES: Place[] = [
       await screen.getByLabel("Gaji saya per bulan").fill("12000000");
       await screen.getByRole("button", { name: "Hitung Zakat" }).click();
       await expect(screen.getByTestId("kalkulator-result")).toBeVisible();
+    },
+  },
+  {
+    name: "calculator pay dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Kalkulator");
+      await screen.getByLabel("Gaji saya per bulan").fill("12000000");
+      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await screen.getByRole("button", { name: "Bayar Zakat" }).click();
+      await dialog(page, "Bayar Zakat");
     },
   },
   {
@@ -295,6 +329,17 @@ const PLACES: Place[] = [
       await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
       await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
       await dialog(page, "Berhasil");
+    },
+  },
+  {
+    name: "infaq date picker",
+    // Ionic's calendar puts aria-selected on its day buttons, where ARIA does not allow it.
+    libraryFaults: ["aria-allowed-attr"],
+    reach: async (page) => {
+      const screen = await openMenu(page, "Infaq");
+      await screen.getByRole("textbox", { name: "Tanggal Infaq" }).click();
+      await expect(page.locator("ion-datetime")).toBeVisible();
+      await page.waitForTimeout(300); // the picker's own month grid settles after it shows
     },
   },
   { name: "sedekah", reach: (page) => sedekahForm(page) },
@@ -539,7 +584,10 @@ test.describe("accessibility of every screen and dialog", () => {
       await place.reach(page, backend);
       // Let pictures and spinners settle before looking.
       await page.waitForLoadState("networkidle");
-      const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+      const results = await new AxeBuilder({ page })
+        .withTags(WCAG_TAGS)
+        .disableRules(place.libraryFaults ?? [])
+        .analyze();
       const faults = results.violations.map(
         (v) =>
           `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(" | ")}`,
