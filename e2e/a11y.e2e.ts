@@ -224,6 +224,24 @@ const PLACES: Place[] = [
     },
   },
   {
+    name: "registration success dialog",
+    reach: async (page, backend) => {
+      backend.on("POST", `${API}/registrasi`, {
+        status: 201,
+        body: { success: true, message: "Registrasi berhasil" },
+      });
+      await page.goto("/");
+      await topScreen(page).getByRole("button", { name: "Daftar di sini" }).click();
+      const screen = topScreen(page);
+      await screen.getByLabel("Username", { exact: true }).fill("siti_r");
+      await screen.getByLabel("Email", { exact: true }).fill("siti@example.id");
+      await screen.getByLabel("Password", { exact: true }).fill("rahasia1");
+      await screen.getByLabel("Konfirmasi Password", { exact: true }).fill("rahasia1");
+      await screen.getByRole("button", { name: "Daftar", exact: true }).click();
+      await dialog(page, "Registrasi Berhasil");
+    },
+  },
+  {
     name: "home",
     reach: async (page) => {
       const home = await signIn(page);
@@ -329,6 +347,17 @@ const PLACES: Place[] = [
       await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
       await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
       await dialog(page, "Berhasil");
+    },
+  },
+  {
+    name: "infaq category list",
+    // Ionic's select popover: aria-modal on a host without a dialog role, and its radio group
+    // inside an ion-list that claims the list role.
+    libraryFaults: ["aria-allowed-attr", "aria-required-children"],
+    reach: async (page) => {
+      const screen = await openMenu(page, "Infaq");
+      await screen.locator("ion-select", { hasText: "Kategori Infaq" }).click();
+      await expect(page.locator("ion-popover").getByRole("radio").first()).toBeVisible();
     },
   },
   {
