@@ -494,7 +494,8 @@ test.describe("zakat calculator", () => {
       await expect(result).toContainText("Nisab per bulanRp. 8.500.000");
       const line = screen.locator(".kalkulator-verdict-line");
       await expect(line).toHaveText(verdict);
-      await expect(line).toHaveCSS("color", zakat ? DARK_GREEN : "rgb(255, 152, 0)");
+      // Dark green when due, the warning orange (darkened to read as text) when not.
+      await expect(line).toHaveCSS("color", zakat ? DARK_GREEN : "rgb(158, 94, 0)");
       if (zakat) {
         await expect(screen.getByTestId("kalkulator-zakat")).toHaveText(zakat);
         await expect(bayar).toBeVisible();
@@ -570,7 +571,7 @@ test.describe("zakat card", () => {
     }
     await screen.getByRole("button", { name: "Unduh" }).click();
     await expect(page.getByRole("status")).toHaveText("Mengunduh kartu zakat...");
-    await expect(page.getByRole("status")).toHaveCSS("background-color", "rgb(2, 138, 69)");
+    await expect(page.getByRole("status")).toHaveCSS("background-color", "rgb(2, 125, 62)");
   });
 
   test("a photo that fails to load leaves the default avatar; the name falls back", async ({

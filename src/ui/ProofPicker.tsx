@@ -9,7 +9,7 @@ import { useAlive } from "#/ui/hooks/use-alive";
 import { useMessages } from "#/ui/messages";
 import "./proof-picker.css";
 
-const FAILURE_RED = "#D32F2F";
+const FAILURE_RED = "var(--tv-error)";
 
 /** The texts of the camera-or-gallery question. */
 export interface SourceQuestion {

@@ -140,7 +140,10 @@ export function ProfilePage() {
     dialogs.show({
       title: "Logout",
       content: "Are you sure you want to logout?",
-      actions: [{ label: "Cancel" }, { label: "Logout", color: "#d32f2f", onPress: () => void logout() }],
+      actions: [
+        { label: "Cancel" },
+        { label: "Logout", color: "var(--tv-error)", onPress: () => void logout() },
+      ],
     });
   }
 
@@ -152,10 +155,10 @@ export function ProfilePage() {
         end={
           <>
             <IonButton title="Refresh" aria-label="Refresh" onClick={profile.refresh}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
             <IonButton title="Logout" aria-label="Logout" onClick={showLogoutConfirmation}>
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </>
         }

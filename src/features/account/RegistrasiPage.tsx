@@ -86,7 +86,7 @@ export function RegistrasiPage() {
 
   return (
     <>
-      <TitleBar title="Daftar Akun Baru" color="var(--tv-mid)" />
+      <TitleBar title="Daftar Akun Baru" color="var(--tv-brand-strong)" />
       <IonContent className="registrasi-page">
         <form
           className="registrasi-form"

@@ -120,7 +120,12 @@ export function InfaqPage() {
       ),
       actions: [
         { label: "Tutup", onPress: () => nav.pop() },
-        { label: "Tambah Lagi", variant: "filled", color: "var(--tv-mid)", onPress: () => clearForm() },
+        {
+          label: "Tambah Lagi",
+          variant: "filled",
+          color: "var(--tv-brand-strong)",
+          onPress: () => clearForm(),
+        },
       ],
     });
   }
@@ -167,7 +172,7 @@ export function InfaqPage() {
 
   return (
     <>
-      <TitleBar title="Infaq" color="var(--tv-mid)" flat />
+      <TitleBar title="Infaq" color="var(--tv-brand-strong)" flat />
       <IonContent className="infaq-page" scrollY>
         <div className="infaq-band">
           <AssetImage
