@@ -174,7 +174,7 @@ function ProfileBody({ profile, onLogout }: { profile: ProfileView; onLogout: ()
   if (profile.loading) {
     return (
       <div className="tv-center-fill profile-center" aria-busy="true">
-        <IonSpinner name="circular" className="profile-spinner" />
+        <IonSpinner name="circular" className="profile-spinner" aria-label="Memuat" />
         <p>Loading profile...</p>
       </div>
     );

@@ -279,7 +279,7 @@ export function InfaqPage() {
             onClick={() => void submitInfaq()}
           >
             {sending ? (
-              <IonSpinner name="circular" className="infaq-submit-spinner" />
+              <IonSpinner name="circular" className="infaq-submit-spinner" aria-label="Mengirim" />
             ) : (
               <>
                 <IonIcon icon={send} aria-hidden="true" />

@@ -197,7 +197,7 @@ function NewsLoading() {
       {[0, 1, 2].map((i) => (
         <div key={i} className="home-news-card home-news-placeholder">
           <div className="home-news-picture home-placeholder-picture">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Memuat berita" />
           </div>
           <div className="home-news-body">
             <div className="home-placeholder-bar" />
