@@ -181,3 +181,20 @@ export function groupAmountInput(text: string): string {
   const digits = wholePart.replace(/\D/g, "").replace(/^0+(?=\d)/, "");
   return groupDigits(digits, ".") + tail;
 }
+
+/**
+ * An amount in Indonesian grouping for the donor to read ("1.000.000,5"), worked on its digits
+ * so no amount is rounded on the way; text that is not an amount stays as it is.
+ */
+export function showAmount(text: string): string {
+  const reading = readAmount(text);
+  if (reading === null) return text;
+  const [whole, fraction] = reading.plain.split(".");
+  const grouped = groupDigits(whole, ".");
+  return fraction === undefined ? grouped : `${grouped},${fraction}`;
+}
+
+/** The plain number with a fraction always written, as the zakat record carries it: "1000000.0". */
+export function plainWithFraction(reading: AmountReading): string {
+  return reading.plain.includes(".") ? reading.plain : `${reading.plain}.0`;
+}

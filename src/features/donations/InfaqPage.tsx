@@ -29,6 +29,7 @@ import { failureText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
+import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
@@ -252,7 +253,7 @@ export function InfaqPage() {
             inputmode="decimal"
             value={form.amount}
             errorText={fieldErrors.amount ?? undefined}
-            onIonInput={(e) => update({ amount: String(e.detail.value ?? "") })}
+            onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
           >
             <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
           </IonInput>

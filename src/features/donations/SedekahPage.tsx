@@ -17,6 +17,7 @@ import { debugLog } from "#/lib/log";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
 import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
+import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
@@ -212,7 +213,7 @@ export function SedekahPage() {
                 placeholder="0"
                 inputmode="decimal"
                 value={form.amount}
-                onIonInput={(e) => update({ amount: String(e.detail.value ?? "") })}
+                onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
               />
             </div>
 

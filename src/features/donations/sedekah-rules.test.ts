@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sedekahEntries } from "#/features/donations/donations-api";
 import {
   FAILURE_RED,
   generateAndDownloadPDF,
@@ -9,6 +10,7 @@ import {
   successRows,
   validateSedekah,
 } from "#/features/donations/sedekah-rules";
+import { AMOUNT_CASES } from "#/lib/amount-cases";
 import type { JsonObject } from "#/lib/json";
 
 describe("sedekah checks", () => {
@@ -24,7 +26,7 @@ describe("sedekah checks", () => {
     [{ kind: "Sedekah Yatim" }, "Harap upload bukti transfer terlebih dahulu"],
     [{ hasImage: true }, "Masukkan angka yang valid untuk nominal"],
     [{ amount: "0" }, "Jumlah harus lebih besar dari 0"],
-    [{ amount: "-5" }, "Jumlah harus lebih besar dari 0"],
+    [{ amount: "-5" }, "Masukkan angka yang valid untuk nominal"],
     [{ amount: "50000" }, null],
   ];
   it("stops at the first failing check, in order", () => {
@@ -37,8 +39,43 @@ describe("sedekah checks", () => {
   });
 });
 
+describe("the amount field", () => {
+  const filled: SedekahInput = {
+    amount: "",
+    name: "Siti",
+    phone: "0812",
+    email: "s@x.id",
+    kind: "Sedekah Umum",
+    hasImage: true,
+  };
+
+  it.each(AMOUNT_CASES)("holding $shown sends $plain", ({ shown, plain }) => {
+    const expected =
+      plain === null
+        ? "Masukkan angka yang valid untuk nominal"
+        : Number(plain) === 0
+          ? "Jumlah harus lebih besar dari 0"
+          : null;
+    expect(validateSedekah({ ...filled, amount: shown })).toBe(expected);
+    if (expected !== null) return;
+    const entries = sedekahEntries({
+      name: "Siti",
+      kind: "Sedekah Umum",
+      amount: shown,
+      imagePath: "bukti.jpg",
+      image: new Uint8Array([0xff, 0xd8, 0xff]),
+      description: "",
+      address: "Ibu",
+      phone: "0812",
+      email: "s@x.id",
+      userId: "",
+    });
+    expect(entries.find(([key]) => key === "jumlah")?.[1]).toBe(plain);
+  });
+});
+
 describe("success dialog rows", () => {
-  it("shows numbers in the success rows as their text", () => {
+  it("shows numbers in the success rows as their text, an amount in Indonesian grouping", () => {
     const rows = successRows(
       { id: 17, nama: "Siti", jenis: "Sedekah Yatim", jumlah: 50000 },
       "Ibu",
@@ -48,9 +85,21 @@ describe("success dialog rows", () => {
       ["Nomor Transaksi", "#17"],
       ["Nama", "Siti"],
       ["Jenis Sedekah", "Sedekah Yatim"],
-      ["Jumlah", "Rp 50000"],
+      ["Jumlah", "Rp 50.000"],
       ["Jenis Kelamin", "Ibu"],
       ["Tanggal", "2024-03-05"],
+    ]);
+  });
+
+  it.each([
+    ["50000", "Rp 50.000"],
+    ["1000000.5", "Rp 1.000.000,5"],
+    ["50.000", "Rp 50.000"],
+    ["lima puluh ribu", "Rp lima puluh ribu"],
+  ])("shows the answer's jumlah %j as %j", (jumlah, text) => {
+    expect(successRows({ id: 1, nama: "S", jenis: "J", jumlah }, "Ibu", new Date())[3]).toEqual([
+      "Jumlah",
+      text,
     ]);
   });
 });

@@ -1,7 +1,7 @@
 // The sedekah form's rules: its choices, the ordered checks, the success dialog's rows and the
 // steps of taking the receipt.
 
-import { readPlainDecimal } from "#/lib/amount";
+import { readAmount, showAmount } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { displayValue, failureText, hasValue, type JsonObject } from "#/lib/json";
 
@@ -34,9 +34,9 @@ export function validateSedekah(input: SedekahInput): string | null {
   if (input.email === "") return "Masukkan email";
   if (input.kind === null || input.kind === "") return "Pilih jenis sedekah";
   if (!input.hasImage) return "Harap upload bukti transfer terlebih dahulu";
-  const value = readPlainDecimal(input.amount);
-  if (value === null) return "Masukkan angka yang valid untuk nominal";
-  if (value <= 0) return "Jumlah harus lebih besar dari 0";
+  const amount = readAmount(input.amount);
+  if (amount === null) return "Masukkan angka yang valid untuk nominal";
+  if (amount.value <= 0) return "Jumlah harus lebih besar dari 0";
   return null;
 }
 
@@ -51,7 +51,7 @@ export function successRows(data: JsonObject, address: string, today: Date): [st
     ["Nomor Transaksi", `#${shown(data, "id")}`],
     ["Nama", shown(data, "nama")],
     ["Jenis Sedekah", shown(data, "jenis")],
-    ["Jumlah", `Rp ${shown(data, "jumlah")}`],
+    ["Jumlah", `Rp ${showAmount(shown(data, "jumlah"))}`],
     ["Jenis Kelamin", address],
     ["Tanggal", formatDate(today)],
   ];

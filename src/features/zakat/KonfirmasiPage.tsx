@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
+import { PROOF_LIMIT_BYTES } from "#/config";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import {
   DESTINATION_BANKS,
@@ -14,14 +15,17 @@ import {
 import { SendingLayer } from "#/features/zakat/SendingLayer";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
+import { groupAmountInput } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
+import { proofHint } from "#/lib/proof";
 import { request } from "#/platform/http";
-import { type PickedImage, pickImage } from "#/platform/imagepicker";
+import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
@@ -31,6 +35,8 @@ import "./konfirmasi-page.css";
 
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
+
+const FAILURE_RED = "#D32F2F";
 
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
 
@@ -55,6 +61,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
+  const messages = useMessages();
   // Screens below the top stay in the page, so each radio group needs a name of its own.
   const statusGroup = useId();
 
@@ -75,14 +82,16 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   }
 
   async function doPickImage() {
-    let picked: PickedImage | null = null;
+    let picked: ProofPick = null;
     try {
-      picked = await pickImage({ source: "gallery", ...PROOF_LIMITS });
+      picked = await pickProof({ source: "gallery", ...PROOF_LIMITS });
     } catch (e) {
       reportFailure("Image picker failed", e);
     }
     if (!alive.current || picked === null) return;
-    setProof(picked);
+    // Refused as the donation forms refuse it: a red bottom message, and nothing attached.
+    if (picked.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
+    else setProof(picked.image);
   }
 
   async function submitForm() {
@@ -150,7 +159,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             hint="Masukkan Nominal"
             value={form.nominal}
             error={errors.nominal}
-            onChange={(nominal) => update({ nominal })}
+            onChange={(nominal) => update({ nominal: groupAmountInput(nominal) })}
             keyboard="decimal"
           />
           <TextField
@@ -194,7 +203,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
               </>
             )}
           </button>
-          <p className="zakat-example">Upload bukti pembayaran maksimal: 1MB</p>
+          <p className="zakat-example">Upload bukti pembayaran maksimal: {proofHint(PROOF_LIMIT_BYTES)}</p>
 
           <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={() => void submitForm()} />
         </div>

@@ -15,7 +15,7 @@ import {
   ZAKAT_TYPES,
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
-import { formatNominal } from "#/lib/amount";
+import { groupAmountInput } from "#/lib/amount";
 import { request } from "#/platform/http";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
@@ -39,7 +39,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   const { form, update } = useForm<ZakatForm>(() => ({
     ...EMPTY_FORM,
     zakatType: props.zakatType ?? null,
-    nominal: props.amount === undefined ? "" : formatNominal(props.amount),
+    nominal: props.amount === undefined ? "" : groupAmountInput(props.amount),
   }));
   // Not a reset: what the screen was opened with does not come back.
   const clearForm = () => update(EMPTY_FORM);
@@ -64,7 +64,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
 
   function onAmountChange(e: ChangeEvent<HTMLInputElement>) {
     const text = e.target.value;
-    const formatted = formatNominal(text);
+    const formatted = groupAmountInput(text);
     if (formatted !== text) amountReformatted.current = true;
     update({ nominal: formatted });
   }
