@@ -343,8 +343,9 @@ test.describe("sedekah form", () => {
     await expect(dialog).toHaveCount(0);
     const file = await download;
     expect(file.suggestedFilename()).toBe("bukti_sedekah_17.pdf");
-    await expect(page.getByRole("status").filter({ hasText: "PDF berhasil disimpan di: " })).toContainText(
-      "bukti_sedekah_17.pdf",
+    // In a browser the message names the downloaded file, not a storage path the donor cannot open.
+    await expect(page.getByRole("status").filter({ hasText: "PDF berhasil" })).toHaveText(
+      "PDF berhasil diunduh: bukti_sedekah_17.pdf",
     );
     const saved = test.info().outputPath("bukti_sedekah_17.pdf");
     await file.saveAs(saved);
@@ -415,7 +416,7 @@ test.describe("sedekah form", () => {
   // Browsers that can share files get the receipt through the Web Share API instead of a download.
   for (const [name, outcome, red] of [
     ["hands the receipt to the Web Share API", "share", null],
-    ["reports a failed share after the saved message", "fail", /^Gagal membuat PDF: NotAllowedError: /],
+    ["reports a failed share", "fail", /^Gagal membuat PDF: NotAllowedError: /],
   ] as const) {
     test(`${name} where the browser can share files`, async ({ page, backend }) => {
       await page.addInitScript((mode) => {
@@ -436,12 +437,13 @@ test.describe("sedekah form", () => {
       const dialog = await sendAccepted(page, backend);
       await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
       const messages = page.getByRole("status").filter({ hasText: "PDF" });
-      await expect(messages).toHaveText("PDF berhasil disimpan di: /CACHE/bukti_sedekah_3.pdf");
       if (red) await expect(messages).toHaveText(red, { timeout: 10_000 });
-      else
+      else {
+        await expect(messages).toHaveText("PDF berhasil diunduh: bukti_sedekah_3.pdf");
         await expect
           .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
           .toEqual(["bukti_sedekah_3.pdf application/pdf true"]);
+      }
       expect(downloaded).toBe(false);
     });
   }

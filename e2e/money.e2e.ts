@@ -325,3 +325,176 @@ test.describe("proofs", () => {
     expect(bytes.length).toBeLessThanOrEqual(LIMIT);
   });
 });
+
+const CANCELLED = "Pengiriman dibatalkan. Periksa riwayat sebelum mengirim ulang.";
+
+function keyOf(req: RecordedRequest | undefined): string | undefined {
+  return req?.headers["idempotency-key"];
+}
+
+test.describe("submissions that cannot hang", () => {
+  test("a zakat record held past its 60 s limit is given up and the form is kept", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_ZAKAT, { hang: true });
+    const screen = await openFromMenu(page, backend, "Zakat", true);
+    await page.clock.install();
+    await fillZakat(screen);
+    await screen.getByLabel("Nominal").fill("250000");
+    await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+    const layer = screen.getByTestId("sending-layer");
+    await expect(layer.getByRole("button", { name: "Batal" })).toBeVisible();
+    await expect.poll(() => backend.requestsTo(ADD_ZAKAT).length).toBe(1);
+    await page.clock.fastForward(59_000);
+    await expect(layer).toBeVisible();
+    await page.clock.fastForward(1_500);
+    const dialog = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(dialog.locator(".tv-dialog-content")).toHaveText(CANCELLED);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(layer).toHaveCount(0);
+    await expect(screen.getByLabel("Nominal")).toHaveValue("250.000");
+    await expect(screen.getByLabel("Nama", { exact: true })).toHaveValue("Siti");
+    await expect(screen.getByLabel("Jenis Zakat")).toHaveValue("Zakat Maal");
+  });
+
+  test("a confirmation cancelled with Batal keeps the form; its back arrow stays reachable", async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openKonfirmasi(page, backend);
+    backend.on("POST", ADD_KONFIRMASI, (_req, count) =>
+      count === 1 ? { hang: true } : { status: 201, body: { status: "success", message: "ok" } },
+    );
+    await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+    await screen.getByLabel("Nominal*").fill("1.000.000");
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    const layer = screen.getByTestId("sending-layer");
+    await expect.poll(() => backend.requestsTo(ADD_KONFIRMASI).length).toBe(1);
+    await layer.getByRole("button", { name: "Batal" }).click();
+    const dialog = page.getByRole("dialog", { name: "Error" });
+    await expect(dialog.locator(".tv-dialog-content")).toHaveText(CANCELLED);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(screen.getByLabel("Nominal*")).toHaveValue("1.000.000");
+    await expect(screen.getByLabel("Asal Bank (Bank Pengirim)*")).toHaveValue("BCA");
+    await expect(screen.getByText("File: logo.png")).toBeVisible();
+
+    // Sent again as it was, it carries the same key, so the service can tell a repeat.
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    const [cancelled, sent] = backend.requestsTo(ADD_KONFIRMASI);
+    expect(keyOf(cancelled)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(sent)).toBe(keyOf(cancelled));
+    await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+
+    // While a submission is under way the title bar's back arrow still leaves the screen.
+    backend.on("POST", ADD_KONFIRMASI, { hang: true });
+    await screen.getByLabel("Nominal*").fill("2.000.000");
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await expect(layer).toBeVisible();
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    await expect(topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" })).toBeVisible();
+  });
+
+  test("infaq and sedekah show Batal and say so in their banner", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, { hang: true });
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await screen.getByRole("button", { name: "Batal" }).click();
+    await expect(screen.getByRole("alert")).toHaveText(CANCELLED);
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50.000");
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+
+    backend.on("POST", INFAK, { hang: true });
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    await topScreen(page).getByRole("button", { name: "Infaq", exact: true }).click();
+    const infaq = topScreen(page);
+    await chooseIon(page, infaq.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+    await chooseIon(page, infaq.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await pickInfaqProof(page, infaq);
+    await infaq.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("75000");
+    await infaq.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await infaq.getByRole("button", { name: "Batal" }).click();
+    await expect(infaq.getByRole("alert")).toHaveText(CANCELLED);
+    await expect(infaq.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("75.000");
+  });
+});
+
+test.describe("no repeat by accident", () => {
+  test("a second tap after a zakat record asks first; Kirim Lagi sends it with a new key", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success", message: "ok" } });
+    const screen = await openFromMenu(page, backend, "Zakat", true);
+    await fillZakat(screen);
+    await screen.getByLabel("Nominal").fill("250000");
+    const send = screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" });
+    await send.click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+
+    await send.click();
+    const ask = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(ask.locator(".tv-dialog-content")).toHaveText(
+      "Data yang sama baru saja terkirim. Kirim lagi?",
+    );
+    await ask.getByRole("button", { name: "Batal" }).click();
+    await expect(ask).toHaveCount(0);
+    expect(backend.requestsTo(ADD_ZAKAT)).toHaveLength(1);
+
+    await send.click();
+    await ask.getByRole("button", { name: "Kirim Lagi" }).click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    const [first, second] = backend.requestsTo(ADD_ZAKAT);
+    expect(keyOf(second)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(second)).not.toBe(keyOf(first));
+    await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+
+    // Changed since, the form goes without a question.
+    await screen.getByLabel("Nominal").fill("300000");
+    await send.click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    expect(backend.requestsTo(ADD_ZAKAT)).toHaveLength(3);
+  });
+
+  test("a second tap after a sedekah and its receipt asks first", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    // The receipt's fonts come only now; held back a moment, the busy layer shows meanwhile.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/*.ttf", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const download = page.waitForEvent("download");
+    await page
+      .getByRole("dialog", { name: "Sedekah Berhasil" })
+      .getByRole("button", { name: "Download Bukti PDF" })
+      .click();
+    await expect(screen.getByTestId("sending-layer").getByLabel("Membuat PDF")).toBeVisible();
+    release();
+    await download;
+    await expect(page.getByRole("status").filter({ hasText: "PDF" })).toHaveText(
+      "PDF berhasil diunduh: bukti_sedekah_2.pdf",
+    );
+    await expect(screen.getByTestId("sending-layer")).toHaveCount(0);
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    const ask = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(ask.locator(".tv-dialog-content")).toHaveText(
+      "Data yang sama baru saja terkirim. Kirim lagi?",
+    );
+    await ask.getByRole("button", { name: "Batal" }).click();
+    expect(backend.requestsTo(SHODAQOH)).toHaveLength(1);
+  });
+});

@@ -189,9 +189,12 @@ test.describe("zakat form", () => {
     await expect(f.amount).toHaveValue("1.000.000");
     await expect(screen.getByRole("radio", { name: "Ibu" })).toBeChecked();
 
+    // The same form again asks first: a second record is filed only on purpose.
     await f.submit.click();
+    await page.getByRole("dialog", { name: "Perhatian" }).getByRole("button", { name: "Kirim Lagi" }).click();
     await page.getByRole("dialog", { name: "Sukses" }).getByRole("button", { name: "Tutup" }).click();
     await expectEmptyForm(screen);
+    expect(backend.requestsTo(ADD_ZAKAT)).toHaveLength(2);
   });
 
   test("keeps spaces as typed: fields of only spaces pass and go trimmed to empty", async ({

@@ -120,7 +120,7 @@ describe("taking the receipt", () => {
   const transaction: JsonObject = { id: 17, nama: "Siti", jenis: "Sedekah Umum", jumlah: 50000 };
   const form = { address: "Ibu", phone: "0812", email: "s@x.id" };
 
-  function deps(fail: { build?: boolean; save?: boolean; share?: boolean } = {}) {
+  function deps(fail: { build?: boolean; save?: boolean; share?: boolean } = {}, downloads = false) {
     const events: string[] = [];
     const d: ReceiptDeps = {
       buildPdf: async () => {
@@ -141,6 +141,7 @@ describe("taking the receipt", () => {
         events.push(`${color === SUCCESS_GREEN ? "green" : color === FAILURE_RED ? "red" : color}: ${text}`),
       log: () => {},
       now: () => new Date(2024, 2, 5),
+      downloads,
     };
     return { d, events };
   }
@@ -172,9 +173,23 @@ describe("taking the receipt", () => {
       { build: true },
       ['red: Gagal membuat PDF: TypeError: the transaction has no "nama"'],
     ],
-  ])("when %s", async (_case, fail, expected) => {
+  ])("on a phone, when %s", async (_case, fail, expected) => {
     const { d, events } = deps(fail);
     await expect(generateAndDownloadPDF(transaction, form, d)).resolves.toBeUndefined();
+    expect(events).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "everything works",
+      {},
+      ["build", "share bukti_sedekah_17.pdf", "green: PDF berhasil diunduh: bukti_sedekah_17.pdf"],
+    ],
+    // Nothing was kept, so nothing green comes first.
+    ["the download fails", { share: true }, ["build", "red: Gagal membuat PDF: Error: no share target"]],
+  ])("in a browser, when %s, names the downloaded file", async (_case, fail, expected) => {
+    const { d, events } = deps(fail, true);
+    await generateAndDownloadPDF(transaction, form, d);
     expect(events).toEqual(expected);
   });
 });

@@ -71,6 +71,8 @@ export interface ReceiptDeps {
   saveTemporary(fileName: string, bytes: Uint8Array): Promise<string>;
   share(fileName: string, bytes: Uint8Array): Promise<void>;
   message(text: string, color: string): void;
+  /** In a browser the receipt is downloaded (or shared); it is not kept anywhere the donor can open. */
+  downloads: boolean;
   log(line: string): void;
   now(): Date;
 }
@@ -89,9 +91,9 @@ export function receiptFileName(transaction: JsonObject): string {
 }
 
 /**
- * Builds the receipt, writes it, reports where, and hands it to the share sheet. Never
- * throws: every failure becomes a red bottom message (after the green one when only the
- * sharing failed).
+ * Builds the receipt, writes it, reports where, and hands it to the share sheet; in a browser
+ * it hands it over and reports the download by the file's name. Never throws: every failure
+ * becomes a red bottom message (after the green one when only a phone's sharing failed).
  */
 export async function generateAndDownloadPDF(
   transaction: JsonObject,
@@ -101,6 +103,11 @@ export async function generateAndDownloadPDF(
   try {
     const bytes = await deps.buildPdf(transaction, form, deps.now());
     const fileName = receiptFileName(transaction);
+    if (deps.downloads) {
+      await deps.share(fileName, bytes);
+      deps.message(`PDF berhasil diunduh: ${fileName}`, SUCCESS_GREEN);
+      return;
+    }
     const path = await deps.saveTemporary(fileName, bytes);
     deps.message(`PDF berhasil disimpan di: ${path}`, SUCCESS_GREEN);
     await deps.share(fileName, bytes);

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
-import { PROOF_LIMIT_BYTES } from "#/config";
+import { PROOF_LIMIT_BYTES, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import {
   DESTINATION_BANKS,
@@ -12,21 +12,22 @@ import {
   missingChoice,
   PAYMENT_STATUSES,
 } from "#/features/zakat/konfirmasi-rules";
-import { SendingLayer } from "#/features/zakat/SendingLayer";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { groupAmountInput } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
 import { proofHint } from "#/lib/proof";
-import { request } from "#/platform/http";
+import { CANCELLED_TEXT } from "#/lib/submission";
 import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
+import { SendingLayer } from "#/ui/SendingLayer";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
@@ -39,6 +40,12 @@ const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
 const FAILURE_RED = "#D32F2F";
 
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
+
+/** What one confirmation sends: the fields and the photo. */
+interface Sent {
+  form: KonfirmasiForm;
+  proof: PickedImage;
+}
 
 export interface KonfirmasiPageProps {
   donorName: string;
@@ -57,7 +64,9 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   }));
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [proof, setProof] = useState<PickedImage | null>(null);
-  const [sending, setSending] = useState(false);
+  // The same form is the same fields with the same picked photo.
+  const submission = useSubmission<Sent>(({ form: f, proof: p }) => JSON.stringify([f, p.previewUrl]));
+  const sending = submission.busy;
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
@@ -105,19 +114,24 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
       if (missing !== null) showErrorDialog(missing);
       return;
     }
-    setSending(true);
-    const outcome = await sendKonfirmasi(
-      {
-        send: request,
-        readProof: async () => ({ name: picked.name, bytes: await picked.readBytes() }),
-        boundary: randomBoundary,
-      },
-      form,
+    const sent: Sent = { form, proof: picked };
+    if (!(await submission.confirmResend(sent)) || !alive.current) return;
+    const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+      sendKonfirmasi(
+        {
+          send,
+          readProof: async () => ({ name: picked.name, bytes: await picked.readBytes() }),
+          boundary: randomBoundary,
+        },
+        sent.form,
+      ),
     );
     if (!alive.current) return;
-    if (outcome.kind === "success") showSuccessDialog();
-    else showErrorDialog(outcome.message);
-    setSending(false);
+    if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
+    else if (result.value.kind === "success") {
+      submission.succeeded(sent);
+      showSuccessDialog();
+    } else showErrorDialog(result.value.message);
   }
 
   return (
@@ -207,8 +221,8 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
 
           <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={() => void submitForm()} />
         </div>
+        {sending && <SendingLayer onCancel={submission.cancel} />}
       </IonContent>
-      {sending && <SendingLayer />}
     </>
   );
 }
