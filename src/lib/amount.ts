@@ -124,15 +124,16 @@ export interface AmountReading {
 
 // Each form a donor may type, with the separators it uses for groups and for the fraction.
 // At most two fraction digits: three digits after a single separator are a thousands group.
+// A grouped number starts with a digit other than 0: "0.001" is no way of writing 1.
 const AMOUNT_FORMS: readonly { pattern: RegExp; group: string; decimal: string }[] = [
   { pattern: /^\d+$/, group: "", decimal: "" }, // 50000
-  { pattern: /^\d{1,3}(\.\d{3})+$/, group: ".", decimal: "" }, // 1.000.000
+  { pattern: /^[1-9]\d{0,2}(\.\d{3})+$/, group: ".", decimal: "" }, // 1.000.000
   { pattern: /^\d+\.\d{1,2}$/, group: "", decimal: "." }, // 1000000.50
-  { pattern: /^\d{1,3}(\.\d{3})+\.\d{1,2}$/, group: ".", decimal: "." }, // 1.000.000.50
+  { pattern: /^[1-9]\d{0,2}(\.\d{3})+\.\d{1,2}$/, group: ".", decimal: "." }, // 1.000.000.50
   { pattern: /^\d+,\d{1,2}$/, group: "", decimal: "," }, // 12,5
-  { pattern: /^\d{1,3}(\.\d{3})+,\d{1,2}$/, group: ".", decimal: "," }, // 1.000.000,5
-  { pattern: /^\d{1,3}(,\d{3}){2,}$/, group: ",", decimal: "" }, // 1,000,000 (one comma could be a fraction)
-  { pattern: /^\d{1,3}(,\d{3})+\.\d{1,2}$/, group: ",", decimal: "." }, // 1,000,000.50
+  { pattern: /^[1-9]\d{0,2}(\.\d{3})+,\d{1,2}$/, group: ".", decimal: "," }, // 1.000.000,5
+  { pattern: /^[1-9]\d{0,2}(,\d{3}){2,}$/, group: ",", decimal: "" }, // 1,000,000 (one comma could be a fraction)
+  { pattern: /^[1-9]\d{0,2}(,\d{3})+\.\d{1,2}$/, group: ",", decimal: "." }, // 1,000,000.50
 ];
 
 /**
