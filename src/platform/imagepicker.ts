@@ -91,16 +91,28 @@ export async function pickProof(options: PickOptions, limitBytes = PROOF_LIMIT_B
   const bytes = await image.readBytes();
   if (proofMediaType(bytes) === null) return { kind: "refused", message: NOT_A_PICTURE };
   if (bytes.length <= limitBytes) return { kind: "picked", image };
+  const smaller = await scaleDownPhoto(bytes, image.mediaType, limitBytes);
+  if (smaller === null) return { kind: "refused", message: tooLargeText(limitBytes) };
+  return { kind: "picked", image: await fromBlob(smaller, `${image.name.replace(/\.[^.]*$/, "")}.jpg`) };
+}
+
+/**
+ * A photo over the limit scaled down (longest side 2048 px, JPEG quality 85) in the web view,
+ * or null when it cannot be decoded or is still over the limit.
+ */
+export async function scaleDownPhoto(
+  bytes: Uint8Array,
+  mediaType: string,
+  limitBytes = PROOF_LIMIT_BYTES,
+): Promise<Blob | null> {
   const side = PROOF_SCALE_DOWN.longestSide;
-  const smaller = await reencode(new Blob([bytes as BlobPart], { type: image.mediaType }), {
+  const smaller = await reencode(new Blob([bytes as BlobPart], { type: mediaType }), {
     maxWidth: side,
     maxHeight: side,
     quality: PROOF_SCALE_DOWN.quality,
     jpeg: true,
   }).catch(() => null);
-  if (smaller === null || smaller.size > limitBytes)
-    return { kind: "refused", message: tooLargeText(limitBytes) };
-  return { kind: "picked", image: await fromBlob(smaller, `${image.name.replace(/\.[^.]*$/, "")}.jpg`) };
+  return smaller !== null && smaller.size <= limitBytes ? smaller : null;
 }
 
 function isCancel(e: unknown): boolean {
@@ -163,14 +175,65 @@ async function fromBlob(blob: Blob, name: string): Promise<PickedImage> {
   };
 }
 
+// The re-encoding in a worker of its own, so that decoding a camera photo, drawing it smaller
+// and encoding the JPEG never hold the screen. Kept as source text: it is started from a Blob
+// address, which needs no file of its own in the build.
+const WORKER_SOURCE = `
+self.onmessage = async (event) => {
+  const { file, maxWidth, maxHeight, type, quality } = event.data;
+  try {
+    const full = await createImageBitmap(file);
+    const scale = Math.min(1, maxWidth ? maxWidth / full.width : 1, maxHeight ? maxHeight / full.height : 1);
+    const width = Math.max(1, Math.round(full.width * scale));
+    const height = Math.max(1, Math.round(full.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext("2d").drawImage(full, 0, 0, width, height);
+    full.close();
+    self.postMessage({ blob: await canvas.convertToBlob({ type, quality }) });
+  } catch (error) {
+    self.postMessage({ error: String(error) });
+  }
+};
+`;
+
+let workerUrl: string | null = null;
+
+function reencodeInWorker(file: Blob, options: Omit<PickOptions, "source">, type: string): Promise<Blob> {
+  workerUrl ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: "text/javascript" }));
+  const worker = new Worker(workerUrl);
+  return new Promise<Blob>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ blob?: Blob; error?: string }>) => {
+      worker.terminate();
+      if (event.data.blob) resolve(event.data.blob);
+      else reject(new Error(event.data.error ?? "the picture could not be re-encoded"));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || "the picture could not be re-encoded"));
+    };
+    worker.postMessage({
+      file,
+      maxWidth: options.maxWidth,
+      maxHeight: options.maxHeight,
+      type,
+      quality: options.quality === undefined ? undefined : options.quality / 100,
+    });
+  });
+}
+
 /**
  * Fits the picture within the bounds and re-encodes it: PNG stays PNG (unless `jpeg` is asked
- * for), the rest becomes JPEG. The web view's canvas does it, on a phone as in a browser.
+ * for), the rest becomes JPEG. A worker does it where the web view offers OffscreenCanvas; an
+ * older one draws on a canvas of the page.
  */
 async function reencode(
   file: Blob,
   options: Omit<PickOptions, "source"> & { jpeg?: boolean },
 ): Promise<Blob | null> {
+  const type = file.type === "image/png" && !options.jpeg ? "image/png" : "image/jpeg";
+  if (typeof Worker === "function" && typeof OffscreenCanvas === "function") {
+    return reencodeInWorker(file, options, type);
+  }
   const bitmap = await createImageBitmap(file);
   const scale = Math.min(
     1,
@@ -186,7 +249,6 @@ async function reencode(
   if (!context) return null;
   context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
-  const type = file.type === "image/png" && !options.jpeg ? "image/png" : "image/jpeg";
   const quality = options.quality === undefined ? undefined : options.quality / 100;
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b), type, quality));
 }
