@@ -175,21 +175,13 @@ export function nativeOptions(req: HttpRequest) {
  */
 export function abandonOnAbort<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
   if (!signal) return work;
-  if (signal.aborted) return Promise.reject(new CancelledException());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new CancelledException());
-    signal.addEventListener("abort", onAbort, { once: true });
-    work.then(
-      (value) => {
-        signal.removeEventListener("abort", onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener("abort", onAbort);
-        reject(error);
-      },
-    );
+  // The listener goes with the signal, which lives for one submission.
+  const cancelled = new Promise<never>((_, reject) => {
+    const stop = () => reject(new CancelledException());
+    if (signal.aborted) stop();
+    else signal.addEventListener("abort", stop, { once: true });
   });
+  return Promise.race([work, cancelled]);
 }
 
 async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
