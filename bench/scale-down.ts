@@ -89,6 +89,24 @@ async function bundle(): Promise<string> {
       {
         name: "app-alias",
         setup(b) {
+          // A "?worker" import is Vite's: here the worker's bundle is started from a Blob address.
+          b.onResolve({ filter: /\?worker$/ }, (args) => ({
+            path: resolve(ROOT, "src", args.path.slice(2).replace(/\?worker$/, ".ts")),
+            namespace: "worker",
+          }));
+          b.onLoad({ filter: /.*/, namespace: "worker" }, async (args) => {
+            const worker = await build({
+              entryPoints: [args.path],
+              bundle: true,
+              write: false,
+              format: "iife",
+            });
+            const code = JSON.stringify(worker.outputFiles[0].text);
+            return {
+              contents: `export default function W() { return new Worker(URL.createObjectURL(new Blob([${code}], { type: "text/javascript" }))); }`,
+              loader: "js",
+            };
+          });
           b.onResolve({ filter: /^#\// }, async (args) =>
             b.resolve(`./src/${args.path.slice(2)}`, { resolveDir: ROOT, kind: args.kind }),
           );

@@ -2,6 +2,7 @@ import { Camera, CameraDirection } from "@capacitor/camera";
 import { PROOF_LIMIT_BYTES, PROOF_SCALE_DOWN } from "#/config";
 import { lastPathSegment, sniffImageType } from "#/lib/image-type";
 import { NOT_A_PICTURE, proofMediaType, tooLargeText } from "#/lib/proof";
+import PictureWorker from "#/platform/picture-worker?worker";
 import { isNativePlatform } from "#/platform/runtime";
 
 // One picture from the camera or the gallery. On a phone the camera plugin does the scaling and
@@ -175,32 +176,9 @@ async function fromBlob(blob: Blob, name: string): Promise<PickedImage> {
   };
 }
 
-// The re-encoding in a worker of its own, so that decoding a camera photo, drawing it smaller
-// and encoding the JPEG never hold the screen. Kept as source text: it is started from a Blob
-// address, which needs no file of its own in the build.
-const WORKER_SOURCE = `
-self.onmessage = async (event) => {
-  const { file, maxWidth, maxHeight, type, quality } = event.data;
-  try {
-    const full = await createImageBitmap(file);
-    const scale = Math.min(1, maxWidth ? maxWidth / full.width : 1, maxHeight ? maxHeight / full.height : 1);
-    const width = Math.max(1, Math.round(full.width * scale));
-    const height = Math.max(1, Math.round(full.height * scale));
-    const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext("2d").drawImage(full, 0, 0, width, height);
-    full.close();
-    self.postMessage({ blob: await canvas.convertToBlob({ type, quality }) });
-  } catch (error) {
-    self.postMessage({ error: String(error) });
-  }
-};
-`;
-
-let workerUrl: string | null = null;
-
 function reencodeInWorker(file: Blob, options: Omit<PickOptions, "source">, type: string): Promise<Blob> {
-  workerUrl ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: "text/javascript" }));
-  const worker = new Worker(workerUrl);
+  // A file of the app's own, which the page's content policy lets start.
+  const worker = new PictureWorker();
   return new Promise<Blob>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<{ blob?: Blob; error?: string }>) => {
       worker.terminate();
@@ -232,7 +210,9 @@ async function reencode(
 ): Promise<Blob | null> {
   const type = file.type === "image/png" && !options.jpeg ? "image/png" : "image/jpeg";
   if (typeof Worker === "function" && typeof OffscreenCanvas === "function") {
-    return reencodeInWorker(file, options, type);
+    // A web view that cannot run it after all still has the page's canvas.
+    const done = await reencodeInWorker(file, options, type).catch(() => null);
+    if (done !== null) return done;
   }
   const bitmap = await createImageBitmap(file);
   const scale = Math.min(
