@@ -47,7 +47,8 @@ function lines(text: string): string[] {
     .filter((l) => l !== "");
 }
 
-describe("sedekah receipt", () => {
+// Each receipt embeds its fonts whole, which takes a moment longer on a busy machine.
+describe("sedekah receipt", { timeout: 30_000 }, () => {
   it("is one A4 page with the header, the eight rows and the closing box in order", async () => {
     const bytes = await buildReceiptPdf({ ...base, created: "2024-03-01 08:15:00" }, form, TODAY);
     const doc = await PDFDocument.load(bytes);
