@@ -11,7 +11,7 @@ import {
   walletOutline,
 } from "ionicons/icons";
 import { useState } from "react";
-import { API_BASE_URL } from "#/config";
+import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { connectionFailureText, sendInfaq } from "#/features/donations/donations-api";
 import {
   DATE_PICKER_FIRST,
@@ -27,12 +27,14 @@ import { useDonor } from "#/features/donations/use-donor";
 import { formatDate } from "#/lib/dates";
 import { failureText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
-import { request } from "#/platform/http";
+import { CANCELLED_TEXT } from "#/lib/submission";
 import type { PickedImage } from "#/platform/imagepicker";
+import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
 import { AssetImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
@@ -68,7 +70,10 @@ export function InfaqPage() {
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
   const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
-  const [sending, setSending] = useState(false);
+  const submission = useSubmission<InfaqFormState>((f) =>
+    JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+  );
+  const sending = submission.busy;
   const [errorText, setErrorText] = useState<string | null>(null);
   const [successText, setSuccessText] = useState<string | null>(null);
   const alive = useAlive();
@@ -139,34 +144,40 @@ export function InfaqPage() {
       messages.show("Harap upload bukti transfer terlebih dahulu", { color: RED, durationMs: 4000 });
       return;
     }
-    setSending(true);
+    const sent = form;
+    if (!(await submission.confirmResend(sent)) || !alive.current) return;
     setErrorText(null);
     setSuccessText(null);
     debugLog(`Infaq submit: nama_user=${donor.name}`);
     let succeeded = false;
     try {
-      const outcome = await sendInfaq(request, API_BASE_URL, {
-        donorName: donor.name,
-        userId: donor.userId,
-        category: form.category as string,
-        date: form.date,
-        method: form.method as string,
-        amount: form.amount,
-        image: await image.readBytes(),
-      });
+      const result = await submission.run(
+        { form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS },
+        async (send) =>
+          sendInfaq(send, API_BASE_URL, {
+            donorName: donor.name,
+            userId: donor.userId,
+            category: sent.category as string,
+            date: sent.date,
+            method: sent.method as string,
+            amount: sent.amount,
+            image: await image.readBytes(),
+          }),
+      );
       if (!alive.current) return;
-      if (outcome.kind === "success") {
-        setSuccessText(outcome.message);
+      if (result.kind === "cancelled") setErrorText(CANCELLED_TEXT);
+      else if (result.value.kind === "success") {
+        submission.succeeded(sent);
+        setSuccessText(result.value.message);
         clearForm();
         succeeded = true;
       } else {
-        setErrorText(outcome.text);
+        setErrorText(result.value.text);
       }
     } catch (e) {
       if (!alive.current) return;
       setErrorText(connectionFailureText(failureText(e)));
     }
-    setSending(false);
     if (succeeded) showSuccessDialog();
   }
 
@@ -257,7 +268,7 @@ export function InfaqPage() {
             inputmode="decimal"
             value={form.amount}
             errorText={fieldErrors.amount ?? undefined}
-            onIonInput={(e) => update({ amount: String(e.detail.value ?? "") })}
+            onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
           >
             <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
           </IonInput>
@@ -288,6 +299,11 @@ export function InfaqPage() {
               </>
             )}
           </button>
+          {sending && (
+            <button type="button" className="infaq-cancel" onClick={submission.cancel}>
+              Batal
+            </button>
+          )}
         </div>
       </IonContent>
     </>

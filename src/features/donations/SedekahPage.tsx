@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline, informationCircle, personCircleOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { API_BASE_URL } from "#/config";
+import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { connectionFailureText, sendSedekah } from "#/features/donations/donations-api";
 import {
   ADDRESS_FORMS,
@@ -14,16 +14,20 @@ import {
 import { useDonor } from "#/features/donations/use-donor";
 import { failureText, type JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
+import { CANCELLED_TEXT } from "#/lib/submission";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
-import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
+import { isNativePlatform } from "#/platform/runtime";
+import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
+import { SendingLayer } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
 import { IonSelect, IonSelectOption, IonTextarea } from "#/ui/ionic-lazy";
@@ -54,8 +58,12 @@ export function SedekahPage() {
   const { form, update } = useForm(EMPTY_FORM);
   // The name field starts as the signed-in donor's name.
   const { donor } = useDonor("Sedekah", (d) => update({ name: d.name }));
-  const [sending, setSending] = useState(false);
+  const submission = useSubmission<SedekahForm>((f) =>
+    JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+  );
+  const sending = submission.busy;
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [buildingReceipt, setBuildingReceipt] = useState(false);
   const alive = useAlive();
   const nav = useNav();
   const dialogs = useDialogs();
@@ -68,23 +76,29 @@ export function SedekahPage() {
     dialogs.show({ title: "Perhatian", content: message, actions: [{ label: "OK" }] });
   }
 
-  function downloadReceipt(data: JsonObject) {
+  async function downloadReceipt(data: JsonObject) {
     const now = latest.current;
-    void generateAndDownloadPDF(
+    setBuildingReceipt(true);
+    await generateAndDownloadPDF(
       data,
       { address: now.address, phone: now.phone, email: now.email },
       {
         buildPdf: async (transaction, receiptForm, now) => {
-          const { buildReceiptPdf } = await import("#/features/donations/sedekah-receipt");
-          return buildReceiptPdf(transaction, receiptForm, now);
+          const [{ buildReceiptPdf }, { loadReceiptFonts }] = await Promise.all([
+            import("#/features/donations/sedekah-receipt"),
+            import("#/features/donations/receipt-fonts"),
+          ]);
+          return buildReceiptPdf(transaction, receiptForm, now, await loadReceiptFonts());
         },
         saveTemporary: saveTemporaryFile,
         share: (fileName, bytes) => shareFile(fileName, bytes, "application/pdf"),
         message: (text, color) => messages.show(text, { color }),
         log: debugLog,
         now: () => new Date(),
+        downloads: !isNativePlatform(),
       },
     );
+    if (alive.current) setBuildingReceipt(false);
   }
 
   function showSuccessDialog(data: JsonObject, image: PickedImage) {
@@ -122,7 +136,7 @@ export function SedekahPage() {
           label: "Download Bukti PDF",
           variant: "filled",
           color: "var(--tv-brand)",
-          onPress: () => downloadReceipt(data),
+          onPress: () => void downloadReceipt(data),
         },
       ],
     });
@@ -134,32 +148,40 @@ export function SedekahPage() {
       showErrorDialog(message);
       return;
     }
-    const image = form.image as PickedImage;
-    setSending(true);
+    const sent = form;
+    const image = sent.image as PickedImage;
+    // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
+    if (!(await submission.confirmResend(sent)) || !alive.current) return;
     setErrorText(null);
-    debugLog(`Sedekah submit: nama=${form.name}`);
+    debugLog(`Sedekah submit: nama=${sent.name}`);
     let data: JsonObject | null = null;
     try {
-      const outcome = await sendSedekah(request, API_BASE_URL, {
-        name: form.name,
-        kind: form.kind as string,
-        amount: form.amount,
-        imagePath: image.path,
-        image: await image.readBytes(),
-        description: form.description,
-        address: form.address,
-        phone: form.phone,
-        email: form.email,
-        userId: donor.userId,
-      });
+      const result = await submission.run(
+        { form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS },
+        async (send) =>
+          sendSedekah(send, API_BASE_URL, {
+            name: sent.name,
+            kind: sent.kind as string,
+            amount: sent.amount,
+            imagePath: image.path,
+            image: await image.readBytes(),
+            description: sent.description,
+            address: sent.address,
+            phone: sent.phone,
+            email: sent.email,
+            userId: donor.userId,
+          }),
+      );
       if (!alive.current) return;
-      if (outcome.kind === "success") data = outcome.data;
-      else setErrorText(outcome.text);
+      if (result.kind === "cancelled") setErrorText(CANCELLED_TEXT);
+      else if (result.value.kind === "success") {
+        submission.succeeded(sent);
+        data = result.value.data;
+      } else setErrorText(result.value.text);
     } catch (e) {
       if (!alive.current) return;
       setErrorText(connectionFailureText(failureText(e)));
     }
-    setSending(false);
     if (data !== null) showSuccessDialog(data, image);
   }
 
@@ -168,8 +190,11 @@ export function SedekahPage() {
       <TitleBar title="Sedekah" color="var(--tv-brand)" />
       <IonContent className="sedekah-page" scrollY={!sending}>
         {sending ? (
-          <div className="tv-center-fill">
+          <div className="tv-center-fill sedekah-sending">
             <IonSpinner name="circular" className="sedekah-loading" aria-label="Mengirim" />
+            <button type="button" className="sedekah-cancel" onClick={submission.cancel}>
+              Batal
+            </button>
           </div>
         ) : (
           <div className="sedekah-form">
@@ -212,7 +237,7 @@ export function SedekahPage() {
                 placeholder="0"
                 inputmode="decimal"
                 value={form.amount}
-                onIonInput={(e) => update({ amount: String(e.detail.value ?? "") })}
+                onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
               />
             </div>
 
@@ -290,6 +315,7 @@ export function SedekahPage() {
             </button>
           </div>
         )}
+        {buildingReceipt && <SendingLayer label="Membuat PDF" />}
       </IonContent>
     </>
   );
