@@ -135,8 +135,9 @@ test.describe("zakat form", () => {
       9, 9,
     ]);
     const cases: [string, string, string][] = [
-      // A point with at most two digits after it may be a decimal point on its way.
-      ["25.000", "Backspace", "25.00"],
+      // Deleting a digit of a thousands group regroups the digits: one key never makes the
+      // amount a thousand times smaller.
+      ["25.000", "Backspace", "2.500"],
       ["25.000", ",", "25.000,"],
     ];
     for (const [start, key, expected] of cases) {

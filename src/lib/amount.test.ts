@@ -120,14 +120,35 @@ describe("number texts", () => {
 /** What a field shows after the donor typed `text` one key at a time. */
 function typeKeyByKey(text: string): string {
   let field = "";
-  for (const key of text) field = groupAmountInput(field + key);
+  for (const key of text) field = groupAmountInput(field + key, field);
   return field;
+}
+
+/** What a field shows after the donor pressed backspace `times` times at its end. */
+function deleteFromEnd(field: string, times: number): string {
+  let shown = field;
+  for (let i = 0; i < times; i++) shown = groupAmountInput(shown.slice(0, -1), shown);
+  return shown;
 }
 
 describe("one reading of every amount field", () => {
   it.each(AMOUNT_CASES)("$typed shows as $shown and is sent as $plain", ({ typed, shown, plain, pasted }) => {
     expect(typeKeyByKey(typed)).toBe(shown);
     expect(groupAmountInput(typed)).toBe(pasted ?? shown);
+    expect(readAmount(shown)?.plain ?? null).toBe(plain);
+  });
+
+  it.each([
+    // A thousands group losing a digit regroups: the amount shrinks tenfold, not a thousandfold.
+    ["25.000", 1, "2.500", "2500"],
+    ["1.000.000", 1, "100.000", "100000"],
+    ["1.000.000", 3, "1.000", "1000"],
+    // A decimal point typed as such stays one while its digits are deleted.
+    ["1.000.000.50", 1, "1.000.000.5", "1000000.5"],
+    ["1.000.000.50", 2, "1.000.000.", null],
+    ["12,50", 1, "12,5", "12.5"],
+  ])("backspace on %s %i times shows %s (sent as %s)", (field, times, shown, plain) => {
+    expect(deleteFromEnd(field, times)).toBe(shown);
     expect(readAmount(shown)?.plain ?? null).toBe(plain);
   });
 

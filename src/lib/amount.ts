@@ -162,25 +162,41 @@ export function readAmount(text: string): AmountReading | null {
  * Indonesian groups of three, a decimal separator and the digits after it kept as typed. A
  * point counts as decimal while at most two digits follow it (so "1.0" on the way to "1.000"
  * is left alone), a comma does unless commas stand in several groups of three (English grouping).
- * Characters other than digits, points and commas are dropped.
+ * Characters other than digits, points and commas are dropped. `previous` is the field's text
+ * before this edit, which tells a deletion from typing.
  */
-export function groupAmountInput(text: string): string {
+export function groupAmountInput(text: string, previous = ""): string {
   const clean = text.replace(/[^\d.,]/g, "");
   if (clean === "") return "";
-  const lastComma = clean.lastIndexOf(",");
-  const lastPoint = clean.lastIndexOf(".");
-  let cut = -1;
-  if (lastComma > lastPoint) {
-    // Two or more commas in groups of three are English grouping (as pasted); any other comma,
-    // a lone "1,000" too, is a decimal comma, which the reading then refuses past two digits.
-    if (!/^\d{1,3}(,\d{3}){2,}$/.test(clean)) cut = lastComma;
-  } else if (lastPoint >= 0 && /^\d{0,2}$/.test(clean.slice(lastPoint + 1))) {
-    cut = lastPoint;
+  let cut = decimalCut(clean);
+  if (cut >= 0 && clean[cut] === "." && previous !== "") {
+    // After a deletion a point is decimal only if it already was: deleting a digit of
+    // "25.000" gives "25.00", which is 2.500 on its way down, not twenty-five.
+    const before = previous.replace(/[^\d.,]/g, "");
+    if (clean.length < before.length) {
+      const was = decimalCut(before);
+      if (was < 0 || before[was] !== "." || pointsBefore(before, was) !== pointsBefore(clean, cut)) cut = -1;
+    }
   }
   const wholePart = cut < 0 ? clean : clean.slice(0, cut);
   const tail = cut < 0 ? "" : clean[cut] + clean.slice(cut + 1).replace(/\D/g, "");
   const digits = wholePart.replace(/\D/g, "").replace(/^0+(?=\d)/, "");
   return groupDigits(digits, ".") + tail;
+}
+
+/** Where the decimal separator of a field's text stands, or -1 when it has none. */
+function decimalCut(clean: string): number {
+  const lastComma = clean.lastIndexOf(",");
+  const lastPoint = clean.lastIndexOf(".");
+  // Two or more commas in groups of three are English grouping (as pasted); any other comma,
+  // a lone "1,000" too, is a decimal comma, which the reading then refuses past two digits.
+  if (lastComma > lastPoint) return /^\d{1,3}(,\d{3}){2,}$/.test(clean) ? -1 : lastComma;
+  if (lastPoint >= 0 && /^\d{0,2}$/.test(clean.slice(lastPoint + 1))) return lastPoint;
+  return -1;
+}
+
+function pointsBefore(text: string, index: number): number {
+  return text.slice(0, index).split(".").length - 1;
 }
 
 /**

@@ -8,8 +8,9 @@ import { groupAmountInput } from "#/lib/amount";
 export function groupAmountIn(
   input: { value?: string | number | null },
   typed: string | null | undefined,
+  previous: string,
 ): string {
-  const grouped = groupAmountInput(String(typed ?? ""));
+  const grouped = groupAmountInput(String(typed ?? ""), previous);
   if (input.value !== grouped) input.value = grouped;
   return grouped;
 }

@@ -268,7 +268,7 @@ export function InfaqPage() {
             inputmode="decimal"
             value={form.amount}
             errorText={fieldErrors.amount ?? undefined}
-            onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
+            onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value, form.amount) })}
           >
             <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
           </IonInput>

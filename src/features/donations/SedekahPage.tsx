@@ -237,7 +237,7 @@ export function SedekahPage() {
                 placeholder="0"
                 inputmode="decimal"
                 value={form.amount}
-                onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
+                onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value, form.amount) })}
               />
             </div>
 

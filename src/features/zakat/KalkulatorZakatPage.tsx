@@ -144,7 +144,7 @@ function AmountField({
           placeholder="0"
           autoComplete="off"
           value={value}
-          onChange={(e) => onChange(groupAmountInput(e.target.value))}
+          onChange={(e) => onChange(groupAmountInput(e.target.value, value))}
         />
       </span>
     </label>

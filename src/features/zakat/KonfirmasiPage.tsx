@@ -173,7 +173,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             hint="Masukkan Nominal"
             value={form.nominal}
             error={errors.nominal}
-            onChange={(nominal) => update({ nominal: groupAmountInput(nominal) })}
+            onChange={(nominal) => update({ nominal: groupAmountInput(nominal, form.nominal) })}
             keyboard="decimal"
           />
           <TextField

@@ -68,7 +68,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
 
   function onAmountChange(e: ChangeEvent<HTMLInputElement>) {
     const text = e.target.value;
-    const formatted = groupAmountInput(text);
+    const formatted = groupAmountInput(text, form.nominal);
     if (formatted !== text) amountReformatted.current = true;
     update({ nominal: formatted });
   }
