@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { runLimited, SubmissionMemory } from "#/lib/submission";
+import { runLimited, SubmissionMemory, submissionHeaders } from "#/lib/submission";
 
 describe("runLimited", () => {
   afterEach(() => {
@@ -73,5 +73,18 @@ describe("SubmissionMemory", () => {
     expect(m.justSent({ amount: "50.00" })).toBe(false);
     m.forget();
     expect(m.justSent({ amount: "50.000" })).toBe(false);
+  });
+});
+
+describe("submissionHeaders", () => {
+  it.each([
+    [
+      "a phone with a session sends it as its cookie",
+      "s-1",
+      { "Idempotency-Key": "k", Cookie: "session=s-1" },
+    ],
+    ["without a session only the key goes", null, { "Idempotency-Key": "k" }],
+  ])("%s", (_name, token, headers) => {
+    expect(submissionHeaders("k", token)).toEqual(headers);
   });
 });

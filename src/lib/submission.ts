@@ -11,6 +11,17 @@ export const RESEND_QUESTION = "Data yang sama baru saja terkirim. Kirim lagi?";
 export const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
 /** The result of one limited submission: what the work gave, or that it was given up. */
+/**
+ * The headers every submission adds to its request: the form's Idempotency-Key, and on a
+ * phone the session as the cookie header the profile sends too (a browser adds its own cookie
+ * and may not set this header). The service files a record only for a signed-in donor.
+ */
+export function submissionHeaders(key: string, sessionToken: string | null): Record<string, string> {
+  const headers: Record<string, string> = { [IDEMPOTENCY_HEADER]: key };
+  if (sessionToken) headers.Cookie = `session=${sessionToken}`;
+  return headers;
+}
+
 export type Limited<T> = { kind: "done"; value: T } | { kind: "cancelled" };
 
 /**

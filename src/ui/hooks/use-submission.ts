@@ -1,12 +1,15 @@
 import { useRef, useState } from "react";
+import { readAuthToken } from "#/lib/session";
 import {
-  IDEMPOTENCY_HEADER,
   type Limited,
   RESEND_QUESTION,
   runLimited,
   SubmissionMemory,
+  submissionHeaders,
 } from "#/lib/submission";
 import { type HttpRequest, request, type Send } from "#/platform/http";
+import { openStore } from "#/platform/preferences";
+import { isNativePlatform } from "#/platform/runtime";
 import { useDialogs } from "#/ui/dialog";
 
 export interface SubmissionOptions<F> {
@@ -48,11 +51,10 @@ export function useSubmission<F>(fingerprint: (form: F) => string): Submission<F
       controller.current = current;
       setBusy(true);
       try {
+        const headers = submissionHeaders(key, await phoneSessionToken());
         return await runLimited(
           (signal) =>
-            work((req: HttpRequest) =>
-              request({ ...req, headers: { ...req.headers, [IDEMPOTENCY_HEADER]: key }, signal }),
-            ),
+            work((req: HttpRequest) => request({ ...req, headers: { ...req.headers, ...headers }, signal })),
           options.timeoutMs,
           current,
         );
@@ -88,4 +90,14 @@ export function useSubmission<F>(fingerprint: (form: F) => string): Submission<F
     succeeded: (form) => remembered.succeeded(form),
     forget: () => remembered.forget(),
   };
+}
+
+/** The session value a phone sends itself; null in a browser, which sends its own cookie. */
+async function phoneSessionToken(): Promise<string | null> {
+  if (!isNativePlatform()) return null;
+  try {
+    return readAuthToken(await openStore());
+  } catch {
+    return null;
+  }
 }
