@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from "react";
 import { LoginPage } from "#/features/account/LoginPage";
+import type { RiwayatDonasiPageProps } from "#/features/history/RiwayatDonasiPage";
 import type { NewsDetailScreenProps } from "#/features/news/NewsDetailScreen";
 import type { EventPageProps } from "#/features/programme/EventPage";
 import type { LayananPageProps } from "#/features/programme/LayananPage";
@@ -37,6 +38,7 @@ declare module "#/ui/nav" {
     EventPage: EventPageProps;
     PenyaluranPage: NoProps;
     Laporanpage: NoProps;
+    RiwayatDonasiPage: RiwayatDonasiPageProps;
   }
 }
 
@@ -73,4 +75,5 @@ export const SCREENS: ScreenRegistry = {
   EventPage: lazyScreen(() => import("#/features/programme/EventPage"), "EventPage"),
   PenyaluranPage: lazyScreen(() => import("#/features/programme/PenyaluranPage"), "PenyaluranPage"),
   Laporanpage: lazyScreen(() => import("#/features/programme/Laporanpage"), "Laporanpage"),
+  RiwayatDonasiPage: lazyScreen(() => import("#/features/history/RiwayatDonasiPage"), "RiwayatDonasiPage"),
 };
