@@ -176,8 +176,13 @@ class Writer {
 
   /** The green box with the agency's name and the document's title. */
   header(title: string, fill: RGB) {
-    const titleLines = wrap(title, this.fonts.bold, 20, CONTENT_WIDTH - 40);
-    const height = 20 + 24 * LINE + 10 + titleLines.length * 20 * LINE + 20;
+    // A long title is drawn smaller rather than broken, so it stays one line a reader can find.
+    let size = 20;
+    const inner = CONTENT_WIDTH - 40;
+    while (size > 12 && this.fonts.bold.widthOfTextAtSize(drawable(this.fonts.bold, title), size) > inner)
+      size -= 1;
+    const titleLines = wrap(title, this.fonts.bold, size, inner);
+    const height = 20 + 24 * LINE + 10 + titleLines.length * size * LINE + 20;
     this.box(height, { fill });
     const start = this.top;
     this.top -= 20;
@@ -190,8 +195,8 @@ class Writer {
     });
     this.top -= 24 * LINE + 10;
     for (const l of titleLines) {
-      this.text(l, { size: 20, bold: true, color: WHITE, x: MARGIN + 20, centreIn: CONTENT_WIDTH - 40 });
-      this.top -= 20 * LINE;
+      this.text(l, { size, bold: true, color: WHITE, x: MARGIN + 20, centreIn: inner });
+      this.top -= size * LINE;
     }
     this.top = start - height;
   }
