@@ -42,12 +42,25 @@ declare module "#/ui/nav" {
   }
 }
 
-/** The screen a module exports under `name`, loaded when it is first shown. */
+/** The screen a module exports under `name`, loaded when it is first shown (or asked to preload). */
 function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<object> })) as unknown as M[K];
+  let loading: Promise<M> | null = null;
+  const once = () => {
+    loading ??= load();
+    return loading;
+  };
+  const screen = lazy(async () => ({ default: (await once())[name] as ComponentType<object> }));
+  return Object.assign(screen, {
+    preload: () => {
+      once().catch(() => {
+        // Shown again when the screen is opened, and its load tried once more then.
+        loading = null;
+      });
+    },
+  }) as unknown as M[K];
 }
 
 export const SCREENS: ScreenRegistry = {

@@ -317,9 +317,16 @@ export function historyEntries(records: readonly HistoryRecord[]): HistoryEntry[
   return entries.sort((a, b) => newestFirst(a.record, b.record));
 }
 
-/** The local calendar year of a record. */
+const years = new WeakMap<HistoryRecord, number>();
+
+/** The local calendar year of a record (worked out once per record: lists run to thousands). */
 export function recordYear(record: HistoryRecord): number {
-  return new Date(record.createdAt).getFullYear();
+  let year = years.get(record);
+  if (year === undefined) {
+    year = new Date(record.createdAt).getFullYear();
+    years.set(record, year);
+  }
+  return year;
 }
 
 export type KindFilter = HistoryKind | "Semua";
@@ -404,11 +411,14 @@ export function grandTotal(totals: readonly KindTotal[]): number {
 }
 
 /** The Hijri year of a day, by the Islamic calendar of the platform's date library. */
+let hijriFormat: Intl.DateTimeFormat | null = null;
+
 export function hijriYear(date: Date): number {
-  const parts = new Intl.DateTimeFormat("id-u-ca-islamic", {
-    year: "numeric",
-    timeZone: "UTC",
-  }).formatToParts(new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12)));
+  // Making a formatter costs far more than using one.
+  hijriFormat ??= new Intl.DateTimeFormat("id-u-ca-islamic", { year: "numeric", timeZone: "UTC" });
+  const parts = hijriFormat.formatToParts(
+    new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12)),
+  );
   const year = parts.find((p) => p.type === "year");
   if (!year) throw new RangeError("the platform gave no Hijri year");
   return Number(year.value);

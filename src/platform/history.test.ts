@@ -1,4 +1,4 @@
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type HistoryRecord, type HistoryRecordV1, markSent, startRecord } from "#/lib/history";
 
@@ -8,6 +8,9 @@ const fs = vi.hoisted(() => ({
   calls: [] as string[],
   failRename: false,
 }));
+
+// What a browser provides beside the factory.
+vi.stubGlobal("IDBKeyRange", IDBKeyRange);
 
 vi.mock("./runtime", () => ({ isNativePlatform: () => true }));
 vi.mock("@capacitor/filesystem", () => ({
@@ -83,6 +86,17 @@ describe.each(paths)("history in %s", (_name, make) => {
     expect(await store.list("9")).toEqual([]);
     expect(await store.thumbnail("a")).toBe("data:image/jpeg;base64,AAAA");
     expect(await store.thumbnail("b")).toBeNull();
+  });
+
+  it("gives a donor's newest records first, as many as asked", async () => {
+    const store = make();
+    const at = (id: string, iso: string, userId = "7") => ({ ...record(id, userId), createdAt: iso });
+    await store.put(at("old", "2025-01-01T00:00:00.000Z"));
+    await store.put(at("new", "2026-06-01T00:00:00.000Z"));
+    await store.put(at("mid", "2026-01-01T00:00:00.000Z"));
+    await store.put(at("theirs", "2027-01-01T00:00:00.000Z", "8"));
+    expect((await store.recent("7", 2)).map((r) => r.id)).toEqual(["new", "mid"]);
+    expect((await store.recent("7", 10)).map((r) => r.id)).toEqual(["new", "mid", "old"]);
   });
 
   it("removes records with their thumbnails", async () => {

@@ -19,6 +19,8 @@ import { isNativePlatform } from "#/platform/runtime";
 export interface HistoryAdapter {
   /** The records of one donor, in no particular order (without thumbnails). */
   list(owner: string): Promise<HistoryRecord[]>;
+  /** The donor's newest records, newest first: what the list's first screen needs. */
+  recent(owner: string, limit: number): Promise<HistoryRecord[]>;
   /** Writes a record, replacing one with the same id; a thumbnail given is stored beside it. */
   put(record: HistoryRecord, thumbnail?: string | null): Promise<void>;
   thumbnail(id: string): Promise<string | null>;
@@ -69,6 +71,7 @@ export function openHistoryDb(
       if (version >= 2 && from < 2) {
         const records = tx.objectStore(RECORDS);
         records.createIndex("userId", "userId");
+        records.createIndex("userTime", ["userId", "createdAt"]);
         const thumbnails = db.createObjectStore(THUMBNAILS);
         if (from === 1) {
           records.openCursor().onsuccess = (e) => {
@@ -103,6 +106,22 @@ export function webHistory(factory: () => IDBFactory = () => indexedDB): History
     async list(owner) {
       const tx = (await db()).transaction(RECORDS, "readonly");
       return (await done(tx.objectStore(RECORDS).index("userId").getAll(owner))) as HistoryRecord[];
+    },
+    async recent(owner, limit) {
+      const tx = (await db()).transaction(RECORDS, "readonly");
+      const range = IDBKeyRange.bound([owner, ""], [owner, "\uffff"]);
+      const out: HistoryRecord[] = [];
+      await new Promise<void>((resolve, reject) => {
+        const cursor = tx.objectStore(RECORDS).index("userTime").openCursor(range, "prev");
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at || out.length >= limit) return resolve();
+          out.push(at.value as HistoryRecord);
+          at.continue();
+        };
+        cursor.onerror = () => reject(cursor.error);
+      });
+      return out;
     },
     async put(record, thumbnail) {
       checkId(record.id);
@@ -213,6 +232,13 @@ export function nativeHistory(): HistoryAdapter {
     async list(owner) {
       await queue;
       return (await documentNow()).records.filter((r) => r.userId === owner);
+    },
+    async recent(owner, limit) {
+      await queue;
+      return (await documentNow()).records
+        .filter((r) => r.userId === owner)
+        .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+        .slice(0, limit);
     },
     async put(record, thumbnail) {
       checkId(record.id);

@@ -53,6 +53,13 @@ export interface Navigator {
   replace<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
   /** Leaves this screen alone on the stack, whatever was open: a sign-in starts afresh. */
   resetTo<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
+  /** Starts loading a screen's code that the donor is likely to open next; does nothing if loaded. */
+  prefetch(name: ScreenName): void;
+}
+
+/** A screen loaded on first use can be asked to load ahead of that. */
+interface Preloadable {
+  preload?: () => void;
 }
 
 interface Entry {
@@ -89,8 +96,9 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
       replace: (name, ...props) =>
         setEntries((list) => [...list.slice(0, -1), { id: nextId.current++, name, props: props[0] ?? {} }]),
       resetTo: (name, ...props) => setEntries([{ id: nextId.current++, name, props: props[0] ?? {} }]),
+      prefetch: (name) => (screens[name] as Preloadable).preload?.(),
     }),
-    [],
+    [screens],
   );
 
   const handleBack = useCallback((): boolean => {

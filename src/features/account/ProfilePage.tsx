@@ -108,6 +108,8 @@ export function ProfilePage() {
   const messages = useMessages();
   const alive = useAlive();
   const profile = useProfile(handleUnauthorized);
+  // The history is one tap away from here and holds many records: its code is fetched ahead.
+  useEffect(() => nav.prefetch("RiwayatDonasiPage"), [nav]);
 
   function handleUnauthorized() {
     // The rejected session is forgotten while the login screen already shows.

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { refreshOutline } from "ionicons/icons";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   detailRows,
   EMPTY_TEXT,
@@ -35,7 +35,6 @@ import {
   yearTotals,
 } from "#/lib/history";
 import { failureText } from "#/lib/json";
-import { attempt, type Result } from "#/lib/result";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
 import { history } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
@@ -43,8 +42,6 @@ import { CenterSpinner } from "#/ui/CenterSpinner";
 import { type DialogAction, useDialogs } from "#/ui/dialog";
 import { recordsInFlight } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { shownValue, useRemote } from "#/ui/hooks/use-remote";
-import { IonRefresher, IonRefresherContent } from "#/ui/ionic-lazy";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
@@ -55,36 +52,88 @@ export interface RiwayatDonasiPageProps {
   kind?: HistoryKind;
 }
 
-/** Lines drawn at once; more follow as the donor scrolls towards the end. */
+const HistoryRefresher = lazy(async () => ({
+  default: (await import("#/features/history/HistoryRefresher")).HistoryRefresher,
+}));
+
+/** Lines drawn at first (a phone screen shows five or six); more follow, a page at a time, as the donor scrolls. */
+const FIRST_PAGE = 12;
 const PAGE_SIZE = 30;
 
-interface Loaded {
-  owner: string | null;
-  records: HistoryRecord[];
+/** Records read for the first screen before the whole list: a little more than a screen holds. */
+const FIRST_READ = 40;
+
+type HistoryState =
+  | { kind: "loading" }
+  | { kind: "failed"; message: string }
+  /** `complete` is false while only the newest records have been read. */
+  | { kind: "loaded"; owner: string | null; records: HistoryRecord[]; complete: boolean };
+
+async function readNewest(): Promise<{ owner: string | null; first: HistoryRecord[] }> {
+  const owner = historyOwner(await openStore());
+  return { owner, first: owner === null ? [] : await history().recent(owner, FIRST_READ) };
 }
 
-async function loadHistory(): Promise<Result<Loaded>> {
-  return attempt(
-    async () => {
-      const owner = historyOwner(await openStore());
-      return { owner, records: owner === null ? [] : await history().list(owner) };
-    },
-    (e) => `Riwayat tidak dapat dibaca: ${failureText(e)}`,
-  );
-}
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
+/**
+ * The signed-in donor's records: the newest ones first, so the first screen is drawn at once,
+ * then all of them for the totals, the years and the rest of the list. A refresh keeps showing
+ * what was there until the new reading is complete.
+ */
+function useHistoryRecords(): { state: HistoryState; reload(): void } {
+  const [state, setState] = useState<HistoryState>({ kind: "loading" });
+  const [round, setRound] = useState(0);
+  // The first reading starts while the screen is still being put up, not after its first frame.
+  const [opening] = useState(readNewest);
+  // Subscribed as the screen is put up (not after its first frame), so an early answer is drawn
+  // in the screen's first frames.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: round is what asks again
+  useLayoutEffect(() => {
+    let current = true;
+    void (async () => {
+      try {
+        const { owner, first } = await (round === 0 ? opening : readNewest());
+        if (owner === null) {
+          if (current) setState({ kind: "loaded", owner, records: [], complete: true });
+          return;
+        }
+        if (!current) return;
+        if (first.length < FIRST_READ) {
+          setState({ kind: "loaded", owner, records: first, complete: true });
+          return;
+        }
+        setState((before) =>
+          before.kind === "loaded" && before.complete
+            ? before
+            : { kind: "loaded", owner, records: first, complete: false },
+        );
+        await afterPaint();
+        const all = await history().list(owner);
+        if (current) setState({ kind: "loaded", owner, records: all, complete: true });
+      } catch (e) {
+        if (current) setState({ kind: "failed", message: `Riwayat tidak dapat dibaca: ${failureText(e)}` });
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [round]);
+  return { state, reload: () => setRound((n) => n + 1) };
+}
 export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
-  const { state, reload } = useRemote(loadHistory, []);
+  const { state, reload } = useHistoryRecords();
   const [kindFilter, setKindFilter] = useState<KindFilter>(kind ?? "Semua");
   const [year, setYear] = useState<number | "Semua">(() => new Date().getFullYear());
-  const [shown, setShown] = useState(PAGE_SIZE);
+  const [shown, setShown] = useState(FIRST_PAGE);
   const nav = useNav();
   const dialogs = useDialogs();
   const messages = useMessages();
   const alive = useAlive();
   const inFlight = recordsInFlight();
 
-  const loaded = shownValue(state);
+  const loaded = state.kind === "loaded" ? state : undefined;
+  const complete = loaded?.complete ?? false;
   const entries = useMemo(() => historyEntries(loaded?.records ?? []), [loaded]);
   const years = useMemo(() => historyYears(loaded?.records ?? [], new Date()), [loaded]);
   const visible = useMemo(
@@ -95,7 +144,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
 
   // A new filter starts again at the top with one page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the filters are what restarts the paging
-  useEffect(() => setShown(PAGE_SIZE), [kindFilter, year, loaded]);
+  useEffect(() => setShown(FIRST_PAGE), [kindFilter, year, loaded]);
 
   async function deliver(fileName: string, bytes: Uint8Array, mediaType: string, what: string) {
     try {
@@ -241,7 +290,10 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
     });
   }
 
-  const totals = yearTotals(entries, headerYear);
+  const totals = useMemo(
+    () => (complete ? yearTotals(entries, headerYear) : []),
+    [complete, entries, headerYear],
+  );
 
   return (
     <>
@@ -254,15 +306,11 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
         }
       />
       <IonContent className="riwayat-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void e.detail.complete();
-            reload();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {complete && (
+          <Suspense fallback={null}>
+            <HistoryRefresher onRefresh={reload} />
+          </Suspense>
+        )}
         {state.kind === "failed" ? (
           <div className="tv-center-fill riwayat-empty" role="alert">
             <p>{state.message}</p>
@@ -276,9 +324,12 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
           <div className="riwayat-column">
             <section className="riwayat-header" data-testid="riwayat-totals">
               <h2>
-                Tahun {headerYear} <span className="riwayat-hijri">· {hijriYearsOf(headerYear)}</span>
+                Tahun {headerYear}{" "}
+                {complete && <span className="riwayat-hijri">· {hijriYearsOf(headerYear)}</span>}
               </h2>
-              {totals.length === 0 ? (
+              {!complete ? (
+                <p className="riwayat-header-none">Menghitung total…</p>
+              ) : totals.length === 0 ? (
                 <p className="riwayat-header-none">Belum ada donasi terkirim pada tahun ini.</p>
               ) : (
                 <dl>
@@ -296,7 +347,12 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
                   </div>
                 </dl>
               )}
-              <button type="button" className="riwayat-summary-button" onClick={askSummary}>
+              <button
+                type="button"
+                className="riwayat-summary-button"
+                onClick={askSummary}
+                disabled={!complete}
+              >
                 Unduh Ringkasan {headerYear}
               </button>
             </section>
@@ -351,7 +407,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
               <MoreButton onMore={() => setShown((n) => n + PAGE_SIZE)} left={visible.length - shown} />
             )}
 
-            {entries.length > 0 && (
+            {complete && entries.length > 0 && (
               <button type="button" className="riwayat-remove-all" onClick={confirmRemoveAll}>
                 Hapus semua riwayat di perangkat ini
               </button>
