@@ -82,7 +82,7 @@ function records(count: number, year?: number): HistoryRecord[] {
   });
 }
 
-async function listFigure(): Promise<number> {
+async function listFigure(count: number): Promise<number> {
   if (!existsSync(join(OUT_DIR, "index.html"))) {
     execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
       cwd: ROOT,
@@ -93,7 +93,7 @@ async function listFigure(): Promise<number> {
   const server = await serve(OUT_DIR);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const seed = records(LIST_RECORDS);
+  const seed = records(count);
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -159,7 +159,8 @@ async function listFigure(): Promise<number> {
           { capture: true, once: true },
         );
         const observer = new MutationObserver(() => {
-          if (!document.querySelector('[data-testid="riwayat-item"]')) return;
+          // The first lines, or for an empty store the text that says so.
+          if (!document.querySelector('[data-testid="riwayat-item"], .riwayat-empty')) return;
           observer.disconnect();
           // The frame after the lines are in the page is the one that shows them.
           requestAnimationFrame(() => {
@@ -202,7 +203,9 @@ async function pdfFigure(): Promise<number> {
 }
 
 export async function benchHistory() {
-  const list = await listFigure();
+  const list = await listFigure(LIST_RECORDS);
+  // The same screen over an empty store: what opening it costs whatever it holds.
+  const empty = await listFigure(0);
   const pdf = await pdfFigure();
   return [
     {
@@ -210,6 +213,11 @@ export async function benchHistory() {
       value: Math.round(list),
       unit: "ms",
       goal: "< 300 ms",
+    },
+    {
+      name: `history list, empty store, for comparison: tap to first screen drawn, CPU 4x slower (median of ${RUNS})`,
+      value: Math.round(empty),
+      unit: "ms",
     },
     {
       name: `yearly summary PDF of ${PDF_RECORDS} gifts (median of ${RUNS})`,
