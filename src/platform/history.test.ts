@@ -136,6 +136,13 @@ describe("the phone's file", () => {
     expect((await nativeHistory().list("7")).map((r) => r.id)).toEqual(["a"]);
   });
 
+  it("reads the temporary file when a crash left no other", async () => {
+    await nativeHistory().put(record("a", "7"));
+    fs.files.set("history/history.json.tmp", fs.files.get(HISTORY_FILE) as string);
+    fs.files.delete(HISTORY_FILE);
+    expect((await nativeHistory().list("7")).map((r) => r.id)).toEqual(["a"]);
+  });
+
   it("migrates a layout-1 file when it opens and writes it back in layout 2", async () => {
     fs.files.set(HISTORY_FILE, JSON.stringify({ version: 1, records: [v1Record] }));
     const store = nativeHistory();

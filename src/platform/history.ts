@@ -187,7 +187,9 @@ export function nativeHistory(): HistoryAdapter {
   let queue: Promise<unknown> = Promise.resolve();
 
   async function load(): Promise<HistoryDocument> {
-    // A crash after the very first temporary write, before its rename, leaves only that file.
+    // The plugin's rename removes the old file before it moves the new one in; a crash between
+    // the two (or after the very first temporary write) leaves only the temporary file, which
+    // then holds the newest complete state.
     const text = (await readText(HISTORY_FILE)) ?? (await readText(TEMP_FILE));
     const { document, thumbnails, migrated } = migrateDocument(text === null ? null : JSON.parse(text));
     if (migrated) {
