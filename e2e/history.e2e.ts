@@ -142,11 +142,40 @@ test.describe("donation history", () => {
       "TotalRp 1.400.000,5",
     ]);
 
+    // A record written meanwhile (as a form on another screen would) shows after a pull.
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open("tamvera-history");
+        open.onsuccess = () => resolve(open.result);
+      });
+      const tx = db.transaction("records", "readwrite");
+      tx.objectStore("records").put({
+        id: "infaq-2",
+        userId: "7",
+        kind: "Infaq",
+        createdAt: "2026-12-19T03:00:00.000Z",
+        amount: 25000,
+        category: "Infaq Jumat",
+        status: { state: "Terkirim", serviceId: "40", created: null, message: null },
+        hasThumbnail: false,
+        zakatId: null,
+      });
+      await new Promise((r) => {
+        tx.oncomplete = r;
+      });
+      db.close();
+    });
+    await screen
+      .locator("ion-refresher")
+      .evaluate((el) => el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete() {} } })));
+    await expect(items).toHaveCount(4);
+    await expect(items.nth(0)).toContainText("Rp 25.000");
+
     await screen.getByRole("button", { name: "Infaq", exact: true }).click();
-    await expect(items).toHaveCount(1);
+    await expect(items).toHaveCount(2);
     await screen.getByRole("button", { name: "Semua", exact: true }).click();
     await screen.getByLabel("Tahun").selectOption("Semua");
-    await expect(items).toHaveCount(3);
+    await expect(items).toHaveCount(4);
   });
 
   test("downloads each receipt and the year's summary, and removes a record", async ({ page, backend }) => {
