@@ -1,33 +1,44 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { checkServiceAddress } from "./src/lib/service-address.ts";
+import { iconPerModule, ionicReactPureWrappers } from "./vite.bundle.ts";
+import { contentPolicyMeta, webBuildPlugins } from "./vite.web.ts";
 
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
-
-/** Donor data and payment proofs never travel in clear text, except to this machine. */
-function checkServiceAddress(address: string): void {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new Error(`VITE_SERVICE_BASE_URL is not an address: "${address}"`);
-  }
-  if (url.protocol === "https:") return;
-  if (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname)) return;
-  throw new Error(
-    `VITE_SERVICE_BASE_URL must be an https:// address for a release build (or a loopback host for local use); got "${address}"`,
-  );
+// Modes: any mode builds the web app; "native" (and "native-<name>", e.g. "native-staging")
+// builds the bundle for the phone shell, which must be given the service's https:// address.
+function isNativeMode(mode: string): boolean {
+  return mode === "native" || mode.startsWith("native-");
 }
+
+/** Where `npm run dev` forwards the service's paths when the app calls its own origin. */
+const DEV_SERVICE = process.env.TAMVERA_DEV_SERVICE ?? "http://127.0.0.1:8080";
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_");
-  if (command === "build" && mode === "production") {
-    checkServiceAddress(env.VITE_SERVICE_BASE_URL ?? "http://localhost:8080");
-  }
+  const native = isNativeMode(mode);
+  // Checked for every command and mode. The dev server is local by definition; a build takes a
+  // cleartext loopback address only when told it is a local build.
+  const serviceBaseUrl = checkServiceAddress({
+    address: env.VITE_SERVICE_BASE_URL,
+    native,
+    allowLoopback: command === "serve" || process.env.TAMVERA_ALLOW_LOOPBACK === "1",
+  });
   return {
     // Relative asset addresses, so the built site works from any origin and folder.
     base: "./",
-    plugins: [react()],
+    define: {
+      "import.meta.env.VITE_SERVICE_BASE_URL": JSON.stringify(serviceBaseUrl),
+    },
+    plugins: [
+      iconPerModule(),
+      ionicReactPureWrappers(),
+      react(),
+      // The phone shell loads the bundle from its own files: no worker, no compressed copies, and
+      // no page policy, which would stand in the way of the shell's bridge.
+      ...(native ? [] : [contentPolicyMeta(serviceBaseUrl)]),
+      ...webBuildPlugins(native),
+    ],
     resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
     build: {
       target: "es2022",
@@ -45,6 +56,11 @@ export default defineConfig(({ command, mode }) => {
         },
       },
     },
-    server: { port: 5173, strictPort: false },
+    server: {
+      port: 5173,
+      strictPort: false,
+      // Same origin in development too: the service's paths go to the local stand-in.
+      proxy: serviceBaseUrl === "" ? { "/tamveraapp": DEV_SERVICE, "/media": DEV_SERVICE } : undefined,
+    },
   };
 });

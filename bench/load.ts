@@ -48,7 +48,7 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
       // Past the start-up lines, the request log is only drained.
       if (output.length > 10_000) return;
       output += chunk;
-      const m = /listening on http:\/\/localhost:(\d+)/.exec(output);
+      const m = /listening on http:\/\/[^/]+:(\d+)/.exec(output);
       if (m) {
         clearTimeout(timer);
         resolvePort(Number(m[1]));

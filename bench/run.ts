@@ -63,7 +63,7 @@ async function startupFigures(): Promise<BenchFigure[]> {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
     cwd: ROOT,
     stdio: "inherit",
-    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "http://127.0.0.1:9" },
+    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "" },
   });
   const server = await serveStatic(OUT_DIR);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -109,7 +109,7 @@ async function startupFigures(): Promise<BenchFigure[]> {
         name: `JavaScript before the login form works (${scriptCount} files, gzip)`,
         value: Math.round(scriptBytes / 102.4) / 10,
         unit: "KB",
-        goal: "<= 200 KB",
+        goal: "<= 150 KB",
       },
       {
         name: `navigation to an interactive login form, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS})`,

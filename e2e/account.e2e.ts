@@ -1,13 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { BROWSER_HELD_SESSION } from "../src/lib/session";
+import { LOGIN, LOGOUT, NEWS, PROFILE, REGISTRASI } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, readStore, seedStore, test, topScreen } from "./fixtures";
-
-const LOGIN = "/tamveraapp/api/login";
-const NEWS = "/tamveraapp/api/news";
-const REGISTRASI = "/tamveraapp/api/registrasi";
-const PROFILE = "/tamveraapp/api/user/profile";
+import { expect, loginAnswer, loginAs, readStore, seedStore, settle, test, topScreen } from "./fixtures";
 
 // The exact label names the native input inside Ionic's field.
 const field = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
@@ -254,7 +251,7 @@ test.describe("profile", () => {
     expect(backend.requestsTo(PROFILE)).toHaveLength(2);
   });
 
-  test("a 401 forgets the session and puts the login screen in the profile's place", async ({
+  test("a 401 forgets the signed-in account and leaves the login screen alone on the stack", async ({
     page,
     backend,
   }) => {
@@ -262,11 +259,8 @@ test.describe("profile", () => {
     await openProfile(page, backend);
     await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    await expect(page.locator(".tv-screen")).toHaveCount(2);
-    await expect.poll(async () => Object.keys(await readStore(page))).not.toContain("user_data");
-    const store = await readStore(page);
-    expect(store.session_id).toBeUndefined();
-    expect(store.username).toBe("aisyah");
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+    await expect.poll(async () => Object.keys(await readStore(page))).toEqual([]);
   });
 
   test("refresh taps during a fetch send no second request", async ({ page, backend }) => {
@@ -283,7 +277,7 @@ test.describe("profile", () => {
     await expect.poll(() => backend.requestsTo(PROFILE).length).toBe(2);
   });
 
-  test("logout asks first, then forgets four keys and shows a fresh login over the home screen", async ({
+  test("logout asks first, then ends the session, forgets the account and leaves only a fresh login", async ({
     page,
     backend,
   }) => {
@@ -298,17 +292,17 @@ test.describe("profile", () => {
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(screen.getByTestId("profile-name")).toBeVisible();
-    expect((await readStore(page)).session_id).toBe("s-e2e");
+    expect((await readStore(page)).session_id).toBe(BROWSER_HELD_SESSION);
 
     await screen.getByRole("button", { name: "Logout", exact: true }).first().click();
     await dialog.getByRole("button", { name: "Logout" }).click();
     const login = topScreen(page);
     await expect(login.getByRole("button", { name: "MASUK" })).toBeVisible();
     await expect(field(login, "Username")).toHaveValue("");
-    await expect(page.locator(".tv-screen-hidden").getByText("Akses Cepat ⚡")).toHaveCount(1);
-    const store = await readStore(page);
-    for (const key of ["session_id", "cookies", "token", "user_data"]) expect(store[key]).toBeUndefined();
-    expect(store).toMatchObject({ username: "aisyah", user_id: "7", is_logged_in: "true" });
+    // Back cannot return to the signed-out donor's home screen.
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+    expect(await readStore(page)).toEqual({});
+    await expect.poll(() => backend.requestsTo(LOGOUT).length).toBe(1);
   });
 });
 
@@ -327,8 +321,8 @@ test("a profile that arrives after logout does not bring user_data back", async 
   await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
   expect((await readStore(page)).user_data).toBeUndefined();
   await late;
-  // Give the dropped answer every chance to be written, had it not been dropped.
-  await page.waitForTimeout(500);
+  // Let the page handle the late answer fully, as it would have if it were not dropped.
+  await settle(page);
   expect((await readStore(page)).user_data).toBeUndefined();
 });
 
@@ -367,9 +361,19 @@ test.describe("account against the stand-in", () => {
     await expect(row(profile, "Email")).toHaveText(email);
     await expect(profile.getByRole("status")).toHaveCount(0);
 
+    const session = (await page.context().cookies()).find((c) => c.name === "session");
+    expect(session).toBeDefined();
     await profile.locator(".profile-logout").click();
     await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
     await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
-    expect((await readStore(page)).user_data).toBeUndefined();
+    await expect(page.locator(".tv-screen")).toHaveCount(1);
+    expect(await readStore(page)).toEqual({});
+    // The service has forgotten the session too: the old cookie no longer opens the profile.
+    await expect
+      .poll(async () => {
+        const answer = await page.request.get(PROFILE, { headers: { Cookie: `session=${session?.value}` } });
+        return answer.status();
+      })
+      .toBe(401);
   });
 });

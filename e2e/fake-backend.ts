@@ -39,6 +39,7 @@ interface Rule {
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   private readonly rules: Rule[] = [];
+  private readonly answered = new Set<RecordedRequest>();
 
   constructor(private readonly origin: string) {}
 
@@ -58,6 +59,14 @@ export class FakeBackend {
   on(method: string, path: string | RegExp, respond: Responder): this {
     this.rules.unshift({ method: method.toUpperCase(), path, respond, count: 0 });
     return this;
+  }
+
+  /**
+   * How many requests to the path (without query) have had their answer delivered, so a test
+   * can wait for a late answer instead of sleeping through its delay.
+   */
+  answeredTo(path: string): number {
+    return this.requestsTo(path).filter((r) => this.answered.has(r)).length;
   }
 
   /** The recorded requests whose path (without query) is the given one. */
@@ -100,6 +109,7 @@ export class FakeBackend {
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
     if (answer.fail) {
       await route.abort("connectionrefused").catch(() => {});
+      this.answered.add(recorded);
       return;
     }
     const body =
@@ -119,6 +129,7 @@ export class FakeBackend {
         body,
       })
       .catch(() => {}); // the page may have closed meanwhile
+    this.answered.add(recorded);
   }
 }
 

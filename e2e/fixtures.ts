@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
 import { FakeBackend } from "./fake-backend";
 
@@ -71,4 +72,47 @@ export function loginAnswer(
   data: Record<string, unknown> = { id: 7, username: "aisyah", email: "a@x.id", role: "user" },
 ) {
   return { status: 200, body: { success: true, message: "Login berhasil", data, session_id: "s-e2e" } };
+}
+
+export interface MenuOptions {
+  /** Scripts the sign-in and an empty news strip here; without a fake backend the stand-in answers. */
+  backend?: FakeBackend | null;
+  /** The account the scripted sign-in answers with. */
+  user?: Record<string, unknown>;
+  /** The home screen already shows: tap the entry without signing in again. */
+  signedIn?: boolean;
+  /** Waits until the opened screen's title bar shows this text. */
+  title?: string;
+}
+
+/** Signs in (unless told otherwise), taps a home menu entry and returns the screen it opened. */
+export async function openFromMenu(page: Page, entry: string, options: MenuOptions = {}): Promise<Locator> {
+  const { backend, user, signedIn = false, title } = options;
+  if (!signedIn) {
+    if (backend) {
+      backend.on("POST", LOGIN, loginAnswer(user));
+      backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+    }
+    await loginAs(page);
+  }
+  const home = topScreen(page);
+  const tile = home
+    .getByRole("navigation", { name: "Menu" })
+    .getByRole("button", { name: entry, exact: true });
+  // The first four entries show at once; the rest behind "Lebih Banyak".
+  if ((await tile.count()) === 0) await home.getByRole("button", { name: "Lebih Banyak" }).click();
+  await tile.click();
+  const screen = topScreen(page);
+  if (title !== undefined) await expect(screen.locator(".tv-title-bar ion-title")).toHaveText(title);
+  return screen;
+}
+
+/**
+ * Lets the page finish what an answer that just arrived set off (its promise callbacks and the
+ * render after them), so a test can check that a dropped answer changed nothing.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
 }

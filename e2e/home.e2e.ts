@@ -1,12 +1,11 @@
 import type { Page } from "@playwright/test";
+import { AGENDA, LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
 import type { FakeBackend } from "./fake-backend";
 import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
 
-const NEWS = "/tamveraapp/api/news";
-
 async function openHome(page: Page, backend: FakeBackend, news: unknown) {
-  backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id: 7, username: "aisyah" }));
+  backend.on("POST", LOGIN, loginAnswer({ id: 7, username: "aisyah" }));
   backend.on("GET", NEWS, typeof news === "function" ? (news as () => never) : { body: news });
   await loginAs(page);
   return topScreen(page);
@@ -123,7 +122,7 @@ test("a screen whose code cannot be fetched says so and lets the donor go back",
 
 test("bottom messages show one at a time, each for four seconds", async ({ page, backend }) => {
   await page.clock.install();
-  backend.on("GET", "/tamveraapp/api/agenda", {
+  backend.on("GET", AGENDA, {
     body: {
       status: "success",
       data: [

@@ -3,26 +3,15 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { INFAK, SHODAQOH } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, seedStore, test, topScreen } from "./fixtures";
+import { expect, openFromMenu, seedStore, test, topScreen } from "./fixtures";
 
-const INFAK = "/tamveraapp/api/add_infak";
-const SHODAQOH = "/tamveraapp/api/add_shodaqoh";
+/** The account the scripted sign-in answers with. */
+const DONOR = { id: 42, username: "aisyah" };
 const JPEG = readFileSync("public/assets/images/news.jpg");
 const PNG = readFileSync("public/assets/images/infaq-icon.png");
-
-async function openFromMenu(page: Page, backend: FakeBackend | null, entry: "Infaq" | "Sedekah") {
-  if (backend) {
-    backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id: 42, username: "aisyah" }));
-    backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
-  }
-  await loginAs(page);
-  await topScreen(page).getByRole("button", { name: entry, exact: true }).click();
-  const screen = topScreen(page);
-  await expect(screen.locator("ion-title", { hasText: entry })).toBeVisible();
-  return screen;
-}
 
 /** Feeds the hidden file input of the image picker. */
 async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; buffer: Buffer }) {
@@ -74,7 +63,7 @@ test.describe("infaq form", () => {
     page,
     backend,
   }) => {
-    const screen = await openFromMenu(page, backend, "Infaq");
+    const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
     // Both lists show their hint before anything is chosen.
     for (const [label, hint] of [
       ["Kategori Infaq", "Pilih kategori"],
@@ -114,7 +103,7 @@ test.describe("infaq form", () => {
   }) => {
     await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
     backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
-    const screen = await openFromMenu(page, backend, "Infaq");
+    const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
     await expect(screen.getByTestId("infaq-donor-name")).toHaveText("aisyah");
     await expect(screen.getByRole("textbox", { name: "Tanggal Infaq" })).toHaveValue("2026-03-15");
     await fillInfaq(page, screen);
@@ -167,7 +156,7 @@ test.describe("infaq form", () => {
   }) => {
     await seedStore(page, { nama: "Hamba Allah" });
     backend.on("POST", INFAK, { status: 201, body: {} });
-    const screen = await openFromMenu(page, backend, "Infaq");
+    const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
     await expect(screen.getByTestId("infaq-donor-name")).toHaveText("Hamba Allah");
     await fillInfaq(page, screen);
     await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
@@ -195,7 +184,7 @@ test.describe("infaq form", () => {
   ] as const) {
     test(`shows ${name} in the red banner and keeps the form`, async ({ page, backend }) => {
       backend.on("POST", INFAK, answer);
-      const screen = await openFromMenu(page, backend, "Infaq");
+      const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
       await fillInfaq(page, screen);
       await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
         name: "bukti.jpg",
@@ -211,7 +200,7 @@ test.describe("infaq form", () => {
 
   test("the date picker starts at today every time and writes the chosen day", async ({ page, backend }) => {
     await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
-    const screen = await openFromMenu(page, backend, "Infaq");
+    const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
     const field = screen.getByRole("textbox", { name: "Tanggal Infaq" });
     const picker = page.getByRole("dialog", { name: "Select date" });
 
@@ -244,7 +233,7 @@ test.describe("sedekah form", () => {
   }
 
   test("runs the checks in order and sends nothing until all pass", async ({ page, backend }) => {
-    const screen = await openFromMenu(page, backend, "Sedekah");
+    const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
     const send = screen.getByRole("button", { name: "KIRIM SEDEKAH" });
     const name = screen.getByRole("textbox", { name: "Nama Lengkap *" });
     await expect(name).toHaveValue("aisyah");
@@ -277,7 +266,7 @@ test.describe("sedekah form", () => {
   });
 
   test("a tap outside the source dialog picks nothing", async ({ page, backend }) => {
-    const screen = await openFromMenu(page, backend, "Sedekah");
+    const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
     let chooserOpened = false;
     page.on("filechooser", () => {
       chooserOpened = true;
@@ -307,7 +296,7 @@ test.describe("sedekah form", () => {
         },
       },
     });
-    const screen = await openFromMenu(page, backend, "Sedekah");
+    const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
     await choose(page, screen.locator("ion-select.sedekah-dropdown"), "Sedekah Yatim");
     await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
     await screen.getByRole("textbox", { name: "Nama Lengkap *" }).fill("Siti Aminah");
@@ -389,7 +378,7 @@ test.describe("sedekah form", () => {
   ] as const) {
     test(`shows ${name} in the red banner, with no dialog`, async ({ page, backend }) => {
       backend.on("POST", SHODAQOH, answer);
-      const screen = await openFromMenu(page, backend, "Sedekah");
+      const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
       await screen.getByRole("textbox", { name: "Nominal" }).fill("25000");
       await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812");
       await screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id");
@@ -408,7 +397,7 @@ test.describe("sedekah form", () => {
       status: 201,
       body: { data: { id: 3, nama: "aisyah", jenis: "Sedekah Umum", jumlah: "10000" } },
     });
-    const screen = await openFromMenu(page, backend, "Sedekah");
+    const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
     await screen.getByRole("textbox", { name: "Nominal" }).fill("10000");
     await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812");
     await screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id");
@@ -478,7 +467,7 @@ test.describe("against the stand-in", () => {
   }
 
   test("an infaq ends as a record with its photo", async ({ page }) => {
-    const screen = await openFromMenu(page, null, "Infaq");
+    const screen = await openFromMenu(page, "Infaq", { title: "Infaq" });
     await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Bencana");
     await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "Bank Transfer");
     const amount = String(100_000 + Math.floor(Math.random() * 800_000));
@@ -495,7 +484,7 @@ test.describe("against the stand-in", () => {
   });
 
   test("a sedekah ends as a record with its photo and gives a receipt", async ({ page }) => {
-    const screen = await openFromMenu(page, null, "Sedekah");
+    const screen = await openFromMenu(page, "Sedekah", { title: "Sedekah" });
     const amount = String(10_000 + Math.floor(Math.random() * 80_000));
     await screen.getByRole("textbox", { name: "Nominal" }).fill(amount);
     await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081200001111");

@@ -1,26 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
+import { LOGIN, NEWS } from "./api";
 import type { FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { expect, loginAnswer, loginAs, openFromMenu, test, topScreen } from "./fixtures";
 
 // The services, events, distribution and reports screens. They show content built into the
 // app, so most tests only need a signed-in home screen; the last one walks the whole menu
 // against the stand-in.
 
 async function signIn(page: Page, backend: FakeBackend): Promise<Locator> {
-  backend.on("POST", "/tamveraapp/api/login", loginAnswer());
-  backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
+  backend.on("POST", LOGIN, loginAnswer());
+  backend.on("GET", NEWS, { body: { status: "success", data: [] } });
   await loginAs(page);
   const home = topScreen(page);
   await home.getByRole("button", { name: "Lebih Banyak" }).click();
   return home;
-}
-
-/** Taps a home menu entry and returns the screen it opened, once its title bar shows `title`. */
-async function openFromMenu(page: Page, entry: string, title: string): Promise<Locator> {
-  await topScreen(page).getByRole("button", { name: entry, exact: true }).click();
-  const screen = topScreen(page);
-  await expect(screen.locator(".tv-title-bar ion-title")).toHaveText(title);
-  return screen;
 }
 
 async function goBack(page: Page): Promise<void> {
@@ -72,7 +65,7 @@ test.describe("services", () => {
     context,
   }) => {
     await signIn(page, backend);
-    const screen = await openFromMenu(page, "Layanan", "Layanan Kami");
+    const screen = await openFromMenu(page, "Layanan", { signedIn: true, title: "Layanan Kami" });
     await expect(screen.getByText("Layanan Digital LORVAS JDR")).toBeVisible();
     await expect(screen.getByText("6 Layanan tersedia untuk Anda")).toBeVisible();
     await expect(screen.locator(".lay-card-title")).toHaveText([
@@ -119,7 +112,7 @@ test.describe("services", () => {
 
   test("each card opens its screen, and back returns to the services", async ({ page, backend }) => {
     await signIn(page, backend);
-    await openFromMenu(page, "Layanan", "Layanan Kami");
+    await openFromMenu(page, "Layanan", { signedIn: true, title: "Layanan Kami" });
     for (const [card, title] of [
       ["Kalkulator Zakat", "Kalkulator Zakat"],
       ["Zakat", "Zakat"],
@@ -145,7 +138,7 @@ test.describe("services", () => {
       "$1null$2",
     );
     await signIn(page, backend);
-    const screen = await openFromMenu(page, "Layanan", "Layanan Kami");
+    const screen = await openFromMenu(page, "Layanan", { signedIn: true, title: "Layanan Kami" });
     expect(applied()).toBeGreaterThan(0);
     await screen.getByRole("button", { name: /^Shodaqoh/ }).click();
     const dialog = page.getByRole("dialog", { name: "Segera Hadir" });
@@ -162,7 +155,7 @@ test.describe("services", () => {
 test.describe("events", () => {
   test("counts, tabs by tap and swipe, and a fresh first tab on each opening", async ({ page, backend }) => {
     await signIn(page, backend);
-    let screen = await openFromMenu(page, "Event", "Event & Kegiatan");
+    let screen = await openFromMenu(page, "Event", { signedIn: true, title: "Event & Kegiatan" });
     await expect(screen.getByTestId("stat-Total Event")).toContainText("5");
     await expect(screen.getByTestId("stat-Akan Datang")).toContainText("3");
     await expect(screen.getByTestId("stat-Selesai")).toContainText("2");
@@ -197,7 +190,7 @@ test.describe("events", () => {
     await expect(selectedTab(screen)).toHaveText("Selesai");
 
     await goBack(page);
-    screen = await openFromMenu(page, "Event", "Event & Kegiatan");
+    screen = await openFromMenu(page, "Event", { signedIn: true, title: "Event & Kegiatan" });
     await expect(selectedTab(screen)).toHaveText("Semua Event");
     await expect(screen.locator(".ev-card")).toHaveCount(5);
   });
@@ -212,7 +205,7 @@ test.describe("events", () => {
       '$1"dibatalkan"',
     );
     await signIn(page, backend);
-    const screen = await openFromMenu(page, "Event", "Event & Kegiatan");
+    const screen = await openFromMenu(page, "Event", { signedIn: true, title: "Event & Kegiatan" });
     expect(applied()).toBeGreaterThan(0);
     await expect(screen.getByTestId("stat-Total Event")).toContainText("5");
     await expect(screen.getByTestId("stat-Akan Datang")).toContainText("3");
@@ -239,7 +232,7 @@ test.describe("events", () => {
     backend,
   }) => {
     await signIn(page, backend);
-    const screen = await openFromMenu(page, "Event", "Event & Kegiatan");
+    const screen = await openFromMenu(page, "Event", { signedIn: true, title: "Event & Kegiatan" });
 
     await screen.getByRole("button", { name: /Santunan Anak Yatim/ }).click();
     let sheet = page.getByRole("dialog", { name: "Santunan Anak Yatim" });
@@ -283,7 +276,7 @@ test.describe("distribution programmes", () => {
     backend,
   }) => {
     await signIn(page, backend);
-    const screen = await openFromMenu(page, "Penyaluran", "Penyaluran Dana");
+    const screen = await openFromMenu(page, "Penyaluran", { signedIn: true, title: "Penyaluran Dana" });
     await expect(screen.getByText("8 Program Penyaluran")).toBeVisible();
     await expect(screen.getByText("Transparansi penggunaan dana zakat, infaq, dan sedekah")).toBeVisible();
     const cards = screen.locator(".pen-card");
@@ -337,7 +330,7 @@ test.describe("distribution programmes", () => {
   }) => {
     await page.route("**/assets/images/samples/penyaluran-2.svg", (route) => route.fulfill({ status: 404 }));
     await signIn(page, backend);
-    const screen = await openFromMenu(page, "Penyaluran", "Penyaluran Dana");
+    const screen = await openFromMenu(page, "Penyaluran", { signedIn: true, title: "Penyaluran Dana" });
     const card = screen.locator(".pen-card").nth(1);
     await expect(card.getByTestId("picture-fallback")).toBeVisible();
     await expect(card.locator(".pen-jenis")).toHaveText("Sembako");
@@ -352,7 +345,7 @@ test.describe("distribution programmes", () => {
 test.describe("reports", () => {
   test("shows the totals, chips and records of the four tabs", async ({ page, backend }) => {
     await signIn(page, backend);
-    let screen = await openFromMenu(page, "Laporan", "Laporan & Data");
+    let screen = await openFromMenu(page, "Laporan", { signedIn: true, title: "Laporan & Data" });
     await expect(screen.getByRole("tab")).toHaveText(["Perolehan Dana", "Zakat", "Qurban", "Kegiatan"]);
     await expect(selectedTab(screen)).toHaveText("Perolehan Dana");
     await expect(screen.getByTestId("total-dana")).toHaveText("Rp 403.000.000");
@@ -398,7 +391,7 @@ test.describe("reports", () => {
     await expect(screen.locator(".lap-record").nth(3)).toContainText("75 peserta");
 
     await goBack(page);
-    screen = await openFromMenu(page, "Laporan", "Laporan & Data");
+    screen = await openFromMenu(page, "Laporan", { signedIn: true, title: "Laporan & Data" });
     await expect(selectedTab(screen)).toHaveText("Perolehan Dana");
   });
 });
@@ -430,7 +423,7 @@ test.describe("home menu", () => {
     await expect(home.locator(".home-menu-tile")).toHaveCount(16);
     for (const [entry, title] of ENTRIES) {
       await test.step(entry, async () => {
-        await openFromMenu(page, entry, title);
+        await openFromMenu(page, entry, { signedIn: true, title });
         await expect(page.locator(".tv-screen")).toHaveCount(2);
         await goBack(page);
         await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();

@@ -1,30 +1,11 @@
-import type { Locator, Page } from "@playwright/test";
+import { AGENDA, GALERI, MITRA, QURBAN } from "./api";
 import { E2E_ORIGIN } from "./env";
-import type { FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
-
-const API = "/tamveraapp/api";
-const QURBAN = `${API}/qurban`;
-const MITRA = `${API}/mitra`;
-const AGENDA = `${API}/agenda`;
-const GALERI = `${API}/galeri`;
+import { expect, loginAs, openFromMenu, settle, test, topScreen } from "./fixtures";
 
 // A picture that always loads, without asking the network.
 const GOOD_PICTURE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 const BROKEN_PICTURE = `${E2E_ORIGIN}/media/rusak.jpg`;
-
-/** Signs in against the fake backend and opens one entry of the expanded home menu. */
-async function openFromMenu(page: Page, backend: FakeBackend, title: string): Promise<Locator> {
-  backend.on("POST", `${API}/login`, loginAnswer());
-  backend.on("GET", `${API}/news`, { body: { status: "success", data: [] } });
-  backend.on("GET", "/media/rusak.jpg", { status: 404, body: "" });
-  await loginAs(page);
-  const home = topScreen(page);
-  await home.getByRole("button", { name: "Lebih Banyak" }).click();
-  await home.getByRole("button", { name: title, exact: true }).click();
-  return topScreen(page);
-}
 
 function pageOf(path: string): string | null {
   return new URL(path, E2E_ORIGIN).searchParams.get("page");
@@ -57,7 +38,7 @@ test.describe("qurban list", () => {
         { total_items: 12, total_pages: 2, has_next: true },
       ),
     });
-    const screen = await openFromMenu(page, backend, "Qurban");
+    const screen = await openFromMenu(page, "Qurban", { backend });
     await expect(screen.getByText("Program Qurban")).toBeVisible();
     await expect(screen.getByText("Memuat data qurban...")).toBeVisible();
     const cards = screen.locator(".qurban-card");
@@ -98,7 +79,7 @@ test.describe("qurban list", () => {
         has_next: true,
       }),
     }));
-    const screen = await openFromMenu(page, backend, "Qurban");
+    const screen = await openFromMenu(page, "Qurban", { backend });
     await expect(screen.getByText("Entri halaman 1")).toBeVisible();
     await screen.getByRole("button", { name: "Selanjutnya" }).click();
     await expect(screen.getByText("Entri halaman 2")).toBeVisible();
@@ -121,10 +102,11 @@ test.describe("qurban list", () => {
         ? { delayMs: 1500, body: envelope([{ nama: "Jawaban lama" }]) }
         : { body: envelope([{ nama: "Jawaban baru" }]) },
     );
-    const screen = await openFromMenu(page, backend, "Qurban");
+    const screen = await openFromMenu(page, "Qurban", { backend });
     await screen.getByRole("button", { name: "Muat ulang" }).click();
     await expect(screen.getByText("Jawaban baru")).toBeVisible();
-    await page.waitForTimeout(1800);
+    await expect.poll(() => backend.answeredTo(QURBAN)).toBe(2);
+    await settle(page);
     await expect(screen.getByText("Jawaban lama")).toHaveCount(0);
     await expect(screen.getByText("Jawaban baru")).toBeVisible();
   });
@@ -135,7 +117,7 @@ test.describe("qurban list", () => {
   ] as const) {
     test(`shows the empty state for ${name}`, async ({ page, backend }) => {
       backend.on("GET", QURBAN, answer);
-      const screen = await openFromMenu(page, backend, "Qurban");
+      const screen = await openFromMenu(page, "Qurban", { backend });
       await expect(screen.getByText(shown)).toBeVisible();
     });
   }
@@ -160,7 +142,7 @@ test.describe("qurban list", () => {
   ] as const) {
     test(`fails on ${name}, and Coba Lagi asks for the same page again`, async ({ page, backend }) => {
       backend.on("GET", QURBAN, answer);
-      const screen = await openFromMenu(page, backend, "Qurban");
+      const screen = await openFromMenu(page, "Qurban", { backend });
       await expect(screen.getByText("Gagal memuat data", { exact: true })).toBeVisible();
       await expect(screen.locator(".qurban-error-text")).toContainText(text);
       await screen.getByRole("button", { name: "Coba Lagi" }).click();
@@ -172,7 +154,7 @@ test.describe("qurban list", () => {
 
   test("Info API describes the endpoint in a dialog", async ({ page, backend }) => {
     backend.on("GET", QURBAN, { status: 500, body: "" });
-    const screen = await openFromMenu(page, backend, "Qurban");
+    const screen = await openFromMenu(page, "Qurban", { backend });
     await screen.getByRole("button", { name: "Info API" }).click();
     const dialog = page.getByRole("dialog", { name: "Error" });
     await expect(dialog).toContainText(`API Endpoint: ${E2E_ORIGIN}${QURBAN}`);
@@ -193,7 +175,7 @@ test.describe("qurban list", () => {
           ? { status: 503, body }
           : { body: envelope([{ nama: "Satu" }]) },
       );
-      const screen = await openFromMenu(page, backend, "Qurban");
+      const screen = await openFromMenu(page, "Qurban", { backend });
       await expect(screen.getByText("Satu")).toBeVisible();
       await screen.getByRole("button", { name: "Tes koneksi API" }).click();
       const dialog = page.getByRole("dialog", { name: "Error" });
@@ -231,7 +213,7 @@ test.describe("partner list", () => {
         { page: 2, total_pages: 4, total_items: 34, per_page: 10 },
       ),
     });
-    const screen = await openFromMenu(page, backend, "Mitra");
+    const screen = await openFromMenu(page, "Mitra", { backend });
     await expect(screen.getByText("Daftar Mitra")).toBeVisible();
     await expect(screen.getByTestId("mitra-heading")).toHaveText(
       "Halaman **2** dari **4** (Total **34** Mitra)",
@@ -265,7 +247,7 @@ test.describe("partner list", () => {
         }),
       };
     });
-    const screen = await openFromMenu(page, backend, "Mitra");
+    const screen = await openFromMenu(page, "Mitra", { backend });
     await expect(screen.getByText("Mitra halaman 1")).toBeVisible();
     // has_prev on page 1: enabled, but it asks for nothing.
     await screen.getByRole("button", { name: "Sebelumnya" }).click();
@@ -283,7 +265,7 @@ test.describe("partner list", () => {
 
   test("a page without partners keeps the heading and the buttons", async ({ page, backend }) => {
     backend.on("GET", MITRA, { body: { status: "success", data: { bukan: "daftar" } } });
-    const screen = await openFromMenu(page, backend, "Mitra");
+    const screen = await openFromMenu(page, "Mitra", { backend });
     await expect(screen.getByTestId("mitra-heading")).toHaveText(
       "Halaman **1** dari **1** (Total **0** Mitra)",
     );
@@ -313,7 +295,7 @@ test.describe("partner list", () => {
       backend.on("GET", MITRA, (_req, count) =>
         count === 1 ? answer : { body: envelope([{ nama: "Pulih" }]) },
       );
-      const screen = await openFromMenu(page, backend, "Mitra");
+      const screen = await openFromMenu(page, "Mitra", { backend });
       await expect(screen.getByTestId("mitra-error")).toContainText(text);
       await screen.getByRole("button", { name: "Coba Lagi" }).click();
       await expect(screen.getByText("Pulih")).toBeVisible();
@@ -343,7 +325,7 @@ test.describe("agenda", () => {
         ],
       },
     });
-    const screen = await openFromMenu(page, backend, "Agenda");
+    const screen = await openFromMenu(page, "Agenda", { backend });
     await expect(screen.getByText("Daftar Agenda")).toBeVisible();
     const cards = screen.locator(".agenda-card");
     await expect(cards).toHaveCount(3);
@@ -375,7 +357,7 @@ test.describe("agenda", () => {
             : [{ id: 1, judul: "Lengkap", deskripsi: "Ada" }],
       },
     }));
-    const screen = await openFromMenu(page, backend, "Agenda");
+    const screen = await openFromMenu(page, "Agenda", { backend });
     await expect(screen.getByTestId("agenda-state")).toContainText(
       'Terjadi kesalahan jaringan: TypeError: "1.deskripsi"',
     );
@@ -389,7 +371,7 @@ test.describe("agenda", () => {
       delayMs: count === 1 ? 0 : 1500,
       body: { status: "success", data: [{ id: count, judul: `Muatan ${count}`, deskripsi: "d" }] },
     }));
-    const screen = await openFromMenu(page, backend, "Agenda");
+    const screen = await openFromMenu(page, "Agenda", { backend });
     await expect(screen.getByText("Muatan 1")).toBeVisible();
     const refresh = screen.getByRole("button", { name: "Muat ulang" });
     await refresh.click();
@@ -417,7 +399,7 @@ test.describe("agenda", () => {
   ] as const) {
     test(`shows ${name}`, async ({ page, backend }) => {
       backend.on("GET", AGENDA, answer);
-      const screen = await openFromMenu(page, backend, "Agenda");
+      const screen = await openFromMenu(page, "Agenda", { backend });
       await expect(screen.getByTestId("agenda-state")).toContainText(text);
     });
   }
@@ -441,7 +423,7 @@ test.describe("gallery", () => {
     backend,
   }) => {
     backend.on("GET", GALERI, { body: { status: "error", data: entries } });
-    const screen = await openFromMenu(page, backend, "Galeri");
+    const screen = await openFromMenu(page, "Galeri", { backend });
     const tiles = screen.getByTestId("galeri-tile");
     await expect(tiles).toHaveCount(4);
     await expect(tiles.nth(0).locator("img")).toHaveJSProperty("naturalWidth", 1);
@@ -486,7 +468,7 @@ test.describe("gallery", () => {
   ] as const) {
     test(`shows ${name}`, async ({ page, backend }) => {
       backend.on("GET", GALERI, answer);
-      const screen = await openFromMenu(page, backend, "Galeri");
+      const screen = await openFromMenu(page, "Galeri", { backend });
       await expect(screen.getByTestId("galeri-state")).toContainText(text);
     });
   }

@@ -1,7 +1,6 @@
+import { BROWSER_HELD_SESSION } from "../src/lib/session";
+import { LOGIN, NEWS } from "./api";
 import { DEMO, expect, loginAnswer, readStore, seedStore, test, topScreen } from "./fixtures";
-
-const LOGIN = "/tamveraapp/api/login";
-const NEWS = "/tamveraapp/api/news";
 
 async function fillAndSubmit(page: import("@playwright/test").Page, username: string, password: string) {
   const screen = topScreen(page);
@@ -117,8 +116,10 @@ test.describe("login screen", () => {
       username: "aisyah",
       role: "user",
       is_logged_in: "true",
-      session_id: "s-e2e",
+      // The session stays in the browser's HttpOnly cookie: the store only says there is one.
+      session_id: BROWSER_HELD_SESSION,
     });
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain("s-e2e");
     expect(JSON.parse(store.user_data)).toEqual({ id: 42, username: "aisyah", email: "a@x.id" });
     expect(store.login_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });

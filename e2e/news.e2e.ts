@@ -1,9 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
+import { LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
 import type { FakeAnswer, FakeBackend, RecordedRequest } from "./fake-backend";
-import { DEMO, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { DEMO, expect, loginAnswer, loginAs, settle, test, topScreen } from "./fixtures";
 
-const NEWS = "/tamveraapp/api/news";
 const WRAP = "Error: Exception: Terjadi kesalahan: ";
 
 type Item = Record<string, unknown>;
@@ -47,7 +47,7 @@ type ListAnswer = (page: number, count: number) => FakeAnswer;
  * own request gets an empty list; list requests get `answer` for the page they asked for.
  */
 async function openList(page: Page, backend: FakeBackend, answer: ListAnswer): Promise<Locator> {
-  backend.on("POST", "/tamveraapp/api/login", loginAnswer());
+  backend.on("POST", LOGIN, loginAnswer());
   let listCount = 0;
   backend.on("GET", NEWS, (req) => {
     const asked = askedPage(req);
@@ -98,7 +98,7 @@ async function scrollDown(list: Locator): Promise<void> {
 test.describe("news list", () => {
   test('opens from "Berita" and shows the cards with the page information', async ({ page, backend }) => {
     const hundred = "k".repeat(100);
-    backend.on("POST", "/tamveraapp/api/login", loginAnswer());
+    backend.on("POST", LOGIN, loginAnswer());
     backend.on("GET", NEWS, (req) =>
       askedPage(req) === null
         ? { body: { status: "success", data: [] } }
@@ -275,7 +275,9 @@ test.describe("news list", () => {
     await expect(list.getByTestId("berita-loading")).toBeVisible();
     await list.getByRole("button", { name: "Refresh Data" }).click();
     await expect(list.getByText("Total: 31 berita")).toBeVisible();
-    await page.waitForTimeout(2000);
+    // The replaced page's answer arrives after the reload's.
+    await expect.poll(() => backend.answeredTo(NEWS)).toBe(backend.requestsTo(NEWS).length);
+    await settle(page);
     await expect(paging(list).number).toHaveText("1");
     await expect(list.locator(".berita-card").first()).toContainText("Berita 1");
   });
@@ -437,12 +439,15 @@ test.describe("news detail popup", () => {
   }) => {
     const warnings: string[] = [];
     page.on("console", (m) => {
+      // Playwright's own word on the service worker it blocks for these tests is not the app's.
+      if (m.text() === "Service Worker registration blocked by Playwright") return;
       if (m.type() === "warning" || m.type() === "error") warnings.push(m.text());
     });
     const dialog = await openPopup(page, backend, { delayMs: 1200, body: { status: "success", data: {} } });
     await dialog.getByRole("button", { name: "Tutup", exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    await expect.poll(() => backend.answeredTo(`${NEWS}/5`)).toBe(1);
+    await settle(page);
     expect(backend.requestsTo(`${NEWS}/5`)).toHaveLength(1);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(warnings).toEqual([]);
@@ -451,7 +456,7 @@ test.describe("news detail popup", () => {
 
 test.describe("full news detail", () => {
   async function openDetail(page: Page, backend: FakeBackend, detail: FakeAnswer | (() => FakeAnswer)) {
-    backend.on("POST", "/tamveraapp/api/login", loginAnswer());
+    backend.on("POST", LOGIN, loginAnswer());
     backend.on("GET", NEWS, { body: { status: "success", data: [{ id: 42, judul: "Kartu beranda" }] } });
     backend.on("GET", `${NEWS}/42`, typeof detail === "function" ? detail : () => detail);
     await loginAs(page);

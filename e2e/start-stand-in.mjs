@@ -5,13 +5,14 @@ import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 
 const port = process.env.E2E_PORT ?? "18080";
-const origin = `http://127.0.0.1:${port}`;
 // One build and one database per port, so that several test runs can go on side by side.
 const outDir = `dist-e2e/${port}`;
 
+// No service address: the app calls the origin it is served from, the stand-in.
+const { VITE_SERVICE_BASE_URL: _unused, ...env } = process.env;
 execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
   stdio: "inherit",
-  env: { ...process.env, VITE_SERVICE_BASE_URL: origin, TAMVERA_OUT_DIR: outDir },
+  env: { ...env, TAMVERA_OUT_DIR: outDir },
 });
 
 // Tests read the stored records and uploads from here (see E2E_DATA_DIR in e2e/env.ts).

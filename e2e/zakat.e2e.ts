@@ -4,12 +4,13 @@ import path from "node:path";
 import { crc32, deflateSync } from "node:zlib";
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { ADD_KONFIRMASI, ADD_ZAKAT, LOGIN, NEWS } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { expect, loginAnswer, openFromMenu, test, topScreen } from "./fixtures";
 
-const ADD_ZAKAT = "/tamveraapp/api/add_zakat";
-const ADD_KONFIRMASI = "/tamveraapp/api/add_konfirmasi";
+/** The account the scripted sign-in answers with. */
+const DONOR = { id: 7, username: "aisyah", role: "user" };
 const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
 const DARK_GREEN = "rgb(1, 87, 44)";
 
@@ -39,18 +40,6 @@ function writePng(file: string, width: number, height: number): string {
     ]),
   );
   return file;
-}
-
-async function openFromMenu(page: Page, backend: FakeBackend | null, title: string): Promise<Locator> {
-  if (backend) {
-    backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id: 7, username: "aisyah", role: "user" }));
-    backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
-  }
-  await loginAs(page);
-  const home = topScreen(page);
-  await home.getByRole("button", { name: "Lebih Banyak" }).click();
-  await home.getByRole("button", { name: title, exact: true }).click();
-  return topScreen(page);
 }
 
 interface FormValues {
@@ -110,7 +99,7 @@ async function tapOutside(page: Page) {
 
 test.describe("zakat form", () => {
   test("runs its checks in order and sends nothing until all pass", async ({ page, backend }) => {
-    const screen = await openFromMenu(page, backend, "Zakat");
+    const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
     const f = zakatFields(screen);
     const steps: [FormValues, string][] = [
       [{}, "Pilih jenis zakat terlebih dahulu"],
@@ -138,7 +127,7 @@ test.describe("zakat form", () => {
   });
 
   test("groups the amount while typing and keeps the caret at the end", async ({ page, backend }) => {
-    const screen = await openFromMenu(page, backend, "Zakat");
+    const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
     const amount = zakatFields(screen).amount;
     await amount.pressSequentially("1000000");
     await expect(amount).toHaveValue("1.000.000");
@@ -178,7 +167,7 @@ test.describe("zakat form", () => {
       status: 201,
       body: { status: "success", message: "Data zakat berhasil disimpan" },
     });
-    const screen = await openFromMenu(page, backend, "Zakat");
+    const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
     const f = zakatFields(screen);
     await fillZakat(screen, FULL);
     await f.submit.click();
@@ -209,7 +198,7 @@ test.describe("zakat form", () => {
     backend,
   }) => {
     backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
-    const screen = await openFromMenu(page, backend, "Zakat");
+    const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
     const f = zakatFields(screen);
     await fillZakat(screen, { ...FULL, name: undefined, phone: undefined, email: undefined });
     for (const field of [f.name, f.phone, f.email]) await field.pressSequentially("  ");
@@ -240,7 +229,7 @@ test.describe("zakat form", () => {
   ] as [string, FakeAnswer, string | RegExp][]) {
     test(`warns about ${label} and keeps the form`, async ({ page, backend }) => {
       backend.on("POST", ADD_ZAKAT, { ...answer, delayMs: 300 });
-      const screen = await openFromMenu(page, backend, "Zakat");
+      const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
       await fillZakat(screen, FULL);
       await zakatFields(screen).submit.click();
       await expect(screen.getByTestId("sending-layer")).toBeVisible();
@@ -266,7 +255,7 @@ async function expectEmptyForm(screen: Locator) {
 
 async function openInstructions(page: Page, backend: FakeBackend, values: FormValues = FULL) {
   backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
-  const form = await openFromMenu(page, backend, "Zakat");
+  const form = await openFromMenu(page, "Zakat", { backend, user: DONOR });
   await fillZakat(form, values);
   await zakatFields(form).submit.click();
   await expect(page.getByRole("dialog", { name: "Sukses" })).toContainText("Status: Berhasil");
@@ -491,7 +480,7 @@ test.describe("zakat calculator", () => {
   ];
 
   test("works out the zakat against the monthly nisab", async ({ page, backend }) => {
-    const screen = await openFromMenu(page, backend, "Kalkulator");
+    const screen = await openFromMenu(page, "Kalkulator", { backend, user: DONOR });
     const gaji = screen.getByLabel("Gaji saya per bulan");
     const lain = screen.getByLabel("Penghasilan lain-lain per bulan");
     const result = screen.getByTestId("kalkulator-result");
@@ -531,7 +520,7 @@ test.describe("zakat calculator", () => {
   });
 
   test("Bayar opens the zakat form with income zakat and the amount due", async ({ page, backend }) => {
-    const screen = await openFromMenu(page, backend, "Kalkulator");
+    const screen = await openFromMenu(page, "Kalkulator", { backend, user: DONOR });
     await screen.getByLabel("Gaji saya per bulan").fill("12345678");
     await screen.getByRole("button", { name: "Hitung Zakat" }).click();
     await screen.getByRole("button", { name: "Bayar Zakat" }).click();
@@ -562,7 +551,7 @@ test.describe("zakat calculator", () => {
 test.describe("zakat card", () => {
   test("shows the signed-in donor and a number from the clock", async ({ page, backend }) => {
     await page.clock.setFixedTime(1_734_380_000_123);
-    const screen = await openFromMenu(page, backend, "Kartu Zakat");
+    const screen = await openFromMenu(page, "Kartu Zakat", { backend, user: DONOR });
     await expect(screen.getByTestId("card-name")).toHaveText("aisyah");
     await expect(screen.getByTestId("card-number")).toHaveText("0123.8000.xxxx.xxxx");
     await expect(screen.getByTestId("card-default-avatar")).toBeVisible();
@@ -588,14 +577,10 @@ test.describe("zakat card", () => {
     page,
     backend,
   }) => {
-    backend.on(
-      "POST",
-      "/tamveraapp/api/login",
-      loginAnswer({ id: 9, profile_picture: "/media/missing.jpg" }),
-    );
-    backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
+    backend.on("POST", LOGIN, loginAnswer({ id: 9, profile_picture: "/media/missing.jpg" }));
+    backend.on("GET", NEWS, { body: { status: "success", data: [] } });
     backend.on("GET", "/media/missing.jpg", { status: 404, body: "" });
-    const screen = await openFromMenu(page, null, "Kartu Zakat");
+    const screen = await openFromMenu(page, "Kartu Zakat");
     await expect(screen.getByTestId("card-name")).toHaveText("Nama User");
     await expect.poll(() => backend.requestsTo("/media/missing.jpg").length).toBeGreaterThan(0);
     await expect(screen.getByTestId("card-default-avatar")).toBeVisible();
@@ -605,7 +590,7 @@ test.describe("zakat card", () => {
 test.describe("against the stand-in", () => {
   test("a zakat payment ends with the confirmation and its photo stored", async ({ page }) => {
     const donor = `Donatur E2E ${Date.now()}`;
-    const form = await openFromMenu(page, null, "Zakat");
+    const form = await openFromMenu(page, "Zakat");
     await fillZakat(form, { ...FULL, name: donor, amount: "2500000" });
     await zakatFields(form).submit.click();
     await expect(page.getByRole("dialog", { name: "Sukses" })).toContainText("Nominal: Rp 2.500.000");

@@ -95,22 +95,36 @@ describe("origins allowed without CORS_ORIGINS", () => {
 });
 
 describe("media links without PUBLIC_BASE_URL", () => {
-  it("point at the address the server listens on, whatever Host the client sends", async () => {
-    const t = await startTestServer();
-    try {
-      await t.app.listen({ host: "127.0.0.1", port: 0 });
-      const port = (t.app.server.address() as { port: number }).port;
-      const res = await t.app.inject({
-        method: "GET",
-        url: "/tamveraapp/api/news",
-        headers: { host: "evil.example" },
-      });
-      const photo = (res.json().data as Array<{ photo?: string }>).find((i) => i.photo)?.photo;
-      expect(photo).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/media/`));
-    } finally {
-      await t.close();
-    }
-  });
+  const cases: [string, (port: number) => string, (port: number) => string][] = [
+    ["a foreign Host", () => "evil.example", (port) => `http://127.0.0.1:${port}`],
+    ["a loopback name of another port", () => "localhost:1", (port) => `http://127.0.0.1:${port}`],
+    // The app opened at http://localhost:PORT may show only its own origin's pictures.
+    [
+      "the other loopback name of this port",
+      (port) => `localhost:${port}`,
+      (port) => `http://localhost:${port}`,
+    ],
+    ["the address it listens on", (port) => `127.0.0.1:${port}`, (port) => `http://127.0.0.1:${port}`],
+  ];
+  it.each(cases)(
+    "point at the address the server listens on, or the loopback name used: %s",
+    async (_n, host, base) => {
+      const t = await startTestServer();
+      try {
+        await t.app.listen({ host: "127.0.0.1", port: 0 });
+        const port = (t.app.server.address() as { port: number }).port;
+        const res = await t.app.inject({
+          method: "GET",
+          url: "/tamveraapp/api/news",
+          headers: { host: host(port) },
+        });
+        const photo = (res.json().data as Array<{ photo?: string }>).find((i) => i.photo)?.photo;
+        expect(photo?.startsWith(`${base(port)}/media/`), photo).toBe(true);
+      } finally {
+        await t.close();
+      }
+    },
+  );
 });
 
 describe("serving files", () => {

@@ -1,14 +1,14 @@
-import { existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import { APP_ORIGINS, type Settings } from "./config.ts";
 import { openDatabase, sweepUploads, tightenPermissions } from "./db.ts";
 import { tooLarge } from "./forms.ts";
 import { installGuard, proofAllowance } from "./guard.ts";
+import { registerSecurityHeaders } from "./headers.ts";
 import { ApiError, errorBody } from "./http.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { donationRoutes } from "./routes/donations.ts";
@@ -17,6 +17,7 @@ import { newsRoutes } from "./routes/news.ts";
 import { zakatRoutes } from "./routes/zakat.ts";
 import { ensureDemoUser, ensureSeedPictures, MEDIA_FOLDER, seedContent } from "./seed.ts";
 import { sessionStore } from "./sessions.ts";
+import { hasBuiltApp, registerAppFiles } from "./static.ts";
 
 export const API_PREFIX = "/tamveraapp/api";
 
@@ -72,6 +73,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   // Fastify's own logger would write request details we do not want in logs; it stays off.
   const app = Fastify({
     logger: false,
+    // Behind a proxy, request.protocol and the client address come from its X-Forwarded-*
+    // headers only when TRUST_PROXY says to believe it: the cookie's Secure flag follows them.
+    trustProxy: settings.trustProxy,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // Our own server, so that Node checks the request deadline every second rather than every
     // 30: a client sending a byte now and then must not hold a connection open for long.
@@ -94,8 +98,15 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     const address = app.server.address() as AddressInfo | string | null;
     return typeof address === "object" && address ? address.port : settings.port;
   };
-  const publicBaseUrl = (): string =>
-    settings.publicBaseUrl ?? `http://${hostForUrl(settings.host)}:${listeningPort()}`;
+  const publicBaseUrl = (request?: FastifyRequest): string => {
+    if (settings.publicBaseUrl) return settings.publicBaseUrl;
+    const port = listeningPort();
+    // The app opened at either loopback name shows its pictures from the origin it came from:
+    // its page policy lets it show its own origin's pictures, not the other name's.
+    const host = request?.headers.host;
+    if (host === `localhost:${port}` || host === `127.0.0.1:${port}`) return `http://${host}`;
+    return `http://${hostForUrl(settings.host)}:${port}`;
+  };
   app.decorate("publicBaseUrl", publicBaseUrl);
 
   /**
@@ -143,6 +154,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     return reply.code(status).send(errorBody(shape, message));
   });
 
+  const hasApp = hasBuiltApp(settings.staticDir);
+  await registerSecurityHeaders(app, hasApp ? settings.staticDir : null);
+
   await app.register(cors, {
     // Only the configured origins get an Access-Control-Allow-Origin; everyone else is left to
     // the browser's same-origin rule.
@@ -173,10 +187,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     maxAge: "1h",
   });
 
-  const hasApp = existsSync(settings.staticDir) && statSync(settings.staticDir).isDirectory();
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: settings.staticDir, prefix: "/", wildcard: true });
-  }
+  if (hasApp) await registerAppFiles(app, settings.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split("?")[0] ?? "";

@@ -32,6 +32,8 @@ describe("readSettings", () => {
       requestTimeoutMs: 60_000,
       connectionTimeoutMs: 30_000,
       keepAliveTimeoutMs: 5_000,
+      trustProxy: false,
+      sessionCookieSameSite: "Lax",
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(
       expect.arrayContaining(["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173"]),
@@ -67,6 +69,8 @@ describe("readSettings", () => {
         CORS_ORIGINS: " https://app.example.id/ , http://localhost:3000,, ",
         UPLOAD_LIMIT_BYTES: "1024",
         SESSION_TTL_HOURS: "0.5",
+        TRUST_PROXY: "10.0.0.0/8, 127.0.0.1",
+        SESSION_COOKIE_SAMESITE: "none",
       },
       "/work",
     );
@@ -81,7 +85,17 @@ describe("readSettings", () => {
       corsOrigins: ["https://app.example.id", "http://localhost:3000"],
       uploadLimitBytes: 1024,
       sessionTtlHours: 0.5,
+      trustProxy: "10.0.0.0/8, 127.0.0.1",
+      sessionCookieSameSite: "None",
     });
+  });
+
+  it.each([
+    ["true", true],
+    ["false", false],
+    ["::1", "::1"],
+  ])("reads TRUST_PROXY=%s", (value, expected) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected);
   });
 
   it("treats blank values as unset, but an empty CORS_ORIGINS as no allowed origins", () => {
@@ -105,6 +119,8 @@ describe("readSettings", () => {
     ["PUBLIC_BASE_URL", "https://zakat.example.id/app"],
     ["MAX_CONCURRENT_UPLOADS", "0"],
     ["PASSWORD_HASH_CONCURRENCY", "0"],
+    ["TRUST_PROXY", "proxy.example.id"],
+    ["SESSION_COOKIE_SAMESITE", "cross-site"],
   ])("refuses %s=%s instead of guessing", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
   });

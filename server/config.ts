@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { SameSite } from "./cookie.ts";
 
 // Everything the stand-in can be told comes from environment variables, so that demos, the
 // end-to-end run and a developer's shell can each point it at their own port and data folder.
@@ -56,6 +57,13 @@ export interface Settings {
   /** A connection with no traffic for this long is closed. */
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /**
+   * Which proxies in front may say how the request arrived (X-Forwarded-Proto, -For, -Host):
+   * false for none, true for any, or a comma list of addresses and ranges (CIDR).
+   */
+  trustProxy: boolean | string;
+  /** SameSite of the session cookie: Lax for an app on the service's site, None across sites. */
+  sessionCookieSameSite: SameSite;
 }
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -101,6 +109,8 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     requestTimeoutMs: integer(env, "REQUEST_TIMEOUT_MS", 60_000, 1, 3_600_000),
     connectionTimeoutMs: integer(env, "CONNECTION_TIMEOUT_MS", 30_000, 1, 3_600_000),
     keepAliveTimeoutMs: integer(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000, 1, 3_600_000),
+    trustProxy: trustProxy(env),
+    sessionCookieSameSite: sameSite(env),
   };
 }
 
@@ -132,6 +142,22 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   const n = /^\d+(\.\d+)?$/.test(value) ? Number(value) : Number.NaN;
   if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
   return n;
+}
+
+function trustProxy(env: Env): boolean | string {
+  const value = raw(env, "TRUST_PROXY");
+  if (value === undefined || /^(false|0|no)$/i.test(value)) return false;
+  if (/^(true|yes)$/i.test(value)) return true;
+  if (/^[\d.:a-fA-F/,\s]+$/.test(value)) return value;
+  throw new Error(`TRUST_PROXY must be true, false or a comma list of proxy addresses, got "${value}"`);
+}
+
+function sameSite(env: Env): SameSite {
+  const value = raw(env, "SESSION_COOKIE_SAMESITE") ?? "Lax";
+  const known: SameSite[] = ["Lax", "Strict", "None"];
+  const found = known.find((k) => k.toLowerCase() === value.toLowerCase());
+  if (!found) throw new Error(`SESSION_COOKIE_SAMESITE must be Lax, Strict or None, got "${value}"`);
+  return found;
 }
 
 function baseUrl(env: Env, name: string): string | undefined {

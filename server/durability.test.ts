@@ -114,7 +114,7 @@ describe("a crash (kill -9) under writes", () => {
     let match: RegExpExecArray | null = null;
     while (!match && Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 50));
-      match = /listening on http:\/\/localhost:(\d+)/.exec(output);
+      match = /listening on http:\/\/[^/]+:(\d+)/.exec(output);
     }
     if (!match) throw new Error(`the server did not start: ${output}`);
     return { child, base: `http://127.0.0.1:${match[1]}/tamveraapp/api` };

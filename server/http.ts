@@ -11,8 +11,11 @@ export type ErrorShape = "success" | "status" | "plain";
 
 declare module "fastify" {
   interface FastifyInstance {
-    /** Scheme and host the clients reach this service at, without a trailing slash. */
-    publicBaseUrl(): string;
+    /**
+     * Scheme and host the clients reach this service at, without a trailing slash. Given the
+     * request, a client that came by the other loopback name of the port gets that name.
+     */
+    publicBaseUrl(request?: FastifyRequest): string;
   }
   interface FastifyContextConfig {
     errorShape?: ErrorShape;
@@ -41,11 +44,12 @@ export function errorBody(shape: ErrorShape | undefined, message: string): Recor
 /**
  * Absolute address of a file under /media/, as the app needs it: built from the service's
  * public address (PUBLIC_BASE_URL, else the address it listens on), never from the Host
- * header, which any client can set to make the answers point elsewhere.
+ * header, which any client can set to make the answers point elsewhere (the one exception: of
+ * this machine's two loopback names for the port, the one the client used).
  */
 export function mediaUrl(request: FastifyRequest, relative: string): string {
   const encoded = relative.split("/").map(encodeURIComponent).join("/");
-  return `${request.server.publicBaseUrl()}/media/${encoded}`;
+  return `${request.server.publicBaseUrl(request)}/media/${encoded}`;
 }
 
 export interface Paging {

@@ -34,7 +34,7 @@ describe("server/main.ts", () => {
       const deadline = Date.now() + 20_000;
       while (!/Demo account/.test(output) && Date.now() < deadline)
         await new Promise((r) => setTimeout(r, 50));
-      const address = /listening on (http:\/\/localhost:(\d+))/.exec(output);
+      const address = /listening on (http:\/\/127\.0\.0\.1:(\d+))/.exec(output);
       expect(address, output).not.toBeNull();
       expect(output).toContain("donatur");
       expect(output).toContain("demo-456");

@@ -1,5 +1,6 @@
 import { buildServer } from "./app.ts";
 import { readSettings } from "./config.ts";
+import { hasBuiltApp, listenAddress } from "./static.ts";
 
 // Entry of `npm start` and of the end-to-end runs: the stand-in for the agency's service.
 
@@ -9,7 +10,12 @@ await app.listen({ host: settings.host, port: settings.port });
 
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
-console.log(`TAMVERA stand-in service listening on http://localhost:${port}`);
+const origin = listenAddress(settings.host, port);
+console.log(`TAMVERA stand-in service listening on ${origin}`);
+// The app calls the origin it was loaded from, so any name of this machine works; this one is
+// the address the server is bound to.
+if (hasBuiltApp(settings.staticDir)) console.log(`Open the app at ${origin}/`);
+else console.log(`No built app in ${settings.staticDir} (run "npm run build"); serving the API only`);
 console.log(`Data folder: ${settings.dataDir}`);
 // The demo account exists so a demo can sign in at once; its password is a demo setting.
 console.log(`Demo account: username "${settings.demoUsername}", password "${settings.demoPassword}"`);

@@ -1,9 +1,17 @@
 // Every setting of the app, fixed when it is built. Nothing here changes at run time.
 
-/** Scheme and host of the agency's service, without a trailing slash. */
-export const SERVICE_BASE_URL: string = (
-  import.meta.env.VITE_SERVICE_BASE_URL ?? "http://localhost:8080"
-).replace(/\/+$/, "");
+/**
+ * Scheme and host of the agency's service, without a trailing slash. A web build made without
+ * one calls the origin it was loaded from: the address is then the page's own origin (the
+ * diagnostics that show an endpoint show where the request really goes). The build checks a
+ * given address (src/lib/service-address.ts), and a phone build always has one.
+ */
+export const SERVICE_BASE_URL: string =
+  (import.meta.env.VITE_SERVICE_BASE_URL ?? "").replace(/\/+$/, "") || pageOrigin();
+
+function pageOrigin(): string {
+  return typeof location === "undefined" ? "" : location.origin;
+}
 
 /** Prefix of every endpoint of the agency's service. */
 export const API_PREFIX = "/tamveraapp";

@@ -1,5 +1,4 @@
-import { setTimeout as sleep } from "node:timers/promises";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startTestServer, type TestServer } from "../test-support.ts";
 
 // The brakes on guessing: per account and per client address, with back-off, a lock that ends
@@ -8,6 +7,7 @@ import { startTestServer, type TestServer } from "../test-support.ts";
 const LOGIN = "/tamveraapp/api/login";
 let t: TestServer | undefined;
 afterEach(async () => {
+  vi.useRealTimers();
   await t?.close();
   t = undefined;
 });
@@ -19,6 +19,8 @@ const TOO_MANY = /^Terlalu banyak percobaan\. Coba lagi dalam \d+ menit\.$/;
 
 describe("login back-off", () => {
   it("locks an account after its free failures, even for the right password, from any client; then recovers", async () => {
+    // The clock stands still unless the test moves it, so a slow machine cannot outlast the lock.
+    vi.useFakeTimers({ toFake: ["Date"] });
     t = await startTestServer({
       LOGIN_ACCOUNT_FREE_FAILURES: "2",
       LOGIN_BACKOFF_SECONDS: "1",
@@ -37,7 +39,7 @@ describe("login back-off", () => {
       });
       expect(locked.headers["set-cookie"]).toBeUndefined();
     }
-    await sleep(1100);
+    vi.setSystemTime(Date.now() + 1100);
     expect((await attempt(t, "zakat123")).statusCode).toBe(200);
     // The success reset the account: the free failures are there again.
     expect((await attempt(t, "salah-lagi")).statusCode).toBe(401);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Settings } from "../config.ts";
+import { expiredSessionCookie, sessionCookie } from "../cookie.ts";
 import { type Db, localTimestamp } from "../db.ts";
 import { hasForbiddenCharacter } from "../forms.ts";
 import { ApiError, bodyObject } from "../http.ts";
@@ -144,9 +145,13 @@ export async function authRoutes(
     value: string,
     maxAge: number,
   ): void {
-    const cookie = [`${SESSION_COOKIE}=${value}`, "HttpOnly", "SameSite=Lax", "Path=/", `Max-Age=${maxAge}`];
-    if (request.protocol === "https") cookie.push("Secure");
-    reply.header("set-cookie", cookie.join("; "));
+    const ctx = { https: request.protocol === "https", sameSite: settings.sessionCookieSameSite };
+    reply.header(
+      "set-cookie",
+      maxAge > 0
+        ? sessionCookie(SESSION_COOKIE, value, maxAge, ctx)
+        : expiredSessionCookie(SESSION_COOKIE, ctx),
+    );
   }
 
   app.post("/login", { config: { errorShape: "success" } }, async (request, reply) => {

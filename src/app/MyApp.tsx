@@ -9,7 +9,10 @@ import "#/ui/theme.css";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { SCREENS } from "#/app/screens";
+import { keepFocusedFieldVisible } from "#/platform/keyboard";
+import { paintStatusBar } from "#/platform/status-bar";
 import { MessageHost } from "#/ui/messages";
+import { NewVersionNotice } from "#/ui/NewVersionNotice";
 import { NavStack } from "#/ui/nav";
 
 export const APP_TITLE = "TAMVERA LORVAS JDR";
@@ -20,11 +23,14 @@ setupIonicReact({ mode: "md" });
 export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
+    void paintStatusBar();
+    return keepFocusedFieldVisible();
   }, []);
   return (
     <IonApp>
       <MessageHost>
         <NavStack root="LoginPage" screens={SCREENS} />
+        <NewVersionNotice />
       </MessageHost>
     </IonApp>
   );

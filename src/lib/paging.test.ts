@@ -12,7 +12,7 @@ function readWith(rules: Parameters<typeof pagedEnvelope>[1], json: unknown) {
 
 describe("decodeWith", () => {
   it("names the member that failed in the TypeError it throws", () => {
-    const schema = pagedEnvelope(item, { nonArrayData: "empty" });
+    const schema = pagedEnvelope(item, { maxItems: 100, nonArrayData: "empty" });
     const read = () => decodeWith(schema, { data: [{ id: 1 }, { id: "2" }] });
     expect(read).toThrow(TypeError);
     expect(() => read()).toThrow(/^"data\.1\.id": Invalid type: Expected number but received "2"$/);
@@ -49,7 +49,7 @@ describe("pagedEnvelope", () => {
       hasNext: false,
       hasPrev: false,
     };
-    expect(readWith({ nonArrayData: "empty" }, {})).toEqual(expected);
+    expect(readWith({ maxItems: 100, nonArrayData: "empty" }, {})).toEqual(expected);
     const nulls = {
       data: null,
       page: null,
@@ -58,7 +58,7 @@ describe("pagedEnvelope", () => {
       has_next: null,
       has_prev: null,
     };
-    expect(readWith({ nonArrayData: "fail" }, nulls)).toEqual(expected);
+    expect(readWith({ maxItems: 100, nonArrayData: "fail" }, nulls)).toEqual(expected);
     const full = {
       status: "success",
       data: [{ id: 9 }, { id: 3, name: "b" }],
@@ -69,7 +69,7 @@ describe("pagedEnvelope", () => {
       has_next: true,
       has_prev: true,
     };
-    expect(readWith({ nonArrayData: "empty" }, full)).toEqual({
+    expect(readWith({ maxItems: 100, nonArrayData: "empty" }, full)).toEqual({
       data: [
         { id: 9, name: "?" },
         { id: 3, name: "b" },
@@ -84,15 +84,18 @@ describe("pagedEnvelope", () => {
   });
 
   it("takes a list's own defaults where it has them", () => {
-    const page = readWith({ nonArrayData: "empty", defaults: { totalPages: 0, hasNext: true } }, {});
+    const page = readWith(
+      { maxItems: 100, nonArrayData: "empty", defaults: { totalPages: 0, hasNext: true } },
+      {},
+    );
     expect(page).toMatchObject({ page: 1, totalPages: 0, hasNext: true });
   });
 
   it.each([{ a: 1 }, "x", 5, true])(
     "reads a non-array data %j as empty or as a failure, by the list's rule",
     (data) => {
-      expect(readWith({ nonArrayData: "empty" }, { data }).data).toEqual([]);
-      expect(() => readWith({ nonArrayData: "fail" }, { data })).toThrow(/^"data": /);
+      expect(readWith({ maxItems: 100, nonArrayData: "empty" }, { data }).data).toEqual([]);
+      expect(() => readWith({ maxItems: 100, nonArrayData: "fail" }, { data })).toThrow(/^"data": /);
     },
   );
 
@@ -100,7 +103,7 @@ describe("pagedEnvelope", () => {
     ["an item that is not an object", [3]],
     ["an item member of the wrong type", [{ id: 1, name: 7 }]],
   ])("fails the whole page for %s, whatever the rule for data", (_, data) => {
-    expect(() => readWith({ nonArrayData: "empty" }, { data })).toThrow(/^"data\.0/);
+    expect(() => readWith({ maxItems: 100, nonArrayData: "empty" }, { data })).toThrow(/^"data\.0/);
   });
 
   it.each([
@@ -110,19 +113,24 @@ describe("pagedEnvelope", () => {
     ["has_next", "true"],
     ["has_prev", 1],
   ])("fails when %s has the wrong type", (key, value) => {
-    expect(() => readWith({ nonArrayData: "empty" }, { [key]: value })).toThrow(`"${key}"`);
+    expect(() => readWith({ maxItems: 100, nonArrayData: "empty" }, { [key]: value })).toThrow(`"${key}"`);
   });
 
   it("reads per_page only for the lists that ask for it", () => {
-    expect(readWith({ nonArrayData: "empty" }, { per_page: "ten" }).perPage).toBeNull();
+    expect(readWith({ maxItems: 100, nonArrayData: "empty" }, { per_page: "ten" }).perPage).toBeNull();
     expect(() =>
-      readWith({ nonArrayData: "empty", perPage: { default: null } }, { per_page: "ten" }),
+      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: null } }, { per_page: "ten" }),
     ).toThrow('"per_page"');
-    expect(readWith({ nonArrayData: "empty", perPage: { default: null } }, {}).perPage).toBeNull();
-    expect(readWith({ nonArrayData: "empty", perPage: { default: 10 } }, { per_page: null }).perPage).toBe(
-      10,
-    );
-    expect(readWith({ nonArrayData: "empty", perPage: { default: 10 } }, { per_page: 25 }).perPage).toBe(25);
+    expect(
+      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: null } }, {}).perPage,
+    ).toBeNull();
+    expect(
+      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: 10 } }, { per_page: null })
+        .perPage,
+    ).toBe(10);
+    expect(
+      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: 10 } }, { per_page: 25 }).perPage,
+    ).toBe(25);
   });
 
   it("works with any item schema, including one that builds records", () => {
@@ -134,10 +142,19 @@ describe("pagedEnvelope", () => {
         item,
         v.transform((o) => new Rec(o.id)),
       ),
-      { nonArrayData: "empty" },
+      { maxItems: 100, nonArrayData: "empty" },
     );
     const [first] = decodeWith(schema, { data: [{ id: 4 }] }).data;
     expect(first).toBeInstanceOf(Rec);
     expect(first?.id).toBe(4);
+  });
+});
+
+describe("page size", () => {
+  it("cuts a longer data to the page asked for before reading its items", () => {
+    const schema = pagedEnvelope(v.object({ id: v.number() }), { maxItems: 2, nonArrayData: "fail" });
+    // The third entry would fail the page were it read.
+    const page = decodeWith(schema, { data: [{ id: 1 }, { id: 2 }, { id: "x" }] });
+    expect(page.data).toEqual([{ id: 1 }, { id: 2 }]);
   });
 });

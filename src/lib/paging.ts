@@ -4,7 +4,7 @@
 // members it does not ask for are not read at all, so their types never fail a page.
 //
 // Usage, for a list whose items have the schema `itemSchema`:
-//   const schema = pagedEnvelope(itemSchema, { nonArrayData: "empty" });
+//   const schema = pagedEnvelope(itemSchema, { nonArrayData: "empty", maxItems: 10 });
 //   const page = decodeWith(schema, decodeJsonObject(response.body)); // PagedList<Item>
 
 import * as v from "valibot";
@@ -34,6 +34,11 @@ export interface PagedEnvelopeRules {
    * an integer and takes this default (null: stays null) when absent or null.
    */
   perPage?: { default: number | null };
+  /**
+   * The page size the list asked for: a longer "data" is cut to it before its items are read,
+   * so a service that sends thousands of records cannot stall the screen that draws them.
+   */
+  maxItems: number;
   /** Defaults for absent or null members, where a list's differ from the usual ones. */
   defaults?: Partial<Pick<PagedList<unknown>, "page" | "totalPages" | "totalItems" | "hasNext" | "hasPrev">>;
 }
@@ -41,13 +46,14 @@ export interface PagedEnvelopeRules {
 /** The usual defaults: a single first page with nothing before or after it. */
 export const PAGED_DEFAULTS = { page: 1, totalPages: 1, totalItems: 0, hasNext: false, hasPrev: false };
 
-function dataSchema<I extends v.GenericSchema>(item: I, nonArrayData: "empty" | "fail") {
+function dataSchema<I extends v.GenericSchema>(item: I, nonArrayData: "empty" | "fail", maxItems: number) {
   const list = v.array(item);
-  if (nonArrayData === "fail") return v.nullish(list, []);
+  const cut = (values: unknown[]) => values.slice(0, maxItems);
+  if (nonArrayData === "fail") return v.nullish(v.pipe(v.array(v.unknown()), v.transform(cut), list), []);
   return v.optional(
     v.pipe(
       v.unknown(),
-      v.transform((value) => (Array.isArray(value) ? value : [])),
+      v.transform((value) => (Array.isArray(value) ? cut(value) : [])),
       list,
     ),
     [],
@@ -67,7 +73,7 @@ export function pagedEnvelope<const I extends v.GenericSchema>(
       : v.nullish(v.pipe(v.number(), v.integer()), perPageRule.default ?? undefined);
   return v.pipe(
     jsonObject({
-      data: dataSchema(item, rules.nonArrayData),
+      data: dataSchema(item, rules.nonArrayData, rules.maxItems),
       page: intOr(d.page),
       per_page: perPage,
       total_pages: intOr(d.totalPages),

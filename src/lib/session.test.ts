@@ -128,17 +128,20 @@ describe("profile token and logout", () => {
     expect(readAuthToken(new MemoryStore(values))).toBe(expected);
   });
 
-  it("logout forgets four keys in order and keeps the rest", async () => {
-    const store = new MemoryStore({
-      session_id: "a",
-      user_data: "{}",
-      username: "budi",
-      is_logged_in: true,
-      user_id: 1,
-    });
+  it("logout forgets every key the login wrote, the session values first", async () => {
+    const store = new MemoryStore();
+    await writeLogin(
+      store,
+      { data: { id: 42, username: "aisyah", email: "a@x.id", role: "user", profile_picture: "/p.png" } },
+      NOW,
+      "s-1",
+    );
+    // Keys the login never writes (older fallbacks the forms read) are not the logout's to touch.
+    await store.setString("nama", "Budi");
+    store.log.length = 0;
     await clearSession(store);
-    expect(store.log).toEqual(["remove session_id", "remove cookies", "remove token", "remove user_data"]);
-    expect(store.snapshot()).toEqual({ username: "budi", is_logged_in: true, user_id: 1 });
+    expect(store.log.slice(0, 3)).toEqual(["remove session_id", "remove cookies", "remove token"]);
+    expect(store.snapshot()).toEqual({ nama: "Budi" });
   });
 });
 

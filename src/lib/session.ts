@@ -35,6 +35,18 @@ export const KEY = {
 /** Keys that hold a session value; they are kept in secure storage where the platform has one. */
 export const SESSION_SECRET_KEYS = [KEY.sessionId, KEY.cookies, KEY.token] as const;
 
+/**
+ * What a browser keeps under a session key in place of the value. There the session lives
+ * only in the HttpOnly cookie the login answer set, out of reach of the page's scripts, and
+ * travels with every request by itself; the key just records that a login left one.
+ */
+export const BROWSER_HELD_SESSION = "browser-cookie";
+
+/** The marker in the form each session key is read in ("cookies" holds cookie text). */
+export function browserHeldSession(key: string): string {
+  return key === KEY.cookies ? `session=${BROWSER_HELD_SESSION}` : BROWSER_HELD_SESSION;
+}
+
 /** The account object of the signed-in user, kept with every member the backend sent. */
 export type Account = JsonObject;
 
@@ -113,12 +125,25 @@ export function readAuthToken(store: KeyValueStore): string | null {
   return store.getString(KEY.token);
 }
 
-/** Logout and a rejected session forget these four keys, in this order; the rest stays. */
+/**
+ * What logout and a rejected session forget: every key the login wrote, the session values
+ * first. Nothing reads the account once its donor has signed out, and on a shared phone it is
+ * the next person's to see.
+ */
+export const SIGNED_IN_KEYS = [
+  ...SESSION_SECRET_KEYS,
+  KEY.userData,
+  KEY.userId,
+  KEY.username,
+  KEY.email,
+  KEY.role,
+  KEY.profilePicture,
+  KEY.isLoggedIn,
+  KEY.loginTime,
+] as const;
+
 export async function clearSession(store: KeyValueStore): Promise<void> {
-  await store.remove(KEY.sessionId);
-  await store.remove(KEY.cookies);
-  await store.remove(KEY.token);
-  await store.remove(KEY.userData);
+  for (const key of SIGNED_IN_KEYS) await store.remove(key);
 }
 
 /** The donor name of the infaq and sedekah forms. */

@@ -5,16 +5,23 @@ const calls = vi.hoisted(() => ({
   writeFile: vi.fn(),
   getUri: vi.fn(),
   share: vi.fn(),
+  deleteFile: vi.fn(),
+  readdir: vi.fn(),
 }));
 
 vi.mock("./runtime", () => ({ isNativePlatform: () => calls.native }));
 vi.mock("@capacitor/filesystem", () => ({
   Directory: { Cache: "CACHE" },
-  Filesystem: { writeFile: calls.writeFile, getUri: calls.getUri },
+  Filesystem: {
+    writeFile: calls.writeFile,
+    getUri: calls.getUri,
+    deleteFile: calls.deleteFile,
+    readdir: calls.readdir,
+  },
 }));
 vi.mock("@capacitor/share", () => ({ Share: { share: calls.share } }));
 
-const { displayPath, saveTemporaryFile, shareFile } = await import("#/platform/files");
+const { clearTemporaryFiles, displayPath, saveTemporaryFile, shareFile } = await import("#/platform/files");
 
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0xff]);
 
@@ -23,6 +30,8 @@ beforeEach(() => {
   calls.writeFile.mockReset();
   calls.getUri.mockReset();
   calls.share.mockReset();
+  calls.deleteFile.mockReset().mockResolvedValue(undefined);
+  calls.readdir.mockReset();
 });
 
 describe("temporary file", () => {
@@ -72,5 +81,34 @@ describe("share sheet on a phone", () => {
     const result = shareFile("x.pdf", PDF, "application/pdf");
     if (thrown === null) await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toThrow(thrown);
+  });
+});
+
+describe("no receipt stays behind", () => {
+  it.each([
+    ["shared", () => calls.share.mockResolvedValue({})],
+    ["the sheet closed", () => calls.share.mockRejectedValue(new Error("Share canceled"))],
+    ["sharing failed", () => calls.share.mockRejectedValue(new Error("No app can open it"))],
+  ])("removes the temporary copy once %s", async (_name, arrange) => {
+    calls.getUri.mockResolvedValue({ uri: "file:///cache/bukti_sedekah_17.pdf" });
+    arrange();
+    await shareFile("bukti_sedekah_17.pdf", PDF, "application/pdf").catch(() => {});
+    expect(calls.deleteFile).toHaveBeenCalledWith({ path: "bukti_sedekah_17.pdf", directory: "CACHE" });
+  });
+
+  it("clears the donor's receipts and summaries at logout, and nothing else of the cache", async () => {
+    calls.readdir.mockResolvedValue({
+      files: [
+        { name: "bukti_sedekah_3.pdf", type: "file" },
+        { name: "ringkasan_2026.csv", type: "file" },
+        { name: "WebView", type: "directory" },
+        { name: "image_cache.bin", type: "file" },
+      ],
+    });
+    await clearTemporaryFiles();
+    expect(calls.deleteFile.mock.calls.map(([o]) => o.path)).toEqual([
+      "bukti_sedekah_3.pdf",
+      "ringkasan_2026.csv",
+    ]);
   });
 });

@@ -41,9 +41,19 @@ function isCancel(e: unknown): boolean {
 
 /**
  * Hands a file to the share sheet and resolves once the sheet has taken it (or the donor
- * closed it). On a phone it shares the file `saveTemporaryFile` wrote under that name.
+ * closed it). On a phone it shares the file `saveTemporaryFile` wrote under that name. The
+ * temporary copy is removed afterwards, whatever the outcome: a receipt holds the donor's
+ * name, phone and amount, and the share target (or the download) has its own copy.
  */
 export async function shareFile(fileName: string, bytes: Uint8Array, mediaType: string): Promise<void> {
+  try {
+    await handOn(fileName, bytes, mediaType);
+  } finally {
+    await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => {});
+  }
+}
+
+async function handOn(fileName: string, bytes: Uint8Array, mediaType: string): Promise<void> {
   try {
     if (isNativePlatform()) {
       const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Cache });
@@ -60,6 +70,24 @@ export async function shareFile(fileName: string, bytes: Uint8Array, mediaType: 
     if (isCancel(e)) return;
     throw e;
   }
+}
+
+/** The kinds of file the app writes for the donor to keep; nothing else in the cache is touched. */
+const DONOR_FILE = /\.(pdf|csv)$/i;
+
+/**
+ * Removes every receipt and summary the app left in the temporary directory, for a logout:
+ * the next person on the phone must not find the last donor's receipts there.
+ */
+export async function clearTemporaryFiles(): Promise<void> {
+  let names: string[];
+  try {
+    const { files } = await Filesystem.readdir({ path: "", directory: Directory.Cache });
+    names = files.filter((f) => f.type === "file" && DONOR_FILE.test(f.name)).map((f) => f.name);
+  } catch {
+    return; // nothing written yet
+  }
+  for (const path of names) await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
 }
 
 function download(file: File): void {

@@ -265,7 +265,7 @@ export function nativeHistory(): HistoryAdapter {
 let shared: HistoryAdapter | null = null;
 
 /** The one history store of this device. */
-export function history(): HistoryAdapter {
+export function donationHistory(): HistoryAdapter {
   shared ??= isNativePlatform() ? nativeHistory() : webHistory();
   return shared;
 }

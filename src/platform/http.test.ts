@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ClientException, nativeOptions, request, TimeoutException } from "#/platform/http";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { ClientException, MAX_ANSWER_BYTES, nativeOptions, request, TimeoutException } from "#/platform/http";
 
 describe("native request options", () => {
   it("hands over binary bodies as Base64 that decodes to the same bytes", () => {
@@ -47,6 +47,14 @@ describe("web request", () => {
       req.on("end", () => {
         received.push({ method: req.method, body, type: req.headers["content-type"] });
         if (req.url === "/slow") return; // never answers
+        if (req.url?.startsWith("/big")) {
+          // Streamed without a length, so only counting what arrives can catch it.
+          res.writeHead(200, { "Content-Type": "application/json" });
+          const size = Number(req.url.split("/")[2]);
+          res.write("x".repeat(size - 1));
+          res.end("x");
+          return;
+        }
         res.writeHead(418, { "Content-Type": "text/plain", "X-Extra": "yes" });
         res.end("teapot ☕");
       });
@@ -78,9 +86,36 @@ describe("web request", () => {
     expect(String(error)).toBe("TimeoutException: no answer within 0.2 seconds");
   });
 
+  it.each([
+    ["at the limit is read", MAX_ANSWER_BYTES, null],
+    [
+      "past the limit fails like a broken connection",
+      MAX_ANSWER_BYTES + 1,
+      "ClientException: Jawaban layanan melebihi 2 MB",
+    ],
+  ])("an answer %s", async (_name, size, failure) => {
+    const outcome = await request({ method: "GET", url: `${base}/big/${size}` }).then(
+      (res) => res.body.length,
+      (e) => String(e),
+    );
+    expect(outcome).toBe(failure ?? size);
+  });
+
   it("turns a refused connection into a ClientException", async () => {
     const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
     expect(error).toBeInstanceOf(ClientException);
     expect(String(error)).toMatch(/^ClientException: /);
+    expect(String(error)).not.toContain("Tidak ada koneksi internet");
+  });
+
+  it("says there is no connection when a request fails on a device that is offline", async () => {
+    vi.stubGlobal("navigator", { onLine: false });
+    try {
+      const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
+      expect(error).toBeInstanceOf(ClientException);
+      expect(String(error)).toBe("ClientException: Tidak ada koneksi internet");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -39,6 +39,26 @@ export class ClientException extends Error {
   override name = "ClientException";
 }
 
+/**
+ * The largest answer any screen reads. Every answer of the service is a page of records or one
+ * record; a larger one is a fault of the service (or of something in between) that would only
+ * stall the phone, so it fails like a broken connection.
+ */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+function tooLarge(): ClientException {
+  return new ClientException(`Jawaban layanan melebihi ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`);
+}
+
+/** What a failed request says when the device has no network at all. */
+export const NO_CONNECTION_MESSAGE = "Tidak ada koneksi internet";
+
+/** The failure's description: the browser's own words unless the device is offline. */
+function sendFailure(message: string): ClientException {
+  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
+  return new ClientException(offline ? NO_CONNECTION_MESSAGE : message);
+}
+
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   return isNativePlatform() ? nativeRequest(req) : webRequest(req);
 }
@@ -66,10 +86,11 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
       credentials: "include",
       signal: controller.signal,
     });
-    body = await response.text();
+    body = await readLimited(response, controller);
   } catch (e) {
+    if (e instanceof ClientException) throw e;
     if (timedOut && req.timeoutMs !== undefined) throw new TimeoutException(req.timeoutMs);
-    throw new ClientException(e instanceof Error ? e.message : String(e));
+    throw sendFailure(e instanceof Error ? e.message : String(e));
   } finally {
     clearTimeout(timer);
   }
@@ -78,6 +99,31 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
     headers[name.toLowerCase()] = value;
   });
   return { status: response.status, body, headers };
+}
+
+/** The answer's text, read piece by piece and given up on as soon as it passes the limit. */
+async function readLimited(response: Response, controller: AbortController): Promise<string> {
+  const declared = Number(response.headers.get("content-length"));
+  const reader = response.body?.getReader();
+  if (declared > MAX_ANSWER_BYTES || !reader) {
+    controller.abort();
+    if (declared > MAX_ANSWER_BYTES) throw tooLarge();
+    return "";
+  }
+  const decoder = new TextDecoder();
+  let text = "";
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > MAX_ANSWER_BYTES) {
+      controller.abort();
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 /** What the native client is handed for a request: exported so its bytes can be checked. */
@@ -116,11 +162,18 @@ async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
     const message = e instanceof Error ? e.message : String(e);
     if (req.timeoutMs !== undefined && /time ?out|timed out/i.test(message))
       throw new TimeoutException(req.timeoutMs);
-    throw new ClientException(message);
+    throw sendFailure(message);
   }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = value;
   // The native client decodes JSON answers itself; hand the screens text like the web path.
   const body = typeof response.data === "string" ? response.data : JSON.stringify(response.data ?? "");
+  // The native client has read the whole answer already; it is still refused past the limit,
+  // so a phone fails on it as a browser does. A character is at least one byte, at most three.
+  if (
+    body.length > MAX_ANSWER_BYTES ||
+    (body.length * 3 > MAX_ANSWER_BYTES && new TextEncoder().encode(body).length > MAX_ANSWER_BYTES)
+  )
+    throw tooLarge();
   return { status: response.status, body, headers };
 }

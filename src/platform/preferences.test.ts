@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { readAuthToken } from "#/lib/session";
 
 // The device: a plain preferences file and, on phones, the secure storage.
 const prefs = new Map<string, string>();
 const secure = new Map<string, string>();
+// The keychain options each secret was written with (iOS).
+const keychain = { access: 0, sync: true, written: new Map<string, { access: number; sync: boolean }>() };
 let native = false;
 
 vi.mock("@capacitor/preferences", () => ({
@@ -14,9 +17,19 @@ vi.mock("@capacitor/preferences", () => ({
   },
 }));
 vi.mock("@aparajita/capacitor-secure-storage", () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1, afterFirstUnlock: 2 },
   SecureStorage: {
+    setSynchronize: async (sync: boolean) => {
+      keychain.sync = sync;
+    },
+    setDefaultKeychainAccess: async (access: number) => {
+      keychain.access = access;
+    },
     getItem: async (key: string) => secure.get(key) ?? null,
-    setItem: async (key: string, value: string) => void secure.set(key, value),
+    setItem: async (key: string, value: string) => {
+      secure.set(key, value);
+      keychain.written.set(key, { access: keychain.access, sync: keychain.sync });
+    },
     removeItem: async (key: string) => void secure.delete(key),
   },
 }));
@@ -31,6 +44,9 @@ async function freshStore() {
 beforeEach(() => {
   prefs.clear();
   secure.clear();
+  keychain.access = 0;
+  keychain.sync = true;
+  keychain.written.clear();
   native = false;
 });
 
@@ -55,10 +71,36 @@ describe("device store", () => {
     expect(() => store[reader](key)).toThrow(TypeError);
   });
 
-  it("in a browser keeps the session secrets among the preferences", async () => {
+  it("in a browser keeps no session value anywhere, only that a login left one", async () => {
     const store = await freshStore();
     await store.setString("session_id", "s1");
-    expect(prefs.get("session_id")).toBe("s1");
+    await store.setString("cookies", "lang=id; session=s2; Path=/");
+    await store.setString("token", "t3");
+    await store.setString("username", "budi");
+    const stored = [...prefs.values(), ...secure.values()].join("\n");
+    for (const secret of ["s1", "s2", "t3"]) expect(stored).not.toContain(secret);
+    expect(prefs.get("username")).toBe("budi");
+    // The profile's token lookup still finds a session in each of the three keys.
+    expect(readAuthToken(store)).not.toBeNull();
+    await store.remove("session_id");
+    expect(readAuthToken(store)).not.toBeNull();
+    await store.remove("cookies");
+    expect(readAuthToken(store)).not.toBeNull();
+    await store.remove("token");
+    expect(readAuthToken(store)).toBeNull();
+    expect([...prefs.keys()]).toEqual(["username"]);
+  });
+
+  it("in a browser replaces a session value an earlier version stored with the marker", async () => {
+    prefs.set("session_id", "lama");
+    prefs.set("cookies", "session=lama2");
+    const store = await freshStore();
+    expect([...prefs.values()].join()).not.toMatch(/lama/);
+    expect(store.getString("session_id")).toBe(prefs.get("session_id"));
+    expect(readAuthToken(store)).not.toBeNull();
+    // A fresh store over what was rewritten reads the same.
+    const again = await freshStore();
+    expect(again.getString("cookies")).toBe(store.getString("cookies"));
   });
 
   it("on a phone keeps the session secrets only in secure storage", async () => {
@@ -73,6 +115,19 @@ describe("device store", () => {
     expect(prefs.has("session_id")).toBe(false);
     await store.remove("token");
     expect(secure.has("token")).toBe(false);
+  });
+
+  it("on a phone writes secrets readable only while unlocked, on this device, never synced", async () => {
+    native = true;
+    prefs.set("username", "budi");
+    const store = await freshStore();
+    await store.setString("session_id", "s1");
+    await store.setString("token", "t1");
+    // 1 is the keychain's "when unlocked, this device only".
+    expect(Object.fromEntries(keychain.written)).toEqual({
+      session_id: { access: 1, sync: false },
+      token: { access: 1, sync: false },
+    });
   });
 
   it("on a phone forgets secrets left from before a reinstall", async () => {

@@ -1,36 +1,51 @@
 import { Preferences } from "@capacitor/preferences";
 import type { KeyValueStore } from "#/lib/session";
-import { SESSION_SECRET_KEYS } from "#/lib/session";
+import { browserHeldSession, SESSION_SECRET_KEYS } from "#/lib/session";
 import { isNativePlatform } from "#/platform/runtime";
 
 // The device's key-value store. Every key is loaded once per process; reads come from that
 // copy and each write goes to memory at once and to the device before it completes.
 //
 // Values are kept as text under their own key names: integers as their decimal text and
-// booleans as "true" or "false". On a phone the session secrets live in the platform's secure
-// storage (Keychain / Keystore) instead of the plain preferences file.
+// booleans as "true" or "false". The session keys are the exception. On a phone their values
+// live in the platform's secure storage (Keychain / Keystore) instead of the plain preferences
+// file. In a browser the session is the HttpOnly cookie and its value is kept nowhere the
+// page's scripts reach: the preferences (localStorage) hold only a marker that one exists.
 
-interface SecretStorage {
-  get(key: string): Promise<string | null>;
+/** Where the values of the session keys go. */
+interface SessionKeeper {
+  /** What readers get after `value` was written under `key`. */
+  kept(key: string, value: string): string;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
-async function openSecretStorage(): Promise<SecretStorage> {
-  const { SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+async function openSecureKeeper(): Promise<SessionKeeper & { get(key: string): Promise<string | null> }> {
+  const { KeychainAccess, SecureStorage } = await import("@aparajita/capacitor-secure-storage");
+  // iOS: readable only while the phone is unlocked and never copied off it (no iCloud keychain,
+  // no backup, no transfer to a new phone). Android's Keystore keys never leave the device.
+  await SecureStorage.setSynchronize(false);
+  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
   return {
+    kept: (_key, value) => value,
     get: (key) => SecureStorage.getItem(key),
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
   };
 }
 
+const browserKeeper: SessionKeeper = {
+  kept: (key) => browserHeldSession(key),
+  set: (key) => Preferences.set({ key, value: browserHeldSession(key) }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
 const isSecret = (key: string) => (SESSION_SECRET_KEYS as readonly string[]).includes(key);
 
 class DeviceStore implements KeyValueStore {
   constructor(
     private readonly values: Map<string, string>,
-    private readonly secrets: SecretStorage | null,
+    private readonly sessions: SessionKeeper,
   ) {}
 
   getString(key: string): string | null {
@@ -66,14 +81,18 @@ class DeviceStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    if (this.secrets && isSecret(key)) await this.secrets.remove(key);
+    if (isSecret(key)) await this.sessions.remove(key);
     else await Preferences.remove({ key });
   }
 
   private async write(key: string, value: string): Promise<void> {
+    if (isSecret(key)) {
+      this.values.set(key, this.sessions.kept(key, value));
+      await this.sessions.set(key, value);
+      return;
+    }
     this.values.set(key, value);
-    if (this.secrets && isSecret(key)) await this.secrets.set(key, value);
-    else await Preferences.set({ key, value });
+    await Preferences.set({ key, value });
   }
 }
 
@@ -84,20 +103,27 @@ async function load(): Promise<DeviceStore> {
     const { value } = await Preferences.get({ key });
     if (value !== null) values.set(key, value);
   }
-  let secrets: SecretStorage | null = null;
-  if (isNativePlatform()) {
-    secrets = await openSecretStorage();
-    // The iOS Keychain outlives an uninstall while preferences do not: a start that finds no
-    // preferences is a fresh install, and secrets left from before must not sign anyone in.
-    const freshInstall = keys.length === 0;
+  if (!isNativePlatform()) {
+    // An earlier version kept the session value itself here: keep only that there was one.
     for (const key of SESSION_SECRET_KEYS) {
-      if (freshInstall) {
-        await secrets.remove(key);
-        continue;
-      }
-      const value = await secrets.get(key);
-      if (value !== null) values.set(key, value);
+      const value = values.get(key);
+      if (value === undefined || value === browserHeldSession(key)) continue;
+      values.set(key, browserHeldSession(key));
+      await browserKeeper.set(key, value);
     }
+    return new DeviceStore(values, browserKeeper);
+  }
+  const secrets = await openSecureKeeper();
+  // The iOS Keychain outlives an uninstall while preferences do not: a start that finds no
+  // preferences is a fresh install, and secrets left from before must not sign anyone in.
+  const freshInstall = keys.length === 0;
+  for (const key of SESSION_SECRET_KEYS) {
+    if (freshInstall) {
+      await secrets.remove(key);
+      continue;
+    }
+    const value = await secrets.get(key);
+    if (value !== null) values.set(key, value);
   }
   return new DeviceStore(values, secrets);
 }

@@ -2,6 +2,7 @@ import { IonIcon } from "@ionic/react";
 import { camera, cloudUploadOutline, images } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
 import { type ImageSource, type PickedImage, pickImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
@@ -81,7 +82,7 @@ export function ProofPicker(props: ProofPickerProps) {
     try {
       picked = await pickImage({ source });
     } catch (e) {
-      console.log(`${props.logName} image pick failed: ${failureText(e)}`);
+      reportFailure(`${props.logName} image pick failed`, e);
       if (alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: FAILURE_RED });
       return;
     }

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { Component, type ReactNode } from "react";
-import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
+import { hideSplash } from "#/platform/splash";
 
 /**
  * Keeps one screen's failure to that screen. The likeliest is a screen whose code could not be
@@ -18,7 +19,9 @@ export class ScreenErrorBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown) {
-    console.log(`Screen failed: ${failureText(error)}`);
+    reportFailure("Screen failed", error);
+    // A first screen that failed must not stay hidden behind the launch splash.
+    void hideSplash();
   }
 
   override render() {

@@ -52,6 +52,8 @@ export interface Dialogs {
 export interface DialogHostHandle {
   /** Closes the top dialog for the system back action; false when none is open. */
   handleBack(): boolean;
+  /** Whether a dialog is open over the screen. */
+  hasOpenDialog(): boolean;
 }
 
 interface OpenDialog {
@@ -103,6 +105,7 @@ export function DialogHost({ children, ref }: { children: ReactNode; ref?: Ref<D
         top.close();
         return true;
       },
+      hasOpenDialog: () => openRef.current.length > 0,
     }),
     [],
   );

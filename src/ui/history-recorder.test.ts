@@ -11,7 +11,7 @@ const device = vi.hoisted(() => ({
 
 vi.mock("#/platform/preferences", () => ({ openStore: async () => device.store }));
 vi.mock("#/platform/history", () => ({
-  history: () => ({
+  donationHistory: () => ({
     put: async (record: HistoryRecord, thumbnail?: string | null) => {
       if (device.failPut) throw new Error("QuotaExceededError");
       device.puts.push({ record: structuredClone(record), thumbnail });

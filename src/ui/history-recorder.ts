@@ -13,9 +13,9 @@ import {
   type ServiceAnswer,
   startRecord,
 } from "#/lib/history";
-import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
 import { readUserIdText } from "#/lib/session";
-import { history } from "#/platform/history";
+import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
 import { makeThumbnail } from "#/ui/thumbnail";
 
@@ -43,7 +43,7 @@ export interface PendingGift {
   failed(message: string): Promise<void>;
 }
 
-const log = (what: string, e: unknown) => console.log(`Donation history: ${what} failed: ${failureText(e)}`);
+const log = (what: string, e: unknown) => reportFailure(`Donation history: ${what}`, e);
 
 /** Writes the "Menunggu" record; resolves once it is on the device (or could not be put there). */
 export async function beginGift(input: GiftInput, now = new Date()): Promise<PendingGift> {
@@ -64,7 +64,7 @@ export async function beginGift(input: GiftInput, now = new Date()): Promise<Pen
       now,
     );
     inFlight.add(record.id);
-    await history().put(record, thumbnail);
+    await donationHistory().put(record, thumbnail);
   } catch (e) {
     log("writing the record", e);
     if (record) inFlight.delete(record.id);
@@ -73,7 +73,7 @@ export async function beginGift(input: GiftInput, now = new Date()): Promise<Pen
   const written = record;
   const settle = async (next: HistoryRecord) => {
     try {
-      await history().put(next);
+      await donationHistory().put(next);
     } catch (e) {
       log("updating the record", e);
     } finally {

@@ -17,6 +17,13 @@ export interface MessageOptions {
   durationMs?: number;
   /** A CSS colour for the message's background. */
   color?: string;
+  /** A text button at the message's end; pressing it closes the message first. */
+  action?: MessageAction;
+}
+
+export interface MessageAction {
+  label: string;
+  onPress(): void;
 }
 
 export interface Messages {
@@ -28,6 +35,7 @@ interface QueuedMessage {
   text: string;
   durationMs: number;
   color?: string;
+  action?: MessageAction;
 }
 
 export const DEFAULT_MESSAGE_MS = 4000;
@@ -50,6 +58,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
       text,
       durationMs: options?.durationMs ?? DEFAULT_MESSAGE_MS,
       color: options?.color,
+      action: options?.action,
     };
     setQueue((q) => [...q, message]);
   }, []);
@@ -74,7 +83,20 @@ export function MessageHost({ children }: { children: ReactNode }) {
             role="status"
             style={current.color ? { background: current.color } : undefined}
           >
-            {current.text}
+            <span className="tv-message-text">{current.text}</span>
+            {current.action && (
+              <button
+                type="button"
+                className="tv-message-action"
+                onClick={() => {
+                  const { action } = current;
+                  setQueue((q) => q.filter((m) => m.id !== current.id));
+                  action?.onPress();
+                }}
+              >
+                {current.action.label}
+              </button>
+            )}
           </div>
         )}
       </div>

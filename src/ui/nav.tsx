@@ -1,3 +1,4 @@
+import { getConfig } from "@ionic/react";
 import {
   type ComponentType,
   createContext,
@@ -10,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { type HistoryAction, historyMark, historyMove, startMove } from "#/lib/nav-history";
 import { onSystemBack } from "#/platform/app";
 import { DialogHost, type DialogHostHandle } from "#/ui/dialog";
 import { LoadingPage } from "#/ui/LoadingPage";
@@ -19,6 +21,11 @@ import { ScreenErrorBoundary } from "#/ui/ScreenErrorBoundary";
 // (src/app/screens.ts) says which component each name stands for and loads it on first use.
 // The screens below the top stay mounted (and keep their state and scroll position) but are
 // hidden.
+//
+// The stack walks with the browser's history: every opened screen adds an entry, and every way
+// back (the title bar's arrow, the browser's back, Android's back) goes through the browser's
+// back, whose popstate then closes the screen; forward opens a closed screen again. The rules
+// are in lib/nav-history.ts.
 
 /**
  * Every screen's name and the props it is opened with. Empty here; the registry adds each
@@ -66,7 +73,17 @@ interface Entry {
   id: number;
   name: ScreenName;
   props: object;
+  /** Plays the entering motion when it mounts. */
+  entering: boolean;
+  /** Closed, and playing the leaving motion before it goes. */
+  leaving: boolean;
 }
+
+/** A closed screen a forward can open again. */
+type Closed = Pick<Entry, "name" | "props">;
+
+/** The leaving motion's length (theme.css); the screen goes when it has played. */
+const LEAVE_MS = 200;
 
 const NavContext = createContext<Navigator | null>(null);
 
@@ -76,75 +93,210 @@ export function useNav(): Navigator {
   return nav;
 }
 
+/** Screen motion follows Ionic's switch (off in the browser tests) and the wish for less motion. */
+function motionOn(): boolean {
+  if (getConfig()?.getBoolean("animated", true) === false) return false;
+  return !(typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
+}
+
+function newRun(): string {
+  return typeof crypto !== "undefined" && "randomUUID" in crypto
+    ? crypto.randomUUID()
+    : `${Date.now()}-${Math.random()}`;
+}
+
+const isOpen = (e: Entry) => !e.leaving;
+
 export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenRegistry }) {
   const nextId = useRef(1);
-  const [entries, setEntries] = useState<Entry[]>(() => [{ id: 0, name: root, props: {} }]);
+  // The stack as the operations see it, ahead of the render: each change replaces it and is
+  // then handed to React.
+  const stack = useRef<Entry[]>([{ id: 0, name: root, props: {}, entering: false, leaving: false }]);
+  const [entries, setEntries] = useState<Entry[]>(stack.current);
   const hosts = useRef(new Map<number, DialogHostHandle>());
-  const entriesRef = useRef(entries);
-  entriesRef.current = entries;
+  const run = useMemo(newRun, []);
+  /** Screens a back closed, nearest first: what a forward opens again. */
+  const forward = useRef<Closed[]>([]);
 
-  const nav = useMemo<Navigator>(
-    () => ({
-      open: (name, ...props) =>
-        setEntries((list) => [...list, { id: nextId.current++, name, props: props[0] ?? {} }]),
-      openTarget: (target) =>
-        setEntries((list) => [
-          ...list,
-          { id: nextId.current++, name: target.screen, props: target.props ?? {} },
-        ]),
-      pop: () => setEntries((list) => (list.length > 1 ? list.slice(0, -1) : list)),
-      replace: (name, ...props) =>
-        setEntries((list) => [...list.slice(0, -1), { id: nextId.current++, name, props: props[0] ?? {} }]),
-      resetTo: (name, ...props) => setEntries([{ id: nextId.current++, name, props: props[0] ?? {} }]),
-      prefetch: (name) => (screens[name] as Preloadable).preload?.(),
+  const commit = useCallback((next: Entry[]) => {
+    stack.current = next;
+    setEntries(next);
+  }, []);
+  /** Screens above the first one. */
+  const depth = useCallback(() => stack.current.filter(isOpen).length - 1, []);
+  const entry = useCallback(
+    (name: ScreenName, props: object | undefined): Entry => ({
+      id: nextId.current++,
+      name,
+      props: props ?? {},
+      entering: motionOn(),
+      leaving: false,
     }),
-    [screens],
+    [],
   );
 
+  const add = useCallback(
+    (name: ScreenName, props: object | undefined) => commit([...stack.current, entry(name, props)]),
+    [commit, entry],
+  );
+
+  const close = useCallback(
+    (count: number) => {
+      const open = stack.current.filter(isOpen);
+      const closing = open.slice(Math.max(1, open.length - count));
+      if (closing.length === 0) return;
+      forward.current = [
+        ...closing.map(({ name, props }) => ({ name, props })).reverse(),
+        ...forward.current,
+      ];
+      const ids = new Set(closing.map((e) => e.id));
+      if (!motionOn()) {
+        commit(stack.current.filter((e) => !ids.has(e.id)));
+        return;
+      }
+      commit(stack.current.map((e) => (ids.has(e.id) ? { ...e, leaving: true } : e)));
+      setTimeout(() => commit(stack.current.filter((e) => !ids.has(e.id))), LEAVE_MS);
+    },
+    [commit],
+  );
+
+  const nav = useMemo<Navigator>(() => {
+    const push = (name: ScreenName, props: object | undefined) => {
+      forward.current = [];
+      add(name, props);
+      history.pushState(historyMark(run, depth()), "");
+    };
+    return {
+      open: (name, ...props) => push(name, props[0]),
+      openTarget: (target) => push(target.screen, target.props),
+      // The browser's back, whose popstate closes the screen: one way back for every path.
+      pop: () => {
+        if (depth() > 0) history.back();
+      },
+      replace: (name, ...props) => {
+        const top = stack.current.filter(isOpen).at(-1);
+        const next = entry(name, props[0]);
+        commit(top ? stack.current.map((e) => (e.id === top.id ? next : e)) : [next]);
+      },
+      resetTo: (name, ...props) => {
+        const above = depth();
+        forward.current = [];
+        commit([entry(name, props[0])]);
+        // The browser goes back to the first screen's entry too; the ones above it are stale.
+        if (above > 0) history.go(-above);
+      },
+      prefetch: (name) => (screens[name] as Preloadable).preload?.(),
+    };
+  }, [add, commit, depth, entry, run, screens]);
+
+  const topHost = useCallback((): DialogHostHandle | undefined => {
+    const top = stack.current.filter(isOpen).at(-1);
+    return top ? hosts.current.get(top.id) : undefined;
+  }, []);
+
+  useEffect(() => {
+    const perform = (action: HistoryAction) => {
+      switch (action.kind) {
+        case "close-dialog":
+          topHost()?.handleBack();
+          history.pushState(action.restore, "");
+          return;
+        case "pop":
+          close(action.count);
+          return;
+        case "reopen":
+          for (let i = 0; i < action.count; i++) {
+            const closed = forward.current.shift();
+            if (closed) add(closed.name, closed.props);
+          }
+          return;
+        case "skip":
+          history.go(action.by);
+          return;
+        case "adopt":
+          history.replaceState(action.mark, "");
+          if (action.pop > 0) close(action.pop);
+          return;
+        case "none":
+          return;
+      }
+    };
+    const onPopState = (event: PopStateEvent) =>
+      perform(
+        historyMove(
+          {
+            run,
+            depth: depth(),
+            dialogOpen: topHost()?.hasOpenDialog() ?? false,
+            forwardAvailable: forward.current.length,
+          },
+          event.state,
+        ),
+      );
+    window.addEventListener("popstate", onPopState);
+    const start = startMove(run, history.state);
+    if (start.kind === "mark") history.replaceState(start.mark, "");
+    else history.go(start.by);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [add, close, depth, run, topHost]);
+
+  // Android's back: a dialog closes first, then the screen (through the same history); on the
+  // first screen the app leaves.
   const handleBack = useCallback((): boolean => {
-    const list = entriesRef.current;
-    const top = list[list.length - 1];
-    const host = top ? hosts.current.get(top.id) : undefined;
-    if (host?.handleBack()) return true;
-    if (list.length <= 1) return false;
+    if (topHost()?.handleBack()) return true;
+    if (depth() <= 0) return false;
     nav.pop();
     return true;
-  }, [nav]);
+  }, [depth, nav, topHost]);
 
   useEffect(() => onSystemBack(handleBack), [handleBack]);
 
+  const topId = entries.filter(isOpen).at(-1)?.id;
   return (
     <NavContext.Provider value={nav}>
-      {entries.map((entry, index) => {
-        const top = index === entries.length - 1;
-        return (
-          <ScreenLayer key={entry.id} top={top}>
-            <DialogHost
-              ref={(handle) => {
-                if (handle) hosts.current.set(entry.id, handle);
-                else hosts.current.delete(entry.id);
-              }}
-            >
-              <ScreenErrorBoundary onBack={index > 0 ? nav.pop : null}>
-                <Suspense fallback={<LoadingPage />}>
-                  <Screen component={screens[entry.name] as ComponentType<object>} props={entry.props} />
-                </Suspense>
-              </ScreenErrorBoundary>
-            </DialogHost>
-          </ScreenLayer>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <ScreenLayer
+          key={entry.id}
+          top={entry.id === topId}
+          entering={entry.entering}
+          leaving={entry.leaving}
+        >
+          <DialogHost
+            ref={(handle) => {
+              if (handle) hosts.current.set(entry.id, handle);
+              else hosts.current.delete(entry.id);
+            }}
+          >
+            <ScreenErrorBoundary onBack={index > 0 ? nav.pop : null}>
+              <Suspense fallback={<LoadingPage />}>
+                <Screen component={screens[entry.name] as ComponentType<object>} props={entry.props} />
+              </Suspense>
+            </ScreenErrorBoundary>
+          </DialogHost>
+        </ScreenLayer>
+      ))}
     </NavContext.Provider>
   );
 }
 
-function ScreenLayer({ top, children }: { top: boolean; children: ReactNode }) {
+function ScreenLayer({
+  top,
+  entering,
+  leaving,
+  children,
+}: {
+  top: boolean;
+  entering: boolean;
+  leaving: boolean;
+  children: ReactNode;
+}) {
+  const classes = ["ion-page", "tv-screen"];
+  if (!top && !leaving) classes.push("tv-screen-hidden");
+  // Kept while the screen lives: the motion plays once, when the screen mounts.
+  if (entering) classes.push("tv-screen-entering");
+  if (leaving) classes.push("tv-screen-leaving");
   return (
-    <div
-      className={top ? "ion-page tv-screen" : "ion-page tv-screen tv-screen-hidden"}
-      inert={!top}
-      aria-hidden={!top}
-    >
+    <div className={classes.join(" ")} inert={!top} aria-hidden={!top}>
       {children}
     </div>
   );

@@ -1,13 +1,17 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonContent, IonSpinner } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { AccountField } from "#/features/account/AccountField";
 import { attemptLogin, validatePassword, validateUsername } from "#/features/account/login-rules";
+import { debugLog } from "#/lib/log";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
+import { hideSplash } from "#/platform/splash";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import "./login-page.css";
 
@@ -19,34 +23,20 @@ interface FieldErrors {
   password: string | null;
 }
 
-function useLoginPageState() {
-  const [username, setUsername] = useState("");
-  const [password, setPassword] = useState("");
+export function LoginPage() {
+  const { form, update } = useForm({ username: "", password: "" });
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ username: null, password: null });
   const [busy, setBusy] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const [errorText, setErrorText] = useState("");
-  return {
-    username,
-    setUsername,
-    password,
-    setPassword,
-    fieldErrors,
-    setFieldErrors,
-    busy,
-    setBusy,
-    hidePassword,
-    setHidePassword,
-    errorText,
-    setErrorText,
-  };
-}
-
-export function LoginPage() {
-  const state = useLoginPageState();
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
+
+  // The phone's launch splash stays up until the login form is drawn and can be used.
+  useEffect(() => {
+    void hideSplash();
+  }, []);
 
   function showSuccessDialog(message: string) {
     dialogs.show({
@@ -58,20 +48,20 @@ export function LoginPage() {
   }
 
   async function login() {
-    const errors = { username: validateUsername(state.username), password: validatePassword(state.password) };
-    state.setFieldErrors(errors);
+    const errors = { username: validateUsername(form.username), password: validatePassword(form.password) };
+    setFieldErrors(errors);
     if (errors.username || errors.password) return;
-    state.setBusy(true);
-    state.setErrorText("");
+    setBusy(true);
+    setErrorText("");
     const outcome = await attemptLogin(
-      { send: request, openStore, now: () => new Date(), log: (line) => console.log(line) },
-      state.username,
-      state.password,
+      { send: request, openStore, now: () => new Date(), log: debugLog },
+      form.username,
+      form.password,
     );
     if (!alive.current) return;
-    state.setBusy(false);
+    setBusy(false);
     if (outcome.kind === "error") {
-      state.setErrorText(outcome.text);
+      setErrorText(outcome.text);
       return;
     }
     showSuccessDialog(outcome.message);
@@ -96,51 +86,40 @@ export function LoginPage() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            if (!state.busy) void login();
+            if (!busy) void login();
           }}
         >
-          {state.errorText !== "" && <ErrorBox text={state.errorText} />}
-          <IonInput
-            className={`login-input ${state.fieldErrors.username ? "ion-invalid ion-touched" : ""}`}
+          {errorText !== "" && <ErrorBox text={errorText} />}
+          <AccountField
             label="Username"
-            labelPlacement="floating"
-            fill="outline"
+            icon={personOutline}
             autocomplete="username"
             autocapitalize="off"
-            value={state.username}
-            errorText={state.fieldErrors.username ?? undefined}
-            onIonInput={(e) => state.setUsername(String(e.detail.value ?? ""))}
-          >
-            <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
-          </IonInput>
-          <IonInput
-            className={`login-input ${state.fieldErrors.password ? "ion-invalid ion-touched" : ""}`}
+            value={form.username}
+            error={fieldErrors.username}
+            onChange={(username) => update({ username })}
+          />
+          <AccountField
             label="Password"
-            labelPlacement="floating"
-            fill="outline"
-            type={state.hidePassword ? "password" : "text"}
+            icon={lockClosedOutline}
             autocomplete="current-password"
-            value={state.password}
-            errorText={state.fieldErrors.password ?? undefined}
-            onIonInput={(e) => state.setPassword(String(e.detail.value ?? ""))}
-          >
-            <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-            <IonButton
-              slot="end"
-              fill="clear"
-              aria-label={state.hidePassword ? "Tampilkan password" : "Sembunyikan password"}
-              onClick={() => state.setHidePassword(!state.hidePassword)}
-            >
-              <IonIcon slot="icon-only" icon={state.hidePassword ? eyeOutline : eyeOffOutline} />
-            </IonButton>
-          </IonInput>
+            value={form.password}
+            error={fieldErrors.password}
+            onChange={(password) => update({ password })}
+            secret={{
+              hidden: hidePassword,
+              onToggle: () => setHidePassword(!hidePassword),
+              label: hidePassword ? "Tampilkan password" : "Sembunyikan password",
+              icon: hidePassword ? eyeOutline : eyeOffOutline,
+            }}
+          />
           <div className="login-forgot">
             <button type="button" className="tv-button-text">
               Lupa Password?
             </button>
           </div>
-          <button type="submit" className="tv-button-filled login-button" disabled={state.busy}>
-            {state.busy ? (
+          <button type="submit" className="tv-button-filled login-button" disabled={busy}>
+            {busy ? (
               <IonSpinner name="circular" className="login-button-spinner" aria-label="Memproses" />
             ) : (
               "MASUK"

@@ -9,6 +9,7 @@ import {
   warningOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
+import { endSession } from "#/features/account/account-api";
 import {
   avatarLetter,
   displayEmail,
@@ -18,7 +19,9 @@ import {
   loadUserProfileFromLocal,
 } from "#/features/account/profile-rules";
 import { failureText } from "#/lib/json";
-import { type Account, clearSession } from "#/lib/session";
+import { debugLog, reportFailure } from "#/lib/log";
+import { type Account, clearSession, readAuthToken } from "#/lib/session";
+import { clearTemporaryFiles } from "#/platform/files";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
@@ -60,7 +63,7 @@ function useProfile(onUnauthorized: () => void): ProfileView {
         openStore,
         send: request,
         native: isNativePlatform(),
-        log: (line) => console.log(line),
+        log: debugLog,
         stillOpen: () => alive.current,
       },
       userRef.current !== null,
@@ -112,9 +115,10 @@ export function ProfilePage() {
   useEffect(() => nav.prefetch("RiwayatDonasiPage"), [nav]);
 
   function handleUnauthorized() {
-    // The rejected session is forgotten while the login screen already shows.
-    void clearSessionData().catch((e) => console.log(`Clearing the session failed: ${failureText(e)}`));
-    nav.replace("LoginPage");
+    // The rejected session is forgotten while the login screen already shows, alone: back
+    // must not lead to the signed-out donor's home screen and forms.
+    void clearSessionData().catch((e) => reportFailure("Clearing the session failed", e));
+    nav.resetTo("LoginPage");
   }
 
   async function clearSessionData() {
@@ -123,13 +127,16 @@ export function ProfilePage() {
 
   async function logout() {
     try {
-      await clearSessionData();
+      const store = await openStore();
+      void endSession(request, readAuthToken(store), isNativePlatform());
+      await clearSession(store);
+      await clearTemporaryFiles();
     } catch (e) {
       // Leaving for the login screen with the session still stored would only look like a logout.
       if (alive.current) messages.show(`Logout failed: ${failureText(e)}`);
       return;
     }
-    if (alive.current) nav.replace("LoginPage");
+    if (alive.current) nav.resetTo("LoginPage");
   }
 
   function showLogoutConfirmation() {

@@ -5,6 +5,7 @@
 import { API_BASE_URL, API_PREFIX, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
 import { ApiResponse, type User } from "#/features/account/user-model";
 import { decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { type HttpRequest, request, type Send } from "#/platform/http";
 
 export const LOGIN_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/login`;
@@ -31,6 +32,31 @@ export function profileRequest(token: string, native: boolean): HttpRequest {
   return { method: "GET", url: PROFILE_URL, headers, timeoutMs: PROFILE_TIMEOUT_MS };
 }
 
+export const LOGOUT_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/logout`;
+
+/** The sign-out never holds the donor up for long: the local logout goes on without it. */
+const LOGOUT_TIMEOUT_MS = 5_000;
+
+/** Ends the session on the service, carried like the profile's (cookie header on a phone). */
+export function logoutRequest(token: string | null, native: boolean): HttpRequest {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (native && token) headers.Cookie = `session=${token}`;
+  return { method: "POST", url: LOGOUT_URL, headers, body: "{}", timeoutMs: LOGOUT_TIMEOUT_MS };
+}
+
+/**
+ * Asks the service to forget the session, best effort: a failure, or a service without the
+ * endpoint, changes nothing for the donor, whose local logout happens either way.
+ */
+export async function endSession(send: Send, token: string | null, native: boolean): Promise<boolean> {
+  try {
+    const response = await send(logoutRequest(token, native));
+    return response.status >= 200 && response.status < 300;
+  } catch {
+    return false;
+  }
+}
+
 export const REGISTRASI_URL = `${API_BASE_URL}/registrasi`;
 
 /** The registration request: no time limit, the request waits as long as the client does. */
@@ -50,7 +76,7 @@ export class RegistrasiService {
   async register(user: User): Promise<ApiResponse> {
     try {
       const response = await this.send(registrasiRequest(user));
-      console.log(`Registrasi response status: ${response.status}`);
+      debugLog(`Registrasi response status: ${response.status}`);
       const body = decodeJsonObject(response.body);
       // Only "created" means the account exists; any other status is a refusal.
       if (response.status === 201) return ApiResponse.fromJson(body);

@@ -26,6 +26,7 @@ import {
 import { useDonor } from "#/features/donations/use-donor";
 import { formatDate } from "#/lib/dates";
 import { failureText } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
@@ -64,7 +65,7 @@ const emptyForm = (): InfaqFormState => ({
 export function InfaqPage() {
   const { form, update, reset } = useForm(emptyForm);
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
-    console.log(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
+    debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
   const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
   const [sending, setSending] = useState(false);
@@ -136,7 +137,7 @@ export function InfaqPage() {
     setSending(true);
     setErrorText(null);
     setSuccessText(null);
-    console.log(`Infaq submit: nama_user=${donor.name}`);
+    debugLog(`Infaq submit: nama_user=${donor.name}`);
     let succeeded = false;
     try {
       const outcome = await sendInfaq(request, API_BASE_URL, {

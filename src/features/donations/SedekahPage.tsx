@@ -13,6 +13,7 @@ import {
 } from "#/features/donations/sedekah-rules";
 import { useDonor } from "#/features/donations/use-donor";
 import { failureText, type JsonObject } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
 import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
@@ -80,7 +81,7 @@ export function SedekahPage() {
         saveTemporary: saveTemporaryFile,
         share: (fileName, bytes) => shareFile(fileName, bytes, "application/pdf"),
         message: (text, color) => messages.show(text, { color }),
-        log: (line) => console.log(line),
+        log: debugLog,
         now: () => new Date(),
       },
     );
@@ -136,7 +137,7 @@ export function SedekahPage() {
     const image = form.image as PickedImage;
     setSending(true);
     setErrorText(null);
-    console.log(`Sedekah submit: nama=${form.name}`);
+    debugLog(`Sedekah submit: nama=${form.name}`);
     let data: JsonObject | null = null;
     try {
       const outcome = await sendSedekah(request, API_BASE_URL, {

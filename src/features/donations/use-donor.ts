@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
 import { readDonorName, readUserIdText } from "#/lib/session";
 import { openStore } from "#/platform/preferences";
 import { useAlive } from "#/ui/hooks/use-alive";
@@ -26,7 +26,7 @@ export function useDonor(logName: string, onLoaded?: (donor: Donor) => void) {
       setDonor(found);
       onLoaded?.(found);
     } catch (e) {
-      console.log(`${logName} user load failed: ${failureText(e)}`);
+      reportFailure(`${logName} user load failed`, e);
     }
   }
 

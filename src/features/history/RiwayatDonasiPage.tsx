@@ -35,8 +35,9 @@ import {
   yearTotals,
 } from "#/lib/history";
 import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
-import { history } from "#/platform/history";
+import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
 import { CenterSpinner } from "#/ui/CenterSpinner";
 import { type DialogAction, useDialogs } from "#/ui/dialog";
@@ -71,7 +72,7 @@ type HistoryState =
 
 async function readNewest(): Promise<{ owner: string | null; first: HistoryRecord[] }> {
   const owner = historyOwner(await openStore());
-  return { owner, first: owner === null ? [] : await history().recent(owner, FIRST_READ) };
+  return { owner, first: owner === null ? [] : await donationHistory().recent(owner, FIRST_READ) };
 }
 
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -109,7 +110,7 @@ function useHistoryRecords(): { state: HistoryState; reload(): void } {
             : { kind: "loaded", owner, records: first, complete: false },
         );
         await afterPaint();
-        const all = await history().list(owner);
+        const all = await donationHistory().list(owner);
         if (current) setState({ kind: "loaded", owner, records: all, complete: true });
       } catch (e) {
         if (current) setState({ kind: "failed", message: `Riwayat tidak dapat dibaca: ${failureText(e)}` });
@@ -152,7 +153,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
       if (alive.current) messages.show(`${what} berhasil disimpan di: ${path}`, { color: "var(--tv-mid)" });
       await shareFile(fileName, bytes, mediaType);
     } catch (e) {
-      console.log(`Saving ${fileName} failed: ${failureText(e)}`);
+      reportFailure(`Saving ${fileName}`, e);
       if (alive.current) messages.show(`Gagal membuat ${what}: ${failureText(e)}`, { color: "#d32f2f" });
     }
   }
@@ -160,7 +161,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
   async function downloadReceipt(entry: HistoryEntry) {
     try {
       const { buildHistoryReceipt } = await import("#/features/history/history-receipt");
-      const thumbnail = entry.record.hasThumbnail ? await history().thumbnail(entry.record.id) : null;
+      const thumbnail = entry.record.hasThumbnail ? await donationHistory().thumbnail(entry.record.id) : null;
       const bytes = await buildHistoryReceipt(entry, inFlight, thumbnail);
       await deliver(receiptFileName(entry.record), bytes, "application/pdf", "PDF");
     } catch (e) {
@@ -204,7 +205,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
 
   async function remove(ids: string[], done: string) {
     try {
-      await history().remove(ids);
+      await donationHistory().remove(ids);
       if (!alive.current) return;
       messages.show(done, { color: "var(--tv-mid)" });
       reload();
@@ -517,12 +518,12 @@ function RecordDetail({
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once per record shown
   useEffect(() => {
     if (!record.hasThumbnail) return;
-    history()
+    donationHistory()
       .thumbnail(record.id)
       .then((t) => {
         if (alive.current) setThumbnail(t);
       })
-      .catch((e) => console.log(`Reading a thumbnail failed: ${failureText(e)}`));
+      .catch((e) => reportFailure("Reading a thumbnail", e));
   }, [record.id]);
   const status = shownStatus(record, inFlight);
   return (

@@ -11,6 +11,7 @@ import {
   newsCardValues,
 } from "#/features/home/home-rules";
 import type { JsonObject } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { loaded } from "#/lib/result";
 import { readHomeUser } from "#/lib/session";
 import { request } from "#/platform/http";
@@ -34,7 +35,7 @@ export function HomePage() {
   const nav = useNav();
   // Both loads start together when the screen opens; neither waits for the other.
   const user = useRemote(loadUserData, []).state;
-  const news = useRemote(() => fetchHomeNews(request, (line) => console.log(line)), []).state;
+  const news = useRemote(() => fetchHomeNews(request, debugLog), []).state;
   const [menuExpanded, setMenuExpanded] = useState(false);
   const account = user.kind === "loaded" ? user.value : null;
   const name =

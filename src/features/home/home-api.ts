@@ -32,8 +32,12 @@ export function newsFromAnswer(response: HttpResponse): JsonObject[] | null {
   }
   if (!isJsonObject(body)) return null;
   if (body.status !== "success" || body.data === undefined || body.data === null) return [];
-  if (!Array.isArray(body.data) || !body.data.every(isJsonObject)) return null;
-  return body.data as JsonObject[];
+  if (!Array.isArray(body.data)) return null;
+  // The strip draws one page: what the answer says a page holds, else the service's usual ten.
+  const perPage = body.per_page;
+  const limit = typeof perPage === "number" && Number.isInteger(perPage) && perPage > 0 ? perPage : 10;
+  const page = body.data.slice(0, limit);
+  return page.every(isJsonObject) ? (page as JsonObject[]) : null;
 }
 
 /**

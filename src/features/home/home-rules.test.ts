@@ -70,6 +70,16 @@ describe("home news request and answer", () => {
     ["a body that is not JSON keeps the list", { status: 200, body: "<html>", headers: {} }, null],
     ["data that is not a list keeps the list", ok({ status: "success", data: { id: 1 } }), null],
     ["an item that is not an object keeps the list", ok({ status: "success", data: [{ id: 1 }, 2] }), null],
+    [
+      "a list longer than its page is cut to the page the answer names",
+      ok({ status: "success", per_page: 2, data: [{ id: 1 }, { id: 2 }, { id: 3 }] }),
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [
+      "without a page size, ten are drawn",
+      ok({ status: "success", data: Array.from({ length: 10_000 }, (_, id) => ({ id })) }),
+      Array.from({ length: 10 }, (_, id) => ({ id })),
+    ],
   ])("%s", (_name, response, expected) => {
     expect(newsFromAnswer(response)).toEqual(expected);
   });

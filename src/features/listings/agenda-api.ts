@@ -5,6 +5,7 @@ import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
 import { decodeWith, jsonObject } from "#/lib/decode";
 import { decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
 
@@ -43,7 +44,7 @@ export function agendaRequest(): HttpRequest {
  */
 export async function loadAgenda(
   send: Send,
-  log: (line: string) => void = (line) => console.log(line),
+  log: (line: string) => void = debugLog,
 ): Promise<Result<AgendaItem[]>> {
   try {
     const response = await send(agendaRequest());

@@ -46,6 +46,7 @@ export const MitraItem = {
 export const MitraResponseSchema = pagedEnvelope(MitraItemSchema, {
   nonArrayData: "empty",
   perPage: { default: null },
+  maxItems: MITRA_PAGE_SIZE,
 });
 
 export type MitraResponse = PagedList<MitraItem>;

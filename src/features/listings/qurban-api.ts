@@ -4,13 +4,13 @@
 // Every read answers a Result; its failure message is the text the screen shows.
 
 import { API_BASE_URL, API_PREFIX, SERVICE_BASE_URL } from "#/config";
-import { QurbanResponse } from "#/features/listings/qurban-model";
+import { QURBAN_PAGE_SIZE, QurbanResponse } from "#/features/listings/qurban-model";
 import { AppException, decodeJsonObject, failureText } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { attempt, type Result } from "#/lib/result";
 import { type HttpRequest, type HttpResponse, request, type Send } from "#/platform/http";
 
 export const QURBAN_URL = `${API_BASE_URL}/qurban`;
-export const QURBAN_PAGE_SIZE = 10;
 
 export type Log = (line: string) => void;
 
@@ -22,7 +22,7 @@ export function qurbanPageUrl(page: number, perPage: number = QURBAN_PAGE_SIZE):
 export class QurbanService {
   constructor(
     private readonly send: Send = request,
-    private readonly log: Log = (line) => console.log(line),
+    private readonly log: Log = debugLog,
   ) {}
 
   /**

@@ -33,7 +33,14 @@ export interface QurbanResponse extends PagedList<Qurban> {
   perPage: number;
 }
 
-const envelopeSchema = pagedEnvelope(qurbanSchema, { nonArrayData: "fail", perPage: { default: 10 } });
+/** The qurban list asks for pages of this many entries. */
+export const QURBAN_PAGE_SIZE = 10;
+
+const envelopeSchema = pagedEnvelope(qurbanSchema, {
+  nonArrayData: "fail",
+  perPage: { default: 10 },
+  maxItems: QURBAN_PAGE_SIZE,
+});
 const statusSchema = jsonObject({ status: textOr("") });
 
 export const QurbanResponse = {

@@ -4,6 +4,7 @@ import { NewsFailure } from "#/features/news/NewsFailure";
 import { fetchNewsDetail } from "#/features/news/news-api";
 import { newsDetailValues } from "#/features/news/news-detail-rules";
 import type { JsonObject } from "#/lib/json";
+import { debugLog } from "#/lib/log";
 import { request } from "#/platform/http";
 import { BrokenPictureIcon } from "#/ui/BrokenPicture";
 import { CenterPanel, CenterSpinner } from "#/ui/CenterSpinner";
@@ -20,10 +21,7 @@ export interface NewsDetailScreenProps {
 }
 
 export function NewsDetailScreen({ newsId }: NewsDetailScreenProps) {
-  const { state, reload } = useRemote(
-    () => fetchNewsDetail(newsId, request, (line) => console.log(line)),
-    [newsId],
-  );
+  const { state, reload } = useRemote(() => fetchNewsDetail(newsId, request, debugLog), [newsId]);
 
   return (
     <>

@@ -33,8 +33,14 @@ export const BeritaItem = {
   },
 };
 
+/** The news list asks for pages of this many articles. */
+export const PAGE_SIZE = 10;
+
 // The news list does not read "per_page", and a "data" that is not a list is an empty page.
-export const BeritaResponseSchema = pagedEnvelope(BeritaItemSchema, { nonArrayData: "empty" });
+export const BeritaResponseSchema = pagedEnvelope(BeritaItemSchema, {
+  nonArrayData: "empty",
+  maxItems: PAGE_SIZE,
+});
 
 export type BeritaResponse = PagedList<BeritaItem>;
 

@@ -8,7 +8,7 @@
 
 import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
-import { type BeritaItem, BeritaItemSchema, BeritaResponse } from "#/features/news/berita-model";
+import { type BeritaItem, BeritaItemSchema, BeritaResponse, PAGE_SIZE } from "#/features/news/berita-model";
 import { decodeWith } from "#/lib/decode";
 import {
   AppException,
@@ -25,7 +25,6 @@ import type { HttpRequest, Send } from "#/platform/http";
 export const NEWS_URL = `${API_BASE_URL}/news`;
 
 /** Articles per page of the news list. */
-export const PAGE_SIZE = 10;
 
 // The home strip's request (`homeNewsRequest`) lives in features/home/home-rules.ts, not here:
 // features never import each other, so the home screen could not reach it in this module. It

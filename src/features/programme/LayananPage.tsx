@@ -8,6 +8,7 @@ import {
   type LayananEntry,
   withOpacity,
 } from "#/features/programme/layanan-rules";
+import { debugLog } from "#/lib/log";
 import { openExternalLink } from "#/platform/links";
 import { useDialogs } from "#/ui/dialog";
 import { useNav } from "#/ui/nav";
@@ -32,7 +33,7 @@ export function LayananPage({ layananList }: LayananPageProps) {
 
   function openWhatsApp() {
     const link = chatLink();
-    console.log(`Chat link: ${link}`);
+    debugLog(`Chat link: ${link}`);
     dialogs.show({
       title: "Konsultasi WhatsApp",
       icon: <IonIcon icon={chatbubbleEllipses} style={{ color: "#25D366" }} aria-hidden="true" />,

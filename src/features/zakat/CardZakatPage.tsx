@@ -17,6 +17,7 @@ import {
 import { useEffect, useState } from "react";
 import { cardName, cardPhoto, generateCardNumber, readCardUser } from "#/features/zakat/card-zakat-rules";
 import type { JsonObject } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useAlive } from "#/ui/hooks/use-alive";
@@ -54,7 +55,7 @@ function useCardZakatPageState() {
     try {
       user = readCardUser(await openStore());
     } catch (e) {
-      console.log(`Error loading user data: ${String(e)}`);
+      reportFailure("Error loading user data", e);
     }
     if (!alive.current) return;
     setUserData(user);

@@ -26,6 +26,7 @@ import { useNav } from "#/ui/nav";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
+import { reportFailure } from "#/lib/log";
 import "./konfirmasi-page.css";
 
 /** The proof photo is scaled and compressed before it is sent. */
@@ -78,7 +79,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     try {
       picked = await pickImage({ source: "gallery", ...PROOF_LIMITS });
     } catch (e) {
-      console.log(`Image picker failed: ${String(e)}`);
+      reportFailure("Image picker failed", e);
     }
     if (!alive.current || picked === null) return;
     setProof(picked);

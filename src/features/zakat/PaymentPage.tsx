@@ -3,6 +3,7 @@ import { callOutline, cashOutline, personOutline, walletOutline } from "ionicons
 import { CHAT_NUMBER_INTERNATIONAL } from "#/config";
 import { chatNumberShown, copiedMessage, PANDUAN_STEPS } from "#/features/zakat/payment-rules";
 import { RECEIVING_ACCOUNTS, type ReceivingAccount } from "#/features/zakat/receiving-accounts";
+import { reportFailure } from "#/lib/log";
 import { copyText } from "#/platform/clipboard";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
@@ -29,7 +30,7 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName }: Payment
       await copyText(accountNumber);
     } catch (e) {
       // Nothing the donor can do about it; the number stays readable on the card.
-      console.log(`Copy to clipboard failed: ${String(e)}`);
+      reportFailure("Copy to clipboard failed", e);
     }
     messages.show(copiedMessage(accountNumber), { durationMs: COPIED_MESSAGE_MS, color: "var(--tv-brand)" });
   }

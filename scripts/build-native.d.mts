@@ -1,0 +1,1 @@
+export function nativeAddressProblem(address: string | undefined): string | null;

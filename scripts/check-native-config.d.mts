@@ -1,0 +1,9 @@
+export const PATHS: {
+  manifest: string;
+  res: string;
+  gradle: string;
+  infoPlist: string;
+  capacitor: string;
+};
+export function checkNativeConfig(root: string, viteOutDir: string): string[];
+export function viteOutDir(root: string): Promise<string>;

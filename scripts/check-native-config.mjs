@@ -1,0 +1,259 @@
+// The phone projects' release settings, checked on every `npm test` without an Android SDK or
+// Xcode: cleartext traffic, backups, App Transport Security, usage texts, debuggable releases,
+// what the Android app exposes and asks for, and that the projects copy the folder Vite builds.
+//
+//   node scripts/check-native-config.mjs      prints each fault and exits 1, or a line and 0
+import { existsSync, readFileSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { DOMParser } from "@xmldom/xmldom";
+import plist from "plist";
+
+const ANDROID_NS = "http://schemas.android.com/apk/res/android";
+const TOOLS_NS = "http://schemas.android.com/tools";
+
+export const PATHS = {
+  manifest: "android/app/src/main/AndroidManifest.xml",
+  res: "android/app/src/main/res",
+  gradle: "android/app/build.gradle",
+  infoPlist: "ios/App/App/Info.plist",
+  capacitor: "capacitor.config.json",
+};
+
+/** The permissions the app uses: the service, and the camera for transfer proofs. */
+const ALLOWED_PERMISSIONS = new Set(["android.permission.INTERNET", "android.permission.CAMERA"]);
+
+/** Texts iOS shows when the app asks for the camera or the photo library. */
+const USAGE_TEXTS = [
+  "NSCameraUsageDescription",
+  "NSPhotoLibraryUsageDescription",
+  "NSPhotoLibraryAddUsageDescription",
+];
+
+/** Backup domains, and the domain whose exclusion also covers them. */
+const BACKUP_DOMAINS = {
+  root: null,
+  file: "root",
+  database: "root",
+  sharedpref: "root",
+  external: null,
+  device_root: null,
+  device_file: "device_root",
+  device_database: "device_root",
+  device_sharedpref: "device_root",
+};
+
+function parseXml(text, file) {
+  const errors = [];
+  let doc = null;
+  try {
+    doc = new DOMParser({
+      onError: (level, message) => {
+        if (level !== "warning") errors.push(message);
+      },
+    }).parseFromString(text, "text/xml");
+  } catch (e) {
+    errors.push(e instanceof Error ? e.message : String(e));
+  }
+  if (errors.length > 0 || !doc?.documentElement)
+    throw new Error(`${file} is not well-formed XML: ${errors[0]}`);
+  return doc;
+}
+
+const elements = (node, name) => Array.from(node.getElementsByTagName(name));
+const androidAttr = (element, name) =>
+  element.hasAttributeNS(ANDROID_NS, name) ? element.getAttributeNS(ANDROID_NS, name) : null;
+const removedByMerger = (element) => element.getAttributeNS(TOOLS_NS, "node") === "remove";
+
+/** "@xml/name" to the file it names in the main resources, or null when it is no such reference. */
+function xmlResource(root, reference) {
+  const match = /^@xml\/([A-Za-z0-9_]+)$/.exec(reference ?? "");
+  return match ? join(root, PATHS.res, "xml", `${match[1]}.xml`) : null;
+}
+
+/** Backup domains a rule section leaves in the backup. */
+function domainsLeftIn(section) {
+  if (!section) return Object.keys(BACKUP_DOMAINS);
+  if (elements(section, "include").length > 0) return ["(an <include> rule)"];
+  const excluded = new Set(
+    elements(section, "exclude")
+      .filter((e) => (e.getAttribute("path") ?? ".") === ".")
+      .map((e) => e.getAttribute("domain")),
+  );
+  return Object.entries(BACKUP_DOMAINS)
+    .filter(([domain, parent]) => !excluded.has(domain) && !(parent && excluded.has(parent)))
+    .map(([domain]) => domain);
+}
+
+/** The block of a Gradle build type, e.g. `release { ... }`, with its nested braces. */
+function gradleBlock(text, name) {
+  const start = new RegExp(`\\b${name}\\s*\\{`).exec(text);
+  if (!start) return null;
+  let depth = 0;
+  for (let i = start.index + start[0].length - 1; i < text.length; i++) {
+    if (text[i] === "{") depth++;
+    else if (text[i] === "}" && --depth === 0) return text.slice(start.index, i + 1);
+  }
+  return null;
+}
+
+function checkAndroid(root, fault) {
+  const manifestFile = join(root, PATHS.manifest);
+  const manifest = parseXml(readFileSync(manifestFile, "utf8"), PATHS.manifest);
+  const application = elements(manifest, "application")[0];
+  if (!application) {
+    fault("cleartext allowed", `${PATHS.manifest} has no <application>`);
+    return;
+  }
+
+  if (androidAttr(application, "usesCleartextTraffic") !== "false")
+    fault("cleartext allowed", `${PATHS.manifest}: android:usesCleartextTraffic must be "false"`);
+  const nscFile = xmlResource(root, androidAttr(application, "networkSecurityConfig"));
+  if (!nscFile || !existsSync(nscFile)) {
+    fault("cleartext allowed", `${PATHS.manifest}: android:networkSecurityConfig names no file in res/xml`);
+  } else {
+    const nsc = parseXml(readFileSync(nscFile, "utf8"), relative(root, nscFile));
+    const base = elements(nsc, "base-config")[0];
+    if (base?.getAttribute("cleartextTrafficPermitted") !== "false")
+      fault(
+        "cleartext allowed",
+        `${relative(root, nscFile)}: <base-config cleartextTrafficPermitted="false"> is missing`,
+      );
+    for (const domainConfig of elements(nsc, "domain-config")) {
+      if (domainConfig.getAttribute("cleartextTrafficPermitted") === "true") {
+        const domains = elements(domainConfig, "domain").map((d) => d.textContent?.trim());
+        fault(
+          "cleartext allowed",
+          `${relative(root, nscFile)}: cleartext to ${domains.join(", ")} in release builds`,
+        );
+      }
+    }
+  }
+
+  if (androidAttr(application, "allowBackup") !== "false")
+    fault("backups allowed", `${PATHS.manifest}: android:allowBackup must be "false"`);
+  const rules = [
+    ["fullBackupContent", "full-backup-content", [null]],
+    ["dataExtractionRules", "data-extraction-rules", ["cloud-backup", "device-transfer"]],
+  ];
+  for (const [attribute, rootTag, sections] of rules) {
+    const file = xmlResource(root, androidAttr(application, attribute));
+    if (!file || !existsSync(file)) {
+      fault("backups allowed", `${PATHS.manifest}: android:${attribute} names no rules file in res/xml`);
+      continue;
+    }
+    const doc = parseXml(readFileSync(file, "utf8"), relative(root, file));
+    const top = doc.documentElement.tagName === rootTag ? doc.documentElement : null;
+    for (const section of sections) {
+      const node = top && (section ? elements(top, section)[0] : top);
+      const left = domainsLeftIn(node);
+      if (left.length > 0)
+        fault("backups allowed", `${relative(root, file)}: ${section ?? rootTag} keeps ${left.join(", ")}`);
+    }
+  }
+
+  if (androidAttr(application, "debuggable") === "true")
+    fault("debuggable release", `${PATHS.manifest}: android:debuggable="true"`);
+  const gradle = readFileSync(join(root, PATHS.gradle), "utf8");
+  const release = gradleBlock(gradleBlock(gradle, "buildTypes") ?? "", "release") ?? "";
+  if (/\bdebuggable\s*=?\s*true\b/.test(release))
+    fault("debuggable release", `${PATHS.gradle}: the release build type is debuggable`);
+  if (!/\bminifyEnabled\s*=?\s*true\b/.test(release))
+    fault("release not shrunk", `${PATHS.gradle}: the release build type needs minifyEnabled true`);
+
+  for (const permission of elements(manifest, "uses-permission")) {
+    const name = androidAttr(permission, "name");
+    if (!removedByMerger(permission) && !ALLOWED_PERMISSIONS.has(name))
+      fault("permission not used", `${PATHS.manifest}: ${name}`);
+  }
+
+  for (const tag of ["activity", "activity-alias", "service", "receiver", "provider"]) {
+    for (const component of elements(application, tag)) {
+      if (removedByMerger(component) || androidAttr(component, "exported") !== "true") continue;
+      const launcher = elements(component, "category").some(
+        (c) => androidAttr(c, "name") === "android.intent.category.LAUNCHER",
+      );
+      if (!(tag === "activity" && launcher))
+        fault("exported component", `${PATHS.manifest}: <${tag}> ${androidAttr(component, "name")}`);
+    }
+  }
+}
+
+function checkIos(root, fault) {
+  const info = plist.parse(readFileSync(join(root, PATHS.infoPlist), "utf8"));
+  const ats = info.NSAppTransportSecurity ?? {};
+  for (const key of [
+    "NSAllowsArbitraryLoads",
+    "NSAllowsArbitraryLoadsInWebContent",
+    "NSAllowsArbitraryLoadsForMedia",
+  ]) {
+    if (ats[key] === true) fault("arbitrary loads", `${PATHS.infoPlist}: NSAppTransportSecurity ${key}`);
+  }
+  for (const [domain, settings] of Object.entries(ats.NSExceptionDomains ?? {})) {
+    if (settings?.NSExceptionAllowsInsecureHTTPLoads === true)
+      fault("arbitrary loads", `${PATHS.infoPlist}: insecure HTTP loads allowed for ${domain}`);
+  }
+  for (const key of USAGE_TEXTS) {
+    if (typeof info[key] !== "string" || info[key].trim() === "")
+      fault("missing usage text", `${PATHS.infoPlist}: ${key}`);
+  }
+}
+
+function checkCapacitor(root, viteOutDir, fault) {
+  const config = JSON.parse(readFileSync(join(root, PATHS.capacitor), "utf8"));
+  if (config.server?.cleartext === true) fault("cleartext allowed", `${PATHS.capacitor}: server.cleartext`);
+  if (typeof config.server?.url === "string" && /^http:/i.test(config.server.url))
+    fault("cleartext allowed", `${PATHS.capacitor}: server.url ${config.server.url}`);
+  if (config.android?.allowMixedContent === true)
+    fault("cleartext allowed", `${PATHS.capacitor}: android.allowMixedContent`);
+  for (const platform of ["android", "ios"]) {
+    if (config[platform]?.webContentsDebuggingEnabled === true)
+      fault("debuggable release", `${PATHS.capacitor}: ${platform}.webContentsDebuggingEnabled`);
+  }
+  if (resolve(root, config.webDir ?? "") !== resolve(root, viteOutDir))
+    fault(
+      "web assets folder",
+      `${PATHS.capacitor}: webDir "${config.webDir}" is not Vite's output "${viteOutDir}"`,
+    );
+}
+
+/**
+ * Every fault of the projects under `root`, as "kind: where and what". `viteOutDir` is the folder
+ * a plain `vite build` writes, relative to `root`.
+ */
+export function checkNativeConfig(root, viteOutDir) {
+  const faults = [];
+  const fault = (kind, detail) => faults.push(`${kind}: ${detail}`);
+  checkAndroid(root, fault);
+  checkIos(root, fault);
+  checkCapacitor(root, viteOutDir, fault);
+  return faults;
+}
+
+/** The output folder of the project's Vite configuration, relative to `root`. */
+export async function viteOutDir(root) {
+  const { loadConfigFromFile } = await import("vite");
+  // Read as the dev server does: the build's service-address guard has no say in where it writes.
+  // TAMVERA_OUT_DIR only moves test and benchmark builds; phone builds use the default.
+  const saved = process.env.TAMVERA_OUT_DIR;
+  delete process.env.TAMVERA_OUT_DIR;
+  try {
+    const loaded = await loadConfigFromFile(
+      { command: "serve", mode: "development" },
+      undefined,
+      root,
+      "silent",
+    );
+    return relative(root, resolve(root, loaded?.config.build?.outDir ?? "dist")) || ".";
+  } finally {
+    if (saved !== undefined) process.env.TAMVERA_OUT_DIR = saved;
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const faults = checkNativeConfig(root, await viteOutDir(root));
+  for (const f of faults) console.error(`native configuration: ${f}`);
+  if (faults.length > 0) process.exit(1);
+  console.log("native configuration: Android and iOS release settings hold");
+}

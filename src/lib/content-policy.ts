@@ -1,0 +1,26 @@
+// The Content-Security-Policy of the web build. The page loads its own scripts only; it talks to
+// its own origin and the service's, and shows pictures from both, from data: addresses (the
+// proof previews) and from blob: addresses (the receipt).
+
+/** Directives in the order they are written. A meta element cannot carry frame-ancestors. */
+export function contentPolicyDirectives(serviceBaseUrl: string): [string, string[]][] {
+  const service = serviceBaseUrl === "" ? [] : [new URL(serviceBaseUrl).origin];
+  return [
+    ["default-src", ["'self'"]],
+    ["script-src", ["'self'"]],
+    // Ionic's components put their styles in <style> elements and style attributes at run time.
+    ["style-src", ["'self'", "'unsafe-inline'"]],
+    ["img-src", ["'self'", ...service, "data:", "blob:"]],
+    ["font-src", ["'self'"]],
+    ["connect-src", ["'self'", ...service]],
+    ["manifest-src", ["'self'"]],
+    ["worker-src", ["'self'"]],
+    ["object-src", ["'none'"]],
+    ["base-uri", ["'none'"]],
+    ["form-action", ["'self'"]],
+  ];
+}
+
+export function contentPolicyText(directives: [string, string[]][]): string {
+  return directives.map(([name, values]) => `${name} ${values.join(" ")}`).join("; ");
+}
