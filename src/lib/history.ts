@@ -209,8 +209,8 @@ export class NewerHistoryError extends Error {
   }
 }
 
-/** The amount of a layout-1 text: every reading the forms ever accepted, most certain first. */
-function readLegacyAmount(text: string): number | null {
+/** The amount of a typed text: every reading the forms ever accepted, most certain first. */
+export function amountOfText(text: string): number | null {
   const read = readAmount(text)?.value ?? parseNominal(text);
   if (read !== null) return read;
   const plain = Number(text.trim());
@@ -219,7 +219,7 @@ function readLegacyAmount(text: string): number | null {
 
 /** A layout-1 record in layout 2, with its thumbnail taken out to be stored beside it. */
 export function migrateRecordV1(old: HistoryRecordV1): { record: HistoryRecord; thumbnail: string | null } {
-  const amount = readLegacyAmount(old.jumlah);
+  const amount = amountOfText(old.jumlah);
   const status: HistoryStatus =
     old.status === "Terkirim"
       ? { state: "Terkirim", serviceId: old.serviceId ?? null, created: null, message: old.message ?? null }
