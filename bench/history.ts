@@ -13,7 +13,7 @@ import { buildYearSummary } from "../src/features/history/history-receipt";
 import { type HistoryRecord, historyEntries, markSent, startRecord } from "../src/lib/history";
 
 const ROOT = resolve(import.meta.dirname, "..");
-const OUT_DIR = join(ROOT, "dist-bench");
+const OUT_DIR = join(ROOT, "dist-bench-history");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RECORDS = 5000;
 const PDF_RECORDS = 1000;
@@ -83,13 +83,6 @@ function records(count: number, year?: number): HistoryRecord[] {
 }
 
 async function listFigure(count: number): Promise<number> {
-  if (!existsSync(join(OUT_DIR, "index.html"))) {
-    execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
-      cwd: ROOT,
-      stdio: "inherit",
-      env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "http://127.0.0.1:9" },
-    });
-  }
   const server = await serve(OUT_DIR);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
@@ -101,8 +94,8 @@ async function listFigure(count: number): Promise<number> {
         viewport: { width: 390, height: 844 },
         serviceWorkers: "block",
       });
-      // The app was built against port 9, where nothing listens: its few requests are answered here.
-      await context.route("http://127.0.0.1:9/**", (route) => {
+      // The few requests to the service are answered here.
+      await context.route(`${origin}/tamveraapp/**`, (route) => {
         const path = new URL(route.request().url()).pathname;
         const headers = {
           "access-control-allow-origin": origin,
@@ -203,6 +196,12 @@ async function pdfFigure(): Promise<number> {
 }
 
 export async function benchHistory() {
+  // Built here, so that the figure is of the code as it is now; the app calls its own origin.
+  execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "" },
+  });
   const list = await listFigure(LIST_RECORDS);
   // The same screen over an empty store: what opening it costs whatever it holds.
   const empty = await listFigure(0);
