@@ -276,3 +276,150 @@ test.describe("donation history", () => {
     await expect(screen.getByTestId("riwayat-item")).toContainText("Zakat Maal");
   });
 });
+
+test.describe("recorded by the four forms", () => {
+  const ZAKAT = "/tamveraapp/api/add_zakat";
+  const KONFIRMASI = "/tamveraapp/api/add_konfirmasi";
+  const INFAK = "/tamveraapp/api/add_infak";
+  const SHODAQOH = "/tamveraapp/api/add_shodaqoh";
+  const PHOTO = "public/assets/images/logo.png";
+
+  async function menu(page: Page, entry: string) {
+    const home = topScreen(page);
+    if (!(await home.getByRole("button", { name: entry, exact: true }).isVisible()))
+      await home.getByRole("button", { name: "Lebih Banyak" }).click();
+    await home.getByRole("button", { name: entry, exact: true }).click();
+    return topScreen(page);
+  }
+
+  async function back(page: Page) {
+    await topScreen(page).getByRole("button", { name: "Kembali", exact: true }).click();
+  }
+
+  async function pick(page: Page, open: () => Promise<void>) {
+    const chooser = page.waitForEvent("filechooser");
+    await open();
+    await (await chooser).setFiles(PHOTO);
+  }
+
+  async function choose(page: Page, select: Locator, option: string) {
+    await select.click();
+    await page.locator("ion-popover").getByRole("radio", { name: option }).click();
+    await expect(page.locator("ion-popover")).toHaveCount(0);
+  }
+
+  test("pay zakat, confirm it, give infaq and a failing sedekah: three entries, totals, receipts, Kirim Ulang", async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(60_000);
+    // Time runs on from here, so the four records are written one after the other.
+    await page.clock.install({ time: NOW });
+    backend.on("POST", ZAKAT, { status: 201, body: { status: "success", message: "Data zakat tersimpan" } });
+    backend.on("POST", KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+    backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
+    backend.on("POST", SHODAQOH, { status: 500, body: { message: "Server sibuk" } });
+    await signIn(page, backend);
+
+    // Zakat, then its transfer confirmation from the payment instructions.
+    let screen = await menu(page, "Zakat");
+    await screen.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+    await screen.getByLabel("Alat Bayar").selectOption("Uang");
+    await screen.getByLabel("Nominal").fill("1000000");
+    await screen.getByLabel("Nama", { exact: true }).fill("Aisyah");
+    await screen.getByLabel("Nomor Handphone").fill("081234567890");
+    await screen.getByLabel("Email").fill("aisyah@contoh.id");
+    await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+    await page
+      .getByRole("dialog", { name: "Sukses" })
+      .getByRole("button", { name: "Bayar Sekarang" })
+      .click();
+    await topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
+    screen = topScreen(page);
+    await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("BCA");
+    await screen.getByLabel("Tujuan Bank (Bank Penerima)*").selectOption({ index: 1 });
+    await pick(page, () => screen.getByRole("button", { name: "Bukti Bayar" }).click());
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await page.getByRole("dialog", { name: "Sukses" }).getByRole("button", { name: "OK" }).click();
+    await back(page); // instructions
+    await back(page); // zakat form
+
+    // Infaq.
+    screen = await menu(page, "Infaq");
+    await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
+    await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
+    await pick(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await page.getByRole("dialog", { name: "Berhasil" }).getByRole("button", { name: "Tutup" }).click();
+
+    // A sedekah the service refuses.
+    screen = await menu(page, "Sedekah");
+    await choose(page, screen.locator("ion-select.sedekah-dropdown"), "Sedekah Yatim");
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await screen.getByRole("textbox", { name: "Nama Lengkap *" }).fill("Siti Aminah");
+    await screen.getByRole("button", { name: "Ibu" }).click();
+    await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081234567890");
+    await screen.getByRole("textbox", { name: "Email *" }).fill("siti@contoh.id");
+    await screen.getByRole("textbox", { name: "Deskripsi / Doa (Opsional)" }).fill("Untuk anak yatim");
+    await pick(page, async () => {
+      await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+      await page
+        .getByRole("dialog", { name: "Pilih Sumber Bukti" })
+        .getByRole("button", { name: "Galeri" })
+        .click();
+    });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(screen.getByText("Server sibuk")).toBeVisible();
+    await back(page);
+
+    const history = await openHistory(page);
+    const items = history.getByTestId("riwayat-item");
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(0)).toContainText("Sedekah");
+    await expect(items.nth(0).locator(".riwayat-status")).toHaveText("Gagal");
+    await expect(items.nth(1)).toContainText("Infaq");
+    await expect(items.nth(2).getByTestId("riwayat-step")).toHaveText([
+      "1. Zakat: Terkirim",
+      "2. Konfirmasi Transfer: Terkirim",
+    ]);
+    await expect(history.getByTestId("riwayat-totals").locator(".riwayat-total-row")).toHaveText([
+      "Zakat (1)Rp 1.000.000",
+      "Infaq (1)Rp 150.000",
+      "TotalRp 1.150.000",
+    ]);
+
+    // Every receipt downloads and reads back.
+    for (const [index, title] of [
+      [2, "BUKTI ZAKAT"],
+      [1, "BUKTI INFAQ"],
+      [0, "BUKTI PENGIRIMAN — BELUM DIKONFIRMASI"],
+    ] as const) {
+      await items.nth(index).click();
+      const download = page.waitForEvent("download");
+      await page.getByRole("dialog").getByRole("button", { name: "Unduh Bukti PDF" }).click();
+      expect(await pdfText(await download, `receipt-${index}.pdf`)).toContain(title);
+    }
+
+    // The failed sedekah opens its form filled in again, the photo to be picked anew.
+    await items.nth(0).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Kirim Ulang" }).click();
+    screen = topScreen(page);
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50000");
+    await expect(screen.getByRole("textbox", { name: "Nama Lengkap *" })).toHaveValue("Siti Aminah");
+    await expect(screen.getByRole("textbox", { name: "Nomor Handphone *" })).toHaveValue("081234567890");
+    await expect(screen.getByRole("textbox", { name: "Email *" })).toHaveValue("siti@contoh.id");
+    await expect(screen.getByRole("button", { name: "Ibu" })).toHaveAttribute("aria-pressed", "true");
+    await expect(screen.locator("ion-select.sedekah-dropdown")).toContainText("Sedekah Yatim");
+    await expect(screen.getByText("* Wajib upload bukti transfer")).toBeVisible();
+
+    // Another donor signing in on this phone sees none of it.
+    await back(page); // the history
+    await back(page); // the profile
+    await topScreen(page).getByRole("button", { name: "Logout" }).last().click();
+    await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+    await signIn(page, backend, 8, "budi");
+    const theirs = await openHistory(page);
+    await expect(theirs.getByText("Belum ada donasi dari perangkat ini.")).toBeVisible();
+  });
+});

@@ -1,5 +1,7 @@
 import { type ComponentType, lazy } from "react";
 import { LoginPage } from "#/features/account/LoginPage";
+import type { InfaqPageProps } from "#/features/donations/InfaqPage";
+import type { SedekahPageProps } from "#/features/donations/SedekahPage";
 import type { RiwayatDonasiPageProps } from "#/features/history/RiwayatDonasiPage";
 import type { NewsDetailScreenProps } from "#/features/news/NewsDetailScreen";
 import type { EventPageProps } from "#/features/programme/EventPage";
@@ -26,8 +28,8 @@ declare module "#/ui/nav" {
     PaymentPage: PaymentPageProps;
     KonfirmasiPage: KonfirmasiPageProps;
     CardZakatPage: NoProps;
-    InfaqPage: NoProps;
-    SedekahPage: NoProps;
+    InfaqPage: InfaqPageProps;
+    SedekahPage: SedekahPageProps;
     BeritaPage: NoProps;
     NewsDetailScreen: NewsDetailScreenProps;
     QurbanPage: NoProps;

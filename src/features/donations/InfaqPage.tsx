@@ -13,6 +13,7 @@ import {
 import { useState } from "react";
 import { API_BASE_URL } from "#/config";
 import { connectionFailureText, sendInfaq } from "#/features/donations/donations-api";
+import { infaqHistoryFields } from "#/features/donations/donations-history";
 import {
   DATE_PICKER_FIRST,
   DATE_PICKER_LAST,
@@ -31,6 +32,7 @@ import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
+import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { AssetImage } from "#/ui/images";
@@ -62,8 +64,22 @@ const emptyForm = (): InfaqFormState => ({
   image: null,
 });
 
-export function InfaqPage() {
-  const { form, update, reset } = useForm(emptyForm);
+/** An infaq sent again from the donation history: the form as it was sent, without the photo. */
+export interface InfaqRefill {
+  category: string;
+  method: string;
+  amount: string;
+  date: string;
+}
+
+export interface InfaqPageProps {
+  refill?: InfaqRefill;
+}
+
+export function InfaqPage({ refill }: InfaqPageProps = {}) {
+  const { form, update } = useForm<InfaqFormState>(() =>
+    refill ? { ...emptyForm(), ...refill } : emptyForm(),
+  );
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
@@ -102,7 +118,7 @@ export function InfaqPage() {
   /** Empties the form for another entry; the banners stay. */
   function clearForm() {
     setFieldErrors(NO_INFAQ_ERRORS);
-    reset();
+    update(emptyForm());
   }
 
   function showSuccessDialog() {
@@ -139,16 +155,25 @@ export function InfaqPage() {
     setSuccessText(null);
     debugLog(`Infaq submit: nama_user=${donor.name}`);
     let succeeded = false;
+    const sent = {
+      donorName: donor.name,
+      userId: donor.userId,
+      category: form.category as string,
+      date: form.date,
+      method: form.method as string,
+      amount: form.amount,
+    };
+    let gift: PendingGift | null = null;
     try {
-      const outcome = await sendInfaq(request, API_BASE_URL, {
-        donorName: donor.name,
-        userId: donor.userId,
-        category: form.category as string,
-        date: form.date,
-        method: form.method as string,
-        amount: form.amount,
-        image: await image.readBytes(),
+      const bytes = await image.readBytes();
+      gift = await beginGift({
+        kind: "Infaq",
+        fields: infaqHistoryFields(sent),
+        proof: { bytes, mediaType: image.mediaType },
       });
+      const outcome = await sendInfaq(request, API_BASE_URL, { ...sent, image: bytes });
+      // The history learns the outcome even when the screen has closed meanwhile.
+      void (outcome.kind === "success" ? gift.sent({ message: outcome.message }) : gift.failed(outcome.text));
       if (!alive.current) return;
       if (outcome.kind === "success") {
         setSuccessText(outcome.message);
@@ -158,8 +183,10 @@ export function InfaqPage() {
         setErrorText(outcome.text);
       }
     } catch (e) {
+      const text = connectionFailureText(failureText(e));
+      void gift?.failed(text);
       if (!alive.current) return;
-      setErrorText(connectionFailureText(failureText(e)));
+      setErrorText(text);
     }
     setSending(false);
     if (succeeded) showSuccessDialog();

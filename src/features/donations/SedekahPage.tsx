@@ -3,6 +3,7 @@ import { checkmarkCircle, ellipseOutline, informationCircle, personCircleOutline
 import { useRef, useState } from "react";
 import { API_BASE_URL } from "#/config";
 import { connectionFailureText, sendSedekah } from "#/features/donations/donations-api";
+import { sedekahHistoryFields } from "#/features/donations/donations-history";
 import {
   ADDRESS_FORMS,
   type AddressForm,
@@ -19,6 +20,7 @@ import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
+import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useMessages } from "#/ui/messages";
@@ -50,10 +52,27 @@ const EMPTY_FORM: SedekahForm = {
   image: null,
 };
 
-export function SedekahPage() {
-  const { form, update } = useForm(EMPTY_FORM);
-  // The name field starts as the signed-in donor's name.
-  const { donor } = useDonor("Sedekah", (d) => update({ name: d.name }));
+/** A sedekah sent again from the donation history: the form as it was sent, without the photo. */
+export interface SedekahRefill {
+  kind: string;
+  amount: string;
+  name: string;
+  address: AddressForm;
+  phone: string;
+  email: string;
+  description: string;
+}
+
+export interface SedekahPageProps {
+  refill?: SedekahRefill;
+}
+
+export function SedekahPage({ refill }: SedekahPageProps = {}) {
+  const { form, update } = useForm<SedekahForm>(refill ? { ...EMPTY_FORM, ...refill } : EMPTY_FORM);
+  // The name field starts as the signed-in donor's name (a refill keeps the name it was sent with).
+  const { donor } = useDonor("Sedekah", (d) => {
+    if (!refill) update({ name: d.name });
+  });
   const [sending, setSending] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
   const alive = useAlive();
@@ -139,25 +158,41 @@ export function SedekahPage() {
     setErrorText(null);
     debugLog(`Sedekah submit: nama=${form.name}`);
     let data: JsonObject | null = null;
+    const sent = {
+      name: form.name,
+      kind: form.kind as string,
+      amount: form.amount,
+      description: form.description,
+      address: form.address,
+      phone: form.phone,
+      email: form.email,
+      userId: donor.userId,
+    };
+    let gift: PendingGift | null = null;
     try {
-      const outcome = await sendSedekah(request, API_BASE_URL, {
-        name: form.name,
-        kind: form.kind as string,
-        amount: form.amount,
-        imagePath: image.path,
-        image: await image.readBytes(),
-        description: form.description,
-        address: form.address,
-        phone: form.phone,
-        email: form.email,
-        userId: donor.userId,
+      const bytes = await image.readBytes();
+      gift = await beginGift({
+        kind: "Sedekah",
+        fields: sedekahHistoryFields(sent),
+        proof: { bytes, mediaType: image.mediaType },
       });
+      const outcome = await sendSedekah(request, API_BASE_URL, {
+        ...sent,
+        imagePath: image.path,
+        image: bytes,
+      });
+      // The history learns the outcome even when the screen has closed meanwhile.
+      void (outcome.kind === "success"
+        ? gift.sent({ id: outcome.data.id, created: outcome.data.created })
+        : gift.failed(outcome.text));
       if (!alive.current) return;
       if (outcome.kind === "success") data = outcome.data;
       else setErrorText(outcome.text);
     } catch (e) {
+      const text = connectionFailureText(failureText(e));
+      void gift?.failed(text);
       if (!alive.current) return;
-      setErrorText(connectionFailureText(failureText(e)));
+      setErrorText(text);
     }
     setSending(false);
     if (data !== null) showSuccessDialog(data, image);

@@ -12,7 +12,7 @@ import {
   resendTarget,
   summaryFileName,
 } from "#/features/history/history-rules";
-import { formatIndonesian } from "#/lib/amount";
+import { formatIndonesian, plainDecimal } from "#/lib/amount";
 import {
   entryAccount,
   filterEntries,
@@ -253,9 +253,55 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
     });
   }
 
-  function resend(record: HistoryRecord) {
-    if (record.kind === "Konfirmasi Transfer") {
-      nav.open("KonfirmasiPage", { donorName: record.name, amount: formatIndonesian(record.amount) });
+  /** Opens the record's form filled in as it was sent; the proof photo is picked again. */
+  function resend(record: HistoryRecord, entry: HistoryEntry) {
+    const amount = plainDecimal(record.amount);
+    const gender = record.gender === "Ibu" ? "Ibu" : "Bapak";
+    switch (record.kind) {
+      case "Sedekah":
+        nav.open("SedekahPage", {
+          refill: {
+            kind: record.category,
+            amount,
+            name: record.name,
+            address: gender,
+            phone: record.phone,
+            email: record.email,
+            description: record.description,
+          },
+        });
+        return;
+      case "Infaq":
+        nav.open("InfaqPage", {
+          refill: { category: record.category, method: record.means, amount, date: record.transferDate },
+        });
+        return;
+      case "Zakat":
+        nav.open("ZakatPage", {
+          zakatType: record.category,
+          amount,
+          refill: {
+            alatBayar: record.means,
+            gender,
+            nama: record.name,
+            phone: record.phone,
+            email: record.email,
+          },
+        });
+        return;
+      case "Konfirmasi Transfer":
+        nav.open("KonfirmasiPage", {
+          donorName: record.name,
+          amount: formatIndonesian(record.amount),
+          zakatRecordId: record.zakatId ?? (entry.record.kind === "Zakat" ? entry.record.id : undefined),
+          refill: {
+            asalBank: record.senderBank,
+            bankTujuan: record.account === "" ? null : record.account,
+            tanggal: record.transferDate,
+            status: record.paymentStatus === "belum bayar" ? "belum bayar" : "sudah bayar",
+          },
+        });
+        return;
     }
   }
 
@@ -269,8 +315,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
         onPress: () => void downloadReceipt(entry),
       },
     ];
-    if (target !== null && canResend(target))
-      actions.push({ label: "Kirim Ulang", onPress: () => resend(target) });
+    if (target !== null) actions.push({ label: "Kirim Ulang", onPress: () => resend(target, entry) });
     if (needsConfirmation(entry))
       actions.push({
         label: "Konfirmasi Transfer",
@@ -278,6 +323,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
           nav.open("KonfirmasiPage", {
             donorName: entry.record.name,
             amount: formatIndonesian(entry.record.amount),
+            zakatRecordId: entry.record.id,
           }),
       });
     actions.push({ label: "Hapus", color: "#d32f2f", onPress: () => confirmRemove(entry) });
@@ -418,11 +464,6 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
       </IonContent>
     </>
   );
-}
-
-/** Which failed records this screen can send again with their form filled in. */
-function canResend(record: HistoryRecord): boolean {
-  return record.kind === "Konfirmasi Transfer";
 }
 
 function StatusBadge({ status }: { status: ReturnType<typeof shownStatus> }) {

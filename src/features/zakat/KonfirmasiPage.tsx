@@ -10,16 +10,19 @@ import {
   type KonfirmasiForm,
   missingChoice,
   PAYMENT_STATUSES,
+  type PaymentStatus,
 } from "#/features/zakat/konfirmasi-rules";
 import { SendingLayer } from "#/features/zakat/SendingLayer";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
+import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
 import { request } from "#/platform/http";
 import { type PickedImage, pickImage } from "#/platform/imagepicker";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
+import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
@@ -38,6 +41,10 @@ export interface KonfirmasiPageProps {
   donorName: string;
   /** As the zakat form shows it: 1.000.000 */
   amount: string;
+  /** The donation history's record of the zakat this transfer pays, to link the two. */
+  zakatRecordId?: string;
+  /** A confirmation sent again from the donation history: the rest of the form, without the photo. */
+  refill?: { asalBank: string; bankTujuan: string | null; tanggal: string; status: PaymentStatus };
 }
 
 export function KonfirmasiPage(props: KonfirmasiPageProps) {
@@ -48,6 +55,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     nominal: props.amount,
     tanggal: getCurrentDate(new Date()),
     status: "sudah bayar",
+    ...props.refill,
   }));
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [proof, setProof] = useState<PickedImage | null>(null);
@@ -97,6 +105,18 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
       return;
     }
     setSending(true);
+    let proofBytes: Uint8Array | null = null;
+    try {
+      proofBytes = await picked.readBytes();
+    } catch {
+      // The request reads the file again and reports its failure.
+    }
+    const gift = await beginGift({
+      kind: "Konfirmasi Transfer",
+      fields: konfirmasiHistoryFields(form),
+      proof: proofBytes ? { bytes: proofBytes, mediaType: picked.mediaType } : null,
+      zakatId: props.zakatRecordId ?? null,
+    });
     const outcome = await sendKonfirmasi(
       {
         send: request,
@@ -105,6 +125,8 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
       },
       form,
     );
+    // The history learns the outcome even when the screen has closed meanwhile.
+    void (outcome.kind === "success" ? gift.sent({}) : gift.failed(outcome.message));
     if (!alive.current) return;
     if (outcome.kind === "success") showSuccessDialog();
     else showErrorDialog(outcome.message);

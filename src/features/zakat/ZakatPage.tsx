@@ -4,6 +4,7 @@ import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import { SendingLayer } from "#/features/zakat/SendingLayer";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendZakat } from "#/features/zakat/zakat-api";
+import { zakatHistoryFields } from "#/features/zakat/zakat-history";
 import {
   ALAT_BAYAR,
   EMPTY_FORM,
@@ -16,9 +17,11 @@ import {
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
 import { formatNominal } from "#/lib/amount";
+import { getCurrentDate } from "#/lib/dates";
 import { request } from "#/platform/http";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
+import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
@@ -33,11 +36,14 @@ export interface ZakatPageProps {
   zakatType?: string;
   /** An amount typed in advance, in any form the amount field reads. */
   amount?: string;
+  /** A zakat record sent again from the donation history: the rest of the form as it was sent. */
+  refill?: { alatBayar: string; gender: "Bapak" | "Ibu"; nama: string; phone: string; email: string };
 }
 
 export function ZakatPage(props: ZakatPageProps = {}) {
   const { form, update } = useForm<ZakatForm>(() => ({
     ...EMPTY_FORM,
+    ...props.refill,
     zakatType: props.zakatType ?? null,
     nominal: props.amount === undefined ? "" : formatNominal(props.amount),
   }));
@@ -77,8 +83,8 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     });
   }
 
-  function showSuccessDialog(response: Record<string, unknown>) {
-    const args = paymentArgs(form);
+  function showSuccessDialog(response: Record<string, unknown>, zakatRecordId: string | null) {
+    const args = { ...paymentArgs(form), ...(zakatRecordId === null ? {} : { zakatRecordId }) };
     dialogs.show({
       title: <span className="zakat-title-success">Sukses</span>,
       content: successDialogText(args, response),
@@ -99,9 +105,15 @@ export function ZakatPage(props: ZakatPageProps = {}) {
 
   async function sendZakatToAPI() {
     setSending(true);
-    const outcome = await sendZakat(request, form, new Date());
+    const now = new Date();
+    const gift = await beginGift({ kind: "Zakat", fields: zakatHistoryFields(form, getCurrentDate(now)) });
+    const outcome = await sendZakat(request, form, now);
+    // The history learns the outcome even when the screen has closed meanwhile.
+    void (outcome.kind === "success"
+      ? gift.sent({ message: outcome.response.message })
+      : gift.failed(outcome.message));
     if (!alive.current) return;
-    if (outcome.kind === "success") showSuccessDialog(outcome.response);
+    if (outcome.kind === "success") showSuccessDialog(outcome.response, gift.id);
     else showErrorDialog(outcome.message);
     setSending(false);
   }
