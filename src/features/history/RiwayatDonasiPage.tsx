@@ -9,10 +9,11 @@ import {
   NO_MATCH_TEXT,
   paymentSteps,
   receiptFileName,
+  resendScreen,
   resendTarget,
   summaryFileName,
 } from "#/features/history/history-rules";
-import { formatIndonesian, plainDecimal } from "#/lib/amount";
+import { formatIndonesian } from "#/lib/amount";
 import {
   entryAccount,
   filterEntries,
@@ -253,58 +254,6 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
     });
   }
 
-  /** Opens the record's form filled in as it was sent; the proof photo is picked again. */
-  function resend(record: HistoryRecord, entry: HistoryEntry) {
-    const amount = plainDecimal(record.amount);
-    const gender = record.gender === "Ibu" ? "Ibu" : "Bapak";
-    switch (record.kind) {
-      case "Sedekah":
-        nav.open("SedekahPage", {
-          refill: {
-            kind: record.category,
-            amount,
-            name: record.name,
-            address: gender,
-            phone: record.phone,
-            email: record.email,
-            description: record.description,
-          },
-        });
-        return;
-      case "Infaq":
-        nav.open("InfaqPage", {
-          refill: { category: record.category, method: record.means, amount, date: record.transferDate },
-        });
-        return;
-      case "Zakat":
-        nav.open("ZakatPage", {
-          zakatType: record.category,
-          amount,
-          refill: {
-            alatBayar: record.means,
-            gender,
-            nama: record.name,
-            phone: record.phone,
-            email: record.email,
-          },
-        });
-        return;
-      case "Konfirmasi Transfer":
-        nav.open("KonfirmasiPage", {
-          donorName: record.name,
-          amount: formatIndonesian(record.amount),
-          zakatRecordId: record.zakatId ?? (entry.record.kind === "Zakat" ? entry.record.id : undefined),
-          refill: {
-            asalBank: record.senderBank,
-            bankTujuan: record.account === "" ? null : record.account,
-            tanggal: record.transferDate,
-            status: record.paymentStatus === "belum bayar" ? "belum bayar" : "sudah bayar",
-          },
-        });
-        return;
-    }
-  }
-
   function openDetail(entry: HistoryEntry) {
     const target = resendTarget(entry);
     const actions: DialogAction[] = [
@@ -315,7 +264,8 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
         onPress: () => void downloadReceipt(entry),
       },
     ];
-    if (target !== null) actions.push({ label: "Kirim Ulang", onPress: () => resend(target, entry) });
+    if (target !== null)
+      actions.push({ label: "Kirim Ulang", onPress: () => nav.openTarget(resendScreen(target, entry)) });
     if (needsConfirmation(entry))
       actions.push({
         label: "Konfirmasi Transfer",

@@ -10,6 +10,7 @@ import {
   entryStatus,
   receiptFileName,
   receiptTitle,
+  resendScreen,
   resendTarget,
   UNCONFIRMED_TITLE,
 } from "#/features/history/history-rules";
@@ -109,6 +110,77 @@ describe("what a record shows", () => {
     const [pending] = historyEntries([make("Zakat", "z2")]);
     expect(entryStatus(pending, new Set())).toBe(UNCERTAIN);
     expect(resendTarget(pending)).toBeNull();
+  });
+});
+
+describe("Kirim Ulang", () => {
+  it.each([
+    [
+      markFailed(
+        make("Sedekah", "s9", {
+          amount: 50000.5,
+          category: "Sedekah Yatim",
+          gender: "Ibu",
+          email: "s@x.id",
+          description: "Doa",
+        }),
+        "x",
+      ),
+      {
+        screen: "SedekahPage",
+        props: {
+          refill: {
+            kind: "Sedekah Yatim",
+            amount: "50000.5",
+            name: "Ahmad Fauzi",
+            address: "Ibu",
+            phone: "0812",
+            email: "s@x.id",
+            description: "Doa",
+          },
+        },
+      },
+    ],
+    [
+      markFailed(
+        make("Infaq", "i9", { category: "Infaq Umum", means: "QRIS", transferDate: "2026-03-01" }),
+        "x",
+      ),
+      {
+        screen: "InfaqPage",
+        props: { refill: { category: "Infaq Umum", method: "QRIS", amount: "1250000", date: "2026-03-01" } },
+      },
+    ],
+    [
+      markFailed(zakat, "x"),
+      {
+        screen: "ZakatPage",
+        props: {
+          zakatType: "Zakat Maal",
+          amount: "1250000",
+          refill: { alatBayar: "Uang", gender: "Bapak", nama: "Ahmad Fauzi", phone: "0812", email: "" },
+        },
+      },
+    ],
+    [
+      markFailed(konfirmasi, "x"),
+      {
+        screen: "KonfirmasiPage",
+        props: {
+          donorName: "Ahmad Fauzi",
+          amount: "1.250.000",
+          zakatRecordId: "z1",
+          refill: {
+            asalBank: "BCA",
+            bankTujuan: "Bank Muamalat - 1234567890",
+            tanggal: "2026-03-01",
+            status: "sudah bayar",
+          },
+        },
+      },
+    ],
+  ])("opens the form of %# filled in as it was sent", (record, target) => {
+    expect(resendScreen(record, historyEntries([record])[0])).toEqual(target);
   });
 });
 

@@ -1,6 +1,7 @@
 // What the history screen and its documents show of a record: the rows of the detail view and
 // of the receipt, the receipt's title and file name, the steps of a zakat payment.
 
+import { formatIndonesian, plainDecimal } from "#/lib/amount";
 import {
   formatRecordTime,
   type HistoryEntry,
@@ -10,6 +11,7 @@ import {
   shownAmount,
   shownStatus,
 } from "#/lib/history";
+import type { ScreenTarget } from "#/ui/nav";
 
 export const KIND_FILTERS = ["Semua", "Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
 
@@ -111,4 +113,67 @@ export function resendTarget(entry: HistoryEntry): HistoryRecord | null {
   if (entry.record.status.state === "Gagal") return entry.record;
   const last = entry.confirmations.at(-1);
   return last?.status.state === "Gagal" ? last : null;
+}
+
+/**
+ * "Kirim Ulang": the record's form, filled in as it was sent; the proof photo is picked again.
+ * A confirmation stays linked to its zakat record.
+ */
+export function resendScreen(record: HistoryRecord, entry: HistoryEntry): ScreenTarget {
+  const amount = plainDecimal(record.amount);
+  const gender = record.gender === "Ibu" ? "Ibu" : "Bapak";
+  switch (record.kind) {
+    case "Sedekah":
+      return {
+        screen: "SedekahPage",
+        props: {
+          refill: {
+            kind: record.category,
+            amount,
+            name: record.name,
+            address: gender,
+            phone: record.phone,
+            email: record.email,
+            description: record.description,
+          },
+        },
+      };
+    case "Infaq":
+      return {
+        screen: "InfaqPage",
+        props: {
+          refill: { category: record.category, method: record.means, amount, date: record.transferDate },
+        },
+      };
+    case "Zakat":
+      return {
+        screen: "ZakatPage",
+        props: {
+          zakatType: record.category,
+          amount,
+          refill: {
+            alatBayar: record.means,
+            gender,
+            nama: record.name,
+            phone: record.phone,
+            email: record.email,
+          },
+        },
+      };
+    case "Konfirmasi Transfer":
+      return {
+        screen: "KonfirmasiPage",
+        props: {
+          donorName: record.name,
+          amount: formatIndonesian(record.amount),
+          zakatRecordId: record.zakatId ?? (entry.record.kind === "Zakat" ? entry.record.id : undefined),
+          refill: {
+            asalBank: record.senderBank,
+            bankTujuan: record.account === "" ? null : record.account,
+            tanggal: record.transferDate,
+            status: record.paymentStatus === "belum bayar" ? "belum bayar" : "sudah bayar",
+          },
+        },
+      };
+  }
 }
