@@ -139,7 +139,7 @@ function corsHeaders(request: Request): Record<string, string> {
     ? {
         "access-control-allow-origin": origin,
         "access-control-allow-credentials": "true",
-        "access-control-allow-headers": "content-type",
+        "access-control-allow-headers": "content-type, idempotency-key",
         "access-control-allow-methods": "GET, POST, OPTIONS",
       }
     : {};

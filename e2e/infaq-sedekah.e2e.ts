@@ -79,8 +79,8 @@ test.describe("infaq form", () => {
 
     const amount = screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" });
     for (const [typed, message] of [
-      ["abc", "Masukkan angka yang valid"],
-      ["-5", "Jumlah harus lebih dari 0"],
+      ["12,505", "Masukkan angka yang valid"],
+      ["0", "Jumlah harus lebih dari 0"],
     ]) {
       await amount.fill(typed);
       await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
@@ -193,7 +193,7 @@ test.describe("infaq form", () => {
       await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
       await expect(screen.getByRole("alert")).toHaveText(banner);
       await expect(page.getByRole("dialog")).toHaveCount(0);
-      await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("150000");
+      await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("150.000");
       await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
     });
   }
@@ -241,7 +241,7 @@ test.describe("sedekah form", () => {
 
     const steps: [() => Promise<void>, string][] = [
       [async () => {}, "Masukkan nominal sedekah"],
-      [() => screen.getByRole("textbox", { name: "Nominal" }).fill("abc"), "Masukkan nama lengkap"],
+      [() => screen.getByRole("textbox", { name: "Nominal" }).fill("12,505"), "Masukkan nama lengkap"],
       [() => name.fill(" "), "Masukkan nomor handphone"],
       [() => screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812"), "Masukkan email"],
       // The kind is chosen from the start, so the next check is the proof.
@@ -314,7 +314,7 @@ test.describe("sedekah form", () => {
       "Nomor Transaksi: #17",
       "Nama: Siti Aminah",
       "Jenis Sedekah: Sedekah Yatim",
-      "Jumlah: Rp 50000",
+      "Jumlah: Rp 50.000",
       "Jenis Kelamin: Ibu",
       "Tanggal: 2026-03-15",
     ]);
@@ -343,8 +343,9 @@ test.describe("sedekah form", () => {
     await expect(dialog).toHaveCount(0);
     const file = await download;
     expect(file.suggestedFilename()).toBe("bukti_sedekah_17.pdf");
-    await expect(page.getByRole("status").filter({ hasText: "PDF berhasil disimpan di: " })).toContainText(
-      "bukti_sedekah_17.pdf",
+    // In a browser the message names the downloaded file, not a storage path the donor cannot open.
+    await expect(page.getByRole("status").filter({ hasText: "PDF berhasil" })).toHaveText(
+      "PDF berhasil diunduh: bukti_sedekah_17.pdf",
     );
     const saved = test.info().outputPath("bukti_sedekah_17.pdf");
     await file.saveAs(saved);
@@ -365,7 +366,7 @@ test.describe("sedekah form", () => {
     ])
       expect(text).toContain(line);
     // The form stays as it was.
-    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50000");
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50.000");
   });
 
   for (const [name, answer, banner] of [
@@ -386,7 +387,7 @@ test.describe("sedekah form", () => {
       await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
       await expect(screen.getByRole("alert")).toHaveText(banner);
       await expect(page.getByRole("dialog")).toHaveCount(0);
-      await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("25000");
+      await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("25.000");
       expect(jsonBody(backend, SHODAQOH).foto.startsWith("data:image/jpeg;base64,")).toBe(true);
     });
   }
@@ -415,7 +416,7 @@ test.describe("sedekah form", () => {
   // Browsers that can share files get the receipt through the Web Share API instead of a download.
   for (const [name, outcome, red] of [
     ["hands the receipt to the Web Share API", "share", null],
-    ["reports a failed share after the saved message", "fail", /^Gagal membuat PDF: NotAllowedError: /],
+    ["reports a failed share", "fail", /^Gagal membuat PDF: NotAllowedError: /],
   ] as const) {
     test(`${name} where the browser can share files`, async ({ page, backend }) => {
       await page.addInitScript((mode) => {
@@ -436,12 +437,13 @@ test.describe("sedekah form", () => {
       const dialog = await sendAccepted(page, backend);
       await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
       const messages = page.getByRole("status").filter({ hasText: "PDF" });
-      await expect(messages).toHaveText("PDF berhasil disimpan di: /CACHE/bukti_sedekah_3.pdf");
       if (red) await expect(messages).toHaveText(red, { timeout: 10_000 });
-      else
+      else {
+        await expect(messages).toHaveText("PDF berhasil diunduh: bukti_sedekah_3.pdf");
         await expect
           .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
           .toEqual(["bukti_sedekah_3.pdf application/pdf true"]);
+      }
       expect(downloaded).toBe(false);
     });
   }
@@ -493,7 +495,7 @@ test.describe("against the stand-in", () => {
     await pickProof(page, screen, { name: "bukti.png", buffer: PNG });
     await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
     const dialog = page.getByRole("dialog", { name: "Sedekah Berhasil" });
-    await expect(dialog).toContainText(`Rp ${amount}`);
+    await expect(dialog).toContainText(`Rp ${amount.replace(/\B(?=(\d{3})+$)/g, ".")}`);
     const row = stored("sedekah_donations", "jumlah", amount);
     expect(row).toMatchObject({
       jenis: "Sedekah Umum",

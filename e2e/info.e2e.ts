@@ -173,7 +173,8 @@ test.describe("events", () => {
     await expect(first).toContainText("15 Mar 2024");
     await expect(first).toContainText("08:00 - 17:00 WIB");
     await expect(first.locator(".ev-badge")).toHaveText("Selesai");
-    await expect(first.locator(".ev-badge")).toHaveCSS("background-color", "rgb(76, 175, 80)");
+    // The kind colours, darkened as far as white text on them needs.
+    await expect(first.locator(".ev-badge")).toHaveCSS("background-color", "rgb(57, 131, 60)");
     await expect(screen.locator(".ev-card").nth(4)).toContainText("5 Apr 2024");
 
     await screen.getByRole("tab", { name: "Selesai" }).click();
@@ -183,7 +184,7 @@ test.describe("events", () => {
     await swipe(page, panel, 160); // to the right: the tab before
     await expect(selectedTab(screen)).toHaveText("Akan Datang");
     await expect(names).toHaveText(["Santunan Anak Yatim", "Pengajian Umum", "Baksos Kesehatan Gratis"]);
-    await expect(screen.locator(".ev-badge").first()).toHaveCSS("background-color", "rgb(255, 152, 0)");
+    await expect(screen.locator(".ev-badge").first()).toHaveCSS("background-color", "rgb(168, 100, 0)");
     await swipe(page, panel, -160);
     await expect(selectedTab(screen)).toHaveText("Selesai");
     await swipe(page, panel, -160); // nothing after the last tab
@@ -213,7 +214,7 @@ test.describe("events", () => {
 
     const cancelled = screen.locator(".ev-card").nth(3);
     await expect(cancelled.locator(".ev-badge")).toHaveText("Dibatalkan");
-    await expect(cancelled.locator(".ev-badge")).toHaveCSS("background-color", "rgb(244, 67, 54)");
+    await expect(cancelled.locator(".ev-badge")).toHaveCSS("background-color", "rgb(215, 59, 48)");
     await screen.getByRole("tab", { name: "Selesai" }).click();
     await expect(screen.locator(".ev-card-name")).toHaveText(["Bazar Ramadhan 2024"]);
     await screen.getByRole("tab", { name: "Akan Datang" }).click();
@@ -282,13 +283,13 @@ test.describe("distribution programmes", () => {
     const cards = screen.locator(".pen-card");
     await expect(cards).toHaveCount(8);
     const kinds: [string, string][] = [
-      ["Pendidikan", "rgb(76, 175, 80)"],
-      ["Sembako", "rgb(33, 150, 243)"],
-      ["Santunan", "rgb(255, 152, 0)"],
+      ["Pendidikan", "rgb(57, 131, 60)"],
+      ["Sembako", "rgb(26, 120, 194)"],
+      ["Santunan", "rgb(168, 100, 0)"],
       ["Beasiswa", "rgb(156, 39, 176)"],
       ["Ekonomi", "rgb(121, 85, 72)"],
-      ["Kesehatan", "rgb(244, 67, 54)"],
-      ["Bencana", "rgb(96, 125, 139)"],
+      ["Kesehatan", "rgb(215, 59, 48)"],
+      ["Bencana", "rgb(93, 121, 135)"],
       ["Keagamaan", "rgb(63, 81, 181)"],
     ];
     for (const [i, [kind, colour]] of kinds.entries()) {
@@ -351,10 +352,11 @@ test.describe("reports", () => {
     await expect(screen.getByTestId("total-dana")).toHaveText("Rp 403.000.000");
     await expect(screen.getByText("Periode Maret 2024")).toBeVisible();
 
-    const red = "rgb(244, 67, 54)";
+    // Green up, red down, each darkened as far as its pale chip needs.
+    const red = "rgb(198, 54, 44)";
     const chips = screen.getByTestId("trend-chip");
     await expect(chips).toHaveText(["+15%", "+8%", "+12%", "+25%", "+5%", "-3%"]);
-    for (let i = 0; i < 5; i++) await expect(chips.nth(i)).toHaveCSS("color", "rgb(76, 175, 80)");
+    for (let i = 0; i < 5; i++) await expect(chips.nth(i)).toHaveCSS("color", "rgb(53, 122, 56)");
     await expect(chips.nth(5)).toHaveCSS("color", red);
     await expect(screen.getByRole("article", { name: "Donasi Umum" })).toContainText("Rp 28.000.000");
     await expect(screen.locator(".lap-stat-row")).toHaveCount(6);
@@ -371,7 +373,7 @@ test.describe("reports", () => {
     ]);
     await expect(screen.locator(".lap-record").first()).toContainText("Zakat Mal • 15 Mar 2024");
     await expect(screen.locator(".lap-status").nth(2)).toHaveText("Pending");
-    await expect(screen.locator(".lap-status").nth(2)).toHaveCSS("color", "rgb(255, 152, 0)");
+    await expect(screen.locator(".lap-status").nth(2)).toHaveCSS("color", "rgb(161, 96, 0)");
 
     const panel = screen.getByRole("tabpanel");
     await swipe(page, panel, -160);

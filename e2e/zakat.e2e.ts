@@ -106,8 +106,8 @@ test.describe("zakat form", () => {
       [{ type: "Zakat Fitrah" }, "Pilih alat bayar terlebih dahulu"],
       [{ means: "Beras" }, "Masukkan nominal zakat"],
       [{ amount: "0" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-      [{ amount: "abc" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-      [{ amount: "1,000,000.50" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+      [{ amount: "12,505" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+      [{ amount: "1.000." }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
       [{ amount: "50000" }, "Masukkan nama lengkap"],
       [{ name: "Ali" }, "Masukkan nomor handphone"],
       [{ phone: "0812" }, "Masukkan email"],
@@ -135,8 +135,9 @@ test.describe("zakat form", () => {
       9, 9,
     ]);
     const cases: [string, string, string][] = [
-      ["25.000", "Backspace", "25"],
-      ["25.000", ",", "25.000"],
+      // A point with at most two digits after it may be a decimal point on its way.
+      ["25.000", "Backspace", "25.00"],
+      ["25.000", ",", "25.000,"],
     ];
     for (const [start, key, expected] of cases) {
       await amount.fill(start);
@@ -145,8 +146,8 @@ test.describe("zakat form", () => {
       await expect(amount).toHaveValue(expected);
     }
     for (const [pasted, shown] of [
-      ["1,000,000.50", "1,000,000.50"],
-      ["1.000.000,50", "1.000.000,5"],
+      ["1,000,000.50", "1.000.000.50"],
+      ["1.000.000,50", "1.000.000,50"],
       ["Rp 250000", "250.000"],
     ]) {
       await amount.fill("");
@@ -188,9 +189,12 @@ test.describe("zakat form", () => {
     await expect(f.amount).toHaveValue("1.000.000");
     await expect(screen.getByRole("radio", { name: "Ibu" })).toBeChecked();
 
+    // The same form again asks first: a second record is filed only on purpose.
     await f.submit.click();
+    await page.getByRole("dialog", { name: "Perhatian" }).getByRole("button", { name: "Kirim Lagi" }).click();
     await page.getByRole("dialog", { name: "Sukses" }).getByRole("button", { name: "Tutup" }).click();
     await expectEmptyForm(screen);
+    expect(backend.requestsTo(ADD_ZAKAT)).toHaveLength(2);
   });
 
   test("keeps spaces as typed: fields of only spaces pass and go trimmed to empty", async ({
@@ -223,7 +227,8 @@ test.describe("zakat form", () => {
     [
       "a refusal with a message",
       { status: 400, body: '{"status":"error","message":"Nama harus diisi"}' },
-      'Terjadi kesalahan: Exception: HTTP Error 400: {"status":"error","message":"Nama harus diisi"}',
+      // The service's own reason, not its whole JSON text.
+      "Terjadi kesalahan: Exception: HTTP Error 400: Nama harus diisi",
     ],
     ["a failed connection", { fail: true }, /^Terjadi kesalahan: ClientException: /],
   ] as [string, FakeAnswer, string | RegExp][]) {
@@ -351,6 +356,7 @@ test.describe("payment confirmation", () => {
 
     await f.name.fill("");
     await f.date.fill("");
+    await f.amount.fill("12,505");
     await f.submit.click();
     for (const message of [
       "Nama harus diisi",
@@ -408,7 +414,7 @@ test.describe("payment confirmation", () => {
     await expect(screen.locator(".konfirmasi-preview")).toBeVisible();
 
     for (const message of [
-      "Terjadi kesalahan: Exception: HTTP Error 500",
+      "Terjadi kesalahan: Exception: HTTP Error 500: Database mati",
       /^Terjadi kesalahan: FormatException: /,
       "Terjadi kesalahan: Exception: Terjadi kesalahan",
     ]) {
@@ -475,7 +481,8 @@ test.describe("zakat calculator", () => {
     ["5000000", "3500000", "Rp. 8.500.000", "WAJIB ZAKAT", "Rp. 212.500"],
     ["8499999", "", "Rp. 8.499.999", "BELUM WAJIB ZAKAT", null],
     ["12345678", "", "Rp. 12.345.678", "WAJIB ZAKAT", "Rp. 308.642"],
-    ["5.000.000", "", "Rp. 0", "BELUM WAJIB ZAKAT", null],
+    ["5.000.000", "", "Rp. 5.000.000", "BELUM WAJIB ZAKAT", null],
+    ["5.000.000", "3.500.000", "Rp. 8.500.000", "WAJIB ZAKAT", "Rp. 212.500"],
     ["", "", "Rp. 0", "BELUM WAJIB ZAKAT", null],
   ];
 
@@ -494,7 +501,8 @@ test.describe("zakat calculator", () => {
       await expect(result).toContainText("Nisab per bulanRp. 8.500.000");
       const line = screen.locator(".kalkulator-verdict-line");
       await expect(line).toHaveText(verdict);
-      await expect(line).toHaveCSS("color", zakat ? DARK_GREEN : "rgb(255, 152, 0)");
+      // Dark green when due, the warning orange (darkened to read as text) when not.
+      await expect(line).toHaveCSS("color", zakat ? DARK_GREEN : "rgb(158, 94, 0)");
       if (zakat) {
         await expect(screen.getByTestId("kalkulator-zakat")).toHaveText(zakat);
         await expect(bayar).toBeVisible();
@@ -570,7 +578,7 @@ test.describe("zakat card", () => {
     }
     await screen.getByRole("button", { name: "Unduh" }).click();
     await expect(page.getByRole("status")).toHaveText("Mengunduh kartu zakat...");
-    await expect(page.getByRole("status")).toHaveCSS("background-color", "rgb(2, 138, 69)");
+    await expect(page.getByRole("status")).toHaveCSS("background-color", "rgb(2, 125, 62)");
   });
 
   test("a photo that fails to load leaves the default avatar; the name falls back", async ({

@@ -10,6 +10,7 @@ import { tooLarge } from "./forms.ts";
 import { installGuard, proofAllowance } from "./guard.ts";
 import { registerSecurityHeaders } from "./headers.ts";
 import { ApiError, errorBody } from "./http.ts";
+import { installIdempotency } from "./idempotency.ts";
 import { authRoutes } from "./routes/auth.ts";
 import { donationRoutes } from "./routes/donations.ts";
 import { listingRoutes } from "./routes/listings.ts";
@@ -169,6 +170,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   await app.register(
     async (api) => {
       installGuard(api, { db, settings, sessions, originAllowed });
+      installIdempotency(api, db);
       await api.register(authRoutes, { db, settings, sessions });
       await api.register(newsRoutes, { db });
       await api.register(listingRoutes, { db });

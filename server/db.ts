@@ -34,7 +34,7 @@ export const RECORD_TABLES = {
 } as const;
 export type RecordTable = keyof typeof RECORD_TABLES;
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 /** The first schema, kept as it was so that an old database file can be rebuilt in a test. */
 export const SCHEMA_V1 = `
@@ -161,6 +161,21 @@ CREATE INDEX infaq_donor ON infaq_donations(user_id, created_at);
 CREATE INDEX sedekah_donor ON sedekah_donations(user_id, created);
 `;
 
+// Version 3: the first answer to each submission key, so a repeat gets it again instead of
+// filing a second record.
+const SCHEMA_V3 = `
+CREATE TABLE submission_answers (
+  route TEXT NOT NULL,
+  user_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  content_type TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (route, user_id, key)
+);
+`;
+
 /** Opens (creating when needed) the database in `dataDir` and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
   // Donors' records and proofs are for this service's account alone.
@@ -186,17 +201,18 @@ function migrate(db: Db): void {
   db.transaction(() => {
     if (version < 1) db.exec(SCHEMA_V1);
     if (version < 2) db.exec(SCHEMA_V2);
+    if (version < 3) db.exec(SCHEMA_V3);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }
 
-/** Local time as "2024-03-05 08:00:00", the form the app shows as received. */
+/**
+ * The time in Jakarta, the agency's time zone, as "2024-03-05 08:00:00", the form the app
+ * shows as received, whatever zone the machine running the stand-in is set to.
+ */
 export function localTimestamp(date: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, "0");
-  return (
-    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
+  // Jakarta keeps UTC+7 all year, with no daylight saving.
+  return new Date(date.getTime() + 7 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
 }
 
 /**

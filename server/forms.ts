@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync, rmSync } from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
 import path from "node:path";
+import { readAmount } from "../src/lib/amount.ts";
 import { ApiError } from "./http.ts";
 import { type ImageKind, sniffImage } from "./images.ts";
 
@@ -89,17 +90,14 @@ export function isoDate(
   return text;
 }
 
-// The number forms the app's own checks accept: digits with at most one decimal point, an
-// optional sign and exponent. Grouped forms ("1.000.000") are rewritten by the forms before
-// sending, so they are not guessed at here.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** Amounts stay below this: ten thousand billion rupiah, far above any real donation. */
 export const AMOUNT_CEILING = 1e13;
 
 /**
- * An amount sent as text (or as a JSON number): its text as sent and its value, above 0,
- * below the ceiling, and in whole sen (at most two decimals).
+ * An amount sent as text (or as a JSON number), read as the app reads it: plain digits, one
+ * unambiguous decimal point or comma, Indonesian grouping ("1.000.000" is a million, never
+ * one). Text that could mean two amounts is refused, not guessed. Gives its text (a plain
+ * number as sent, a grouped one as the plain number: "1.000.000,5" as "1000000.5") and value, above 0, below the ceiling, in whole sen (at most two decimals).
  */
 export function amount(
   fields: Record<string, unknown>,
@@ -107,8 +105,13 @@ export function amount(
   label: string,
 ): { text: string; value: number } {
   const raw = fields[key];
-  const text = typeof raw === "number" ? String(raw) : requiredText(fields, key, label, 30);
-  const value = DECIMAL.test(text) ? Number(text) : Number.NaN;
+  const sent = typeof raw === "number" ? String(raw) : requiredText(fields, key, label, 30);
+  const reading = readAmount(sent);
+  // A plain number is kept as it came ("1000000.0" stays so); a grouped one ("50.000", which
+  // as a plain number would be 50) goes in as its plain number.
+  const asPlain = /^\d+(\.\d+)?$/.test(sent.trim()) ? Number(sent.trim()) : Number.NaN;
+  const text = reading !== null && asPlain === reading.value ? sent.trim() : (reading?.plain ?? sent);
+  const value = reading?.value ?? Number.NaN;
   if (!Number.isFinite(value) || value <= 0)
     throw new ApiError(400, `${label} harus berupa angka lebih dari 0`);
   if (value >= AMOUNT_CEILING) throw new ApiError(400, `${label} harus kurang dari 10.000.000.000.000`);

@@ -126,7 +126,7 @@ describe("a database file from before sessions could idle", () => {
     old.close();
     const db = openDatabase(dir);
     try {
-      expect(db.pragma("user_version", { simple: true })).toBe(2);
+      expect(db.pragma("user_version", { simple: true })).toBe(3);
       expect(db.prepare("SELECT token_hash, last_seen FROM sessions").all()).toEqual([
         { token_hash: "abc", last_seen: 1000 },
       ]);

@@ -139,6 +139,8 @@ describe("one reading of every amount field", () => {
     ["1.000.000.000.000.000.000.000", 1e21],
     ["9".repeat(400), null],
     ["12abc", null],
+    ["0.001", null],
+    ["012.500", null],
     ["-5", null],
     ["1e3", null],
     ["", null],

@@ -124,15 +124,16 @@ export interface AmountReading {
 
 // Each form a donor may type, with the separators it uses for groups and for the fraction.
 // At most two fraction digits: three digits after a single separator are a thousands group.
+// A grouped number starts with a digit other than 0: "0.001" is no way of writing 1.
 const AMOUNT_FORMS: readonly { pattern: RegExp; group: string; decimal: string }[] = [
   { pattern: /^\d+$/, group: "", decimal: "" }, // 50000
-  { pattern: /^\d{1,3}(\.\d{3})+$/, group: ".", decimal: "" }, // 1.000.000
+  { pattern: /^[1-9]\d{0,2}(\.\d{3})+$/, group: ".", decimal: "" }, // 1.000.000
   { pattern: /^\d+\.\d{1,2}$/, group: "", decimal: "." }, // 1000000.50
-  { pattern: /^\d{1,3}(\.\d{3})+\.\d{1,2}$/, group: ".", decimal: "." }, // 1.000.000.50
+  { pattern: /^[1-9]\d{0,2}(\.\d{3})+\.\d{1,2}$/, group: ".", decimal: "." }, // 1.000.000.50
   { pattern: /^\d+,\d{1,2}$/, group: "", decimal: "," }, // 12,5
-  { pattern: /^\d{1,3}(\.\d{3})+,\d{1,2}$/, group: ".", decimal: "," }, // 1.000.000,5
-  { pattern: /^\d{1,3}(,\d{3}){2,}$/, group: ",", decimal: "" }, // 1,000,000 (one comma could be a fraction)
-  { pattern: /^\d{1,3}(,\d{3})+\.\d{1,2}$/, group: ",", decimal: "." }, // 1,000,000.50
+  { pattern: /^[1-9]\d{0,2}(\.\d{3})+,\d{1,2}$/, group: ".", decimal: "," }, // 1.000.000,5
+  { pattern: /^[1-9]\d{0,2}(,\d{3}){2,}$/, group: ",", decimal: "" }, // 1,000,000 (one comma could be a fraction)
+  { pattern: /^[1-9]\d{0,2}(,\d{3})+\.\d{1,2}$/, group: ",", decimal: "." }, // 1,000,000.50
 ];
 
 /**
@@ -180,4 +181,21 @@ export function groupAmountInput(text: string): string {
   const tail = cut < 0 ? "" : clean[cut] + clean.slice(cut + 1).replace(/\D/g, "");
   const digits = wholePart.replace(/\D/g, "").replace(/^0+(?=\d)/, "");
   return groupDigits(digits, ".") + tail;
+}
+
+/**
+ * An amount in Indonesian grouping for the donor to read ("1.000.000,5"), worked on its digits
+ * so no amount is rounded on the way; text that is not an amount stays as it is.
+ */
+export function showAmount(text: string): string {
+  const reading = readAmount(text);
+  if (reading === null) return text;
+  const [whole, fraction] = reading.plain.split(".");
+  const grouped = groupDigits(whole, ".");
+  return fraction === undefined ? grouped : `${grouped},${fraction}`;
+}
+
+/** The plain number with a fraction always written, as the zakat record carries it: "1000000.0". */
+export function plainWithFraction(reading: AmountReading): string {
+  return reading.plain.includes(".") ? reading.plain : `${reading.plain}.0`;
 }

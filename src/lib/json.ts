@@ -91,3 +91,21 @@ export function failureText(error: unknown): string {
 export class AppException extends Error {
   override name = "Exception";
 }
+
+/** How much of an answer that is not JSON (a proxy's HTML page) a donor is shown. */
+export const SHOWN_BODY_CHARS = 200;
+
+/** A failed answer's JSON "message" as text, or null when the body has none or is not JSON. */
+export function answerMessage(body: string): string | null {
+  try {
+    const decoded = JSON.parse(body) as unknown;
+    return isJsonObject(decoded) && hasValue(decoded, "message") ? displayValue(decoded.message) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What a failed answer adds after "HTTP Error {status}: ": its "message", or the start of its body. */
+export function failedAnswerText(body: string): string {
+  return answerMessage(body) ?? body.slice(0, SHOWN_BODY_CHARS);
+}

@@ -1,7 +1,15 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ClientException, MAX_ANSWER_BYTES, nativeOptions, request, TimeoutException } from "#/platform/http";
+import {
+  abandonOnAbort,
+  CancelledException,
+  ClientException,
+  MAX_ANSWER_BYTES,
+  nativeOptions,
+  request,
+  TimeoutException,
+} from "#/platform/http";
 
 describe("native request options", () => {
   it("hands over binary bodies as Base64 that decodes to the same bytes", () => {
@@ -101,6 +109,22 @@ describe("web request", () => {
     expect(outcome).toBe(failure ?? size);
   });
 
+  it("ends a request at once when its signal is aborted, before or while it waits", async () => {
+    const controller = new AbortController();
+    const pending = request({
+      method: "GET",
+      url: `${base}/slow`,
+      signal: controller.signal,
+      timeoutMs: 10_000,
+    });
+    setTimeout(() => controller.abort(), 50);
+    expect(await pending.catch((e) => e)).toBeInstanceOf(CancelledException);
+    const again = await request({ method: "GET", url: `${base}/x`, signal: controller.signal }).catch(
+      (e) => e,
+    );
+    expect(again).toBeInstanceOf(CancelledException);
+  });
+
   it("turns a refused connection into a ClientException", async () => {
     const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
     expect(error).toBeInstanceOf(ClientException);
@@ -117,5 +141,26 @@ describe("web request", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("giving up on the native client", () => {
+  it("stops waiting when the signal is aborted and drops the late answer", async () => {
+    let answer: (v: string) => void = () => {};
+    const work = new Promise<string>((resolve) => {
+      answer = resolve;
+    });
+    const controller = new AbortController();
+    const waited = abandonOnAbort(work, controller.signal);
+    controller.abort();
+    answer("late");
+    await expect(waited).rejects.toBeInstanceOf(CancelledException);
+  });
+
+  it("passes the answer and the failure of a request that was not given up", async () => {
+    const signal = new AbortController().signal;
+    await expect(abandonOnAbort(Promise.resolve("ok"), signal)).resolves.toBe("ok");
+    await expect(abandonOnAbort(Promise.reject(new ClientException("down")), signal)).rejects.toThrow("down");
+    await expect(abandonOnAbort(Promise.resolve(1), undefined)).resolves.toBe(1);
   });
 });

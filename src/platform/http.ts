@@ -14,6 +14,8 @@ export interface HttpRequest {
   body?: string | Uint8Array;
   /** No limit when absent: the request waits as long as the client does. */
   timeoutMs?: number;
+  /** Aborting it ends the request at once with a CancelledException. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -31,6 +33,14 @@ export class TimeoutException extends Error {
   override name = "TimeoutException";
   constructor(readonly timeoutMs: number) {
     super(`no answer within ${timeoutMs / 1000} seconds`);
+  }
+}
+
+/** The caller gave up on the request: its signal was aborted. */
+export class CancelledException extends Error {
+  override name = "CancelledException";
+  constructor() {
+    super("the request was cancelled");
   }
 }
 
@@ -67,6 +77,9 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
   // A timer of the page's own rather than AbortSignal.timeout(), so that tests running on a
   // fake clock can pass a time limit without waiting for it.
   const controller = new AbortController();
+  if (req.signal?.aborted) throw new CancelledException();
+  const onCancel = () => controller.abort();
+  req.signal?.addEventListener("abort", onCancel);
   let timedOut = false;
   const timer =
     req.timeoutMs === undefined
@@ -88,11 +101,13 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
     });
     body = await readLimited(response, controller);
   } catch (e) {
+    if (req.signal?.aborted) throw new CancelledException();
     if (e instanceof ClientException) throw e;
     if (timedOut && req.timeoutMs !== undefined) throw new TimeoutException(req.timeoutMs);
     throw sendFailure(e instanceof Error ? e.message : String(e));
   } finally {
     clearTimeout(timer);
+    req.signal?.removeEventListener("abort", onCancel);
   }
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
@@ -154,11 +169,27 @@ export function nativeOptions(req: HttpRequest) {
   };
 }
 
+/**
+ * Ends the wait for `work` when the signal is aborted. The native client cannot stop a request
+ * it has started; its answer, when it comes, is dropped.
+ */
+export function abandonOnAbort<T>(work: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return work;
+  // The listener goes with the signal, which lives for one submission.
+  const cancelled = new Promise<never>((_, reject) => {
+    const stop = () => reject(new CancelledException());
+    if (signal.aborted) stop();
+    else signal.addEventListener("abort", stop, { once: true });
+  });
+  return Promise.race([work, cancelled]);
+}
+
 async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
   let response: Awaited<ReturnType<typeof CapacitorHttp.request>>;
   try {
-    response = await CapacitorHttp.request(nativeOptions(req));
+    response = await abandonOnAbort(CapacitorHttp.request(nativeOptions(req)), req.signal);
   } catch (e) {
+    if (e instanceof CancelledException) throw e;
     const message = e instanceof Error ? e.message : String(e);
     if (req.timeoutMs !== undefined && /time ?out|timed out/i.test(message))
       throw new TimeoutException(req.timeoutMs);

@@ -2,6 +2,7 @@ import { Camera, CameraDirection } from "@capacitor/camera";
 import { PROOF_LIMIT_BYTES, PROOF_SCALE_DOWN } from "#/config";
 import { lastPathSegment, sniffImageType } from "#/lib/image-type";
 import { NOT_A_PICTURE, proofMediaType, tooLargeText } from "#/lib/proof";
+import PictureWorker from "#/platform/picture-worker?worker";
 import { isNativePlatform } from "#/platform/runtime";
 
 // One picture from the camera or the gallery. On a phone the camera plugin does the scaling and
@@ -91,16 +92,28 @@ export async function pickProof(options: PickOptions, limitBytes = PROOF_LIMIT_B
   const bytes = await image.readBytes();
   if (proofMediaType(bytes) === null) return { kind: "refused", message: NOT_A_PICTURE };
   if (bytes.length <= limitBytes) return { kind: "picked", image };
+  const smaller = await scaleDownPhoto(bytes, image.mediaType, limitBytes);
+  if (smaller === null) return { kind: "refused", message: tooLargeText(limitBytes) };
+  return { kind: "picked", image: await fromBlob(smaller, `${image.name.replace(/\.[^.]*$/, "")}.jpg`) };
+}
+
+/**
+ * A photo over the limit scaled down (longest side 2048 px, JPEG quality 85) in the web view,
+ * or null when it cannot be decoded or is still over the limit.
+ */
+export async function scaleDownPhoto(
+  bytes: Uint8Array,
+  mediaType: string,
+  limitBytes = PROOF_LIMIT_BYTES,
+): Promise<Blob | null> {
   const side = PROOF_SCALE_DOWN.longestSide;
-  const smaller = await reencode(new Blob([bytes as BlobPart], { type: image.mediaType }), {
+  const smaller = await reencode(new Blob([bytes as BlobPart], { type: mediaType }), {
     maxWidth: side,
     maxHeight: side,
     quality: PROOF_SCALE_DOWN.quality,
     jpeg: true,
   }).catch(() => null);
-  if (smaller === null || smaller.size > limitBytes)
-    return { kind: "refused", message: tooLargeText(limitBytes) };
-  return { kind: "picked", image: await fromBlob(smaller, `${image.name.replace(/\.[^.]*$/, "")}.jpg`) };
+  return smaller !== null && smaller.size <= limitBytes ? smaller : null;
 }
 
 function isCancel(e: unknown): boolean {
@@ -163,14 +176,44 @@ async function fromBlob(blob: Blob, name: string): Promise<PickedImage> {
   };
 }
 
+function reencodeInWorker(file: Blob, options: Omit<PickOptions, "source">, type: string): Promise<Blob> {
+  // A file of the app's own, which the page's content policy lets start.
+  const worker = new PictureWorker();
+  return new Promise<Blob>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<{ blob?: Blob; error?: string }>) => {
+      worker.terminate();
+      if (event.data.blob) resolve(event.data.blob);
+      else reject(new Error(event.data.error ?? "the picture could not be re-encoded"));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || "the picture could not be re-encoded"));
+    };
+    worker.postMessage({
+      file,
+      maxWidth: options.maxWidth,
+      maxHeight: options.maxHeight,
+      type,
+      quality: options.quality === undefined ? undefined : options.quality / 100,
+    });
+  });
+}
+
 /**
  * Fits the picture within the bounds and re-encodes it: PNG stays PNG (unless `jpeg` is asked
- * for), the rest becomes JPEG. The web view's canvas does it, on a phone as in a browser.
+ * for), the rest becomes JPEG. A worker does it where the web view offers OffscreenCanvas; an
+ * older one draws on a canvas of the page.
  */
 async function reencode(
   file: Blob,
   options: Omit<PickOptions, "source"> & { jpeg?: boolean },
 ): Promise<Blob | null> {
+  const type = file.type === "image/png" && !options.jpeg ? "image/png" : "image/jpeg";
+  if (typeof Worker === "function" && typeof OffscreenCanvas === "function") {
+    // A web view that cannot run it after all still has the page's canvas.
+    const done = await reencodeInWorker(file, options, type).catch(() => null);
+    if (done !== null) return done;
+  }
   const bitmap = await createImageBitmap(file);
   const scale = Math.min(
     1,
@@ -186,7 +229,6 @@ async function reencode(
   if (!context) return null;
   context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
-  const type = file.type === "image/png" && !options.jpeg ? "image/png" : "image/jpeg";
   const quality = options.quality === undefined ? undefined : options.quality / 100;
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b), type, quality));
 }

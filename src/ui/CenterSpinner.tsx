@@ -38,7 +38,7 @@ export function CenterSpinner({
         name="circular"
         className="tv-center-spinner"
         style={color ? { color } : undefined}
-        aria-label={label}
+        aria-label={label ?? "Memuat"}
       />
       {children}
     </CenterPanel>

@@ -4,7 +4,7 @@ import { IonSpinner } from "@ionic/react";
 export function LoadingPage() {
   return (
     <div className="tv-center-fill">
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-label="Memuat" />
     </div>
   );
 }

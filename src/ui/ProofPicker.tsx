@@ -3,13 +3,13 @@ import { camera, cloudUploadOutline, images } from "ionicons/icons";
 import type { ReactNode } from "react";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
-import { type ImageSource, type PickedImage, pickImage } from "#/platform/imagepicker";
+import { type ImageSource, type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useMessages } from "#/ui/messages";
 import "./proof-picker.css";
 
-const FAILURE_RED = "#D32F2F";
+const FAILURE_RED = "var(--tv-error)";
 
 /** The texts of the camera-or-gallery question. */
 export interface SourceQuestion {
@@ -78,16 +78,18 @@ export function ProofPicker(props: ProofPickerProps) {
       if (chosen === null || !alive.current) return;
       source = chosen;
     }
-    let picked: PickedImage | null;
+    let picked: ProofPick;
     try {
-      picked = await pickImage({ source });
+      picked = await pickProof({ source });
     } catch (e) {
       reportFailure(`${props.logName} image pick failed`, e);
       if (alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: FAILURE_RED });
       return;
     }
     if (!alive.current || picked === null) return;
-    props.onPicked(picked);
+    // A refused file is not attached: the photo held before, if any, stays.
+    if (picked.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
+    else props.onPicked(picked.image);
   }
 
   return (

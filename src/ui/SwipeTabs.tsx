@@ -1,5 +1,5 @@
 import { type ReactNode, useId, useRef, useState } from "react";
-import { swipedTab } from "#/ui/swipe";
+import { keyedTab, swipedTab } from "#/ui/swipe";
 import "./swipe-tabs.css";
 
 export interface TabSpec {
@@ -30,12 +30,20 @@ export function SwipeTabs({
   const baseId = useId();
   const current = tabs[index] ?? tabs[0];
 
-  function select(next: number) {
+  function select(next: number, focus = false) {
     setIndex(next);
+    const tab = document.getElementById(`${baseId}-tab-${next}`);
+    if (focus) tab?.focus();
     // The report tabs scroll sideways: keep the chosen one in view.
-    document
-      .getElementById(`${baseId}-tab-${next}`)
-      ?.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
+    tab?.scrollIntoView({ block: "nearest", inline: "nearest", behavior: "smooth" });
+  }
+
+  // The tab bar is one stop for Tab; the arrows, Home and End move between the tabs.
+  function onTabKey(key: string): boolean {
+    const next = keyedTab(index, tabs.length, key);
+    if (next === null) return false;
+    if (next !== index) select(next, true);
+    return true;
   }
 
   return (
@@ -49,8 +57,12 @@ export function SwipeTabs({
             role="tab"
             aria-selected={i === index}
             aria-controls={`${baseId}-panel`}
+            tabIndex={i === index ? 0 : -1}
             className={i === index ? "tv-tab tv-tab-selected" : "tv-tab"}
             onClick={() => select(i)}
+            onKeyDown={(e) => {
+              if (onTabKey(e.key)) e.preventDefault();
+            }}
           >
             {tab.label}
           </button>
@@ -61,6 +73,8 @@ export function SwipeTabs({
         id={`${baseId}-panel`}
         role="tabpanel"
         aria-labelledby={`${baseId}-tab-${index}`}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the panel scrolls, and keyboard users need to reach it to scroll it
+        tabIndex={0}
         className="tv-tabs-panel"
         onPointerDown={(e) => {
           if (e.isPrimary) start.current = { id: e.pointerId, x: e.clientX, y: e.clientY };

@@ -26,11 +26,15 @@ export function TitleBar({
     <IonHeader
       className={`tv-title-bar${flat ? " tv-title-bar-flat" : ""}${boldTitle ? " tv-title-bar-bold" : ""}`}
     >
-      <IonToolbar style={{ "--background": color ?? "var(--tv-brand)", "--color": "#fff" } as CSSProperties}>
+      <IonToolbar
+        style={
+          { "--background": color ?? "var(--tv-brand)", "--color": "var(--tv-on-brand)" } as CSSProperties
+        }
+      >
         {back && (
           <IonButtons slot="start">
             <IonButton aria-label="Kembali" onClick={() => nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -4,6 +4,7 @@ import {
   type Ref,
   useCallback,
   useContext,
+  useEffect,
   useId,
   useImperativeHandle,
   useMemo,
@@ -125,6 +126,19 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const titleId = useId();
   const dismissible = options.dismissible ?? true;
   const layout = options.actionsLayout ?? "end";
+  const box = useRef<HTMLDivElement>(null);
+
+  // Focus goes into the dialog when it opens and back to what had it (the control that
+  // opened it) when it closes, so keyboard and screen-reader users keep their place.
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const dialogBox = box.current;
+    if (dialogBox) (focusables(dialogBox)[0] ?? dialogBox).focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the scrim takes taps outside the dialog; keyboard users have Escape and the buttons
     <div
@@ -135,11 +149,14 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
       }}
       onKeyDown={(e) => {
         if (e.key === "Escape" && dismissible) close();
+        if (e.key === "Tab" && box.current) keepFocusInside(box.current, e);
       }}
       role="presentation"
     >
       <div
+        ref={box}
         className={`tv-dialog ${options.className ?? ""}`}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
@@ -160,7 +177,7 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
                 style={
                   action.color
                     ? action.variant === "filled"
-                      ? { background: action.color }
+                      ? { backgroundColor: action.color }
                       : { color: action.color }
                     : undefined
                 }
@@ -177,4 +194,34 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
       </div>
     </div>
   );
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), ion-button:not([disabled])';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest("[inert]") && el.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab go round the dialog's own controls and never reach the screen behind. */
+function keepFocusInside(root: HTMLElement, e: { shiftKey: boolean; preventDefault(): void }) {
+  const items = focusables(root);
+  if (items.length === 0) {
+    e.preventDefault();
+    root.focus();
+    return;
+  }
+  const first = items[0];
+  const last = items[items.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof Node && root.contains(active);
+  if (e.shiftKey && (active === first || active === root || !inside)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (active === last || !inside)) {
+    e.preventDefault();
+    first.focus();
+  }
 }

@@ -70,6 +70,13 @@ describe("recording a submission", () => {
     expect(device.puts[0].record.hasThumbnail).toBe(false);
   });
 
+  it("leaves a request given up on as not certain: Menunggu, no longer under way", async () => {
+    const gift = await beginGift({ kind: "Zakat", fields: { amount: 1 } }, NOW);
+    gift.unsettled();
+    expect(device.puts.map((p) => p.record.status)).toEqual([{ state: "Menunggu" }]);
+    expect(recordsInFlight().has(gift.id as string)).toBe(false);
+  });
+
   it("links a confirmation to its zakat record", async () => {
     const gift = await beginGift({ kind: "Konfirmasi Transfer", fields: { amount: 1 }, zakatId: "z-1" }, NOW);
     expect(device.puts[0].record.zakatId).toBe("z-1");

@@ -41,6 +41,11 @@ export interface PendingGift {
   readonly id: string | null;
   sent(answer: ServiceAnswer): Promise<void>;
   failed(message: string): Promise<void>;
+  /**
+   * The donor or the time limit gave up on the request: whether it reached the service is
+   * unknown, so the record stays "Menunggu" and shows as not certain from now on.
+   */
+  unsettled(): void;
 }
 
 const log = (what: string, e: unknown) => reportFailure(`Donation history: ${what}`, e);
@@ -68,7 +73,7 @@ export async function beginGift(input: GiftInput, now = new Date()): Promise<Pen
   } catch (e) {
     log("writing the record", e);
     if (record) inFlight.delete(record.id);
-    return { id: null, sent: async () => {}, failed: async () => {} };
+    return { id: null, sent: async () => {}, failed: async () => {}, unsettled: () => {} };
   }
   const written = record;
   const settle = async (next: HistoryRecord) => {
@@ -84,5 +89,8 @@ export async function beginGift(input: GiftInput, now = new Date()): Promise<Pen
     id: written.id,
     sent: (answer) => settle(markSent(written, answer)),
     failed: (message) => settle(markFailed(written, message)),
+    unsettled: () => {
+      inFlight.delete(written.id);
+    },
   };
 }

@@ -48,7 +48,7 @@ export function NetworkImage({ fallback, ...props }: ImageProps & { fallback: Re
       />
       {state === "loading" && (
         <div className="tv-network-image-progress" data-testid="image-loading">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Memuat gambar" />
         </div>
       )}
     </div>

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { fillForWhiteText } from "#/lib/contrast";
 
 // Short messages at the bottom of the screen, one at a time: a new one waits until the one
 // showing has gone.
@@ -81,7 +82,7 @@ export function MessageHost({ children }: { children: ReactNode }) {
             key={current.id}
             className="tv-message"
             role="status"
-            style={current.color ? { background: current.color } : undefined}
+            style={current.color ? { background: fillForWhiteText(current.color) } : undefined}
           >
             <span className="tv-message-text">{current.text}</span>
             {current.action && (

@@ -13,3 +13,23 @@ export function swipedTab(current: number, count: number, dx: number, dy: number
   const next = dx < 0 ? current + 1 : current - 1;
   return Math.min(Math.max(next, 0), count - 1);
 }
+
+/**
+ * The tab a key leads to from a focused tab, as tab bars do: the arrows move one tab and wrap
+ * around at the ends, Home and End go to the first and the last. null for any other key.
+ */
+export function keyedTab(current: number, count: number, key: string): number | null {
+  if (count <= 0) return null;
+  switch (key) {
+    case "ArrowRight":
+      return (current + 1) % count;
+    case "ArrowLeft":
+      return (current - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return null;
+  }
+}

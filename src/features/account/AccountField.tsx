@@ -55,7 +55,7 @@ export function AccountField({
       <IonIcon slot="start" icon={icon} aria-hidden="true" />
       {secret && (
         <IonButton slot="end" fill="clear" aria-label={secret.label} onClick={secret.onToggle}>
-          <IonIcon slot="icon-only" icon={secret.icon} />
+          <IonIcon slot="icon-only" icon={secret.icon} aria-hidden="true" />
         </IonButton>
       )}
     </IonInput>

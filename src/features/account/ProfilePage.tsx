@@ -143,7 +143,10 @@ export function ProfilePage() {
     dialogs.show({
       title: "Logout",
       content: "Are you sure you want to logout?",
-      actions: [{ label: "Cancel" }, { label: "Logout", color: "#d32f2f", onPress: () => void logout() }],
+      actions: [
+        { label: "Cancel" },
+        { label: "Logout", color: "var(--tv-error)", onPress: () => void logout() },
+      ],
     });
   }
 
@@ -155,10 +158,10 @@ export function ProfilePage() {
         end={
           <>
             <IonButton title="Refresh" aria-label="Refresh" onClick={profile.refresh}>
-              <IonIcon slot="icon-only" icon={refreshOutline} />
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
             </IonButton>
             <IonButton title="Logout" aria-label="Logout" onClick={showLogoutConfirmation}>
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -186,7 +189,7 @@ function ProfileBody({
   if (profile.loading) {
     return (
       <div className="tv-center-fill profile-center" aria-busy="true">
-        <IonSpinner name="circular" className="profile-spinner" />
+        <IonSpinner name="circular" className="profile-spinner" aria-label="Memuat" />
         <p>Loading profile...</p>
       </div>
     );

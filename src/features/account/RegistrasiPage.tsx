@@ -8,6 +8,7 @@ import {
   personOutline,
 } from "ionicons/icons";
 import { useState } from "react";
+import { SUBMIT_TIMEOUT_MS } from "#/config";
 import { AccountField } from "#/features/account/AccountField";
 import { RegistrasiService } from "#/features/account/account-api";
 import {
@@ -20,10 +21,12 @@ import {
   successDialogText,
   validateRegistrasi,
 } from "#/features/account/registrasi-rules";
+import { CANCELLED_TEXT } from "#/lib/submission";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
 import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
 import "./registrasi-page.css";
@@ -35,14 +38,13 @@ const NO_ERRORS: RegistrasiFieldErrors = {
   confirmPassword: null,
 };
 
-const service = new RegistrasiService();
-
 const EMPTY_INPUT: RegistrasiInput = { username: "", email: "", password: "", confirmPassword: "" };
 
 export function RegistrasiPage() {
   const { form: input, update } = useForm(EMPTY_INPUT);
   const [fieldErrors, setFieldErrors] = useState<RegistrasiFieldErrors>(NO_ERRORS);
-  const [busy, setBusy] = useState(false);
+  const submission = useSubmission<RegistrasiInput>((i) => JSON.stringify(i));
+  const busy = submission.busy;
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirmPassword, setHideConfirmPassword] = useState(true);
   const [errorText, setErrorText] = useState("");
@@ -73,12 +75,17 @@ export function RegistrasiPage() {
       setErrorText(PASSWORD_MISMATCH);
       return;
     }
-    setBusy(true);
     setErrorText("");
     const user = buildUser(input);
-    const result = await service.register(user);
+    const sent = await submission.run({ form: input, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
+      new RegistrasiService(send).register(user),
+    );
     if (!alive.current) return;
-    setBusy(false);
+    if (sent.kind === "cancelled") {
+      setErrorText(CANCELLED_TEXT);
+      return;
+    }
+    const result = sent.value;
     const outcome = registrasiOutcome(result, user);
     if (outcome.kind === "success") showSuccessDialog(outcome.username);
     else setErrorText(outcome.text);
@@ -86,7 +93,7 @@ export function RegistrasiPage() {
 
   return (
     <>
-      <TitleBar title="Daftar Akun Baru" color="var(--tv-mid)" />
+      <TitleBar title="Daftar Akun Baru" color="var(--tv-brand-strong)" />
       <IonContent className="registrasi-page">
         <form
           className="registrasi-form"
@@ -161,6 +168,11 @@ export function RegistrasiPage() {
               "Daftar"
             )}
           </button>
+          {busy && (
+            <button type="button" className="tv-button-text registrasi-cancel" onClick={submission.cancel}>
+              Batal
+            </button>
+          )}
           <div className="registrasi-login">
             <span>Sudah punya akun?</span>
             <button type="button" className="tv-button-text" onClick={() => nav.pop()}>

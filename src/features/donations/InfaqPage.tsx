@@ -11,7 +11,7 @@ import {
   walletOutline,
 } from "ionicons/icons";
 import { useState } from "react";
-import { API_BASE_URL } from "#/config";
+import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { connectionFailureText, sendInfaq } from "#/features/donations/donations-api";
 import { infaqHistoryFields } from "#/features/donations/donations-history";
 import {
@@ -28,13 +28,15 @@ import { useDonor } from "#/features/donations/use-donor";
 import { formatDate } from "#/lib/dates";
 import { failureText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
-import { request } from "#/platform/http";
+import { CANCELLED_TEXT } from "#/lib/submission";
 import type { PickedImage } from "#/platform/imagepicker";
+import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
 import { AssetImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
@@ -84,7 +86,10 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
   const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
-  const [sending, setSending] = useState(false);
+  const submission = useSubmission<InfaqFormState>((f) =>
+    JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+  );
+  const sending = submission.busy;
   const [errorText, setErrorText] = useState<string | null>(null);
   const [successText, setSuccessText] = useState<string | null>(null);
   const alive = useAlive();
@@ -136,7 +141,12 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
       ),
       actions: [
         { label: "Tutup", onPress: () => nav.pop() },
-        { label: "Tambah Lagi", variant: "filled", color: "var(--tv-mid)", onPress: () => clearForm() },
+        {
+          label: "Tambah Lagi",
+          variant: "filled",
+          color: "var(--tv-brand-strong)",
+          onPress: () => clearForm(),
+        },
       ],
     });
   }
@@ -150,37 +160,44 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
       messages.show("Harap upload bukti transfer terlebih dahulu", { color: RED, durationMs: 4000 });
       return;
     }
-    setSending(true);
+    const sent = form;
+    if (!(await submission.confirmResend(sent)) || !alive.current) return;
     setErrorText(null);
     setSuccessText(null);
     debugLog(`Infaq submit: nama_user=${donor.name}`);
     let succeeded = false;
-    const sent = {
+    const submitted = {
       donorName: donor.name,
       userId: donor.userId,
-      category: form.category as string,
-      date: form.date,
-      method: form.method as string,
-      amount: form.amount,
+      category: sent.category as string,
+      date: sent.date,
+      method: sent.method as string,
+      amount: sent.amount,
     };
     let gift: PendingGift | null = null;
     try {
       const bytes = await image.readBytes();
       gift = await beginGift({
         kind: "Infaq",
-        fields: infaqHistoryFields(sent),
+        fields: infaqHistoryFields(submitted),
         proof: { bytes, mediaType: image.mediaType },
       });
-      const outcome = await sendInfaq(request, API_BASE_URL, { ...sent, image: bytes });
+      const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+        sendInfaq(send, API_BASE_URL, { ...submitted, image: bytes }),
+      );
       // The history learns the outcome even when the screen has closed meanwhile.
-      void (outcome.kind === "success" ? gift.sent({ message: outcome.message }) : gift.failed(outcome.text));
+      if (result.kind === "cancelled") gift.unsettled();
+      else if (result.value.kind === "success") void gift.sent({ message: result.value.message });
+      else void gift.failed(result.value.text);
       if (!alive.current) return;
-      if (outcome.kind === "success") {
-        setSuccessText(outcome.message);
+      if (result.kind === "cancelled") setErrorText(CANCELLED_TEXT);
+      else if (result.value.kind === "success") {
+        submission.succeeded(sent);
+        setSuccessText(result.value.message);
         clearForm();
         succeeded = true;
       } else {
-        setErrorText(outcome.text);
+        setErrorText(result.value.text);
       }
     } catch (e) {
       const text = connectionFailureText(failureText(e));
@@ -188,13 +205,12 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
       if (!alive.current) return;
       setErrorText(text);
     }
-    setSending(false);
     if (succeeded) showSuccessDialog();
   }
 
   return (
     <>
-      <TitleBar title="Infaq" color="var(--tv-mid)" flat />
+      <TitleBar title="Infaq" color="var(--tv-brand-strong)" flat />
       <IonContent className="infaq-page" scrollY>
         <div className="infaq-band">
           <AssetImage
@@ -279,7 +295,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             inputmode="decimal"
             value={form.amount}
             errorText={fieldErrors.amount ?? undefined}
-            onIonInput={(e) => update({ amount: String(e.detail.value ?? "") })}
+            onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
           >
             <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
           </IonInput>
@@ -301,7 +317,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             onClick={() => void submitInfaq()}
           >
             {sending ? (
-              <IonSpinner name="circular" className="infaq-submit-spinner" />
+              <IonSpinner name="circular" className="infaq-submit-spinner" aria-label="Mengirim" />
             ) : (
               <>
                 <IonIcon icon={send} aria-hidden="true" />
@@ -310,6 +326,11 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
               </>
             )}
           </button>
+          {sending && (
+            <button type="button" className="infaq-cancel" onClick={submission.cancel}>
+              Batal
+            </button>
+          )}
         </div>
       </IonContent>
     </>

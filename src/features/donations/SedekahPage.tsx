@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonInput, IonSpinner } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline, informationCircle, personCircleOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
-import { API_BASE_URL } from "#/config";
+import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { connectionFailureText, sendSedekah } from "#/features/donations/donations-api";
 import { sedekahHistoryFields } from "#/features/donations/donations-history";
 import {
@@ -15,17 +15,21 @@ import {
 import { useDonor } from "#/features/donations/use-donor";
 import { failureText, type JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
+import { CANCELLED_TEXT } from "#/lib/submission";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
-import { request } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
+import { isNativePlatform } from "#/platform/runtime";
+import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
+import { SendingLayer } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
 import { IonSelect, IonSelectOption, IonTextarea } from "#/ui/ionic-lazy";
@@ -73,8 +77,12 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
   const { donor } = useDonor("Sedekah", (d) => {
     if (!refill) update({ name: d.name });
   });
-  const [sending, setSending] = useState(false);
+  const submission = useSubmission<SedekahForm>((f) =>
+    JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+  );
+  const sending = submission.busy;
   const [errorText, setErrorText] = useState<string | null>(null);
+  const [buildingReceipt, setBuildingReceipt] = useState(false);
   const alive = useAlive();
   const nav = useNav();
   const dialogs = useDialogs();
@@ -87,23 +95,29 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     dialogs.show({ title: "Perhatian", content: message, actions: [{ label: "OK" }] });
   }
 
-  function downloadReceipt(data: JsonObject) {
+  async function downloadReceipt(data: JsonObject) {
     const now = latest.current;
-    void generateAndDownloadPDF(
+    setBuildingReceipt(true);
+    await generateAndDownloadPDF(
       data,
       { address: now.address, phone: now.phone, email: now.email },
       {
         buildPdf: async (transaction, receiptForm, now) => {
-          const { buildReceiptPdf } = await import("#/features/donations/sedekah-receipt");
-          return buildReceiptPdf(transaction, receiptForm, now);
+          const [{ buildReceiptPdf }, { loadReceiptFonts }] = await Promise.all([
+            import("#/features/donations/sedekah-receipt"),
+            import("#/features/donations/receipt-fonts"),
+          ]);
+          return buildReceiptPdf(transaction, receiptForm, now, await loadReceiptFonts());
         },
         saveTemporary: saveTemporaryFile,
         share: (fileName, bytes) => shareFile(fileName, bytes, "application/pdf"),
         message: (text, color) => messages.show(text, { color }),
         log: debugLog,
         now: () => new Date(),
+        downloads: !isNativePlatform(),
       },
     );
+    if (alive.current) setBuildingReceipt(false);
   }
 
   function showSuccessDialog(data: JsonObject, image: PickedImage) {
@@ -141,7 +155,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
           label: "Download Bukti PDF",
           variant: "filled",
           color: "var(--tv-brand)",
-          onPress: () => downloadReceipt(data),
+          onPress: () => void downloadReceipt(data),
         },
       ],
     });
@@ -153,19 +167,21 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
       showErrorDialog(message);
       return;
     }
-    const image = form.image as PickedImage;
-    setSending(true);
+    const sent = form;
+    const image = sent.image as PickedImage;
+    // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
+    if (!(await submission.confirmResend(sent)) || !alive.current) return;
     setErrorText(null);
-    debugLog(`Sedekah submit: nama=${form.name}`);
+    debugLog(`Sedekah submit: nama=${sent.name}`);
     let data: JsonObject | null = null;
-    const sent = {
-      name: form.name,
-      kind: form.kind as string,
-      amount: form.amount,
-      description: form.description,
-      address: form.address,
-      phone: form.phone,
-      email: form.email,
+    const submitted = {
+      name: sent.name,
+      kind: sent.kind as string,
+      amount: sent.amount,
+      description: sent.description,
+      address: sent.address,
+      phone: sent.phone,
+      email: sent.email,
       userId: donor.userId,
     };
     let gift: PendingGift | null = null;
@@ -173,28 +189,29 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
       const bytes = await image.readBytes();
       gift = await beginGift({
         kind: "Sedekah",
-        fields: sedekahHistoryFields(sent),
+        fields: sedekahHistoryFields(submitted),
         proof: { bytes, mediaType: image.mediaType },
       });
-      const outcome = await sendSedekah(request, API_BASE_URL, {
-        ...sent,
-        imagePath: image.path,
-        image: bytes,
-      });
+      const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+        sendSedekah(send, API_BASE_URL, { ...submitted, imagePath: image.path, image: bytes }),
+      );
       // The history learns the outcome even when the screen has closed meanwhile.
-      void (outcome.kind === "success"
-        ? gift.sent({ id: outcome.data.id, created: outcome.data.created })
-        : gift.failed(outcome.text));
+      if (result.kind === "cancelled") gift.unsettled();
+      else if (result.value.kind === "success")
+        void gift.sent({ id: result.value.data.id, created: result.value.data.created });
+      else void gift.failed(result.value.text);
       if (!alive.current) return;
-      if (outcome.kind === "success") data = outcome.data;
-      else setErrorText(outcome.text);
+      if (result.kind === "cancelled") setErrorText(CANCELLED_TEXT);
+      else if (result.value.kind === "success") {
+        submission.succeeded(sent);
+        data = result.value.data;
+      } else setErrorText(result.value.text);
     } catch (e) {
       const text = connectionFailureText(failureText(e));
       void gift?.failed(text);
       if (!alive.current) return;
       setErrorText(text);
     }
-    setSending(false);
     if (data !== null) showSuccessDialog(data, image);
   }
 
@@ -203,8 +220,11 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
       <TitleBar title="Sedekah" color="var(--tv-brand)" />
       <IonContent className="sedekah-page" scrollY={!sending}>
         {sending ? (
-          <div className="tv-center-fill">
+          <div className="tv-center-fill sedekah-sending">
             <IonSpinner name="circular" className="sedekah-loading" aria-label="Mengirim" />
+            <button type="button" className="sedekah-cancel" onClick={submission.cancel}>
+              Batal
+            </button>
           </div>
         ) : (
           <div className="sedekah-form">
@@ -247,7 +267,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
                 placeholder="0"
                 inputmode="decimal"
                 value={form.amount}
-                onIonInput={(e) => update({ amount: String(e.detail.value ?? "") })}
+                onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value) })}
               />
             </div>
 
@@ -325,6 +345,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
             </button>
           </div>
         )}
+        {buildingReceipt && <SendingLayer label="Membuat PDF" />}
       </IonContent>
     </>
   );

@@ -57,9 +57,10 @@ describe("infaq request", () => {
     });
   });
 
-  it("sends the amount exactly as typed, as text", async () => {
+  it("sends the amount as the plain number, as text, never grouped", async () => {
     const { text } = await sentBody(submission({ amount: "150.000,50" }));
-    expect(text).toContain('"jumlah":"150.000,50"');
+    expect(text).toContain('"jumlah":"150000.5"');
+    await expect(sentBody(submission({ amount: "12,505" }))).rejects.toThrow(RangeError);
   });
 });
 

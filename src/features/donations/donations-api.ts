@@ -2,6 +2,7 @@
 // step that reads its answer. Both go as one JSON object with the proof photo as a data address.
 // The API base comes from the caller: the photo benchmark builds these requests outside the app.
 
+import { readAmount } from "#/lib/amount";
 import { decodeJsonObject, displayValue, hasValue, isJsonObject, type JsonObject } from "#/lib/json";
 import { type BodyEntry, buildJsonBody, type EncodeOptions } from "#/lib/json-body";
 import type { HttpRequest, HttpResponse, Send } from "#/platform/http";
@@ -27,7 +28,7 @@ export function infaqEntries(s: InfaqSubmission): BodyEntry[] {
     ["category", s.category],
     ["date", s.date],
     ["alat", s.method],
-    ["jumlah", s.amount],
+    ["jumlah", plainAmount(s.amount)],
     ["bukti", { mediaType: "image/jpeg", bytes: s.image }],
   ];
   if (s.userId !== "") entries.push(["user_id", s.userId]);
@@ -48,6 +49,16 @@ export async function infaqRequest(
 }
 
 export type InfaqOutcome = { kind: "success"; message: string | null } | { kind: "error"; text: string };
+
+/**
+ * The plain number that leaves the app ("50.000" goes as 50000, never as grouped text a service
+ * could read as 50). The form's checks refuse an unreadable amount before it gets here.
+ */
+export function plainAmount(text: string): string {
+  const reading = readAmount(text);
+  if (reading === null) throw new RangeError(`not an amount: ${text}`);
+  return reading.plain;
+}
 
 /** The answer's "message" as text, or null when absent or null. */
 function messageOf(body: JsonObject): string | null {
@@ -104,7 +115,7 @@ export function sedekahEntries(s: SedekahSubmission): BodyEntry[] {
   const entries: BodyEntry[] = [
     ["nama", s.name],
     ["jenis", s.kind],
-    ["jumlah", s.amount],
+    ["jumlah", plainAmount(s.amount)],
     ["foto", { mediaType: mediaTypeForPath(s.imagePath), bytes: s.image }],
     ["deskripsi", sedekahDescription(s.description, s.address, s.phone, s.email)],
   ];

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { infaqEntries } from "#/features/donations/donations-api";
 import { NO_INFAQ_ERRORS, validateInfaq } from "#/features/donations/infaq-rules";
+import { AMOUNT_CASES } from "#/lib/amount-cases";
 
 describe("infaq field checks", () => {
   const filled = { category: "Infaq Umum", date: "2024-03-05", method: "QRIS", amount: "150000" };
@@ -14,19 +16,33 @@ describe("infaq field checks", () => {
   });
 
   it.each([
-    ["0", "Jumlah harus lebih dari 0"],
-    ["-5", "Jumlah harus lebih dari 0"],
     ["abc", "Masukkan angka yang valid"],
     ["12abc", "Masukkan angka yang valid"],
     [" ", "Masukkan angka yang valid"],
     ["NaN", "Masukkan angka yang valid"],
     ["Infinity", "Masukkan angka yang valid"],
     ["0x10", "Masukkan angka yang valid"],
-    ["150000", null],
-    ["2.5", null],
-    ["1e3", null],
+    ["1e3", "Masukkan angka yang valid"],
+    ["-5", "Masukkan angka yang valid"],
     [" 7 ", null],
   ])("amount %j gives %j", (amount, message) => {
     expect(validateInfaq({ ...filled, amount })).toEqual({ ...NO_INFAQ_ERRORS, amount: message });
+  });
+
+  it.each(AMOUNT_CASES)("amount field holding $shown sends $plain", ({ shown, plain }) => {
+    const expected =
+      plain === null ? "Masukkan angka yang valid" : Number(plain) === 0 ? "Jumlah harus lebih dari 0" : null;
+    expect(validateInfaq({ ...filled, amount: shown }).amount).toBe(expected);
+    if (expected !== null) return;
+    const entries = infaqEntries({
+      donorName: "Pengguna",
+      userId: "",
+      category: "Infaq Umum",
+      date: "2024-03-05",
+      method: "QRIS",
+      amount: shown,
+      image: new Uint8Array([0xff, 0xd8, 0xff]),
+    });
+    expect(entries.find(([key]) => key === "jumlah")?.[1]).toBe(plain);
   });
 });

@@ -1,6 +1,6 @@
 // The infaq form's rules: its choices and field checks.
 
-import { readPlainDecimal } from "#/lib/amount";
+import { readAmount } from "#/lib/amount";
 
 export const INFAQ_CATEGORIES = ["Infaq Jumat", "Infaq Pendidikan", "Infaq Umum", "Infaq Bencana"] as const;
 export const PAYMENT_METHODS = ["Tunai", "Bank Transfer", "E-Wallet", "QRIS"] as const;
@@ -27,9 +27,9 @@ export const NO_INFAQ_ERRORS: InfaqFieldErrors = { category: null, date: null, m
 
 function amountError(text: string): string | null {
   if (text === "") return "Jumlah harus diisi";
-  const value = readPlainDecimal(text);
-  if (value === null) return "Masukkan angka yang valid";
-  if (value <= 0) return "Jumlah harus lebih dari 0";
+  const amount = readAmount(text);
+  if (amount === null) return "Masukkan angka yang valid";
+  if (amount.value <= 0) return "Jumlah harus lebih dari 0";
   return null;
 }
 

@@ -1,10 +1,15 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PDFDocument } from "pdf-lib";
 import { afterAll, describe, expect, it } from "vitest";
-import { buildReceiptPdf, PAGE_HEIGHT, PAGE_WIDTH } from "#/features/donations/sedekah-receipt";
+import {
+  buildReceiptPdf as buildWithFonts,
+  PAGE_HEIGHT,
+  PAGE_WIDTH,
+  type ReceiptFontFiles,
+} from "#/features/donations/sedekah-receipt";
 import type { JsonObject } from "#/lib/json";
 
 const dir = mkdtempSync(join(tmpdir(), "receipt-"));
@@ -13,6 +18,18 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 const form = { address: "Ibu", phone: "081234567890", email: "siti@contoh.id" };
 const TODAY = new Date(2024, 2, 5, 9, 30);
 const base: JsonObject = { id: 17, nama: "Siti Aminah", jenis: "Sedekah Yatim", jumlah: 50000 };
+
+// The font files the app ships as assets, read where the packages keep them.
+const FONTS: ReceiptFontFiles = {
+  regular: readFileSync("node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
+  bold: readFileSync("node_modules/@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf"),
+  arabic: readFileSync(
+    "node_modules/@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf",
+  ),
+};
+
+const buildReceiptPdf = (transaction: JsonObject, f: typeof form, now: Date) =>
+  buildWithFonts(transaction, f, now, FONTS);
 
 let n = 0;
 /** The receipt's text as a PDF reader extracts it, one text line per row. */
@@ -30,7 +47,8 @@ function lines(text: string): string[] {
     .filter((l) => l !== "");
 }
 
-describe("sedekah receipt", () => {
+// Each receipt embeds its fonts whole, which takes a moment longer on a busy machine.
+describe("sedekah receipt", { timeout: 30_000 }, () => {
   it("is one A4 page with the header, the eight rows and the closing box in order", async () => {
     const bytes = await buildReceiptPdf({ ...base, created: "2024-03-01 08:15:00" }, form, TODAY);
     const doc = await PDFDocument.load(bytes);
@@ -113,12 +131,34 @@ describe("sedekah receipt", () => {
     expect(notes[notes.length - 1]).toMatch(/^y+…$/);
   });
 
-  it("draws characters the PDF font lacks as question marks instead of failing", async () => {
-    const text = lines(
-      textOf(await buildReceiptPdf({ ...base, nama: "Siti 🙏", deskripsi: "Terima kasih 🌙" }, form, TODAY)),
+  it("prints Latin Extended names and an Arabic doa, and leaves out what no font has", async () => {
+    const doa = "ربنا تقبل منا";
+    const voweled = "رَبَّنَا آتِنَا فِي الدُّنْيَا حَسَنَةً";
+    const bytes = await buildReceiptPdf(
+      { ...base, nama: "Ṣāliḥ 🙏", deskripsi: `Doa: ${doa}\n${voweled}\nTerima kasih 🌙` },
+      form,
+      TODAY,
     );
-    expect(text).toContain("Nama Donatur: Siti ?");
-    expect(text).toContain("Terima kasih ?");
+    // Without -layout: the reader's own order of a right-to-left line, free of column padding.
+    const file = join(dir, `r${n++}.pdf`);
+    writeFileSync(file, bytes);
+    const plain = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).replace(
+      /[\u202A-\u202E]/g,
+      "",
+    );
+    expect(plain).toContain("Ṣāliḥ");
+    expect(plain).toContain(doa);
+    // Vowel marks sit above and below their letters, where a reader may take them for a line
+    // of their own: the letters at least read back in order.
+    const letters = (t: string) => t.replace(/[\p{M}\s]/gu, "");
+    expect(letters(plain)).toContain(letters(voweled));
+    expect(plain).not.toMatch(/[?\u{1F300}-\u{1FAFF}]/u);
+    const text = lines(textOf(bytes));
+    expect(text).toContain("Nama Donatur: Ṣāliḥ");
+    expect(text).toContain("Terima kasih");
+    // The Arabic font is embedded only for a receipt that needs it.
+    const latinOnly = await buildReceiptPdf(base, form, TODAY);
+    expect(latinOnly.length).toBeLessThan(bytes.length - 50_000);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sedekahEntries } from "#/features/donations/donations-api";
 import {
   FAILURE_RED,
   generateAndDownloadPDF,
@@ -9,6 +10,7 @@ import {
   successRows,
   validateSedekah,
 } from "#/features/donations/sedekah-rules";
+import { AMOUNT_CASES } from "#/lib/amount-cases";
 import type { JsonObject } from "#/lib/json";
 
 describe("sedekah checks", () => {
@@ -24,7 +26,7 @@ describe("sedekah checks", () => {
     [{ kind: "Sedekah Yatim" }, "Harap upload bukti transfer terlebih dahulu"],
     [{ hasImage: true }, "Masukkan angka yang valid untuk nominal"],
     [{ amount: "0" }, "Jumlah harus lebih besar dari 0"],
-    [{ amount: "-5" }, "Jumlah harus lebih besar dari 0"],
+    [{ amount: "-5" }, "Masukkan angka yang valid untuk nominal"],
     [{ amount: "50000" }, null],
   ];
   it("stops at the first failing check, in order", () => {
@@ -37,8 +39,43 @@ describe("sedekah checks", () => {
   });
 });
 
+describe("the amount field", () => {
+  const filled: SedekahInput = {
+    amount: "",
+    name: "Siti",
+    phone: "0812",
+    email: "s@x.id",
+    kind: "Sedekah Umum",
+    hasImage: true,
+  };
+
+  it.each(AMOUNT_CASES)("holding $shown sends $plain", ({ shown, plain }) => {
+    const expected =
+      plain === null
+        ? "Masukkan angka yang valid untuk nominal"
+        : Number(plain) === 0
+          ? "Jumlah harus lebih besar dari 0"
+          : null;
+    expect(validateSedekah({ ...filled, amount: shown })).toBe(expected);
+    if (expected !== null) return;
+    const entries = sedekahEntries({
+      name: "Siti",
+      kind: "Sedekah Umum",
+      amount: shown,
+      imagePath: "bukti.jpg",
+      image: new Uint8Array([0xff, 0xd8, 0xff]),
+      description: "",
+      address: "Ibu",
+      phone: "0812",
+      email: "s@x.id",
+      userId: "",
+    });
+    expect(entries.find(([key]) => key === "jumlah")?.[1]).toBe(plain);
+  });
+});
+
 describe("success dialog rows", () => {
-  it("shows numbers in the success rows as their text", () => {
+  it("shows numbers in the success rows as their text, an amount in Indonesian grouping", () => {
     const rows = successRows(
       { id: 17, nama: "Siti", jenis: "Sedekah Yatim", jumlah: 50000 },
       "Ibu",
@@ -48,9 +85,21 @@ describe("success dialog rows", () => {
       ["Nomor Transaksi", "#17"],
       ["Nama", "Siti"],
       ["Jenis Sedekah", "Sedekah Yatim"],
-      ["Jumlah", "Rp 50000"],
+      ["Jumlah", "Rp 50.000"],
       ["Jenis Kelamin", "Ibu"],
       ["Tanggal", "2024-03-05"],
+    ]);
+  });
+
+  it.each([
+    ["50000", "Rp 50.000"],
+    ["1000000.5", "Rp 1.000.000,5"],
+    ["50.000", "Rp 50.000"],
+    ["lima puluh ribu", "Rp lima puluh ribu"],
+  ])("shows the answer's jumlah %j as %j", (jumlah, text) => {
+    expect(successRows({ id: 1, nama: "S", jenis: "J", jumlah }, "Ibu", new Date())[3]).toEqual([
+      "Jumlah",
+      text,
     ]);
   });
 });
@@ -71,7 +120,7 @@ describe("taking the receipt", () => {
   const transaction: JsonObject = { id: 17, nama: "Siti", jenis: "Sedekah Umum", jumlah: 50000 };
   const form = { address: "Ibu", phone: "0812", email: "s@x.id" };
 
-  function deps(fail: { build?: boolean; save?: boolean; share?: boolean } = {}) {
+  function deps(fail: { build?: boolean; save?: boolean; share?: boolean } = {}, downloads = false) {
     const events: string[] = [];
     const d: ReceiptDeps = {
       buildPdf: async () => {
@@ -92,6 +141,7 @@ describe("taking the receipt", () => {
         events.push(`${color === SUCCESS_GREEN ? "green" : color === FAILURE_RED ? "red" : color}: ${text}`),
       log: () => {},
       now: () => new Date(2024, 2, 5),
+      downloads,
     };
     return { d, events };
   }
@@ -123,9 +173,23 @@ describe("taking the receipt", () => {
       { build: true },
       ['red: Gagal membuat PDF: TypeError: the transaction has no "nama"'],
     ],
-  ])("when %s", async (_case, fail, expected) => {
+  ])("on a phone, when %s", async (_case, fail, expected) => {
     const { d, events } = deps(fail);
     await expect(generateAndDownloadPDF(transaction, form, d)).resolves.toBeUndefined();
+    expect(events).toEqual(expected);
+  });
+
+  it.each([
+    [
+      "everything works",
+      {},
+      ["build", "share bukti_sedekah_17.pdf", "green: PDF berhasil diunduh: bukti_sedekah_17.pdf"],
+    ],
+    // Nothing was kept, so nothing green comes first.
+    ["the download fails", { share: true }, ["build", "red: Gagal membuat PDF: Error: no share target"]],
+  ])("in a browser, when %s, names the downloaded file", async (_case, fail, expected) => {
+    const { d, events } = deps(fail, true);
+    await generateAndDownloadPDF(transaction, form, d);
     expect(events).toEqual(expected);
   });
 });

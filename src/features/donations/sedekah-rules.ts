@@ -1,7 +1,7 @@
 // The sedekah form's rules: its choices, the ordered checks, the success dialog's rows and the
 // steps of taking the receipt.
 
-import { readPlainDecimal } from "#/lib/amount";
+import { readAmount, showAmount } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { displayValue, failureText, hasValue, type JsonObject } from "#/lib/json";
 
@@ -34,9 +34,9 @@ export function validateSedekah(input: SedekahInput): string | null {
   if (input.email === "") return "Masukkan email";
   if (input.kind === null || input.kind === "") return "Pilih jenis sedekah";
   if (!input.hasImage) return "Harap upload bukti transfer terlebih dahulu";
-  const value = readPlainDecimal(input.amount);
-  if (value === null) return "Masukkan angka yang valid untuk nominal";
-  if (value <= 0) return "Jumlah harus lebih besar dari 0";
+  const amount = readAmount(input.amount);
+  if (amount === null) return "Masukkan angka yang valid untuk nominal";
+  if (amount.value <= 0) return "Jumlah harus lebih besar dari 0";
   return null;
 }
 
@@ -51,7 +51,7 @@ export function successRows(data: JsonObject, address: string, today: Date): [st
     ["Nomor Transaksi", `#${shown(data, "id")}`],
     ["Nama", shown(data, "nama")],
     ["Jenis Sedekah", shown(data, "jenis")],
-    ["Jumlah", `Rp ${shown(data, "jumlah")}`],
+    ["Jumlah", `Rp ${showAmount(shown(data, "jumlah"))}`],
     ["Jenis Kelamin", address],
     ["Tanggal", formatDate(today)],
   ];
@@ -71,6 +71,8 @@ export interface ReceiptDeps {
   saveTemporary(fileName: string, bytes: Uint8Array): Promise<string>;
   share(fileName: string, bytes: Uint8Array): Promise<void>;
   message(text: string, color: string): void;
+  /** In a browser the receipt is downloaded (or shared); it is not kept anywhere the donor can open. */
+  downloads: boolean;
   log(line: string): void;
   now(): Date;
 }
@@ -89,9 +91,9 @@ export function receiptFileName(transaction: JsonObject): string {
 }
 
 /**
- * Builds the receipt, writes it, reports where, and hands it to the share sheet. Never
- * throws: every failure becomes a red bottom message (after the green one when only the
- * sharing failed).
+ * Builds the receipt, writes it, reports where, and hands it to the share sheet; in a browser
+ * it hands it over and reports the download by the file's name. Never throws: every failure
+ * becomes a red bottom message (after the green one when only a phone's sharing failed).
  */
 export async function generateAndDownloadPDF(
   transaction: JsonObject,
@@ -101,6 +103,11 @@ export async function generateAndDownloadPDF(
   try {
     const bytes = await deps.buildPdf(transaction, form, deps.now());
     const fileName = receiptFileName(transaction);
+    if (deps.downloads) {
+      await deps.share(fileName, bytes);
+      deps.message(`PDF berhasil diunduh: ${fileName}`, SUCCESS_GREEN);
+      return;
+    }
     const path = await deps.saveTemporary(fileName, bytes);
     deps.message(`PDF berhasil disimpan di: ${path}`, SUCCESS_GREEN);
     await deps.share(fileName, bytes);

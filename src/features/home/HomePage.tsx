@@ -43,7 +43,7 @@ export function HomePage() {
 
   return (
     <IonContent className="home-page">
-      <header className="home-header">
+      <div className="home-header">
         <div className="home-header-row">
           <div className="home-avatar">
             <AssetImage src="assets/images/avatar.png" alt="" fallback={null} />
@@ -59,7 +59,7 @@ export function HomePage() {
             )}
           </div>
           <button type="button" className="home-bell" aria-label="Notifikasi">
-            <IonIcon icon={notificationsOutline} />
+            <IonIcon icon={notificationsOutline} aria-hidden="true" />
             <span className="home-bell-badge">2+</span>
           </button>
         </div>
@@ -69,7 +69,7 @@ export function HomePage() {
         <button type="button" className="home-detail-button">
           Lihat Detail →
         </button>
-      </header>
+      </div>
 
       <div className="home-section-heading">
         <h2>Berita Terkini 📰</h2>
@@ -197,7 +197,7 @@ function NewsLoading() {
       {[0, 1, 2].map((i) => (
         <div key={i} className="home-news-card home-news-placeholder">
           <div className="home-news-picture home-placeholder-picture">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" aria-label="Memuat berita" />
           </div>
           <div className="home-news-body">
             <div className="home-placeholder-bar" />

@@ -22,7 +22,7 @@ export function AgendaPage() {
         title="Daftar Agenda"
         end={
           <IonButton aria-label="Muat ulang" disabled={state.kind === "loading"} onClick={reload}>
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -31,7 +31,7 @@ function showDetailDialog(dialogs: Dialogs, tile: GaleriTile) {
         </div>
       </>
     ),
-    actions: [{ label: "Tutup", color: "var(--tv-mid)" }],
+    actions: [{ label: "Tutup", color: "var(--tv-brand-strong)" }],
   });
 }
 
@@ -41,11 +41,11 @@ export function GaleriPage() {
 
   return (
     <>
-      <TitleBar title="Galeri" color="var(--tv-mid)" />
+      <TitleBar title="Galeri" color="var(--tv-brand-strong)" />
       <IonContent className="galeri-page">
         <LoadState
           state={state}
-          loading={<CenterSpinner color="var(--tv-mid)" testId="galeri-loading" />}
+          loading={<CenterSpinner color="var(--tv-brand-strong)" testId="galeri-loading" />}
           failed={(f) => (
             <CenterPanel className="galeri-state" testId="galeri-state">
               <p>{f.message}</p>

@@ -37,17 +37,17 @@ export function MitraPage() {
     <>
       <TitleBar
         title="Daftar Mitra"
-        color="#009688"
+        color="var(--tv-partner)"
         end={
           <IonButton aria-label="Muat ulang" onClick={pages.refresh}>
-            <IonIcon slot="icon-only" icon={refresh} />
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent scrollY={false} className="mitra-page">
         <LoadState
           state={pages.state}
-          loading={<CenterSpinner color="#009688" testId="mitra-loading" />}
+          loading={<CenterSpinner color="var(--tv-partner)" testId="mitra-loading" />}
           failed={(f) => (
             <RetryPanel
               testId="mitra-error"

@@ -65,10 +65,10 @@ export function QurbanPage() {
         end={
           <>
             <IonButton aria-label="Muat ulang" onClick={reload}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Tes koneksi API" onClick={() => void testApiConnection()}>
-              <IonIcon slot="icon-only" icon={bug} />
+              <IonIcon slot="icon-only" icon={bug} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -131,12 +131,13 @@ function QurbanList({
           Halaman {currentPage}/{answer.totalPages}
         </strong>
       </div>
-      <div className="qurban-list">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, and keyboard users need to reach it to scroll it */}
+      <section className="qurban-list" aria-label="Daftar qurban" tabIndex={0}>
         {answer.data.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the order received and ids may repeat
           <QurbanCard key={index} item={item} />
         ))}
-      </div>
+      </section>
       <nav className="qurban-paging" aria-label="Halaman">
         <button
           type="button"

@@ -96,7 +96,7 @@ export function BeritaPage() {
         color="var(--tv-accent)"
         end={
           <IonButton title="Refresh Data" aria-label="Refresh Data" onClick={refreshData}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -128,7 +128,7 @@ export function BeritaPage() {
             aria-label="Ke Atas"
             onClick={() => void scrollToTop(easeInOut)}
           >
-            <IonIcon icon={arrowUp} />
+            <IonIcon icon={arrowUp} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

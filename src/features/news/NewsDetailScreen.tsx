@@ -25,11 +25,11 @@ export function NewsDetailScreen({ newsId }: NewsDetailScreenProps) {
 
   return (
     <>
-      <TitleBar title="Detail Berita" color="var(--tv-mid)" flat />
+      <TitleBar title="Detail Berita" color="var(--tv-brand-strong)" flat />
       <IonContent className="news-detail">
         <LoadState
           state={state}
-          loading={<CenterSpinner color="var(--tv-mid)" label="Memuat" />}
+          loading={<CenterSpinner color="var(--tv-brand-strong)" label="Memuat" />}
           failed={(f) => <NewsFailure failure={f} onRetry={reload} buttonClassName="news-detail-button" />}
         >
           {(detail) => (detail === null ? <NoArticle /> : <Article detail={detail} />)}

@@ -24,6 +24,7 @@ import { NetworkImage } from "#/ui/images";
 import { SwipeTabs } from "#/ui/SwipeTabs";
 import { TitleBar } from "#/ui/TitleBar";
 import "./event-page.css";
+import { fillForWhiteText } from "#/lib/contrast";
 
 // The tab selection lives in the tabs; everything else is drawn from the list handed in.
 export interface EventPageProps {
@@ -100,26 +101,36 @@ export function EventPage({ events }: EventPageProps) {
     <>
       <TitleBar
         title="Event & Kegiatan"
-        color="#028A45"
+        color="var(--tv-brand-strong)"
         flat
         boldTitle
         end={
           <IonButton aria-label="Filter" onClick={showFilterDialog}>
-            <IonIcon slot="icon-only" icon={filter} />
+            <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent className="ev-page" scrollY={false}>
         <div className="ev-layout">
           <div className="ev-stats">
-            <StatItem label="Total Event" value={String(counts.total)} icon={calendar} color="#ffffff" />
+            <StatItem
+              label="Total Event"
+              value={String(counts.total)}
+              icon={calendar}
+              color="var(--tv-on-brand)"
+            />
             <StatItem
               label="Akan Datang"
               value={String(counts.akanDatang)}
               icon={hourglass}
-              color="#FFCC80"
+              color="var(--tv-orange-200)"
             />
-            <StatItem label="Selesai" value={String(counts.selesai)} icon={checkmarkCircle} color="#A5D6A7" />
+            <StatItem
+              label="Selesai"
+              value={String(counts.selesai)}
+              icon={checkmarkCircle}
+              color="var(--tv-green-200)"
+            />
           </div>
           <SwipeTabs
             tabs={EVENT_TABS}
@@ -135,7 +146,7 @@ export function EventPage({ events }: EventPageProps) {
 
 function StatusBadge({ label, color }: { label: string; color: string }) {
   return (
-    <span className="ev-badge" style={{ background: color }} data-color={color}>
+    <span className="ev-badge" style={{ background: fillForWhiteText(color) }} data-color={color}>
       {label}
     </span>
   );
@@ -225,7 +236,7 @@ function EventListTab({
     return (
       <div className="ev-empty">
         <span className="ev-empty-icon" aria-hidden="true">
-          <IonIcon icon={calendarOutline} />
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
         </span>
         <p>Tidak ada event</p>
       </div>

@@ -22,6 +22,7 @@ import {
 import { SwipeTabs } from "#/ui/SwipeTabs";
 import { TitleBar } from "#/ui/TitleBar";
 import "./laporan-page.css";
+import { readableOn, tintOf } from "#/lib/contrast";
 
 // The records are made once with the screen and never change; only the selected tab does.
 export function Laporanpage() {
@@ -36,7 +37,7 @@ export function Laporanpage() {
               <RecordCard
                 key={r.id_zakat}
                 icon={heart}
-                badgeColor="#028A45"
+                badgeColor="var(--tv-brand-strong)"
                 lines={zakatCardLines(r)}
                 lastLineClass="lap-record-amount"
                 status={r.status}
@@ -51,7 +52,7 @@ export function Laporanpage() {
               <RecordCard
                 key={`${r.tanggal}-${r.nama}`}
                 icon={leaf}
-                badgeColor="#F44336"
+                badgeColor="var(--tv-danger)"
                 lines={qurbanCardLines(r)}
                 status={r.status}
               />
@@ -65,7 +66,7 @@ export function Laporanpage() {
               <RecordCard
                 key={`${r.tanggal}-${r.nama_kegiatan}`}
                 icon={calendar}
-                badgeColor="#FF9800"
+                badgeColor="var(--tv-warning)"
                 lines={kegiatanCardLines(r)}
                 status={r.status}
               />
@@ -79,7 +80,7 @@ export function Laporanpage() {
 
   return (
     <>
-      <TitleBar title="Laporan & Data" color="#028A45" flat boldTitle />
+      <TitleBar title="Laporan & Data" color="var(--tv-brand-strong)" flat boldTitle />
       <IonContent className="lap-page" scrollY={false}>
         <SwipeTabs tabs={LAPORAN_TABS} label="Jenis laporan" className="lap-tabs" renderTab={renderTab} />
       </IonContent>
@@ -125,7 +126,7 @@ function DanaCard({ record }: { record: DanaRecord }) {
         </span>
         <span
           className="lap-trend"
-          style={{ color: chip.color, background: chip.background }}
+          style={{ color: readableOn(chip.color, chip.background), background: chip.background }}
           data-color={chip.color}
           data-testid="trend-chip"
         >
@@ -203,7 +204,7 @@ function RecordCard({
       </div>
       <span
         className="lap-status"
-        style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}
+        style={{ color: readableOn(color, tintOf(color, 0.1)), background: tintOf(color, 0.1) }}
         data-color={color}
       >
         {status}

@@ -36,12 +36,17 @@ export function LayananPage({ layananList }: LayananPageProps) {
     debugLog(`Chat link: ${link}`);
     dialogs.show({
       title: "Konsultasi WhatsApp",
-      icon: <IonIcon icon={chatbubbleEllipses} style={{ color: "#25D366" }} aria-hidden="true" />,
+      icon: <IonIcon icon={chatbubbleEllipses} style={{ color: "var(--tv-chat)" }} aria-hidden="true" />,
       content: chatDialogText(),
       actions: [
         { label: "Tutup" },
         // A donor who confirms wants to talk to the agency: hand the link to the chat app.
-        { label: "Oke", variant: "filled", color: "#028A45", onPress: () => openExternalLink(link) },
+        {
+          label: "Oke",
+          variant: "filled",
+          color: "var(--tv-brand-strong)",
+          onPress: () => openExternalLink(link),
+        },
       ],
     });
   }
@@ -49,7 +54,7 @@ export function LayananPage({ layananList }: LayananPageProps) {
   function showComingSoonDialog(title: string) {
     dialogs.show({
       title: "Segera Hadir",
-      icon: <IonIcon icon={construct} style={{ color: "#FF9800" }} aria-hidden="true" />,
+      icon: <IonIcon icon={construct} style={{ color: "var(--tv-warning)" }} aria-hidden="true" />,
       content: comingSoonText(title),
       actions: [{ label: "Mengerti" }],
     });
@@ -57,13 +62,18 @@ export function LayananPage({ layananList }: LayananPageProps) {
 
   return (
     <>
-      <TitleBar title={<span className="lay-title">Layanan Kami</span>} color="#028A45" flat boldTitle />
+      <TitleBar
+        title={<span className="lay-title">Layanan Kami</span>}
+        color="var(--tv-brand-strong)"
+        flat
+        boldTitle
+      />
       <IonContent className="lay-page">
-        <header className="lay-header">
+        <div className="lay-header">
           <IonIcon icon={apps} className="lay-header-icon" aria-hidden="true" />
           <h1>Layanan Digital LORVAS JDR</h1>
           <p>6 Layanan tersedia untuk Anda</p>
-        </header>
+        </div>
         <div className="lay-grid">
           {layananList.map((card) => (
             <LayananCardButton key={card.title} card={card} onTap={handleTap} />

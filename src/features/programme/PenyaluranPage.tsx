@@ -12,6 +12,7 @@ import { useDialogs } from "#/ui/dialog";
 import { NetworkImage } from "#/ui/images";
 import { TitleBar } from "#/ui/TitleBar";
 import "./penyaluran-page.css";
+import { fillForWhiteText } from "#/lib/contrast";
 
 // Every build shows the same built-in programmes; the screen keeps no state.
 export function PenyaluranPage() {
@@ -40,7 +41,7 @@ export function PenyaluranPage() {
           <p className="pen-dialog-description">{item.deskripsi}</p>
         </>
       ),
-      actions: [{ label: "Tutup", variant: "filled", color: "#028A45" }],
+      actions: [{ label: "Tutup", variant: "filled", color: "var(--tv-brand-strong)" }],
       actionsLayout: "stretch",
     });
   }
@@ -49,21 +50,21 @@ export function PenyaluranPage() {
     <>
       <TitleBar
         title="Penyaluran Dana"
-        color="#028A45"
+        color="var(--tv-brand-strong)"
         flat
         boldTitle
         end={
           // Programmes are not filtered yet; the button is kept where donors expect it.
           <IonButton aria-label="Filter">
-            <IonIcon slot="icon-only" icon={filter} />
+            <IonIcon slot="icon-only" icon={filter} aria-hidden="true" />
           </IonButton>
         }
       />
       <IonContent className="pen-page">
-        <header className="pen-band">
+        <div className="pen-band">
           <h1>{PENYALURAN_HEADER}</h1>
           <p>{PENYALURAN_SUBTITLE}</p>
-        </header>
+        </div>
         <div className="pen-list">
           {SAMPLE_PENYALURAN.map((item) => (
             <PenyaluranCard key={item.id} item={item} onOpen={showDetailDialog} />
@@ -102,7 +103,7 @@ function PenyaluranCard({ item, onOpen }: { item: Penyaluran; onOpen: (item: Pen
 function JenisLabel({ jenis }: { jenis: string }) {
   const color = getJenisColor(jenis);
   return (
-    <span className="pen-jenis" style={{ background: color }} data-color={color}>
+    <span className="pen-jenis" style={{ background: fillForWhiteText(color) }} data-color={color}>
       {jenis}
     </span>
   );

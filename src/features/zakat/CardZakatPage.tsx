@@ -74,7 +74,7 @@ export function CardZakatPage() {
   const state = useCardZakatPageState();
   const messages = useMessages();
   const nav = useNav();
-  const notice = (text: string) => messages.show(text, { color: "var(--tv-mid)" });
+  const notice = (text: string) => messages.show(text, { color: "var(--tv-brand-strong)" });
 
   const downloadCard = () => notice("Mengunduh kartu zakat...");
   const shareCard = () => notice("Berbagi kartu zakat...");
@@ -87,10 +87,10 @@ export function CardZakatPage() {
         end={
           <>
             <IonButton aria-label="Bagikan" onClick={shareCard}>
-              <IonIcon slot="icon-only" icon={shareSocial} />
+              <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label="Unduh" onClick={downloadCard}>
-              <IonIcon slot="icon-only" icon={download} />
+              <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -108,7 +108,7 @@ export function CardZakatPage() {
               {INFO_ROWS.map((row) => (
                 <div key={row.label} className="card-info-item">
                   <span className={`card-info-icon card-tint-${row.tint}`} aria-hidden="true">
-                    <IonIcon icon={row.icon} />
+                    <IonIcon icon={row.icon} aria-hidden="true" />
                   </span>
                   <span className="card-info-label">{row.label}</span>
                   <strong className="card-info-value">{row.value}</strong>

@@ -26,7 +26,7 @@ export function ChoiceOption({
         onChange={onSelect}
       />
       <span className="zakat-option-circle" aria-hidden="true">
-        {selected && <IonIcon icon={checkmark} />}
+        {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
       </span>
       <span>{label}</span>
     </label>

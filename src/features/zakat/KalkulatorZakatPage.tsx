@@ -9,6 +9,7 @@ import {
   type Nisab,
   type ZakatResult,
 } from "#/features/zakat/kalkulator-rules";
+import { groupAmountInput } from "#/lib/amount";
 import { useDialogs } from "#/ui/dialog";
 import { useForm } from "#/ui/hooks/use-form";
 import { useMessages } from "#/ui/messages";
@@ -143,7 +144,7 @@ function AmountField({
           placeholder="0"
           autoComplete="off"
           value={value}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(e) => onChange(groupAmountInput(e.target.value))}
         />
       </span>
     </label>

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
+import { PROOF_LIMIT_BYTES, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import {
   DESTINATION_BANKS,
@@ -12,20 +13,24 @@ import {
   PAYMENT_STATUSES,
   type PaymentStatus,
 } from "#/features/zakat/konfirmasi-rules";
-import { SendingLayer } from "#/features/zakat/SendingLayer";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
+import { groupAmountInput } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
-import { request } from "#/platform/http";
-import { type PickedImage, pickImage } from "#/platform/imagepicker";
+import { proofHint } from "#/lib/proof";
+import { CANCELLED_TEXT } from "#/lib/submission";
+import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
+import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
+import { SendingLayer } from "#/ui/SendingLayer";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
@@ -35,7 +40,15 @@ import "./konfirmasi-page.css";
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
 
+const FAILURE_RED = "#D32F2F";
+
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
+
+/** What one confirmation sends: the fields and the photo. */
+interface Sent {
+  form: KonfirmasiForm;
+  proof: PickedImage;
+}
 
 export interface KonfirmasiPageProps {
   donorName: string;
@@ -59,10 +72,13 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   }));
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [proof, setProof] = useState<PickedImage | null>(null);
-  const [sending, setSending] = useState(false);
+  // The same form is the same fields with the same picked photo.
+  const submission = useSubmission<Sent>(({ form: f, proof: p }) => JSON.stringify([f, p.previewUrl]));
+  const sending = submission.busy;
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
+  const messages = useMessages();
   // Screens below the top stay in the page, so each radio group needs a name of its own.
   const statusGroup = useId();
 
@@ -83,14 +99,16 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   }
 
   async function doPickImage() {
-    let picked: PickedImage | null = null;
+    let picked: ProofPick = null;
     try {
-      picked = await pickImage({ source: "gallery", ...PROOF_LIMITS });
+      picked = await pickProof({ source: "gallery", ...PROOF_LIMITS });
     } catch (e) {
       reportFailure("Image picker failed", e);
     }
     if (!alive.current || picked === null) return;
-    setProof(picked);
+    // Refused as the donation forms refuse it: a red bottom message, and nothing attached.
+    if (picked.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
+    else setProof(picked.image);
   }
 
   async function submitForm() {
@@ -104,7 +122,8 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
       if (missing !== null) showErrorDialog(missing);
       return;
     }
-    setSending(true);
+    const sent: Sent = { form, proof: picked };
+    if (!(await submission.confirmResend(sent)) || !alive.current) return;
     let proofBytes: Uint8Array | null = null;
     try {
       proofBytes = await picked.readBytes();
@@ -113,24 +132,30 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     }
     const gift = await beginGift({
       kind: "Konfirmasi Transfer",
-      fields: konfirmasiHistoryFields(form),
+      fields: konfirmasiHistoryFields(sent.form),
       proof: proofBytes ? { bytes: proofBytes, mediaType: picked.mediaType } : null,
       zakatId: props.zakatRecordId ?? null,
     });
-    const outcome = await sendKonfirmasi(
-      {
-        send: request,
-        readProof: async () => ({ name: picked.name, bytes: await picked.readBytes() }),
-        boundary: randomBoundary,
-      },
-      form,
+    const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+      sendKonfirmasi(
+        {
+          send,
+          readProof: async () => ({ name: picked.name, bytes: await picked.readBytes() }),
+          boundary: randomBoundary,
+        },
+        sent.form,
+      ),
     );
     // The history learns the outcome even when the screen has closed meanwhile.
-    void (outcome.kind === "success" ? gift.sent({}) : gift.failed(outcome.message));
+    if (result.kind === "cancelled") gift.unsettled();
+    else if (result.value.kind === "success") void gift.sent({});
+    else void gift.failed(result.value.message);
     if (!alive.current) return;
-    if (outcome.kind === "success") showSuccessDialog();
-    else showErrorDialog(outcome.message);
-    setSending(false);
+    if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
+    else if (result.value.kind === "success") {
+      submission.succeeded(sent);
+      showSuccessDialog();
+    } else showErrorDialog(result.value.message);
   }
 
   return (
@@ -172,7 +197,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             hint="Masukkan Nominal"
             value={form.nominal}
             error={errors.nominal}
-            onChange={(nominal) => update({ nominal })}
+            onChange={(nominal) => update({ nominal: groupAmountInput(nominal) })}
             keyboard="decimal"
           />
           <TextField
@@ -216,12 +241,12 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
               </>
             )}
           </button>
-          <p className="zakat-example">Upload bukti pembayaran maksimal: 1MB</p>
+          <p className="zakat-example">Upload bukti pembayaran maksimal: {proofHint(PROOF_LIMIT_BYTES)}</p>
 
           <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={() => void submitForm()} />
         </div>
+        {sending && <SendingLayer onCancel={submission.cancel} />}
       </IonContent>
-      {sending && <SendingLayer />}
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { IonContent } from "@ionic/react";
-import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from "react";
+import { type ChangeEvent, useId, useLayoutEffect, useRef } from "react";
+import { SUBMIT_TIMEOUT_MS } from "#/config";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
-import { SendingLayer } from "#/features/zakat/SendingLayer";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendZakat } from "#/features/zakat/zakat-api";
 import { zakatHistoryFields } from "#/features/zakat/zakat-history";
@@ -16,15 +16,17 @@ import {
   ZAKAT_TYPES,
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
-import { formatNominal } from "#/lib/amount";
+import { groupAmountInput } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
-import { request } from "#/platform/http";
+import { CANCELLED_TEXT } from "#/lib/submission";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
+import { useSubmission } from "#/ui/hooks/use-submission";
 import { useNav } from "#/ui/nav";
+import { SendingLayer } from "#/ui/SendingLayer";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
@@ -45,11 +47,13 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     ...EMPTY_FORM,
     ...props.refill,
     zakatType: props.zakatType ?? null,
-    nominal: props.amount === undefined ? "" : formatNominal(props.amount),
+    nominal: props.amount === undefined ? "" : groupAmountInput(props.amount),
   }));
   // Not a reset: what the screen was opened with does not come back.
   const clearForm = () => update(EMPTY_FORM);
-  const [sending, setSending] = useState(false);
+  // A form is "the same" as one sent when every field is.
+  const submission = useSubmission<ZakatForm>((f) => JSON.stringify(f));
+  const sending = submission.busy;
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
@@ -70,7 +74,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
 
   function onAmountChange(e: ChangeEvent<HTMLInputElement>) {
     const text = e.target.value;
-    const formatted = formatNominal(text);
+    const formatted = groupAmountInput(text);
     if (formatted !== text) amountReformatted.current = true;
     update({ nominal: formatted });
   }
@@ -104,27 +108,32 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   }
 
   async function sendZakatToAPI() {
-    setSending(true);
+    const sent = form;
     const now = new Date();
-    const gift = await beginGift({ kind: "Zakat", fields: zakatHistoryFields(form, getCurrentDate(now)) });
-    const outcome = await sendZakat(request, form, now);
+    const gift = await beginGift({ kind: "Zakat", fields: zakatHistoryFields(sent, getCurrentDate(now)) });
+    const result = await submission.run({ form: sent, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
+      sendZakat(send, sent, now),
+    );
     // The history learns the outcome even when the screen has closed meanwhile.
-    void (outcome.kind === "success"
-      ? gift.sent({ message: outcome.response.message })
-      : gift.failed(outcome.message));
+    if (result.kind === "cancelled") gift.unsettled();
+    else if (result.value.kind === "success") void gift.sent({ message: result.value.response.message });
+    else void gift.failed(result.value.message);
     if (!alive.current) return;
-    if (outcome.kind === "success") showSuccessDialog(outcome.response, gift.id);
-    else showErrorDialog(outcome.message);
-    setSending(false);
+    if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
+    else if (result.value.kind === "success") {
+      submission.succeeded(sent);
+      showSuccessDialog(result.value.response, gift.id);
+    } else showErrorDialog(result.value.message);
   }
 
-  function submitForm() {
+  async function submitForm() {
     if (sending) return;
     const failure = submitCheck(form);
     if (failure !== null) {
       showErrorDialog(failure);
       return;
     }
+    if (!(await submission.confirmResend(form)) || !alive.current) return;
     void sendZakatToAPI();
   }
 
@@ -204,7 +213,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             keyboard="email"
           />
 
-          <SubmitButton label="LANJUTKAN PEMBAYARAN" sending={sending} onPress={submitForm} />
+          <SubmitButton label="LANJUTKAN PEMBAYARAN" sending={sending} onPress={() => void submitForm()} />
 
           {form.zakatType !== null && (
             <section className="zakat-info-box" data-testid="zakat-info">
@@ -213,8 +222,8 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             </section>
           )}
         </div>
+        {sending && <SendingLayer onCancel={submission.cancel} />}
       </IonContent>
-      {sending && <SendingLayer />}
     </>
   );
 }

@@ -6,6 +6,7 @@ import {
   hitungNisab,
   hitungZakat,
 } from "#/features/zakat/kalkulator-rules";
+import { AMOUNT_CASES } from "#/lib/amount-cases";
 
 const NISAB = hitungNisab();
 
@@ -18,17 +19,25 @@ describe("hitungZakat", () => {
     ["5000000", "3500000", 8_500_000, 212_500],
     ["8499999", "", 8_499_999, 0],
     ["12345678", "", 12_345_678, 308_641.95],
-    ["5.000.000", "", 0, 0],
-    ["5.000.000", "9000000", 9_000_000, 225_000],
+    ["5.000.000", "", 5_000_000, 0],
+    ["5.000.000", "3.500.000", 8_500_000, 212_500],
     ["", "", 0, 0],
-    [" 4250000 ", "4.25e6", 8_500_000, 212_500],
-    ["4000000,5", "abc", 0, 0],
-    ["-1000000", "9500000", 8_500_000, 212_500],
+    ["4.250.000", "4.25e6", 4_250_000, 0],
+    ["4.000.000,5", "abc", 4_000_000.5, 0],
     ["1e400", "", 0, 0],
   ])("gaji %j and lain-lain %j give %d with zakat %d", (gaji, lain, total, zakat) => {
     const result = hitungZakat(gaji, lain, NISAB);
     expect(result.totalPerMonth).toBe(total);
     expect(result.zakat).toBeCloseTo(zakat, 6);
+  });
+});
+
+describe("the two amount fields", () => {
+  // Text that is not one amount for certain counts as 0, as an empty field does.
+  it.each(AMOUNT_CASES)("holding $shown count $plain", ({ shown, plain }) => {
+    const value = plain === null ? 0 : Number(plain);
+    expect(hitungZakat(shown, "", NISAB).totalPerMonth).toBe(value);
+    expect(hitungZakat("", shown, NISAB).totalPerMonth).toBe(value);
   });
 });
 

@@ -1,7 +1,7 @@
 // The income zakat reckoning: fixed nisab from the gold price, 2.5 percent of a monthly income
 // that reaches it, and how rupiah amounts are written on the result card.
 
-import { formatIndonesian, groupDigits, readPlainDecimal } from "#/lib/amount";
+import { formatIndonesian, groupDigits, readAmount } from "#/lib/amount";
 
 export const GOLD_PRICE_PER_GRAM = 1_200_000;
 export const NISAB_GOLD_GRAMS = 85;
@@ -23,11 +23,11 @@ export interface ZakatResult {
 }
 
 /**
- * Each field read as a plain decimal number; anything else (5.000.000, a decimal comma, letters,
- * a number too large to hold) counts as 0, with no message.
+ * Each field read as every amount field reads (5.000.000, 12,5, 1000000.50); text that is not
+ * one amount for certain counts as 0, with no message, as an empty field does.
  */
 export function hitungZakat(gaji: string, lainLain: string, nisab: Nisab): ZakatResult {
-  const totalPerMonth = (readPlainDecimal(gaji) ?? 0) + (readPlainDecimal(lainLain) ?? 0);
+  const totalPerMonth = (readAmount(gaji)?.value ?? 0) + (readAmount(lainLain)?.value ?? 0);
   const zakat = totalPerMonth >= nisab.perMonth ? totalPerMonth * ZAKAT_RATE : 0;
   return { totalPerMonth, zakat };
 }

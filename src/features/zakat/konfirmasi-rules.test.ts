@@ -6,6 +6,8 @@ import {
   type KonfirmasiForm,
   missingChoice,
 } from "#/features/zakat/konfirmasi-rules";
+import { konfirmasiFields } from "#/features/zakat/zakat-api";
+import { AMOUNT_CASES } from "#/lib/amount-cases";
 
 const FORM: KonfirmasiForm = {
   nama: " Budi ",
@@ -39,12 +41,11 @@ describe("fieldErrors", () => {
   });
 
   it.each([
-    ["1.000.000", null],
-    ["1000000.5", null],
-    [" 250000 ", null],
-    ["1e6", null],
-    ["1.000.000,5", "Nominal harus berupa angka"],
-    ["Rp 5000", "Nominal harus berupa angka"],
+    // The zakat form hands its amount over in Indonesian grouping, a fraction included.
+    ["1.000.000,5", null],
+    ["Rp 5000", null],
+    ["1e6", "Nominal harus berupa angka"],
+    ["-5", "Nominal harus berupa angka"],
     [" ", "Nominal harus berupa angka"],
   ])("judges the amount %j", (nominal, expected) => {
     expect(fieldErrors({ ...FORM, nominal }).nominal).toBe(expected);
@@ -54,5 +55,14 @@ describe("fieldErrors", () => {
     expect(missingChoice(false, null)).toBe("Harap upload bukti pembayaran");
     expect(missingChoice(true, null)).toBe("Pilih bank tujuan terlebih dahulu");
     expect(missingChoice(true, DESTINATION_BANKS[0])).toBeNull();
+  });
+});
+
+describe("the amount field", () => {
+  // No check of "more than 0" here: a 0 goes to the service as it always has.
+  it.each(AMOUNT_CASES)("holding $shown sends $plain", ({ shown, plain }) => {
+    const form = { ...FORM, nominal: shown };
+    expect(fieldErrors(form).nominal).toBe(plain === null ? "Nominal harus berupa angka" : null);
+    if (plain !== null) expect(konfirmasiFields(form).find((f) => f.name === "jumlah")?.value).toBe(plain);
   });
 });

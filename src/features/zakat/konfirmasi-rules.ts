@@ -2,7 +2,7 @@
 
 import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import type { KonfirmasiSubmission } from "#/features/zakat/zakat-api";
-import { isPlainDecimal } from "#/lib/amount";
+import { readAmount } from "#/lib/amount";
 
 /** The destination choices, sent whole: the bank's short name, " - " and the account number. */
 export const DESTINATION_BANKS: readonly string[] = RECEIVING_ACCOUNTS.map((a) => `${a.bank} - ${a.number}`);
@@ -29,7 +29,7 @@ export interface FieldErrors {
 export function fieldErrors(form: KonfirmasiForm): FieldErrors {
   let nominal: string | null = null;
   if (form.nominal === "") nominal = "Nominal harus diisi";
-  else if (!isPlainDecimal(form.nominal.replaceAll(".", ""))) nominal = "Nominal harus berupa angka";
+  else if (readAmount(form.nominal) === null) nominal = "Nominal harus berupa angka";
   return {
     nama: form.nama === "" ? "Nama harus diisi" : null,
     asalBank: form.asalBank === "" ? "Asal bank harus diisi" : null,

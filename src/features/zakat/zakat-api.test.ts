@@ -65,6 +65,16 @@ describe("sendZakat", () => {
 
   it.each([
     [500, "Internal Server Error", "Terjadi kesalahan: Exception: HTTP Error 500: Internal Server Error"],
+    [
+      400,
+      '{"status":"error","message":"Bukti transfer harus berupa gambar"}',
+      "Terjadi kesalahan: Exception: HTTP Error 400: Bukti transfer harus berupa gambar",
+    ],
+    [
+      502,
+      `<html>${"x".repeat(400)}</html>`,
+      `Terjadi kesalahan: Exception: HTTP Error 502: <html>${"x".repeat(194)}`,
+    ],
     [404, '{"status":"error"}', 'Terjadi kesalahan: Exception: HTTP Error 404: {"status":"error"}'],
     [200, '{"status":"error"}', "Terjadi kesalahan: Exception: Terjadi kesalahan pada server"],
     [200, '{"status":"error","message":null}', "Terjadi kesalahan: Exception: Terjadi kesalahan pada server"],
@@ -112,7 +122,7 @@ describe("konfirmasiRequest", () => {
       { name: "nama_user", value: "Budi" },
       { name: "asal_bank", value: "BCA" },
       { name: "bank_tujuan", value: "BTN Syariah - 7001234567" },
-      { name: "jumlah", value: "1000000,5 " },
+      { name: "jumlah", value: "1000000.5" },
       { name: "tanggal", value: "kemarin sore" },
       { name: "status", value: "belum bayar" },
     ]);
@@ -144,12 +154,12 @@ describe("sendKonfirmasi", () => {
     [
       500,
       '{"status":"error","message":"rusak"}',
-      { kind: "error", message: "Terjadi kesalahan: Exception: HTTP Error 500" },
+      { kind: "error", message: "Terjadi kesalahan: Exception: HTTP Error 500: rusak" },
     ],
     [
       413,
       '{"message":"terlalu besar"}',
-      { kind: "error", message: "Terjadi kesalahan: Exception: HTTP Error 413" },
+      { kind: "error", message: "Terjadi kesalahan: Exception: HTTP Error 413: terlalu besar" },
     ],
     [
       200,

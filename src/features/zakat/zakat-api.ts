@@ -2,12 +2,14 @@
 // (add_konfirmasi), each with the step that turns its answer into what the form shows.
 
 import { API_BASE_URL } from "#/config";
-import { decimalWithFraction, parseNominal } from "#/lib/amount";
+import { plainWithFraction, readAmount } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
 import {
   AppException,
+  answerMessage,
   decodeJsonObject,
   displayValue,
+  failedAnswerText,
   failureText,
   hasValue,
   type JsonObject,
@@ -32,15 +34,15 @@ export interface ZakatSubmission {
 /** The request of one submission; throws AppException for an amount the checks would refuse. */
 export function zakatRequest(form: ZakatSubmission, now: Date): HttpRequest {
   if (form.nominal === "") throw new AppException("Nominal tidak boleh kosong");
-  const jumlah = parseNominal(form.nominal);
-  if (jumlah === null || jumlah <= 0) throw new AppException("Nominal harus berupa angka yang valid");
+  const jumlah = readAmount(form.nominal);
+  if (jumlah === null || jumlah.value <= 0) throw new AppException("Nominal harus berupa angka yang valid");
   // Key order matters to the service, and every value goes as a JSON string.
   const body = {
     nama_user: form.nama.trim(),
     category: form.zakatType ?? "",
     date: getCurrentDate(now),
     alat: form.alatBayar ?? "",
-    jumlah: decimalWithFraction(jumlah),
+    jumlah: plainWithFraction(jumlah),
     gender: form.gender,
     phone: form.phone.trim(),
     email: form.email.trim(),
@@ -60,7 +62,7 @@ export async function sendZakat(send: Send, form: ZakatSubmission, now: Date): P
   try {
     const response = await send(zakatRequest(form, now));
     if (response.status !== 200 && response.status !== 201) {
-      throw new AppException(`HTTP Error ${response.status}: ${response.body}`);
+      throw new AppException(`HTTP Error ${response.status}: ${failedAnswerText(response.body)}`);
     }
     const decoded = decodeJsonObject(response.body);
     if (decoded.status !== "success") {
@@ -89,8 +91,8 @@ export function konfirmasiFields(form: KonfirmasiSubmission): TextField[] {
     { name: "nama_user", value: form.nama.trim() },
     { name: "asal_bank", value: form.asalBank.trim() },
     { name: "bank_tujuan", value: form.bankTujuan ?? "" },
-    // Grouping points go; a decimal comma stays for the service to judge.
-    { name: "jumlah", value: form.nominal.replaceAll(".", "") },
+    // The plain number, never the grouped text: "1.000.000,5" goes as 1000000.5.
+    { name: "jumlah", value: readAmount(form.nominal)?.plain ?? form.nominal },
     { name: "tanggal", value: form.tanggal },
     { name: "status", value: form.status },
   ];
@@ -140,7 +142,9 @@ export async function sendKonfirmasi(
     // failure of its own, whatever the status.
     const decoded = decodeJsonObject(response.body);
     if (response.status !== 200 && response.status !== 201) {
-      throw new AppException(`HTTP Error ${response.status}`);
+      // The service's own reason, where it gives one, says more than the status alone.
+      const reason = answerMessage(response.body);
+      throw new AppException(`HTTP Error ${response.status}${reason === null ? "" : `: ${reason}`}`);
     }
     if (decoded.status !== "success") {
       throw new AppException(

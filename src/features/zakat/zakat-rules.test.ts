@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { zakatRequest } from "#/features/zakat/zakat-api";
 import {
   EMPTY_FORM,
   paymentArgs,
@@ -6,6 +7,7 @@ import {
   successDialogText,
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
+import { AMOUNT_CASES } from "#/lib/amount-cases";
 
 const FILLED: ZakatForm = {
   zakatType: "Zakat Maal",
@@ -24,11 +26,7 @@ describe("submitCheck", () => {
     ["no amount", { nominal: "", nama: "" }, "Masukkan nominal zakat"],
     ["amount 0", { nominal: "0" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
     ["amount abc", { nominal: "abc", nama: "" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-    [
-      "amount 1,000,000.50",
-      { nominal: "1,000,000.50" },
-      "Nominal harus berupa angka yang valid dan lebih dari 0",
-    ],
+    ["amount 12,505", { nominal: "12,505" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
     ["no name", { nama: "", phone: "" }, "Masukkan nama lengkap"],
     ["no phone", { phone: "", email: "" }, "Masukkan nomor handphone"],
     ["no e-mail", { email: "" }, "Masukkan email"],
@@ -61,5 +59,25 @@ describe("success dialog and payment arguments", () => {
     [{ status: "success", message: 42 }, "Status: 42"],
   ])("writes the status line of %j as %s", (response, line) => {
     expect(successDialogText(paymentArgs(FILLED), response).endsWith(`\n${line}`)).toBe(true);
+  });
+});
+
+describe("the amount field", () => {
+  // The field holds what the live grouping showed; the record carries the plain number with a
+  // fraction, as it always has ("1000000.0").
+  it.each(AMOUNT_CASES)("holding $shown sends $plain", ({ shown, plain }) => {
+    const form = { ...FILLED, nominal: shown };
+    if (plain === null || Number(plain) === 0) {
+      expect(submitCheck(form)).toBe("Nominal harus berupa angka yang valid dan lebih dari 0");
+      return;
+    }
+    expect(submitCheck(form)).toBeNull();
+    const sent = JSON.parse(zakatRequest(form, new Date(2025, 2, 5)).body as string).jumlah;
+    expect(sent).toBe(plain.includes(".") ? plain : `${plain}.0`);
+  });
+
+  it("hands the instructions the amount in Indonesian grouping", () => {
+    expect(paymentArgs({ ...FILLED, nominal: "1.000.000.50" }).amount).toBe("1.000.000,5");
+    expect(paymentArgs({ ...FILLED, nominal: "12,50" }).amount).toBe("12,5");
   });
 });

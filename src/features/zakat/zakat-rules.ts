@@ -1,7 +1,7 @@
 // The zakat form without its screen: its choices, its checks and the texts its answers turn into.
 
 import type { ZakatSubmission } from "#/features/zakat/zakat-api";
-import { formatNominal, parseNominal } from "#/lib/amount";
+import { readAmount, showAmount } from "#/lib/amount";
 import { displayValue, hasValue, type JsonObject } from "#/lib/json";
 
 /** The zakat types in the order of the list, each with the text of its info box. */
@@ -70,8 +70,8 @@ export function submitCheck(form: ZakatForm): string | null {
   if (form.zakatType === null) return "Pilih jenis zakat terlebih dahulu";
   if (form.alatBayar === null) return "Pilih alat bayar terlebih dahulu";
   if (form.nominal === "") return "Masukkan nominal zakat";
-  const value = parseNominal(form.nominal);
-  if (value === null || value <= 0) return "Nominal harus berupa angka yang valid dan lebih dari 0";
+  const amount = readAmount(form.nominal);
+  if (amount === null || amount.value <= 0) return "Nominal harus berupa angka yang valid dan lebih dari 0";
   if (form.nama === "") return "Masukkan nama lengkap";
   if (form.phone === "") return "Masukkan nomor handphone";
   if (form.email === "") return "Masukkan email";
@@ -90,7 +90,7 @@ export function paymentArgs(form: ZakatForm): PaymentArgs {
   return {
     zakatType: form.zakatType ?? "",
     alatBayar: form.alatBayar ?? "",
-    amount: formatNominal(form.nominal),
+    amount: showAmount(form.nominal),
     donorName: form.nama,
   };
 }

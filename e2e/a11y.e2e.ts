@@ -1,0 +1,874 @@
+import { readFileSync } from "node:fs";
+import AxeBuilder from "@axe-core/playwright";
+import type { Locator, Page } from "@playwright/test";
+import type { FakeBackend } from "./fake-backend";
+import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+
+// Every screen and dialog of the app, reached as a donor reaches it, against scripted answers:
+// axe finds no WCAG 2.2 A/AA fault on any of them, and no control is smaller than a finger.
+
+const API = "/tamveraapp/api";
+const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+const PNG = readFileSync("public/assets/images/infaq-icon.png");
+const PICTURE =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
+const NEWS_ITEMS = [
+  {
+    id: 5,
+    judul: "Penyaluran zakat produktif",
+    deskripsi:
+      "Zakat produktif disalurkan kepada seratus dua puluh mustahik di tiga kecamatan sekaligus hari ini.",
+    tanggal_dibuat: "2024-03-05 08:00:00",
+    photo: PICTURE,
+  },
+  {
+    id: 6,
+    judul: "Kajian bulanan",
+    deskripsi: "Kajian rutin.",
+    tanggal_dibuat: "2024-03-06 08:00:00",
+    photo: "",
+  },
+];
+
+function envelope(data: unknown[], extra: Record<string, unknown> = {}) {
+  return { status: "success", data, page: 1, total_pages: 2, total_items: 12, has_next: true, ...extra };
+}
+
+/** The answers every screen may ask for; a screen's own entry may add to them. */
+function scriptBackend(backend: FakeBackend): void {
+  backend.on(
+    "POST",
+    `${API}/login`,
+    loginAnswer({ id: 7, username: "aisyah", email: "a@x.id", role: "user" }),
+  );
+  backend.on("GET", `${API}/news`, { body: envelope(NEWS_ITEMS) });
+  backend.on("GET", `${API}/news/5`, { body: { status: "success", data: NEWS_ITEMS[0] } });
+  backend.on("GET", `${API}/user/profile`, {
+    body: { success: true, user: { id: 7, username: "aisyah", email: "a@x.id", role: "user" } },
+  });
+  backend.on("GET", `${API}/qurban`, {
+    body: envelope([
+      {
+        id: 1,
+        nama: "Qurban Kolektif Desa Cibeureum",
+        hewan: "Sapi (3 ekor)",
+        foto: PICTURE,
+        tanggal: "2025-06-06",
+        deskripsi: "Daging dibagikan kepada warga.",
+      },
+      { id: 2, nama: "Qurban Mandiri", hewan: "Kambing", foto: "", tanggal: "2025-06-07" },
+    ]),
+  });
+  backend.on("GET", `${API}/mitra`, {
+    body: envelope(
+      [
+        {
+          id: 12,
+          nama: "Klinik Sehat",
+          bidang: "Kesehatan",
+          kontak: "0812-1111",
+          tanggal_bergabung: "2021-03-04",
+        },
+        {
+          id: 13,
+          nama: "Masjid Jami",
+          bidang: "Keagamaan",
+          kontak: "0812-2222",
+          tanggal_bergabung: "2022-01-01",
+        },
+      ],
+      { per_page: 10 },
+    ),
+  });
+  backend.on("GET", `${API}/agenda`, {
+    body: {
+      status: "success",
+      data: [
+        { id: 1, judul: "Kajian Fikih", photo: PICTURE, tanggal: "2025-08-09", deskripsi: "Aula kantor." },
+        { id: 2, judul: "Rapat Koordinasi", photo: "", deskripsi: "Rutin." },
+      ],
+    },
+  });
+  backend.on("GET", `${API}/galeri`, {
+    body: {
+      status: "success",
+      data: [
+        {
+          photo_url: PICTURE,
+          nama: "Santunan Yatim",
+          tgl_upload: "2024-07-16",
+          deskripsi: "Perlengkapan sekolah.",
+        },
+        { photo_url: PICTURE, nama: "Ambulans Siaga", tgl_upload: "2024-07-17" },
+      ],
+    },
+  });
+  backend.on("POST", `${API}/add_zakat`, { status: 201, body: { status: "success" } });
+  backend.on("POST", `${API}/add_infak`, { status: 201, body: { message: "Infaq tersimpan" } });
+  backend.on("POST", `${API}/add_shodaqoh`, {
+    status: 201,
+    body: {
+      message: "Sedekah berhasil dikirim",
+      data: {
+        id: 17,
+        created: "2026-03-15 10:00:05",
+        nama: "Siti Aminah",
+        jenis: "Sedekah Yatim",
+        jumlah: 50000,
+      },
+    },
+  });
+}
+
+async function signIn(page: Page): Promise<Locator> {
+  await loginAs(page);
+  await page.getByRole("dialog", { name: "Berhasil" }).waitFor({ state: "hidden" });
+  return topScreen(page);
+}
+
+async function openMenu(page: Page, entry: string): Promise<Locator> {
+  const home = await signIn(page);
+  await home.getByRole("button", { name: "Lebih Banyak" }).click();
+  await home.getByRole("button", { name: entry, exact: true }).click();
+  const screen = topScreen(page);
+  await expect(screen.locator(".tv-title-bar")).toBeVisible();
+  return screen;
+}
+
+async function dialog(page: Page, name: string | RegExp): Promise<Locator> {
+  const found = page.getByRole("dialog", { name });
+  await expect(found).toBeVisible();
+  return found;
+}
+
+async function pickFile(page: Page, open: () => Promise<void>): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await open();
+  await (await chooser).setFiles({ name: "bukti.png", mimeType: "image/png", buffer: PNG });
+}
+
+async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator("ion-popover").getByRole("radio", { name: option }).click();
+  await expect(page.locator("ion-popover")).toHaveCount(0);
+}
+
+async function zakatForm(page: Page): Promise<Locator> {
+  const screen = await openMenu(page, "Zakat");
+  await screen.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+  await screen.getByLabel("Alat Bayar").selectOption("Uang");
+  await screen.getByLabel("Nominal").fill("1000000");
+  await screen.getByLabel("Nama", { exact: true }).fill("Siti Aminah");
+  await screen.getByLabel("Nomor Handphone").fill("081234567890");
+  await screen.getByLabel("Email").fill("siti@contoh.id");
+  return screen;
+}
+
+async function paymentInstructions(page: Page): Promise<Locator> {
+  const form = await zakatForm(page);
+  await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+  await (await dialog(page, "Sukses")).getByRole("button", { name: "Bayar Sekarang" }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByText("Daftar Rekening")).toBeVisible();
+  return screen;
+}
+
+async function sedekahForm(page: Page): Promise<Locator> {
+  const screen = await openMenu(page, "Sedekah");
+  await choose(page, screen.locator("ion-select.sedekah-dropdown"), "Sedekah Yatim");
+  await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+  await screen.getByRole("textbox", { name: "Nama Lengkap *" }).fill("Siti Aminah");
+  await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081234567890");
+  await screen.getByRole("textbox", { name: "Email *" }).fill("siti@contoh.id");
+  return screen;
+}
+
+async function pickSedekahProof(page: Page, screen: Locator): Promise<void> {
+  await pickFile(page, async () => {
+    await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+    await (await dialog(page, "Pilih Sumber Bukti")).getByRole("button", { name: "Galeri" }).click();
+  });
+  await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+}
+
+async function programme(page: Page, entry: string): Promise<Locator> {
+  return openMenu(page, entry);
+}
+
+interface Place {
+  name: string;
+  /**
+   * Rules switched off for this place alone, each because of a fault inside a library
+   * component the app cannot reach (its shadow DOM), never for the app's own markup.
+   */
+  libraryFaults?: string[];
+  /** Brings the app to the place, from a fresh page with the answers scripted. */
+  reach: (page: Page, backend: FakeBackend) => Promise<unknown>;
+}
+
+const PLACES: Place[] = [
+  {
+    name: "login",
+    reach: async (page) => {
+      await page.goto("/");
+      await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
+    },
+  },
+  {
+    name: "registration",
+    reach: async (page) => {
+      await page.goto("/");
+      await topScreen(page).getByRole("button", { name: "Daftar di sini" }).click();
+      await expect(topScreen(page).getByRole("button", { name: "Daftar", exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "registration success dialog",
+    reach: async (page, backend) => {
+      backend.on("POST", `${API}/registrasi`, {
+        status: 201,
+        body: { success: true, message: "Registrasi berhasil" },
+      });
+      await page.goto("/");
+      await topScreen(page).getByRole("button", { name: "Daftar di sini" }).click();
+      const screen = topScreen(page);
+      await screen.getByLabel("Username", { exact: true }).fill("siti_r");
+      await screen.getByLabel("Email", { exact: true }).fill("siti@example.id");
+      await screen.getByLabel("Password", { exact: true }).fill("rahasia1");
+      await screen.getByLabel("Konfirmasi Password", { exact: true }).fill("rahasia1");
+      await screen.getByRole("button", { name: "Daftar", exact: true }).click();
+      await dialog(page, "Registrasi Berhasil");
+    },
+  },
+  {
+    name: "home",
+    reach: async (page) => {
+      const home = await signIn(page);
+      await home.getByRole("button", { name: "Lebih Banyak" }).click();
+      await expect(home.locator(".home-news-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "sign-in dialog",
+    reach: async (page) => {
+      await page.goto("/");
+      const screen = topScreen(page);
+      await screen.getByRole("textbox", { name: "Username" }).fill("aisyah");
+      await screen.getByRole("textbox", { name: "Password" }).fill("rahasia1");
+      await screen.getByRole("button", { name: "MASUK" }).click();
+      await dialog(page, "Berhasil");
+    },
+  },
+  {
+    name: "logout dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Profile");
+      await screen.getByRole("button", { name: "Logout", exact: true }).first().click();
+      await dialog(page, "Logout");
+    },
+  },
+  {
+    name: "profile",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Profile");
+      await expect(screen.getByText("a@x.id").first()).toBeVisible();
+    },
+  },
+  { name: "zakat form", reach: (page) => zakatForm(page) },
+  {
+    name: "zakat warning dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Zakat");
+      await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+      await dialog(page, "Perhatian");
+    },
+  },
+  {
+    name: "zakat summary dialog",
+    reach: async (page) => {
+      const form = await zakatForm(page);
+      await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+      await dialog(page, "Sukses");
+    },
+  },
+  {
+    name: "calculator",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Kalkulator");
+      await screen.getByLabel("Gaji saya per bulan").fill("12000000");
+      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await expect(screen.getByTestId("kalkulator-result")).toBeVisible();
+    },
+  },
+  {
+    name: "calculator pay dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Kalkulator");
+      await screen.getByLabel("Gaji saya per bulan").fill("12000000");
+      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await screen.getByRole("button", { name: "Bayar Zakat" }).click();
+      await dialog(page, "Bayar Zakat");
+    },
+  },
+  {
+    name: "calculator below the nisab",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Kalkulator");
+      await screen.getByLabel("Gaji saya per bulan").fill("1000000");
+      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await expect(screen.getByText("BELUM WAJIB ZAKAT")).toBeVisible();
+    },
+  },
+  { name: "payment instructions", reach: (page) => paymentInstructions(page) },
+  {
+    name: "confirmation",
+    reach: async (page) => {
+      const screen = await paymentInstructions(page);
+      await screen.getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
+      await expect(topScreen(page).getByText("HALAMAN KONFIRMASI")).toBeVisible();
+    },
+  },
+  { name: "zakat card", reach: (page) => openMenu(page, "Kartu Zakat") },
+  {
+    name: "infaq",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Infaq");
+      await expect(screen.getByTestId("infaq-donor-name")).toHaveText("aisyah");
+    },
+  },
+  {
+    name: "infaq success dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Infaq");
+      await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
+      await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+      await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
+      await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
+      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+      await dialog(page, "Berhasil");
+    },
+  },
+  {
+    name: "infaq category list",
+    // Ionic's select popover: aria-modal on a host without a dialog role, and its radio group
+    // inside an ion-list that claims the list role.
+    libraryFaults: ["aria-allowed-attr", "aria-required-children"],
+    reach: async (page) => {
+      const screen = await openMenu(page, "Infaq");
+      await screen.locator("ion-select", { hasText: "Kategori Infaq" }).click();
+      await expect(page.locator("ion-popover").getByRole("radio").first()).toBeVisible();
+    },
+  },
+  {
+    name: "infaq date picker",
+    // Ionic's calendar puts aria-selected on its day buttons, where ARIA does not allow it.
+    libraryFaults: ["aria-allowed-attr"],
+    reach: async (page) => {
+      const screen = await openMenu(page, "Infaq");
+      await screen.getByRole("textbox", { name: "Tanggal Infaq" }).click();
+      await expect(page.locator("ion-datetime")).toBeVisible();
+      await page.waitForTimeout(300); // the picker's own month grid settles after it shows
+    },
+  },
+  { name: "sedekah", reach: (page) => sedekahForm(page) },
+  {
+    name: "sedekah warning dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Sedekah");
+      await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+      await dialog(page, "Perhatian");
+    },
+  },
+  {
+    name: "sedekah proof source dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Sedekah");
+      await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+      await dialog(page, "Pilih Sumber Bukti");
+    },
+  },
+  {
+    name: "sedekah success dialog",
+    reach: async (page) => {
+      const screen = await sedekahForm(page);
+      await pickSedekahProof(page, screen);
+      await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+      await dialog(page, "Sedekah Berhasil");
+    },
+  },
+  {
+    name: "news list",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Berita");
+      await expect(screen.locator(".berita-card").first()).toBeVisible();
+    },
+  },
+  {
+    name: "news popup",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Berita");
+      await screen.locator(".berita-card").first().click();
+      await expect(await dialog(page, "Penyaluran zakat produktif")).toContainText("seratus dua puluh");
+    },
+  },
+  {
+    name: "news detail",
+    reach: async (page) => {
+      const home = await signIn(page);
+      await home.locator(".home-news-card").first().click();
+      await expect(topScreen(page).getByText("seratus dua puluh", { exact: false })).toBeVisible();
+    },
+  },
+  {
+    name: "qurban",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Qurban");
+      await expect(screen.locator(".qurban-card")).toHaveCount(2);
+    },
+  },
+  {
+    name: "qurban info dialog",
+    reach: async (page, backend) => {
+      backend.on("GET", `${API}/qurban`, { status: 500, body: "" });
+      const screen = await openMenu(page, "Qurban");
+      await screen.getByRole("button", { name: "Info API" }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+    },
+  },
+  {
+    name: "partners",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Mitra");
+      await expect(screen.locator(".mitra-card")).toHaveCount(2);
+    },
+  },
+  {
+    name: "agenda",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Agenda");
+      await expect(screen.locator(".agenda-card")).toHaveCount(2);
+    },
+  },
+  {
+    name: "gallery",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Galeri");
+      await expect(screen.getByTestId("galeri-tile")).toHaveCount(2);
+    },
+  },
+  {
+    name: "gallery dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Galeri");
+      await screen.getByTestId("galeri-tile").first().click();
+      await dialog(page, "Santunan Yatim");
+    },
+  },
+  { name: "services", reach: (page) => programme(page, "Layanan") },
+  {
+    name: "services chat dialog",
+    reach: async (page) => {
+      const screen = await programme(page, "Layanan");
+      await screen.getByRole("button", { name: /^Konsultasi/ }).click();
+      await dialog(page, "Konsultasi WhatsApp");
+    },
+  },
+  { name: "events", reach: (page) => programme(page, "Event") },
+  {
+    name: "event detail sheet",
+    reach: async (page) => {
+      const screen = await programme(page, "Event");
+      await screen.getByRole("button", { name: /Santunan Anak Yatim/ }).click();
+      await dialog(page, "Santunan Anak Yatim");
+    },
+  },
+  {
+    name: "event filter dialog",
+    reach: async (page) => {
+      const screen = await programme(page, "Event");
+      await screen.getByRole("button", { name: "Filter" }).click();
+      await dialog(page, "Filter Event");
+    },
+  },
+  { name: "distribution", reach: (page) => programme(page, "Penyaluran") },
+  {
+    name: "distribution dialog",
+    reach: async (page) => {
+      const screen = await programme(page, "Penyaluran");
+      await screen.locator(".pen-card").first().click();
+      await dialog(page, "Bantuan Pendidikan Anak Yatim");
+    },
+  },
+  ...["Perolehan Dana", "Zakat", "Qurban", "Kegiatan"].map((tab) => ({
+    name: `reports: ${tab}`,
+    reach: async (page: Page) => {
+      const screen = await programme(page, "Laporan");
+      await screen.getByRole("tab", { name: tab }).click();
+      await expect(screen.getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
+    },
+  })),
+];
+
+/** What a finger can tap: the controls themselves, not the native parts inside Ionic's fields. */
+const CONTROLS = [
+  "button",
+  "a[href]",
+  "input:not([type=hidden])",
+  "select",
+  "textarea",
+  "[role=button]",
+  "[role=tab]",
+  "[role=link]",
+  "ion-button",
+  "ion-select",
+  "ion-input",
+  "ion-textarea",
+  "ion-checkbox",
+  "ion-back-button",
+].join(",");
+
+interface Box {
+  what: string;
+  width: number;
+  height: number;
+}
+
+/** Every visible control of the top dialog, or of the top screen when no dialog is open. */
+function smallControls(page: Page): Promise<Box[]> {
+  return page.evaluate((selector) => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = dialogs[dialogs.length - 1] ?? screens[screens.length - 1] ?? document.body;
+    const out: { what: string; width: number; height: number }[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+      // Ionic's fields carry their own native control; the field itself is the target.
+      if (el.parentElement?.closest("ion-input, ion-textarea, ion-select, ion-button, ion-checkbox"))
+        continue;
+      if (el.closest("[inert], [aria-hidden=true]")) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.display === "none") continue;
+      // A radio or box inside its label: the label is what the finger taps.
+      const target =
+        el instanceof HTMLInputElement && (el.type === "radio" || el.type === "checkbox")
+          ? (el.closest("label") ?? el)
+          : el;
+      const box = target.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue; // not on screen at all
+      if (box.width < 47.5 || box.height < 47.5)
+        out.push({
+          what: `${target.tagName.toLowerCase()}${target.className ? `.${String(target.className).split(" ")[0]}` : ""} "${(target.getAttribute("aria-label") ?? target.textContent ?? "").trim().slice(0, 40)}"`,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
+    }
+    return out;
+  }, CONTROLS);
+}
+
+/** Pairs of visible controls closer than 8 px to each other (one inside the other is one target). */
+function crowdedControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = dialogs[dialogs.length - 1] ?? screens[screens.length - 1] ?? document.body;
+    const targets: { el: Element; box: DOMRect; name: string }[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+      if (el.parentElement?.closest("ion-input, ion-textarea, ion-select, ion-button, ion-checkbox"))
+        continue;
+      if (el.closest("[inert], [aria-hidden=true]")) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || style.display === "none") continue;
+      const target =
+        el instanceof HTMLInputElement && (el.type === "radio" || el.type === "checkbox")
+          ? (el.closest("label") ?? el)
+          : el;
+      const box = target.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1) continue;
+      const name = `${target.tagName.toLowerCase()} ${(target.getAttribute("aria-label") ?? target.textContent ?? "").trim().slice(0, 30)}`;
+      targets.push({ el: target, box, name });
+    }
+    const out: string[] = [];
+    for (let i = 0; i < targets.length; i++)
+      for (let j = i + 1; j < targets.length; j++) {
+        const [a, b] = [targets[i], targets[j]];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const dx = Math.max(b.box.left - a.box.right, a.box.left - b.box.right, 0);
+        const dy = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom, 0);
+        if (Math.max(dx, dy) < 7.5)
+          out.push(`"${a.name}" and "${b.name}" ${Math.round(Math.max(dx, dy))} px apart`);
+      }
+    return out;
+  }, CONTROLS);
+}
+
+test.describe("accessibility of every screen and dialog", () => {
+  for (const place of PLACES) {
+    test(`${place.name}: no WCAG 2.2 AA fault, every control at least 48×48 and 8 px apart`, async ({
+      page,
+      backend,
+    }) => {
+      await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
+      scriptBackend(backend);
+      await place.reach(page, backend);
+      // Let pictures and spinners settle before looking.
+      await page.waitForLoadState("networkidle");
+      const results = await new AxeBuilder({ page })
+        .withTags(WCAG_TAGS)
+        .disableRules(place.libraryFaults ?? [])
+        .analyze();
+      const faults = results.violations.map(
+        (v) =>
+          `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(" | ")}`,
+      );
+      expect(faults, faults.join("\n")).toEqual([]);
+      const small = await smallControls(page);
+      expect(small, small.map((b) => `${b.what} ${b.width}×${b.height}`).join("\n")).toEqual([]);
+      const crowded = await crowdedControls(page);
+      expect(crowded, crowded.join("\n")).toEqual([]);
+    });
+  }
+});
+
+/** Presses Tab until the focused element matches, failing after a sane number of stops. */
+async function tabTo(page: Page, target: Locator, shift = false): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)))
+      return;
+    await page.keyboard.press(shift ? "Shift+Tab" : "Tab");
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+async function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement as Element | null;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el) return "none";
+    const s = getComputedStyle(el);
+    return `${s.outlineStyle} ${s.outlineWidth}`;
+  });
+}
+
+test("the first screen passes every axe rule, the best-practice ones Lighthouse also scores included", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(
+    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(" | ")}`),
+  ).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("id");
+  expect(await page.locator('meta[name="viewport"]').getAttribute("content")).not.toMatch(
+    /user-scalable\s*=\s*no|maximum-scale/,
+  );
+});
+
+test.describe("keyboard only", () => {
+  test("signs in, moving through the login form with Tab and Enter", async ({ page, backend }) => {
+    scriptBackend(backend);
+    await page.goto("/");
+    const screen = topScreen(page);
+    const username = screen.getByRole("textbox", { name: "Username" });
+    await tabTo(page, username);
+    await page.keyboard.type("aisyah");
+    await page.keyboard.press("Tab");
+    await expect(screen.getByRole("textbox", { name: "Password" })).toBeFocused();
+    await page.keyboard.type("rahasia1");
+    // Next the eye toggle, which Enter works like a tap.
+    await page.keyboard.press("Tab");
+    expect(await focusRing(page)).toMatch(/^solid [1-9]/);
+    await page.keyboard.press("Enter");
+    await expect(screen.getByRole("button", { name: "Sembunyikan password" })).toBeVisible();
+    await tabTo(page, screen.getByRole("button", { name: "MASUK" }));
+    expect(await focusRing(page)).toMatch(/^solid [1-9]/);
+    await page.keyboard.press("Enter");
+    const welcome = page.getByRole("dialog", { name: "Berhasil" });
+    await expect(welcome).toBeVisible();
+    // The dialog took the focus; Tab keeps it inside.
+    await expect.poll(() => welcome.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    expect(await welcome.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+    expect(JSON.parse(backend.requestsTo(`${API}/login`)[0].body ?? "{}")).toMatchObject({
+      username: "aisyah",
+    });
+  });
+
+  test("fills and sends the zakat form, and the warning gives the focus back", async ({ page, backend }) => {
+    scriptBackend(backend);
+    const screen = await openMenu(page, "Zakat");
+    const submit = screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" });
+    // A warning first: Enter on the button opens it, Escape closes it, the button has the focus again.
+    await tabTo(page, submit);
+    await page.keyboard.press("Enter");
+    const warning = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(warning).toBeVisible();
+    await expect(warning.getByRole("button", { name: "OK" })).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(warning).toHaveCount(0);
+    await expect(submit).toBeFocused();
+
+    await tabTo(page, screen.getByLabel("Jenis Zakat"), true);
+    await page.keyboard.press("ArrowDown"); // the first kind
+    await expect(screen.getByLabel("Jenis Zakat")).not.toHaveValue("");
+    await page.keyboard.press("Tab");
+    await expect(screen.getByLabel("Alat Bayar")).toBeFocused();
+    await page.keyboard.press("ArrowDown");
+    await expect(screen.getByLabel("Alat Bayar")).not.toHaveValue("");
+    await page.keyboard.press("Tab");
+    await expect(screen.getByLabel("Nominal")).toBeFocused();
+    await page.keyboard.type("250000");
+    await tabTo(page, screen.getByLabel("Nama", { exact: true }));
+    await page.keyboard.type("Siti");
+    // A radio group is one stop; the arrows choose within it.
+    await tabTo(page, screen.getByRole("radio", { name: "Bapak" }));
+    await page.keyboard.press("ArrowRight");
+    await expect(screen.getByRole("radio", { name: "Ibu" })).toBeChecked();
+    await tabTo(page, screen.getByLabel("Nomor Handphone"));
+    await page.keyboard.type("0812");
+    await tabTo(page, screen.getByLabel("Email"));
+    await page.keyboard.type("s@x.id");
+    await tabTo(page, submit);
+    await page.keyboard.press("Enter");
+    const summary = page.getByRole("dialog", { name: "Sukses" });
+    await expect(summary).toBeVisible();
+    await expect(summary).toContainText("Nominal: Rp 250.000");
+    expect(JSON.parse(backend.requestsTo(`${API}/add_zakat`)[0].body ?? "{}")).toMatchObject({
+      nama_user: "Siti",
+      gender: "Ibu",
+      jumlah: "250000.0",
+    });
+  });
+
+  test("moves through the reports tabs with the arrows, Home and End", async ({ page, backend }) => {
+    scriptBackend(backend);
+    const screen = await openMenu(page, "Laporan");
+    const tab = (name: string) => screen.getByRole("tab", { name });
+    await tabTo(page, tab("Perolehan Dana"));
+    // One stop for the whole bar: the other tabs are reached with the arrows.
+    await expect(screen.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
+    const steps: [string, string][] = [
+      ["ArrowRight", "Zakat"],
+      ["ArrowRight", "Qurban"],
+      ["End", "Kegiatan"],
+      ["ArrowRight", "Perolehan Dana"],
+      ["ArrowLeft", "Kegiatan"],
+      ["Home", "Perolehan Dana"],
+    ];
+    for (const [key, name] of steps) {
+      await page.keyboard.press(key);
+      await expect(tab(name)).toBeFocused();
+      await expect(tab(name)).toHaveAttribute("aria-selected", "true");
+    }
+    await page.keyboard.press("ArrowRight");
+    await expect(screen.locator(".lap-summary-item")).toHaveText(["5Total Zakat", "4Lunas", "1Pending"]);
+    await page.keyboard.press("ArrowLeft");
+    await expect(screen.getByTestId("total-dana")).toHaveText("Rp 403.000.000");
+    // Tab leaves the bar for the panel, which scrolls from the keyboard.
+    await page.keyboard.press("Tab");
+    await expect(screen.getByRole("tabpanel")).toBeFocused();
+    await page.keyboard.press("End");
+    await expect.poll(() => screen.getByRole("tabpanel").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  });
+});
+
+/** Elements of the top screen that stick out past its right edge, outside any sideways scroller. */
+function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = screens[screens.length - 1];
+    if (!root) return ["no screen"];
+    const limit = document.documentElement.clientWidth + 1;
+    const out: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>("*")) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.right <= limit) continue;
+      let scroller = el.parentElement;
+      while (scroller && scroller !== root) {
+        const overflow = getComputedStyle(scroller).overflowX;
+        if (overflow === "auto" || overflow === "scroll") break;
+        scroller = scroller.parentElement;
+      }
+      if (scroller && scroller !== root) continue;
+      if (el.closest("[aria-hidden=true]")) continue;
+      out.push(
+        `${el.tagName.toLowerCase()}.${String(el.className).split(" ")[0]} right=${Math.round(box.right)}`,
+      );
+    }
+    return out.slice(0, 10);
+  });
+}
+
+test.describe("focus rings", () => {
+  for (const name of [
+    "login",
+    "home",
+    "zakat form",
+    "sedekah",
+    "news list",
+    "reports: Zakat",
+    "event filter dialog",
+  ]) {
+    test(`${name}: every Tab stop shows a ring`, async ({ page, backend }) => {
+      scriptBackend(backend);
+      const place = PLACES.find((p) => p.name === name);
+      if (!place) throw new Error(`no place ${name}`);
+      await place.reach(page, backend);
+      const seen = new Set<string>();
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press("Tab");
+        const stop = await page.evaluate(() => {
+          let el = document.activeElement as Element | null;
+          while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+          if (!el || el === document.body) return null;
+          // Ionic's text fields show the ring on the field round the native input.
+          const host = (el.getRootNode() as ShadowRoot).host ?? el;
+          const field = host.matches("ion-select") ? host : el.closest("ion-input, ion-textarea");
+          const s = getComputedStyle(field ?? el);
+          const label = `${host.tagName.toLowerCase()} ${(host.getAttribute("aria-label") ?? host.textContent ?? "").trim().slice(0, 30)}`;
+          const ring = s.outlineStyle !== "none" && Number.parseFloat(s.outlineWidth) >= 2;
+          return { label, ring };
+        });
+        if (!stop || seen.has(stop.label)) continue;
+        seen.add(stop.label);
+        expect(stop.ring, `no focus ring on ${stop.label}`).toBe(true);
+      }
+      expect(seen.size).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe("narrow screens and large text", () => {
+  const KEY_PLACES = [
+    "login",
+    "home",
+    "zakat form",
+    "payment instructions",
+    "sedekah",
+    "news list",
+    "reports: Zakat",
+  ];
+  for (const [label, width, fontSize] of [
+    ["320 px wide", 320, "100%"],
+    ["text at 200%", 390, "200%"],
+  ] as const) {
+    for (const name of KEY_PLACES) {
+      test(`${name}, ${label}: nothing cut off at the side`, async ({ page, backend }) => {
+        await page.setViewportSize({ width, height: 700 });
+        await page.addInitScript((size) => {
+          document.addEventListener("DOMContentLoaded", () => {
+            document.documentElement.style.fontSize = size;
+          });
+        }, fontSize);
+        scriptBackend(backend);
+        const place = PLACES.find((p) => p.name === name);
+        if (!place) throw new Error(`no place ${name}`);
+        await place.reach(page, backend);
+        expect(await cutOff(page)).toEqual([]);
+      });
+    }
+  }
+});

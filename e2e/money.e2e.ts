@@ -1,0 +1,500 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { crc32, deflateSync } from "node:zlib";
+import type { Locator, Page } from "@playwright/test";
+import type { FakeBackend, RecordedRequest } from "./fake-backend";
+import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+
+// Amounts, proofs, time limits and repeats across the five forms that send money.
+
+const ADD_ZAKAT = "/tamveraapp/api/add_zakat";
+const ADD_KONFIRMASI = "/tamveraapp/api/add_konfirmasi";
+const INFAK = "/tamveraapp/api/add_infak";
+const SHODAQOH = "/tamveraapp/api/add_shodaqoh";
+const JPEG = readFileSync("public/assets/images/news.jpg");
+const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
+
+/** Typed key by key: what each form's field then shows and the plain number it sends. */
+const TYPED: { typed: string; shown: string; plain: string }[] = [
+  { typed: "12,5", shown: "12,5", plain: "12.5" },
+  { typed: "1.000.000", shown: "1.000.000", plain: "1000000" },
+  { typed: "1000000.50", shown: "1.000.000.50", plain: "1000000.5" },
+];
+
+async function signIn(page: Page, backend: FakeBackend) {
+  backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id: 42, username: "aisyah" }));
+  backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
+  await loginAs(page);
+}
+
+async function openFromMenu(page: Page, backend: FakeBackend, title: string, more = false) {
+  await signIn(page, backend);
+  const home = topScreen(page);
+  if (more) await home.getByRole("button", { name: "Lebih Banyak" }).click();
+  await home.getByRole("button", { name: title, exact: true }).click();
+  const screen = topScreen(page);
+  await expect(
+    screen.locator("ion-title", { hasText: title === "Kalkulator" ? "Kalkulator Zakat" : title }),
+  ).toBeVisible();
+  return screen;
+}
+
+async function typeAmount(field: Locator, text: string) {
+  await field.fill("");
+  await field.pressSequentially(text);
+}
+
+function jsonBody(req: RecordedRequest | undefined): Record<string, string> {
+  return JSON.parse(req?.body ?? "");
+}
+
+/** A text part of a multipart body, by its name. */
+function formPart(req: RecordedRequest | undefined, name: string): string | undefined {
+  const text = req?.bodyBytes?.toString("latin1") ?? "";
+  return new RegExp(`name="${name}"\\r\\n(?:[^\\r\\n]+\\r\\n)*\\r\\n([^\\r]*)\\r\\n`).exec(text)?.[1];
+}
+
+async function chooseIon(page: Page, select: Locator, option: string) {
+  await select.click();
+  await page.locator("ion-popover").getByRole("radio", { name: option }).click();
+  await expect(page.locator("ion-popover")).toHaveCount(0);
+}
+
+type PickFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+async function pickSedekahProof(page: Page, screen: Locator, file: PickFile) {
+  const chooser = page.waitForEvent("filechooser");
+  await screen.getByRole("button", { name: /Upload Bukti Transfer|Ganti Bukti/ }).click();
+  await page
+    .getByRole("dialog", { name: "Pilih Sumber Bukti" })
+    .getByRole("button", { name: "Galeri" })
+    .click();
+  await (await chooser).setFiles(file);
+}
+
+async function pickKonfirmasiProof(page: Page, screen: Locator, file: PickFile) {
+  const chooser = page.waitForEvent("filechooser");
+  await screen.getByRole("button", { name: "Bukti Bayar" }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function fillZakat(screen: Locator) {
+  await screen.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+  await screen.getByLabel("Alat Bayar").selectOption("Uang");
+  await screen.getByLabel("Nama", { exact: true }).fill("Siti");
+  await screen.getByLabel("Nomor Handphone").fill("0812");
+  await screen.getByLabel("Email").fill("siti@contoh.id");
+}
+
+/** The zakat form, then on through the instructions to the confirmation. */
+async function openKonfirmasi(page: Page, backend: FakeBackend) {
+  backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success", message: "ok" } });
+  const zakat = await openFromMenu(page, backend, "Zakat", true);
+  await fillZakat(zakat);
+  await zakat.getByLabel("Nominal").fill("50000");
+  await zakat.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+  await page.getByRole("dialog", { name: "Sukses" }).getByRole("button", { name: "Bayar Sekarang" }).click();
+  await topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByText("HALAMAN KONFIRMASI")).toBeVisible();
+  await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("BCA");
+  await screen.getByLabel("Tujuan Bank (Bank Penerima)*").selectOption({ index: 1 });
+  return screen;
+}
+
+async function fillSedekah(screen: Locator) {
+  await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812");
+  await screen.getByRole("textbox", { name: "Email *" }).fill("s@contoh.id");
+}
+
+const SEDEKAH_ANSWER = {
+  status: 201,
+  body: { message: "ok", data: { id: 2, nama: "aisyah", jenis: "Sedekah Umum", jumlah: "50000" } },
+};
+
+test.describe("amounts", () => {
+  test("the zakat form shows and sends each amount as the plain number with a fraction", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success", message: "ok" } });
+    const screen = await openFromMenu(page, backend, "Zakat", true);
+    await fillZakat(screen);
+    const amount = screen.getByLabel("Nominal");
+    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
+      await typeAmount(amount, typed);
+      await expect(amount).toHaveValue(shown);
+      await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+      const dialog = page.getByRole("dialog", { name: "Sukses" });
+      await expect(dialog).toBeVisible();
+      await expect.poll(() => backend.requestsTo(ADD_ZAKAT).length).toBe(i + 1);
+      expect(jsonBody(backend.requestsTo(ADD_ZAKAT)[i]).jumlah).toBe(
+        plain.includes(".") ? plain : `${plain}.0`,
+      );
+      // Closed by a tap outside, the form stays filled for the next amount.
+      await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+
+  test("the confirmation shows and sends each amount as the plain number", async ({ page, backend }) => {
+    backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+    const screen = await openKonfirmasi(page, backend);
+    await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+    await expect(screen.getByText("File: logo.png")).toBeVisible();
+    const amount = screen.getByLabel("Nominal*");
+    await expect(amount).toHaveValue("50.000");
+    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
+      await typeAmount(amount, typed);
+      await expect(amount).toHaveValue(shown);
+      await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+      const dialog = page.getByRole("dialog", { name: "Sukses" });
+      await expect(dialog).toBeVisible();
+      expect(formPart(backend.requestsTo(ADD_KONFIRMASI)[i], "jumlah")).toBe(plain);
+      await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+      await expect(dialog).toHaveCount(0);
+    }
+  });
+
+  test("infaq shows and sends each amount as the plain number", async ({ page, backend }) => {
+    backend.on("POST", INFAK, { status: 201, body: { message: "ok" } });
+    const screen = await openFromMenu(page, backend, "Infaq");
+    const amount = screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" });
+    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
+      await chooseIon(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+      await chooseIon(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+      await pickInfaqProof(page, screen);
+      await typeAmount(amount, typed);
+      await expect(amount).toHaveValue(shown);
+      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+      const dialog = page.getByRole("dialog", { name: "Berhasil" });
+      await expect(dialog).toBeVisible();
+      expect(jsonBody(backend.requestsTo(INFAK)[i]).jumlah).toBe(plain);
+      await dialog.getByRole("button", { name: "Tambah Lagi" }).click();
+    }
+  });
+
+  test("sedekah shows and sends each amount as the plain number, the answer in grouping", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    await signIn(page, backend);
+    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
+      await topScreen(page).getByRole("button", { name: "Sedekah", exact: true }).click();
+      const screen = topScreen(page);
+      await fillSedekah(screen);
+      await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+      await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+      const amount = screen.getByRole("textbox", { name: "Nominal" });
+      await typeAmount(amount, typed);
+      await expect(amount).toHaveValue(shown);
+      await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+      const dialog = page.getByRole("dialog", { name: "Sedekah Berhasil" });
+      // The answer's plain 50000 reads in Indonesian grouping.
+      await expect(dialog.getByText("Rp 50.000")).toBeVisible();
+      expect(jsonBody(backend.requestsTo(SHODAQOH)[i]).jumlah).toBe(plain);
+      await dialog.getByRole("button", { name: "Selesai" }).click();
+      await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+    }
+  });
+
+  test("the calculator reads each amount in both fields", async ({ page, backend }) => {
+    const screen = await openFromMenu(page, backend, "Kalkulator", true);
+    const gaji = screen.getByLabel("Gaji saya per bulan");
+    const lain = screen.getByLabel("Penghasilan lain-lain per bulan");
+    const total = screen
+      .getByTestId("kalkulator-result")
+      .locator(".kalkulator-row")
+      .first()
+      .locator("strong");
+    for (const { typed, shown, plain } of TYPED) {
+      for (const [field, other] of [
+        [gaji, lain],
+        [lain, gaji],
+      ]) {
+        await other.fill("");
+        await typeAmount(field, typed);
+        await expect(field).toHaveValue(shown);
+        await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+        const rupiah = Math.round(Number(plain))
+          .toString()
+          .replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+        await expect(total).toHaveText(`Rp. ${rupiah}`);
+      }
+    }
+  });
+});
+
+async function pickInfaqProof(page: Page, screen: Locator) {
+  const chooser = page.waitForEvent("filechooser");
+  await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+  await (await chooser).setFiles({ name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+  await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+}
+
+/** A PNG of mild noise over a gradient: deflate cannot shrink it much, a JPEG of it is small. */
+function noisyPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let seed = 12345;
+  for (let y = 0; y < height; y++) {
+    const row = y * (width * 3 + 1);
+    for (let x = 0; x < width * 3; x++) {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      raw[row + 1 + x] = ((x + y) & 0xf0) + ((seed >>> 16) & 0x0f);
+    }
+  }
+  return Buffer.concat([
+    Buffer.from("\x89PNG\r\n\x1a\n", "latin1"),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw, { level: 1 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+const LIMIT = 5 * 1024 * 1024;
+const NOT_A_PICTURE = "File harus berupa gambar (JPG, PNG, WebP atau HEIC)";
+const TEXT_FILE = {
+  name: "bukti.jpg",
+  mimeType: "image/jpeg",
+  buffer: Buffer.from("%PDF-1.4 not a picture\n"),
+};
+
+test.describe("proofs", () => {
+  let bigPhoto: Buffer;
+  test.beforeAll(() => {
+    bigPhoto = noisyPng(3000, 1800);
+    expect(bigPhoto.length).toBeGreaterThan(7 * 1024 * 1024);
+  });
+
+  test("the confirmation refuses a file that is not a picture and scales a 7 MB photo down", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+    const screen = await openKonfirmasi(page, backend);
+    await expect(screen.getByText("Upload bukti pembayaran maksimal: 5MB")).toBeVisible();
+    await pickKonfirmasiProof(page, screen, TEXT_FILE);
+    await expect(page.getByText(NOT_A_PICTURE)).toBeVisible();
+    await expect(screen.getByText("Choose Files\nNo file chosen")).toBeVisible();
+
+    await pickKonfirmasiProof(page, screen, { name: "kamera.png", mimeType: "image/png", buffer: bigPhoto });
+    await expect(screen.locator(".konfirmasi-preview")).toBeVisible();
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    const body = backend.requestsTo(ADD_KONFIRMASI)[0].bodyBytes ?? Buffer.alloc(0);
+    const start = body.indexOf("\r\n\r\n", body.indexOf('name="bukti"')) + 4;
+    const photo = body.subarray(start, body.lastIndexOf("\r\n--"));
+    expect(photo.length).toBeGreaterThan(1000);
+    expect(photo.length).toBeLessThanOrEqual(LIMIT);
+    expect([0x89, 0xff]).toContain(photo[0]);
+  });
+
+  test("sedekah refuses a file that is not a picture and scales a 7 MB photo down", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await pickSedekahProof(page, screen, TEXT_FILE);
+    await expect(page.getByText(NOT_A_PICTURE)).toBeVisible();
+    await expect(screen.getByText("* Wajib upload bukti transfer")).toBeVisible();
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toHaveCount(0);
+
+    await pickSedekahProof(page, screen, { name: "kamera.png", mimeType: "image/png", buffer: bigPhoto });
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(page.getByRole("dialog", { name: "Sedekah Berhasil" })).toBeVisible();
+    const foto = jsonBody(backend.requestsTo(SHODAQOH)[0]).foto;
+    expect(foto.startsWith("data:image/jpeg;base64,/9j/")).toBe(true);
+    const bytes = Buffer.from(foto.slice(foto.indexOf(",") + 1), "base64");
+    expect(bytes.length).toBeLessThanOrEqual(LIMIT);
+  });
+});
+
+const CANCELLED = "Pengiriman dibatalkan. Periksa riwayat sebelum mengirim ulang.";
+
+function keyOf(req: RecordedRequest | undefined): string | undefined {
+  return req?.headers["idempotency-key"];
+}
+
+test.describe("submissions that cannot hang", () => {
+  test("a zakat record held past its 60 s limit is given up and the form is kept", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_ZAKAT, { hang: true });
+    const screen = await openFromMenu(page, backend, "Zakat", true);
+    await page.clock.install();
+    await fillZakat(screen);
+    await screen.getByLabel("Nominal").fill("250000");
+    await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+    const layer = screen.getByTestId("sending-layer");
+    await expect(layer.getByRole("button", { name: "Batal" })).toBeVisible();
+    await expect.poll(() => backend.requestsTo(ADD_ZAKAT).length).toBe(1);
+    await page.clock.fastForward(59_000);
+    await expect(layer).toBeVisible();
+    await page.clock.fastForward(1_500);
+    const dialog = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(dialog.locator(".tv-dialog-content")).toHaveText(CANCELLED);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(layer).toHaveCount(0);
+    await expect(screen.getByLabel("Nominal")).toHaveValue("250.000");
+    await expect(screen.getByLabel("Nama", { exact: true })).toHaveValue("Siti");
+    await expect(screen.getByLabel("Jenis Zakat")).toHaveValue("Zakat Maal");
+  });
+
+  test("a confirmation cancelled with Batal keeps the form; its back arrow stays reachable", async ({
+    page,
+    backend,
+  }) => {
+    const screen = await openKonfirmasi(page, backend);
+    backend.on("POST", ADD_KONFIRMASI, (_req, count) =>
+      count === 1 ? { hang: true } : { status: 201, body: { status: "success", message: "ok" } },
+    );
+    await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+    await screen.getByLabel("Nominal*").fill("1.000.000");
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    const layer = screen.getByTestId("sending-layer");
+    await expect.poll(() => backend.requestsTo(ADD_KONFIRMASI).length).toBe(1);
+    await layer.getByRole("button", { name: "Batal" }).click();
+    const dialog = page.getByRole("dialog", { name: "Error" });
+    await expect(dialog.locator(".tv-dialog-content")).toHaveText(CANCELLED);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(screen.getByLabel("Nominal*")).toHaveValue("1.000.000");
+    await expect(screen.getByLabel("Asal Bank (Bank Pengirim)*")).toHaveValue("BCA");
+    await expect(screen.getByText("File: logo.png")).toBeVisible();
+
+    // Sent again as it was, it carries the same key, so the service can tell a repeat.
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    const [cancelled, sent] = backend.requestsTo(ADD_KONFIRMASI);
+    expect(keyOf(cancelled)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(sent)).toBe(keyOf(cancelled));
+    await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+
+    // While a submission is under way the title bar's back arrow still leaves the screen.
+    backend.on("POST", ADD_KONFIRMASI, { hang: true });
+    await screen.getByLabel("Nominal*").fill("2.000.000");
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await expect(layer).toBeVisible();
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    await expect(topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" })).toBeVisible();
+  });
+
+  test("infaq and sedekah show Batal and say so in their banner", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, { hang: true });
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await screen.getByRole("button", { name: "Batal" }).click();
+    await expect(screen.getByRole("alert")).toHaveText(CANCELLED);
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50.000");
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+
+    backend.on("POST", INFAK, { hang: true });
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    await topScreen(page).getByRole("button", { name: "Infaq", exact: true }).click();
+    const infaq = topScreen(page);
+    await chooseIon(page, infaq.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+    await chooseIon(page, infaq.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await pickInfaqProof(page, infaq);
+    await infaq.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("75000");
+    await infaq.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await infaq.getByRole("button", { name: "Batal" }).click();
+    await expect(infaq.getByRole("alert")).toHaveText(CANCELLED);
+    await expect(infaq.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("75.000");
+  });
+});
+
+test.describe("no repeat by accident", () => {
+  test("a second tap after a zakat record asks first; Kirim Lagi sends it with a new key", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success", message: "ok" } });
+    const screen = await openFromMenu(page, backend, "Zakat", true);
+    await fillZakat(screen);
+    await screen.getByLabel("Nominal").fill("250000");
+    const send = screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" });
+    await send.click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+
+    await send.click();
+    const ask = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(ask.locator(".tv-dialog-content")).toHaveText(
+      "Data yang sama baru saja terkirim. Kirim lagi?",
+    );
+    await ask.getByRole("button", { name: "Batal" }).click();
+    await expect(ask).toHaveCount(0);
+    expect(backend.requestsTo(ADD_ZAKAT)).toHaveLength(1);
+
+    await send.click();
+    await ask.getByRole("button", { name: "Kirim Lagi" }).click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    const [first, second] = backend.requestsTo(ADD_ZAKAT);
+    expect(keyOf(second)).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(second)).not.toBe(keyOf(first));
+    await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+
+    // Changed since, the form goes without a question.
+    await screen.getByLabel("Nominal").fill("300000");
+    await send.click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    expect(backend.requestsTo(ADD_ZAKAT)).toHaveLength(3);
+  });
+
+  test("a second tap after a sedekah and its receipt asks first", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    // The receipt's fonts come only now; held back a moment, the busy layer shows meanwhile.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/*.ttf", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const download = page.waitForEvent("download");
+    await page
+      .getByRole("dialog", { name: "Sedekah Berhasil" })
+      .getByRole("button", { name: "Download Bukti PDF" })
+      .click();
+    await expect(screen.getByTestId("sending-layer").getByLabel("Membuat PDF")).toBeVisible();
+    release();
+    await download;
+    await expect(page.getByRole("status").filter({ hasText: "PDF" })).toHaveText(
+      "PDF berhasil diunduh: bukti_sedekah_2.pdf",
+    );
+    await expect(screen.getByTestId("sending-layer")).toHaveCount(0);
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    const ask = page.getByRole("dialog", { name: "Perhatian" });
+    await expect(ask.locator(".tv-dialog-content")).toHaveText(
+      "Data yang sama baru saja terkirim. Kirim lagi?",
+    );
+    await ask.getByRole("button", { name: "Batal" }).click();
+    expect(backend.requestsTo(SHODAQOH)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,28 @@
+// The receipt's font files, shipped as assets of their own and fetched only when a donor asks
+// for a receipt: they never travel with the start-up code.
+
+import arabicUrl from "@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf?url";
+import regularUrl from "@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url";
+import boldUrl from "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url";
+import type { ReceiptFontFiles } from "#/features/donations/sedekah-receipt";
+
+let loading: Promise<ReceiptFontFiles> | null = null;
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`the font ${url} did not load (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The three font files, fetched once per run of the app. */
+export function loadReceiptFonts(): Promise<ReceiptFontFiles> {
+  loading ??= Promise.all([fetchBytes(regularUrl), fetchBytes(boldUrl), fetchBytes(arabicUrl)]).then(
+    ([regular, bold, arabic]) => ({ regular, bold, arabic }),
+    (e: unknown) => {
+      // A failed fetch is tried again with the next receipt.
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}

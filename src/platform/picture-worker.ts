@@ -1,0 +1,33 @@
+// Runs in a worker of its own: decodes a picture, draws it smaller on an OffscreenCanvas and
+// encodes it, so none of that holds the screen. Started by the image picker's web path.
+
+interface Job {
+  file: Blob;
+  maxWidth?: number;
+  maxHeight?: number;
+  type: string;
+  quality?: number;
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<Job>) => void) | null;
+  postMessage(message: { blob?: Blob; error?: string }): void;
+};
+
+scope.onmessage = async (event) => {
+  const { file, maxWidth, maxHeight, type, quality } = event.data;
+  try {
+    const full = await createImageBitmap(file);
+    const scale = Math.min(1, maxWidth ? maxWidth / full.width : 1, maxHeight ? maxHeight / full.height : 1);
+    const width = Math.max(1, Math.round(full.width * scale));
+    const height = Math.max(1, Math.round(full.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.drawImage(full, 0, 0, width, height);
+    full.close();
+    scope.postMessage({ blob: await canvas.convertToBlob({ type, quality }) });
+  } catch (error) {
+    scope.postMessage({ error: String(error) });
+  }
+};
