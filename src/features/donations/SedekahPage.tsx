@@ -105,7 +105,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
         buildPdf: async (transaction, receiptForm, now) => {
           const [{ buildReceiptPdf }, { loadReceiptFonts }] = await Promise.all([
             import("#/features/donations/sedekah-receipt"),
-            import("#/features/donations/receipt-fonts"),
+            import("#/ui/receipt-fonts"),
           ]);
           return buildReceiptPdf(transaction, receiptForm, now, await loadReceiptFonts());
         },

@@ -46,6 +46,7 @@ import { recordsInFlight } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
+import type { ReceiptFontFiles } from "#/ui/receipt-fonts";
 import { TitleBar } from "#/ui/TitleBar";
 import "./riwayat-donasi-page.css";
 
@@ -57,6 +58,17 @@ export interface RiwayatDonasiPageProps {
 const HistoryRefresher = lazy(async () => ({
   default: (await import("#/features/history/HistoryRefresher")).HistoryRefresher,
 }));
+
+/** The receipts' fonts; without them (an asset that did not load) the PDF writer's standard font. */
+async function receiptFonts(): Promise<ReceiptFontFiles | null> {
+  try {
+    const { loadReceiptFonts } = await import("#/ui/receipt-fonts");
+    return await loadReceiptFonts();
+  } catch (e) {
+    reportFailure("Loading the receipt fonts", e);
+    return null;
+  }
+}
 
 /** Lines drawn at first (a phone screen shows five or six); more follow, a page at a time, as the donor scrolls. */
 const FIRST_PAGE = 12;
@@ -163,7 +175,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
     try {
       const { buildHistoryReceipt } = await import("#/features/history/history-receipt");
       const thumbnail = entry.record.hasThumbnail ? await donationHistory().thumbnail(entry.record.id) : null;
-      const bytes = await buildHistoryReceipt(entry, inFlight, thumbnail);
+      const bytes = await buildHistoryReceipt(entry, inFlight, thumbnail, await receiptFonts());
       await deliver(receiptFileName(entry.record), bytes, "application/pdf", "PDF");
     } catch (e) {
       if (alive.current) messages.show(`Gagal membuat PDF: ${failureText(e)}`, { color: "#d32f2f" });
@@ -179,7 +191,12 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
         return;
       }
       const { buildYearSummary } = await import("#/features/history/history-receipt");
-      const { fileName, bytes } = await buildYearSummary(entries, headerYear, new Date());
+      const { fileName, bytes } = await buildYearSummary(
+        entries,
+        headerYear,
+        new Date(),
+        await receiptFonts(),
+      );
       await deliver(fileName, bytes, "application/pdf", "PDF");
     } catch (e) {
       if (alive.current) messages.show(`Gagal membuat ringkasan: ${failureText(e)}`, { color: "#d32f2f" });

@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { PDFDocument } from "pdf-lib";
@@ -22,6 +22,14 @@ import {
   startRecord,
   UNCERTAIN,
 } from "#/lib/history";
+
+const FONTS = {
+  regular: readFileSync("node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
+  bold: readFileSync("node_modules/@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf"),
+  arabic: readFileSync(
+    "node_modules/@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf",
+  ),
+};
 
 const dir = mkdtempSync(join(tmpdir(), "history-receipt-"));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -187,7 +195,7 @@ describe("Kirim Ulang", () => {
 describe("the receipt", () => {
   it("carries every field and, for a zakat payment, both steps", async () => {
     const [entry] = historyEntries([zakat, konfirmasi]);
-    const text = textOf(await buildHistoryReceipt(entry, new Set(), null));
+    const text = textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS));
     for (const line of [
       "BUKTI ZAKAT",
       "Jenis Donasi: Zakat",
@@ -202,9 +210,15 @@ describe("the receipt", () => {
       expect(text).toContain(line);
   });
 
+  it("draws names beyond plain Latin with the embedded font, and without it shows what it cannot draw", async () => {
+    const [entry] = historyEntries([markSent(make("Infaq", "n1", { name: "Đặng Şahin Ä" }), { id: 2 })]);
+    expect(textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS))).toContain("Nama: Đặng Şahin Ä");
+    expect(textOf(await buildHistoryReceipt(entry, new Set(), null, null))).toContain("Nama: ??ng ?ahin Ä");
+  });
+
   it("says so in its title when the service never confirmed the gift", async () => {
     const [entry] = historyEntries([make("Sedekah", "s2")]);
-    const text = textOf(await buildHistoryReceipt(entry, new Set(), null));
+    const text = textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS));
     expect(text).toContain("BUKTI PENGIRIMAN — BELUM DIKONFIRMASI");
     expect(text).toContain(`Status: ${UNCERTAIN}`);
     expect(text).not.toContain("TERIMA KASIH");
@@ -227,6 +241,7 @@ describe("the yearly summary", () => {
       historyEntries([...records, failedOne]),
       2026,
       new Date(2026, 11, 20),
+      FONTS,
     );
     expect(fileName).toBe("ringkasan_donasi_2026.pdf");
     expect((await PDFDocument.load(bytes)).getPageCount()).toBeGreaterThan(1);

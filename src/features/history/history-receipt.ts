@@ -2,6 +2,7 @@
 // year. The screen loads this unit only when a donor asks for one, so the PDF writer stays out
 // of the code that has to arrive at start-up.
 
+import fontkit from "@pdf-lib/fontkit";
 import { PDFDocument, type PDFFont, type PDFPage, type RGB, rgb, StandardFonts } from "pdf-lib";
 import {
   detailRows,
@@ -22,6 +23,7 @@ import {
   shownStatus,
   yearTotals,
 } from "#/lib/history";
+import type { ReceiptFontFiles } from "#/ui/receipt-fonts";
 
 const CM = 72 / 2.54;
 export const PAGE_WIDTH = 595.28;
@@ -223,11 +225,28 @@ class Writer {
   }
 }
 
-async function newDocument(title: string): Promise<{ doc: PDFDocument; fonts: Fonts }> {
+/**
+ * A document with the receipts' Noto Sans embedded whole (Latin with its extensions, as names
+ * and prayers are typed); without the font files, the PDF writer's standard font.
+ */
+async function newDocument(
+  title: string,
+  files: ReceiptFontFiles | null,
+): Promise<{ doc: PDFDocument; fonts: Fonts }> {
   const doc = await PDFDocument.create();
   doc.setTitle(title);
   doc.setCreator("TAMVERA");
   doc.setProducer("TAMVERA");
+  if (files) {
+    doc.registerFontkit(fontkit);
+    return {
+      doc,
+      fonts: {
+        regular: await doc.embedFont(files.regular, { subset: false }),
+        bold: await doc.embedFont(files.bold, { subset: false }),
+      },
+    };
+  }
   const fonts = {
     regular: await doc.embedFont(StandardFonts.Helvetica),
     bold: await doc.embedFont(StandardFonts.HelveticaBold),
@@ -252,10 +271,11 @@ export async function buildHistoryReceipt(
   entry: HistoryEntry,
   inFlight: ReadonlySet<string>,
   thumbnail: string | null,
+  fontFiles: ReceiptFontFiles | null,
 ): Promise<Uint8Array> {
   const record = entry.record;
   const title = receiptTitle(record);
-  const { doc, fonts } = await newDocument(title);
+  const { doc, fonts } = await newDocument(title, fontFiles);
   const w = new Writer(doc, fonts);
   w.header(title, record.status.state === "Terkirim" ? HEADER_FILL : UNCONFIRMED_FILL);
   w.gap(24);
@@ -316,9 +336,10 @@ export async function buildYearSummary(
   entries: readonly HistoryEntry[],
   year: number,
   now: Date,
+  fontFiles: ReceiptFontFiles | null,
 ): Promise<{ fileName: string; bytes: Uint8Array }> {
   const title = `RINGKASAN DONASI ${year}`;
-  const { doc, fonts } = await newDocument(title);
+  const { doc, fonts } = await newDocument(title, fontFiles);
   const columns = [
     { label: "Tanggal", x: 0, width: 70 },
     { label: "Jenis", x: 72, width: 110 },
