@@ -225,6 +225,32 @@ class Writer {
   }
 }
 
+interface LayingOutFont {
+  layout(text: string, features?: unknown): unknown;
+}
+
+/**
+ * The PDF writer lays a text out with all of the font's rules every time it measures or draws
+ * it, and a yearly summary measures and draws the same few texts (kinds, categories, dates)
+ * thousands of times: each text's layout is kept for the document's life. The layout depends on
+ * the text only (the font and its features are fixed per embedded font).
+ */
+function rememberLayouts(font: PDFFont): PDFFont {
+  const kit = (font as unknown as { embedder?: { font?: LayingOutFont } }).embedder?.font;
+  if (!kit || typeof kit.layout !== "function") return font;
+  const layout = kit.layout.bind(kit);
+  const known = new Map<string, unknown>();
+  kit.layout = (text, features) => {
+    let run = known.get(text);
+    if (run === undefined) {
+      run = layout(text, features);
+      known.set(text, run);
+    }
+    return run;
+  };
+  return font;
+}
+
 /**
  * A document with the receipts' Noto Sans embedded whole (Latin with its extensions, as names
  * and prayers are typed); without the font files, the PDF writer's standard font.
@@ -242,8 +268,8 @@ async function newDocument(
     return {
       doc,
       fonts: {
-        regular: await doc.embedFont(files.regular, { subset: false }),
-        bold: await doc.embedFont(files.bold, { subset: false }),
+        regular: rememberLayouts(await doc.embedFont(files.regular, { subset: false })),
+        bold: rememberLayouts(await doc.embedFont(files.bold, { subset: false })),
       },
     };
   }
