@@ -286,6 +286,7 @@ test.describe("recorded by the four forms", () => {
 
   async function menu(page: Page, entry: string) {
     const home = topScreen(page);
+    await expect(home.getByText("Akses Cepat ⚡")).toBeVisible();
     if (!(await home.getByRole("button", { name: entry, exact: true }).isVisible()))
       await home.getByRole("button", { name: "Lebih Banyak" }).click();
     await home.getByRole("button", { name: entry, exact: true }).click();
@@ -312,7 +313,8 @@ test.describe("recorded by the four forms", () => {
     page,
     backend,
   }) => {
-    test.setTimeout(60_000);
+    // Four forms, the history and a second sign-in in one go: longer than one screen's test.
+    test.setTimeout(120_000);
     // Time runs on from here, so the four records are written one after the other.
     await page.clock.install({ time: NOW });
     backend.on("POST", ZAKAT, { status: 201, body: { status: "success", message: "Data zakat tersimpan" } });
