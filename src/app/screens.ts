@@ -1,5 +1,8 @@
 import { type ComponentType, lazy } from "react";
 import { LoginPage } from "#/features/account/LoginPage";
+import type { InfaqPageProps } from "#/features/donations/InfaqPage";
+import type { SedekahPageProps } from "#/features/donations/SedekahPage";
+import type { RiwayatDonasiPageProps } from "#/features/history/RiwayatDonasiPage";
 import type { NewsDetailScreenProps } from "#/features/news/NewsDetailScreen";
 import type { EventPageProps } from "#/features/programme/EventPage";
 import type { LayananPageProps } from "#/features/programme/LayananPage";
@@ -25,8 +28,8 @@ declare module "#/ui/nav" {
     PaymentPage: PaymentPageProps;
     KonfirmasiPage: KonfirmasiPageProps;
     CardZakatPage: NoProps;
-    InfaqPage: NoProps;
-    SedekahPage: NoProps;
+    InfaqPage: InfaqPageProps;
+    SedekahPage: SedekahPageProps;
     BeritaPage: NoProps;
     NewsDetailScreen: NewsDetailScreenProps;
     QurbanPage: NoProps;
@@ -37,15 +40,29 @@ declare module "#/ui/nav" {
     EventPage: EventPageProps;
     PenyaluranPage: NoProps;
     Laporanpage: NoProps;
+    RiwayatDonasiPage: RiwayatDonasiPageProps;
   }
 }
 
-/** The screen a module exports under `name`, loaded when it is first shown. */
+/** The screen a module exports under `name`, loaded when it is first shown (or asked to preload). */
 function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<object> })) as unknown as M[K];
+  let loading: Promise<M> | null = null;
+  const once = () => {
+    loading ??= load();
+    return loading;
+  };
+  const screen = lazy(async () => ({ default: (await once())[name] as ComponentType<object> }));
+  return Object.assign(screen, {
+    preload: () => {
+      once().catch(() => {
+        // Shown again when the screen is opened, and its load tried once more then.
+        loading = null;
+      });
+    },
+  }) as unknown as M[K];
 }
 
 export const SCREENS: ScreenRegistry = {
@@ -73,4 +90,5 @@ export const SCREENS: ScreenRegistry = {
   EventPage: lazyScreen(() => import("#/features/programme/EventPage"), "EventPage"),
   PenyaluranPage: lazyScreen(() => import("#/features/programme/PenyaluranPage"), "PenyaluranPage"),
   Laporanpage: lazyScreen(() => import("#/features/programme/Laporanpage"), "Laporanpage"),
+  RiwayatDonasiPage: lazyScreen(() => import("#/features/history/RiwayatDonasiPage"), "RiwayatDonasiPage"),
 };

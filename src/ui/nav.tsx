@@ -60,6 +60,13 @@ export interface Navigator {
   replace<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
   /** Leaves this screen alone on the stack, whatever was open: a sign-in starts afresh. */
   resetTo<K extends ScreenName>(name: K, ...props: PropsArg<ScreenProps[K]>): void;
+  /** Starts loading a screen's code that the donor is likely to open next; does nothing if loaded. */
+  prefetch(name: ScreenName): void;
+}
+
+/** A screen loaded on first use can be asked to load ahead of that. */
+interface Preloadable {
+  preload?: () => void;
 }
 
 interface Entry {
@@ -178,8 +185,9 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
         // The browser goes back to the first screen's entry too; the ones above it are stale.
         if (above > 0) history.go(-above);
       },
+      prefetch: (name) => (screens[name] as Preloadable).preload?.(),
     };
-  }, [add, commit, depth, entry, run]);
+  }, [add, commit, depth, entry, run, screens]);
 
   const topHost = useCallback((): DialogHostHandle | undefined => {
     const top = stack.current.filter(isOpen).at(-1);

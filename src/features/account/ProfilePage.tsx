@@ -5,6 +5,7 @@ import {
   helpCircleOutline,
   logOutOutline,
   refreshOutline,
+  timeOutline,
   warningOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -110,6 +111,8 @@ export function ProfilePage() {
   const messages = useMessages();
   const alive = useAlive();
   const profile = useProfile(handleUnauthorized);
+  // The history is one tap away from here and holds many records: its code is fetched ahead.
+  useEffect(() => nav.prefetch("RiwayatDonasiPage"), [nav]);
 
   function handleUnauthorized() {
     // The rejected session is forgotten while the login screen already shows, alone: back
@@ -164,13 +167,25 @@ export function ProfilePage() {
         }
       />
       <IonContent className="profile-page">
-        <ProfileBody profile={profile} onLogout={showLogoutConfirmation} />
+        <ProfileBody
+          profile={profile}
+          onLogout={showLogoutConfirmation}
+          onHistory={() => nav.open("RiwayatDonasiPage")}
+        />
       </IonContent>
     </>
   );
 }
 
-function ProfileBody({ profile, onLogout }: { profile: ProfileView; onLogout: () => void }) {
+function ProfileBody({
+  profile,
+  onLogout,
+  onHistory,
+}: {
+  profile: ProfileView;
+  onLogout: () => void;
+  onHistory: () => void;
+}) {
   if (profile.loading) {
     return (
       <div className="tv-center-fill profile-center" aria-busy="true">
@@ -220,6 +235,8 @@ function ProfileBody({ profile, onLogout }: { profile: ProfileView; onLogout: ()
       <section className="profile-card">
         <h3 className="profile-card-title">Account Actions</h3>
         <ActionButton icon={refreshOutline} label="Refresh Data" onPress={profile.refresh} />
+        <hr className="profile-divider" />
+        <ActionButton icon={timeOutline} label="Riwayat Donasi" onPress={onHistory} />
         <hr className="profile-divider" />
         <ActionButton icon={helpCircleOutline} label="Help & Support" onPress={() => {}} />
       </section>

@@ -13,6 +13,7 @@ import {
 import { useState } from "react";
 import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { connectionFailureText, sendInfaq } from "#/features/donations/donations-api";
+import { infaqHistoryFields } from "#/features/donations/donations-history";
 import {
   DATE_PICKER_FIRST,
   DATE_PICKER_LAST,
@@ -32,6 +33,7 @@ import type { PickedImage } from "#/platform/imagepicker";
 import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
+import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useSubmission } from "#/ui/hooks/use-submission";
@@ -64,8 +66,22 @@ const emptyForm = (): InfaqFormState => ({
   image: null,
 });
 
-export function InfaqPage() {
-  const { form, update, reset } = useForm(emptyForm);
+/** An infaq sent again from the donation history: the form as it was sent, without the photo. */
+export interface InfaqRefill {
+  category: string;
+  method: string;
+  amount: string;
+  date: string;
+}
+
+export interface InfaqPageProps {
+  refill?: InfaqRefill;
+}
+
+export function InfaqPage({ refill }: InfaqPageProps = {}) {
+  const { form, update } = useForm<InfaqFormState>(() =>
+    refill ? { ...emptyForm(), ...refill } : emptyForm(),
+  );
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
@@ -107,7 +123,7 @@ export function InfaqPage() {
   /** Empties the form for another entry; the banners stay. */
   function clearForm() {
     setFieldErrors(NO_INFAQ_ERRORS);
-    reset();
+    update(emptyForm());
   }
 
   function showSuccessDialog() {
@@ -150,20 +166,29 @@ export function InfaqPage() {
     setSuccessText(null);
     debugLog(`Infaq submit: nama_user=${donor.name}`);
     let succeeded = false;
+    const submitted = {
+      donorName: donor.name,
+      userId: donor.userId,
+      category: sent.category as string,
+      date: sent.date,
+      method: sent.method as string,
+      amount: sent.amount,
+    };
+    let gift: PendingGift | null = null;
     try {
-      const result = await submission.run(
-        { form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS },
-        async (send) =>
-          sendInfaq(send, API_BASE_URL, {
-            donorName: donor.name,
-            userId: donor.userId,
-            category: sent.category as string,
-            date: sent.date,
-            method: sent.method as string,
-            amount: sent.amount,
-            image: await image.readBytes(),
-          }),
+      const bytes = await image.readBytes();
+      gift = await beginGift({
+        kind: "Infaq",
+        fields: infaqHistoryFields(submitted),
+        proof: { bytes, mediaType: image.mediaType },
+      });
+      const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+        sendInfaq(send, API_BASE_URL, { ...submitted, image: bytes }),
       );
+      // The history learns the outcome even when the screen has closed meanwhile.
+      if (result.kind === "cancelled") gift.unsettled();
+      else if (result.value.kind === "success") void gift.sent({ message: result.value.message });
+      else void gift.failed(result.value.text);
       if (!alive.current) return;
       if (result.kind === "cancelled") setErrorText(CANCELLED_TEXT);
       else if (result.value.kind === "success") {
@@ -175,8 +200,10 @@ export function InfaqPage() {
         setErrorText(result.value.text);
       }
     } catch (e) {
+      const text = connectionFailureText(failureText(e));
+      void gift?.failed(text);
       if (!alive.current) return;
-      setErrorText(connectionFailureText(failureText(e)));
+      setErrorText(text);
     }
     if (succeeded) showSuccessDialog();
   }

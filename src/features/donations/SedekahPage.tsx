@@ -3,6 +3,7 @@ import { checkmarkCircle, ellipseOutline, informationCircle, personCircleOutline
 import { useRef, useState } from "react";
 import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import { connectionFailureText, sendSedekah } from "#/features/donations/donations-api";
+import { sedekahHistoryFields } from "#/features/donations/donations-history";
 import {
   ADDRESS_FORMS,
   type AddressForm,
@@ -21,6 +22,7 @@ import { isNativePlatform } from "#/platform/runtime";
 import { groupAmountIn } from "#/ui/amount-input";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
+import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useSubmission } from "#/ui/hooks/use-submission";
@@ -54,10 +56,27 @@ const EMPTY_FORM: SedekahForm = {
   image: null,
 };
 
-export function SedekahPage() {
-  const { form, update } = useForm(EMPTY_FORM);
-  // The name field starts as the signed-in donor's name.
-  const { donor } = useDonor("Sedekah", (d) => update({ name: d.name }));
+/** A sedekah sent again from the donation history: the form as it was sent, without the photo. */
+export interface SedekahRefill {
+  kind: string;
+  amount: string;
+  name: string;
+  address: AddressForm;
+  phone: string;
+  email: string;
+  description: string;
+}
+
+export interface SedekahPageProps {
+  refill?: SedekahRefill;
+}
+
+export function SedekahPage({ refill }: SedekahPageProps = {}) {
+  const { form, update } = useForm<SedekahForm>(refill ? { ...EMPTY_FORM, ...refill } : EMPTY_FORM);
+  // The name field starts as the signed-in donor's name (a refill keeps the name it was sent with).
+  const { donor } = useDonor("Sedekah", (d) => {
+    if (!refill) update({ name: d.name });
+  });
   const submission = useSubmission<SedekahForm>((f) =>
     JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
   );
@@ -86,7 +105,7 @@ export function SedekahPage() {
         buildPdf: async (transaction, receiptForm, now) => {
           const [{ buildReceiptPdf }, { loadReceiptFonts }] = await Promise.all([
             import("#/features/donations/sedekah-receipt"),
-            import("#/features/donations/receipt-fonts"),
+            import("#/ui/receipt-fonts"),
           ]);
           return buildReceiptPdf(transaction, receiptForm, now, await loadReceiptFonts());
         },
@@ -155,23 +174,32 @@ export function SedekahPage() {
     setErrorText(null);
     debugLog(`Sedekah submit: nama=${sent.name}`);
     let data: JsonObject | null = null;
+    const submitted = {
+      name: sent.name,
+      kind: sent.kind as string,
+      amount: sent.amount,
+      description: sent.description,
+      address: sent.address,
+      phone: sent.phone,
+      email: sent.email,
+      userId: donor.userId,
+    };
+    let gift: PendingGift | null = null;
     try {
-      const result = await submission.run(
-        { form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS },
-        async (send) =>
-          sendSedekah(send, API_BASE_URL, {
-            name: sent.name,
-            kind: sent.kind as string,
-            amount: sent.amount,
-            imagePath: image.path,
-            image: await image.readBytes(),
-            description: sent.description,
-            address: sent.address,
-            phone: sent.phone,
-            email: sent.email,
-            userId: donor.userId,
-          }),
+      const bytes = await image.readBytes();
+      gift = await beginGift({
+        kind: "Sedekah",
+        fields: sedekahHistoryFields(submitted),
+        proof: { bytes, mediaType: image.mediaType },
+      });
+      const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+        sendSedekah(send, API_BASE_URL, { ...submitted, imagePath: image.path, image: bytes }),
       );
+      // The history learns the outcome even when the screen has closed meanwhile.
+      if (result.kind === "cancelled") gift.unsettled();
+      else if (result.value.kind === "success")
+        void gift.sent({ id: result.value.data.id, created: result.value.data.created });
+      else void gift.failed(result.value.text);
       if (!alive.current) return;
       if (result.kind === "cancelled") setErrorText(CANCELLED_TEXT);
       else if (result.value.kind === "success") {
@@ -179,8 +207,10 @@ export function SedekahPage() {
         data = result.value.data;
       } else setErrorText(result.value.text);
     } catch (e) {
+      const text = connectionFailureText(failureText(e));
+      void gift?.failed(text);
       if (!alive.current) return;
-      setErrorText(connectionFailureText(failureText(e)));
+      setErrorText(text);
     }
     if (data !== null) showSuccessDialog(data, image);
   }

@@ -26,6 +26,7 @@ import {
 import type { ReceiptForm } from "#/features/donations/sedekah-rules";
 import { formatDate } from "#/lib/dates";
 import { displayValue, hasValue, type JsonObject, optString } from "#/lib/json";
+import type { ReceiptFontFiles } from "#/ui/receipt-fonts";
 
 const CM = 72 / 2.54;
 export const PAGE_WIDTH = 595.28;
@@ -80,12 +81,7 @@ export function receiptNotes(transaction: JsonObject): string | null {
   return text === "" ? null : text;
 }
 
-/** The font files the receipt embeds: Noto Sans regular and bold, Noto Naskh Arabic. */
-export interface ReceiptFontFiles {
-  regular: Uint8Array;
-  bold: Uint8Array;
-  arabic: Uint8Array;
-}
+export type { ReceiptFontFiles };
 
 /** A run of text that one font draws. */
 interface Run {

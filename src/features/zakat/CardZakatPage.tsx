@@ -23,6 +23,7 @@ import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { NetworkImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
+import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
 import "./card-zakat-page.css";
 
@@ -72,6 +73,7 @@ function useCardZakatPageState() {
 export function CardZakatPage() {
   const state = useCardZakatPageState();
   const messages = useMessages();
+  const nav = useNav();
   const notice = (text: string) => messages.show(text, { color: "var(--tv-brand-strong)" });
 
   const downloadCard = () => notice("Mengunduh kartu zakat...");
@@ -116,12 +118,25 @@ export function CardZakatPage() {
             <section className="card-panel">
               <h2>Fitur Kartu Zakat</h2>
               <div className="card-chips">
-                {FEATURES.map((feature) => (
-                  <span key={feature.text} className="card-chip">
-                    <IonIcon icon={feature.icon} aria-hidden="true" />
-                    {feature.text}
-                  </span>
-                ))}
+                {FEATURES.map((feature) =>
+                  feature.text === "Riwayat Zakat" ? (
+                    // The one chip that leads somewhere: the zakat this device sent.
+                    <button
+                      key={feature.text}
+                      type="button"
+                      className="card-chip card-chip-button"
+                      onClick={() => nav.open("RiwayatDonasiPage", { kind: "Zakat" })}
+                    >
+                      <IonIcon icon={feature.icon} aria-hidden="true" />
+                      {feature.text}
+                    </button>
+                  ) : (
+                    <span key={feature.text} className="card-chip">
+                      <IonIcon icon={feature.icon} aria-hidden="true" />
+                      {feature.text}
+                    </span>
+                  ),
+                )}
               </div>
             </section>
           </div>

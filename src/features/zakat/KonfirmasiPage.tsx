@@ -11,9 +11,11 @@ import {
   type KonfirmasiForm,
   missingChoice,
   PAYMENT_STATUSES,
+  type PaymentStatus,
 } from "#/features/zakat/konfirmasi-rules";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
+import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { groupAmountInput } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
@@ -22,6 +24,7 @@ import { CANCELLED_TEXT } from "#/lib/submission";
 import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
+import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useSubmission } from "#/ui/hooks/use-submission";
@@ -51,6 +54,10 @@ export interface KonfirmasiPageProps {
   donorName: string;
   /** As the zakat form shows it: 1.000.000 */
   amount: string;
+  /** The donation history's record of the zakat this transfer pays, to link the two. */
+  zakatRecordId?: string;
+  /** A confirmation sent again from the donation history: the rest of the form, without the photo. */
+  refill?: { asalBank: string; bankTujuan: string | null; tanggal: string; status: PaymentStatus };
 }
 
 export function KonfirmasiPage(props: KonfirmasiPageProps) {
@@ -61,6 +68,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     nominal: props.amount,
     tanggal: getCurrentDate(new Date()),
     status: "sudah bayar",
+    ...props.refill,
   }));
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [proof, setProof] = useState<PickedImage | null>(null);
@@ -116,6 +124,18 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     }
     const sent: Sent = { form, proof: picked };
     if (!(await submission.confirmResend(sent)) || !alive.current) return;
+    let proofBytes: Uint8Array | null = null;
+    try {
+      proofBytes = await picked.readBytes();
+    } catch {
+      // The request reads the file again and reports its failure.
+    }
+    const gift = await beginGift({
+      kind: "Konfirmasi Transfer",
+      fields: konfirmasiHistoryFields(sent.form),
+      proof: proofBytes ? { bytes: proofBytes, mediaType: picked.mediaType } : null,
+      zakatId: props.zakatRecordId ?? null,
+    });
     const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
       sendKonfirmasi(
         {
@@ -126,6 +146,10 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
         sent.form,
       ),
     );
+    // The history learns the outcome even when the screen has closed meanwhile.
+    if (result.kind === "cancelled") gift.unsettled();
+    else if (result.value.kind === "success") void gift.sent({});
+    else void gift.failed(result.value.message);
     if (!alive.current) return;
     if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
     else if (result.value.kind === "success") {

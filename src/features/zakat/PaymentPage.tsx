@@ -19,9 +19,11 @@ export interface PaymentPageProps {
   /** As the zakat form shows it, without the currency: 1.000.000 */
   amount: string;
   donorName: string;
+  /** The donation history's record of this zakat, which the confirmation is linked to. */
+  zakatRecordId?: string;
 }
 
-export function PaymentPage({ zakatType, alatBayar, amount, donorName }: PaymentPageProps) {
+export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatRecordId }: PaymentPageProps) {
   const nav = useNav();
   const messages = useMessages();
 
@@ -96,7 +98,7 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName }: Payment
           <button
             type="button"
             className="tv-button-filled payment-button payment-button-confirm"
-            onClick={() => nav.open("KonfirmasiPage", { donorName, amount })}
+            onClick={() => nav.open("KonfirmasiPage", { donorName, amount, zakatRecordId })}
           >
             KONFIRMASI PEMBAYARAN
           </button>

@@ -4,6 +4,7 @@ import { SUBMIT_TIMEOUT_MS } from "#/config";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendZakat } from "#/features/zakat/zakat-api";
+import { zakatHistoryFields } from "#/features/zakat/zakat-history";
 import {
   ALAT_BAYAR,
   EMPTY_FORM,
@@ -16,9 +17,11 @@ import {
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
 import { groupAmountInput } from "#/lib/amount";
+import { getCurrentDate } from "#/lib/dates";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
+import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useSubmission } from "#/ui/hooks/use-submission";
@@ -35,11 +38,14 @@ export interface ZakatPageProps {
   zakatType?: string;
   /** An amount typed in advance, in any form the amount field reads. */
   amount?: string;
+  /** A zakat record sent again from the donation history: the rest of the form as it was sent. */
+  refill?: { alatBayar: string; gender: "Bapak" | "Ibu"; nama: string; phone: string; email: string };
 }
 
 export function ZakatPage(props: ZakatPageProps = {}) {
   const { form, update } = useForm<ZakatForm>(() => ({
     ...EMPTY_FORM,
+    ...props.refill,
     zakatType: props.zakatType ?? null,
     nominal: props.amount === undefined ? "" : groupAmountInput(props.amount),
   }));
@@ -81,8 +87,8 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     });
   }
 
-  function showSuccessDialog(response: Record<string, unknown>) {
-    const args = paymentArgs(form);
+  function showSuccessDialog(response: Record<string, unknown>, zakatRecordId: string | null) {
+    const args = { ...paymentArgs(form), ...(zakatRecordId === null ? {} : { zakatRecordId }) };
     dialogs.show({
       title: <span className="zakat-title-success">Sukses</span>,
       content: successDialogText(args, response),
@@ -103,14 +109,20 @@ export function ZakatPage(props: ZakatPageProps = {}) {
 
   async function sendZakatToAPI() {
     const sent = form;
+    const now = new Date();
+    const gift = await beginGift({ kind: "Zakat", fields: zakatHistoryFields(sent, getCurrentDate(now)) });
     const result = await submission.run({ form: sent, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
-      sendZakat(send, sent, new Date()),
+      sendZakat(send, sent, now),
     );
+    // The history learns the outcome even when the screen has closed meanwhile.
+    if (result.kind === "cancelled") gift.unsettled();
+    else if (result.value.kind === "success") void gift.sent({ message: result.value.response.message });
+    else void gift.failed(result.value.message);
     if (!alive.current) return;
     if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
     else if (result.value.kind === "success") {
       submission.succeeded(sent);
-      showSuccessDialog(result.value.response);
+      showSuccessDialog(result.value.response, gift.id);
     } else showErrorDialog(result.value.message);
   }
 

@@ -1,10 +1,17 @@
-// The receipt's font files, shipped as assets of their own and fetched only when a donor asks
-// for a receipt: they never travel with the start-up code.
+// The receipts' font files (the sedekah receipt and the donation history's documents), shipped
+// as assets of their own and fetched only when a donor asks for a document: they never travel
+// with the start-up code.
 
 import arabicUrl from "@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf?url";
 import regularUrl from "@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url";
 import boldUrl from "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url";
-import type { ReceiptFontFiles } from "#/features/donations/sedekah-receipt";
+
+/** The font files the receipts embed: Noto Sans regular and bold, Noto Naskh Arabic. */
+export interface ReceiptFontFiles {
+  regular: Uint8Array;
+  bold: Uint8Array;
+  arabic: Uint8Array;
+}
 
 let loading: Promise<ReceiptFontFiles> | null = null;
 

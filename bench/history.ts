@@ -1,0 +1,244 @@
+// The donation history at the size of a very busy donor: the list of 5,000 records opening in
+// Chromium with the CPU slowed down 4x (from the tap on "Riwayat Donasi" to its first lines on
+// screen), and the yearly summary PDF of 1,000 gifts.
+
+import { execFileSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { buildYearSummary } from "../src/features/history/history-receipt";
+import { type HistoryRecord, historyEntries, markSent, startRecord } from "../src/lib/history";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const OUT_DIR = join(ROOT, "dist-bench-history");
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIST_RECORDS = 5000;
+const PDF_RECORDS = 1000;
+const KINDS = ["Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
+/** The fonts the app embeds in its receipts. */
+const FONTS = {
+  regular: readFileSync(
+    join(ROOT, "node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
+  ),
+  bold: readFileSync(join(ROOT, "node_modules/@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf")),
+  arabic: readFileSync(
+    join(ROOT, "node_modules/@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf"),
+  ),
+};
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+};
+
+const ACCOUNT = { id: 7, username: "aisyah", email: "a@x.id", role: "user" };
+
+/** The service's answers the sign-in and the profile need. */
+function api(path: string): unknown {
+  if (path === "/tamveraapp/api/login")
+    return { success: true, message: "Login berhasil", data: ACCOUNT, session_id: "bench" };
+  if (path === "/tamveraapp/api/user/profile") return { success: true, user: ACCOUNT };
+  return { status: "success", data: [] };
+}
+
+function serve(dir: string): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? "/", "http://x").pathname;
+    const file = normalize(join(dir, path === "/" ? "index.html" : decodeURIComponent(path)));
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "Content-Type": MIME[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  });
+  return new Promise((r) => server.listen(0, "127.0.0.1", () => r(server)));
+}
+
+/** Records as the app writes them, spread over three years, a few of every kind and outcome. */
+function records(count: number, year?: number): HistoryRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const kind = KINDS[i % 4];
+    const at = new Date(year ?? 2024 + (i % 3), i % 12, (i % 28) + 1, 9, i % 60);
+    const r = startRecord(
+      {
+        id: `bench-${i}`,
+        userId: "7",
+        kind,
+        fields: {
+          amount: 10000 + i * 250.5,
+          category: `${kind} ${i % 5}`,
+          means: "Bank Transfer",
+          account: kind === "Konfirmasi Transfer" ? "Bank Muamalat - 1234567890" : "",
+          name: "Aisyah Nur",
+          phone: "081234567890",
+          email: "aisyah@contoh.id",
+          description: "Semoga berkah",
+        },
+        hasThumbnail: false,
+        zakatId: kind === "Konfirmasi Transfer" ? `bench-${i - 1}` : null,
+      },
+      at,
+    );
+    return i % 10 === 9 ? r : markSent(r, { id: 100000 + i, created: at.toISOString() });
+  });
+}
+
+async function listFigure(count: number): Promise<number> {
+  const server = await serve(OUT_DIR);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const seed = records(count);
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: "block",
+      });
+      // The few requests to the service are answered here.
+      await context.route(`${origin}/tamveraapp/**`, (route) => {
+        const path = new URL(route.request().url()).pathname;
+        const headers = {
+          "access-control-allow-origin": origin,
+          "access-control-allow-credentials": "true",
+          "access-control-allow-headers": "content-type",
+        };
+        if (route.request().method() === "OPTIONS") return route.fulfill({ status: 204, headers });
+        return route.fulfill({
+          status: 200,
+          headers,
+          contentType: "application/json",
+          body: JSON.stringify(api(path)),
+        });
+      });
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      // The store as the app lays it out, filled before the screen reads it.
+      await page.evaluate(async (rows) => {
+        await new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open("tamvera-history", 2);
+          open.onupgradeneeded = () => {
+            const db = open.result;
+            const store = db.createObjectStore("records", { keyPath: "id" });
+            store.createIndex("userId", "userId");
+            store.createIndex("userTime", ["userId", "createdAt"]);
+            db.createObjectStore("thumbnails");
+          };
+          open.onsuccess = () => {
+            const tx = open.result.transaction("records", "readwrite");
+            for (const row of rows) tx.objectStore("records").put(row);
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        });
+      }, seed);
+      await page.locator("ion-input input").first().fill("donatur");
+      await page.locator("ion-input input").nth(1).fill("zakat123");
+      await page.locator("button.login-button").click();
+      await page.getByRole("button", { name: "Lebih Banyak" }).click({ timeout: 30_000 });
+      await page.getByRole("button", { name: "Profile" }).click();
+      const open = page.getByRole("button", { name: "Riwayat Donasi" });
+      await open.waitFor();
+      await page.evaluate(() => {
+        const w = window as unknown as { tapAt: number; drawnAt: number };
+        document.addEventListener(
+          "click",
+          () => {
+            w.tapAt = performance.now();
+          },
+          { capture: true, once: true },
+        );
+        const observer = new MutationObserver(() => {
+          // The first lines, or for an empty store the text that says so.
+          if (!document.querySelector('[data-testid="riwayat-item"], .riwayat-empty')) return;
+          observer.disconnect();
+          // The frame after the lines are in the page is the one that shows them.
+          requestAnimationFrame(() => {
+            w.drawnAt = performance.now();
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await open.click();
+      const drawn = await page.waitForFunction(
+        () => {
+          const w = window as unknown as { tapAt: number; drawnAt?: number };
+          return w.drawnAt === undefined ? 0 : w.drawnAt - w.tapAt;
+        },
+        undefined,
+        { polling: 20, timeout: 60_000 },
+      );
+      times.push((await drawn.jsonValue()) as number);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+async function pdfFigure(): Promise<number> {
+  const entries = historyEntries(records(PDF_RECORDS, 2026).map((r) => ({ ...r, zakatId: null })));
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const start = performance.now();
+    const { bytes } = await buildYearSummary(entries, 2026, new Date(2026, 11, 20), FONTS);
+    times.push(performance.now() - start);
+    if (bytes.length < 10_000) throw new Error("the summary came out empty");
+  }
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
+export async function benchHistory() {
+  // Built here, so that the figure is of the code as it is now; the app calls its own origin.
+  execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "" },
+  });
+  const list = await listFigure(LIST_RECORDS);
+  // The same screen over an empty store: what opening it costs whatever it holds.
+  const empty = await listFigure(0);
+  const pdf = await pdfFigure();
+  return [
+    {
+      name: `history list of ${LIST_RECORDS} records: tap to first lines drawn, CPU 4x slower (median of ${RUNS})`,
+      value: Math.round(list),
+      unit: "ms",
+      goal: "< 300 ms",
+    },
+    {
+      name: `history list, empty store, for comparison: tap to first screen drawn, CPU 4x slower (median of ${RUNS})`,
+      value: Math.round(empty),
+      unit: "ms",
+    },
+    {
+      name: `yearly summary PDF of ${PDF_RECORDS} gifts (median of ${RUNS})`,
+      value: Math.round(pdf),
+      unit: "ms",
+      goal: "< 2000 ms",
+    },
+  ];
+}
+
+// Run alone: node --import tsx bench/history.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const f of await benchHistory())
+    console.log(`${f.name.padEnd(100)} ${f.value} ${f.unit} (goal ${f.goal})`);
+}

@@ -1,0 +1,427 @@
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import type { Download, Locator, Page } from "@playwright/test";
+import type { FakeBackend } from "./fake-backend";
+import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+
+const NOW = new Date("2026-12-20T10:00:00+07:00");
+
+/** The donation history as an earlier version of the app left it (layout 1), before the app starts. */
+async function seedHistoryV1(page: Page, records: Record<string, unknown>[]) {
+  await page.addInitScript((rows) => {
+    const open = indexedDB.open("tamvera-history", 1);
+    open.onupgradeneeded = () => {
+      const store = open.result.createObjectStore("records", { keyPath: "id" });
+      for (const row of rows) store.put(row);
+    };
+    open.onsuccess = () => open.result.close();
+    // A later layout already there (a reload): leave it.
+    open.onerror = (e) => e.preventDefault();
+  }, records);
+}
+
+const V1 = [
+  {
+    id: "zakat-1",
+    userId: "7",
+    kind: "Zakat",
+    createdAt: "2026-03-01T02:00:00.000Z",
+    jumlah: "1.250.000",
+    category: "Zakat Maal",
+    means: "Uang",
+    name: "Aisyah",
+    status: "Terkirim",
+    serviceId: null,
+  },
+  {
+    id: "konf-1",
+    userId: "7",
+    kind: "Konfirmasi Transfer",
+    createdAt: "2026-03-01T03:00:00.000Z",
+    jumlah: "1250000",
+    account: "Bank Muamalat - 1234567890",
+    transferDate: "2026-03-01",
+    name: "Aisyah",
+    status: "Terkirim",
+    serviceId: "31",
+    zakatId: "zakat-1",
+  },
+  {
+    id: "infaq-1",
+    userId: "7",
+    kind: "Infaq",
+    createdAt: "2026-05-02T03:00:00.000Z",
+    jumlah: "150000.5",
+    category: "Infaq Pendidikan",
+    means: "QRIS",
+    status: "Terkirim",
+    serviceId: "12",
+  },
+  {
+    id: "sedekah-1",
+    userId: "7",
+    kind: "Sedekah",
+    createdAt: "2026-06-03T03:00:00.000Z",
+    jumlah: "50000",
+    category: "Sedekah Yatim",
+    status: "Menunggu",
+  },
+  {
+    id: "other-1",
+    userId: "8",
+    kind: "Infaq",
+    createdAt: "2026-06-03T03:00:00.000Z",
+    jumlah: "99000",
+    status: "Terkirim",
+  },
+];
+
+async function signIn(page: Page, backend: FakeBackend, id = 7, username = "aisyah") {
+  backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id, username, email: "a@x.id", role: "user" }));
+  backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
+  backend.on("GET", "/tamveraapp/api/user/profile", {
+    body: { success: true, user: { id, username, email: "a@x.id", role: "user" } },
+  });
+  await loginAs(page);
+}
+
+async function openHistory(page: Page): Promise<Locator> {
+  const home = topScreen(page);
+  await home.getByRole("button", { name: "Lebih Banyak" }).click();
+  await home.getByRole("button", { name: "Profile" }).click();
+  const profile = topScreen(page);
+  await expect(profile.getByTestId("profile-name")).toBeVisible();
+  const actions = profile.locator(".profile-action-label");
+  await expect(actions).toHaveText(["Refresh Data", "Riwayat Donasi", "Help & Support"]);
+  await profile.getByRole("button", { name: "Riwayat Donasi" }).click();
+  const screen = topScreen(page);
+  await expect(screen.locator("ion-title", { hasText: "Riwayat Donasi" })).toBeVisible();
+  return screen;
+}
+
+/** A downloaded PDF's text as a PDF reader extracts it, runs of spaces shrunk to one. */
+async function pdfText(download: Download, name: string): Promise<string> {
+  const file = test.info().outputPath(name);
+  await download.saveAs(file);
+  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).replace(/[ \t]+/g, " ");
+}
+
+test.describe("donation history", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(NOW);
+  });
+
+  test("lists an older layout's records migrated, newest first, the zakat with both steps", async ({
+    page,
+    backend,
+  }) => {
+    await seedHistoryV1(page, V1);
+    await signIn(page, backend);
+    const screen = await openHistory(page);
+    const items = screen.getByTestId("riwayat-item");
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(0)).toContainText("Sedekah");
+    await expect(items.nth(0)).toContainText("Rp 50.000");
+    await expect(items.nth(0)).toContainText("Belum pasti — periksa dengan bank Anda");
+    await expect(items.nth(1)).toContainText("Infaq");
+    await expect(items.nth(1)).toContainText("Rp 150.000,5");
+    await expect(items.nth(2)).toContainText("Rp 1.250.000");
+    await expect(items.nth(2)).toContainText("Rekening tujuan: Bank Muamalat - 1234567890");
+    await expect(items.nth(2).getByTestId("riwayat-step")).toHaveText([
+      "1. Zakat: Terkirim",
+      "2. Konfirmasi Transfer: Terkirim",
+    ]);
+    await expect(items.nth(0).locator(".riwayat-status")).toHaveCSS("background-color", "rgb(230, 81, 0)");
+    await expect(items.nth(1).locator(".riwayat-status")).toHaveCSS("background-color", "rgb(46, 125, 50)");
+
+    const totals = screen.getByTestId("riwayat-totals");
+    await expect(totals.locator("h2")).toHaveText("Tahun 2026 · 1447–1448 H");
+    await expect(totals.locator(".riwayat-total-row")).toHaveText([
+      "Zakat (1)Rp 1.250.000",
+      "Infaq (1)Rp 150.000,5",
+      "TotalRp 1.400.000,5",
+    ]);
+
+    // A record written meanwhile (as a form on another screen would) shows after a pull.
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open("tamvera-history");
+        open.onsuccess = () => resolve(open.result);
+      });
+      const tx = db.transaction("records", "readwrite");
+      tx.objectStore("records").put({
+        id: "infaq-2",
+        userId: "7",
+        kind: "Infaq",
+        createdAt: "2026-12-19T03:00:00.000Z",
+        amount: 25000,
+        category: "Infaq Jumat",
+        means: "QRIS",
+        account: "",
+        senderBank: "",
+        paymentStatus: "",
+        transferDate: "2026-12-19",
+        name: "aisyah",
+        gender: "",
+        phone: "",
+        email: "",
+        description: "",
+        status: { state: "Terkirim", serviceId: "40", created: null, message: null },
+        hasThumbnail: false,
+        zakatId: null,
+      });
+      await new Promise((r) => {
+        tx.oncomplete = r;
+      });
+      db.close();
+    });
+    await screen
+      .locator("ion-refresher")
+      .evaluate((el) => el.dispatchEvent(new CustomEvent("ionRefresh", { detail: { complete() {} } })));
+    await expect(items).toHaveCount(4);
+    await expect(items.nth(0)).toContainText("Rp 25.000");
+
+    await screen.getByRole("button", { name: "Infaq", exact: true }).click();
+    await expect(items).toHaveCount(2);
+    await screen.getByRole("button", { name: "Semua", exact: true }).click();
+    await screen.getByLabel("Tahun").selectOption("Semua");
+    await expect(items).toHaveCount(4);
+  });
+
+  test("downloads each receipt and the year's summary, and removes a record", async ({ page, backend }) => {
+    await seedHistoryV1(page, V1);
+    await signIn(page, backend);
+    const screen = await openHistory(page);
+    const items = screen.getByTestId("riwayat-item");
+
+    await items.nth(2).click();
+    let dialog = page.getByRole("dialog");
+    await expect(dialog.getByTestId("riwayat-detail-record")).toHaveCount(2);
+    await expect(dialog.getByRole("button", { name: "Konfirmasi Transfer" })).toHaveCount(0);
+    let download = page.waitForEvent("download");
+    await dialog.getByRole("button", { name: "Unduh Bukti PDF" }).click();
+    let file = await download;
+    expect(file.suggestedFilename()).toBe("bukti_zakat_zakat-1.pdf");
+    let text = await pdfText(file, "zakat.pdf");
+    for (const line of ["BUKTI ZAKAT", "Jumlah: Rp 1.250.000", "2. Konfirmasi Transfer: Terkirim (#31)"])
+      expect(text).toContain(line);
+
+    await items.nth(0).click();
+    dialog = page.getByRole("dialog");
+    download = page.waitForEvent("download");
+    await dialog.getByRole("button", { name: "Unduh Bukti PDF" }).click();
+    file = await download;
+    text = await pdfText(file, "sedekah.pdf");
+    expect(text).toContain("BUKTI PENGIRIMAN — BELUM DIKONFIRMASI");
+    expect(text).toContain("Jenis Sedekah: Sedekah Yatim");
+
+    await screen.getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
+    download = page.waitForEvent("download");
+    await page.getByRole("dialog").getByRole("button", { name: "PDF" }).click();
+    file = await download;
+    expect(file.suggestedFilename()).toBe("ringkasan_donasi_2026.pdf");
+    text = await pdfText(file, "summary.pdf");
+    for (const line of [
+      "RINGKASAN DONASI 2026",
+      "Zakat: Rp 1.250.000 (1 transaksi)",
+      "Total: Rp 1.400.000,5",
+    ])
+      expect(text).toContain(line);
+
+    await screen.getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
+    download = page.waitForEvent("download");
+    await page.getByRole("dialog").getByRole("button", { name: "CSV (spreadsheet)" }).click();
+    file = await download;
+    const csvPath = test.info().outputPath("summary.csv");
+    await file.saveAs(csvPath);
+    const csv = readFileSync(csvPath, "utf8")
+      .replace(/^\uFEFF/, "")
+      .split("\r\n");
+    expect(csv[0]).toMatch(/^Tanggal,Jenis,Kategori,Jumlah,/);
+    expect(csv.slice(1, 3).map((l) => l.split(",").slice(1, 4))).toEqual([
+      ["Zakat", "Zakat Maal", "1250000"],
+      ["Infaq", "Infaq Pendidikan", "150000.5"],
+    ]);
+
+    await items.nth(1).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Hapus" }).click();
+    await page.getByRole("dialog", { name: "Hapus riwayat?" }).getByRole("button", { name: "Hapus" }).click();
+    await expect(items).toHaveCount(2);
+
+    await screen.getByRole("button", { name: "Hapus semua riwayat di perangkat ini" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Hapus Semua" }).click();
+    await expect(screen.getByText("Belum ada donasi dari perangkat ini.")).toBeVisible();
+  });
+
+  test("another donor on the same phone sees none of them", async ({ page, backend }) => {
+    await seedHistoryV1(page, V1.slice(0, 4));
+    await signIn(page, backend, 8, "budi");
+    const screen = await openHistory(page);
+    await expect(screen.getByText("Belum ada donasi dari perangkat ini.")).toBeVisible();
+    await expect(screen.getByTestId("riwayat-item")).toHaveCount(0);
+  });
+
+  test("the zakat card's Riwayat Zakat opens the list of zakat only", async ({ page, backend }) => {
+    await seedHistoryV1(page, V1);
+    await signIn(page, backend);
+    await topScreen(page).getByRole("button", { name: "Lebih Banyak" }).click();
+    await topScreen(page).getByRole("button", { name: "Kartu Zakat", exact: true }).click();
+    await topScreen(page).getByRole("button", { name: "Riwayat Zakat" }).click();
+    const screen = topScreen(page);
+    await expect(screen.getByRole("button", { name: "Zakat", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(screen.getByTestId("riwayat-item")).toHaveCount(1);
+    await expect(screen.getByTestId("riwayat-item")).toContainText("Zakat Maal");
+  });
+});
+
+test.describe("recorded by the four forms", () => {
+  const ZAKAT = "/tamveraapp/api/add_zakat";
+  const KONFIRMASI = "/tamveraapp/api/add_konfirmasi";
+  const INFAK = "/tamveraapp/api/add_infak";
+  const SHODAQOH = "/tamveraapp/api/add_shodaqoh";
+  const PHOTO = "public/assets/images/logo.png";
+
+  async function menu(page: Page, entry: string) {
+    const home = topScreen(page);
+    await expect(home.getByText("Akses Cepat ⚡")).toBeVisible();
+    if (!(await home.getByRole("button", { name: entry, exact: true }).isVisible()))
+      await home.getByRole("button", { name: "Lebih Banyak" }).click();
+    await home.getByRole("button", { name: entry, exact: true }).click();
+    return topScreen(page);
+  }
+
+  async function back(page: Page) {
+    await topScreen(page).getByRole("button", { name: "Kembali", exact: true }).click();
+  }
+
+  async function pick(page: Page, open: () => Promise<void>) {
+    const chooser = page.waitForEvent("filechooser");
+    await open();
+    await (await chooser).setFiles(PHOTO);
+  }
+
+  async function choose(page: Page, select: Locator, option: string) {
+    await select.click();
+    await page.locator("ion-popover").getByRole("radio", { name: option }).click();
+    await expect(page.locator("ion-popover")).toHaveCount(0);
+  }
+
+  test("pay zakat, confirm it, give infaq and a failing sedekah: three entries, totals, receipts, Kirim Ulang", async ({
+    page,
+    backend,
+  }) => {
+    // Four forms, the history and a second sign-in in one go: longer than one screen's test.
+    test.setTimeout(120_000);
+    // Time runs on from here, so the four records are written one after the other.
+    await page.clock.install({ time: NOW });
+    backend.on("POST", ZAKAT, { status: 201, body: { status: "success", message: "Data zakat tersimpan" } });
+    backend.on("POST", KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+    backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
+    backend.on("POST", SHODAQOH, { status: 500, body: { message: "Server sibuk" } });
+    await signIn(page, backend);
+
+    // Zakat, then its transfer confirmation from the payment instructions.
+    let screen = await menu(page, "Zakat");
+    await screen.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+    await screen.getByLabel("Alat Bayar").selectOption("Uang");
+    await screen.getByLabel("Nominal").fill("1000000");
+    await screen.getByLabel("Nama", { exact: true }).fill("Aisyah");
+    await screen.getByLabel("Nomor Handphone").fill("081234567890");
+    await screen.getByLabel("Email").fill("aisyah@contoh.id");
+    await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+    await page
+      .getByRole("dialog", { name: "Sukses" })
+      .getByRole("button", { name: "Bayar Sekarang" })
+      .click();
+    await topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
+    screen = topScreen(page);
+    await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("BCA");
+    await screen.getByLabel("Tujuan Bank (Bank Penerima)*").selectOption({ index: 1 });
+    await pick(page, () => screen.getByRole("button", { name: "Bukti Bayar" }).click());
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await page.getByRole("dialog", { name: "Sukses" }).getByRole("button", { name: "OK" }).click();
+    await back(page); // instructions
+    await back(page); // zakat form
+
+    // Infaq.
+    screen = await menu(page, "Infaq");
+    await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
+    await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
+    await pick(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await page.getByRole("dialog", { name: "Berhasil" }).getByRole("button", { name: "Tutup" }).click();
+
+    // A sedekah the service refuses.
+    screen = await menu(page, "Sedekah");
+    await choose(page, screen.locator("ion-select.sedekah-dropdown"), "Sedekah Yatim");
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await screen.getByRole("textbox", { name: "Nama Lengkap *" }).fill("Siti Aminah");
+    await screen.getByRole("button", { name: "Ibu" }).click();
+    await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081234567890");
+    await screen.getByRole("textbox", { name: "Email *" }).fill("siti@contoh.id");
+    await screen.getByRole("textbox", { name: "Deskripsi / Doa (Opsional)" }).fill("Untuk anak yatim");
+    await pick(page, async () => {
+      await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+      await page
+        .getByRole("dialog", { name: "Pilih Sumber Bukti" })
+        .getByRole("button", { name: "Galeri" })
+        .click();
+    });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(screen.getByText("Server sibuk")).toBeVisible();
+    await back(page);
+
+    const history = await openHistory(page);
+    const items = history.getByTestId("riwayat-item");
+    await expect(items).toHaveCount(3);
+    await expect(items.nth(0)).toContainText("Sedekah");
+    await expect(items.nth(0).locator(".riwayat-status")).toHaveText("Gagal");
+    await expect(items.nth(1)).toContainText("Infaq");
+    await expect(items.nth(2).getByTestId("riwayat-step")).toHaveText([
+      "1. Zakat: Terkirim",
+      "2. Konfirmasi Transfer: Terkirim",
+    ]);
+    await expect(history.getByTestId("riwayat-totals").locator(".riwayat-total-row")).toHaveText([
+      "Zakat (1)Rp 1.000.000",
+      "Infaq (1)Rp 150.000",
+      "TotalRp 1.150.000",
+    ]);
+
+    // Every receipt downloads and reads back.
+    for (const [index, title] of [
+      [2, "BUKTI ZAKAT"],
+      [1, "BUKTI INFAQ"],
+      [0, "BUKTI PENGIRIMAN — BELUM DIKONFIRMASI"],
+    ] as const) {
+      await items.nth(index).click();
+      const download = page.waitForEvent("download");
+      await page.getByRole("dialog").getByRole("button", { name: "Unduh Bukti PDF" }).click();
+      expect(await pdfText(await download, `receipt-${index}.pdf`)).toContain(title);
+    }
+
+    // The failed sedekah opens its form filled in again, the photo to be picked anew.
+    await items.nth(0).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Kirim Ulang" }).click();
+    screen = topScreen(page);
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50000");
+    await expect(screen.getByRole("textbox", { name: "Nama Lengkap *" })).toHaveValue("Siti Aminah");
+    await expect(screen.getByRole("textbox", { name: "Nomor Handphone *" })).toHaveValue("081234567890");
+    await expect(screen.getByRole("textbox", { name: "Email *" })).toHaveValue("siti@contoh.id");
+    await expect(screen.getByRole("button", { name: "Ibu" })).toHaveAttribute("aria-pressed", "true");
+    await expect(screen.locator("ion-select.sedekah-dropdown")).toContainText("Sedekah Yatim");
+    await expect(screen.getByText("* Wajib upload bukti transfer")).toBeVisible();
+
+    // Another donor signing in on this phone sees none of it.
+    await back(page); // the history
+    await back(page); // the profile
+    await topScreen(page).getByRole("button", { name: "Logout" }).last().click();
+    await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+    await signIn(page, backend, 8, "budi");
+    const theirs = await openHistory(page);
+    await expect(theirs.getByText("Belum ada donasi dari perangkat ini.")).toBeVisible();
+  });
+});

@@ -1,0 +1,260 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PDFDocument } from "pdf-lib";
+import { afterAll, describe, expect, it } from "vitest";
+import { buildHistoryReceipt, buildYearSummary } from "#/features/history/history-receipt";
+import {
+  detailRows,
+  entryStatus,
+  receiptFileName,
+  receiptTitle,
+  resendScreen,
+  resendTarget,
+  UNCONFIRMED_TITLE,
+} from "#/features/history/history-rules";
+import {
+  type HistoryRecord,
+  historyEntries,
+  markFailed,
+  markSent,
+  startRecord,
+  UNCERTAIN,
+} from "#/lib/history";
+
+const FONTS = {
+  regular: readFileSync("node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
+  bold: readFileSync("node_modules/@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf"),
+  arabic: readFileSync(
+    "node_modules/@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf",
+  ),
+};
+
+const dir = mkdtempSync(join(tmpdir(), "history-receipt-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let n = 0;
+/** The document's text as a PDF reader extracts it, runs of spaces shrunk to one. */
+function textOf(bytes: Uint8Array): string {
+  const file = join(dir, `r${n++}.pdf`);
+  writeFileSync(file, bytes);
+  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).replace(/[ \t]+/g, " ");
+}
+
+function make(kind: HistoryRecord["kind"], id: string, more: Partial<HistoryRecord> = {}): HistoryRecord {
+  return {
+    ...startRecord(
+      {
+        id,
+        userId: "7",
+        kind,
+        fields: {
+          amount: 1250000,
+          category: "Zakat Maal",
+          means: "Uang",
+          name: "Ahmad Fauzi",
+          phone: "0812",
+        },
+        hasThumbnail: false,
+      },
+      new Date(2026, 2, 1, 9, 15),
+    ),
+    ...more,
+  };
+}
+
+const zakat = markSent(make("Zakat", "z1"), { message: "Data tersimpan" });
+const konfirmasi = markSent(
+  make("Konfirmasi Transfer", "k1", {
+    zakatId: "z1",
+    category: "",
+    means: "",
+    senderBank: "BCA",
+    account: "Bank Muamalat - 1234567890",
+    transferDate: "2026-03-01",
+    paymentStatus: "sudah bayar",
+  }),
+  { id: 31 },
+);
+
+describe("what a record shows", () => {
+  it("lists only the fields that hold something, status and number first", () => {
+    expect(detailRows(konfirmasi, "Terkirim")).toEqual([
+      ["Jenis Donasi", "Konfirmasi Transfer"],
+      ["Waktu", "1 Mar 2026, 09:15"],
+      ["Status", "Terkirim"],
+      ["Nomor Transaksi", "#31"],
+      ["Jumlah", "Rp 1.250.000"],
+      ["Asal Bank", "BCA"],
+      ["Rekening Tujuan", "Bank Muamalat - 1234567890"],
+      ["Status Pembayaran", "sudah bayar"],
+      ["Tanggal Transfer", "2026-03-01"],
+      ["Nama", "Ahmad Fauzi"],
+      ["No. Handphone", "0812"],
+    ]);
+    expect(detailRows(markFailed(zakat, "Terjadi kesalahan: x"), "Gagal")).toContainEqual([
+      "Pesan",
+      "Terjadi kesalahan: x",
+    ]);
+  });
+
+  it.each([
+    [markSent(make("Sedekah", "s1"), { id: 17 }), "BUKTI SEDEKAH", "bukti_sedekah_17.pdf"],
+    [konfirmasi, "BUKTI KONFIRMASI TRANSFER", "bukti_konfirmasi_transfer_31.pdf"],
+    [markFailed(make("Infaq", "abcdef123456"), "x"), UNCONFIRMED_TITLE, "bukti_infaq_abcdef12.pdf"],
+    [make("Zakat", "0a1b2c3d-9"), UNCONFIRMED_TITLE, "bukti_zakat_0a1b2c3d.pdf"],
+    [markSent(make("Zakat", "z9"), { id: "../etc" }), "BUKTI ZAKAT", "bukti_zakat_z9.pdf"],
+  ])("titles %# %s and names it %s", (record, title, file) => {
+    expect(receiptTitle(record as HistoryRecord)).toBe(title);
+    expect(receiptFileName(record as HistoryRecord)).toBe(file);
+  });
+
+  it("shows a payment by its last step and offers to resend what failed", () => {
+    const failedConfirmation = markFailed({ ...konfirmasi, id: "k2" }, "Terjadi kesalahan: HTTP 500");
+    const [entry] = historyEntries([zakat, failedConfirmation]);
+    expect(entryStatus(entry, new Set())).toBe("Gagal");
+    expect(resendTarget(entry)?.id).toBe("k2");
+    const [pending] = historyEntries([make("Zakat", "z2")]);
+    expect(entryStatus(pending, new Set())).toBe(UNCERTAIN);
+    expect(resendTarget(pending)).toBeNull();
+  });
+});
+
+describe("Kirim Ulang", () => {
+  it.each([
+    [
+      markFailed(
+        make("Sedekah", "s9", {
+          amount: 50000.5,
+          category: "Sedekah Yatim",
+          gender: "Ibu",
+          email: "s@x.id",
+          description: "Doa",
+        }),
+        "x",
+      ),
+      {
+        screen: "SedekahPage",
+        props: {
+          refill: {
+            kind: "Sedekah Yatim",
+            amount: "50000.5",
+            name: "Ahmad Fauzi",
+            address: "Ibu",
+            phone: "0812",
+            email: "s@x.id",
+            description: "Doa",
+          },
+        },
+      },
+    ],
+    [
+      markFailed(
+        make("Infaq", "i9", { category: "Infaq Umum", means: "QRIS", transferDate: "2026-03-01" }),
+        "x",
+      ),
+      {
+        screen: "InfaqPage",
+        props: { refill: { category: "Infaq Umum", method: "QRIS", amount: "1250000", date: "2026-03-01" } },
+      },
+    ],
+    [
+      markFailed(zakat, "x"),
+      {
+        screen: "ZakatPage",
+        props: {
+          zakatType: "Zakat Maal",
+          amount: "1250000",
+          refill: { alatBayar: "Uang", gender: "Bapak", nama: "Ahmad Fauzi", phone: "0812", email: "" },
+        },
+      },
+    ],
+    [
+      markFailed(konfirmasi, "x"),
+      {
+        screen: "KonfirmasiPage",
+        props: {
+          donorName: "Ahmad Fauzi",
+          amount: "1.250.000",
+          zakatRecordId: "z1",
+          refill: {
+            asalBank: "BCA",
+            bankTujuan: "Bank Muamalat - 1234567890",
+            tanggal: "2026-03-01",
+            status: "sudah bayar",
+          },
+        },
+      },
+    ],
+  ])("opens the form of %# filled in as it was sent", (record, target) => {
+    expect(resendScreen(record, historyEntries([record])[0])).toEqual(target);
+  });
+});
+
+describe("the receipt", () => {
+  it("carries every field and, for a zakat payment, both steps", async () => {
+    const [entry] = historyEntries([zakat, konfirmasi]);
+    const text = textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS));
+    for (const line of [
+      "BUKTI ZAKAT",
+      "Jenis Donasi: Zakat",
+      "Jumlah: Rp 1.250.000",
+      "Jenis Zakat: Zakat Maal",
+      "Rekening Tujuan: Bank Muamalat - 1234567890",
+      "Langkah Pembayaran",
+      "1. Zakat: Terkirim — Rp 1.250.000",
+      "2. Konfirmasi Transfer: Terkirim (#31) — Rp 1.250.000",
+      "TERIMA KASIH ATAS ZAKAT ANDA",
+    ])
+      expect(text).toContain(line);
+  });
+
+  it("draws names beyond plain Latin with the embedded font, and without it shows what it cannot draw", async () => {
+    const [entry] = historyEntries([markSent(make("Infaq", "n1", { name: "Đặng Şahin Ä" }), { id: 2 })]);
+    expect(textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS))).toContain("Nama: Đặng Şahin Ä");
+    expect(textOf(await buildHistoryReceipt(entry, new Set(), null, null))).toContain("Nama: ??ng ?ahin Ä");
+  });
+
+  it("says so in its title when the service never confirmed the gift", async () => {
+    const [entry] = historyEntries([make("Sedekah", "s2")]);
+    const text = textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS));
+    expect(text).toContain("BUKTI PENGIRIMAN — BELUM DIKONFIRMASI");
+    expect(text).toContain(`Status: ${UNCERTAIN}`);
+    expect(text).not.toContain("TERIMA KASIH");
+  });
+});
+
+describe("the yearly summary", () => {
+  it("totals the year's sent gifts per kind and lists them on as many pages as they need", async () => {
+    const records = Array.from({ length: 120 }, (_, i) =>
+      markSent(
+        {
+          ...make(i % 2 ? "Infaq" : "Sedekah", `y${i}`, { category: i % 2 ? "Infaq Umum" : "Sedekah Yatim" }),
+          amount: 1000.5,
+        },
+        { id: i },
+      ),
+    );
+    const failedOne = markFailed(make("Zakat", "f1"), "x");
+    const { fileName, bytes } = await buildYearSummary(
+      historyEntries([...records, failedOne]),
+      2026,
+      new Date(2026, 11, 20),
+      FONTS,
+    );
+    expect(fileName).toBe("ringkasan_donasi_2026.pdf");
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBeGreaterThan(1);
+    const text = textOf(bytes);
+    for (const line of [
+      "RINGKASAN DONASI 2026",
+      "Tahun 2026 Masehi (1447–1448 H)",
+      "Infaq: Rp 60.030 (60 transaksi)",
+      "Sedekah: Rp 60.030 (60 transaksi)",
+      "Total: Rp 120.060",
+    ])
+      expect(text).toContain(line);
+    expect(text).not.toContain("Zakat Maal");
+    expect(text.match(/Rp 1\.000,5/g)).toHaveLength(120);
+  });
+});

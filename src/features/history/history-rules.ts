@@ -1,0 +1,179 @@
+// What the history screen and its documents show of a record: the rows of the detail view and
+// of the receipt, the receipt's title and file name, the steps of a zakat payment.
+
+import { formatIndonesian, plainDecimal } from "#/lib/amount";
+import {
+  formatRecordTime,
+  type HistoryEntry,
+  type HistoryKind,
+  type HistoryRecord,
+  type ShownStatus,
+  shownAmount,
+  shownStatus,
+} from "#/lib/history";
+import type { ScreenTarget } from "#/ui/nav";
+
+export const KIND_FILTERS = ["Semua", "Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
+
+export const EMPTY_TEXT = "Belum ada donasi dari perangkat ini.";
+export const NO_MATCH_TEXT = "Tidak ada donasi untuk pilihan ini.";
+export const UNCONFIRMED_TITLE = "BUKTI PENGIRIMAN — BELUM DIKONFIRMASI";
+
+/** What the category field is called on each kind's form. */
+const CATEGORY_LABEL: Record<HistoryKind, string> = {
+  Zakat: "Jenis Zakat",
+  "Konfirmasi Transfer": "Jenis",
+  Infaq: "Kategori Infaq",
+  Sedekah: "Jenis Sedekah",
+};
+
+const MEANS_LABEL: Record<HistoryKind, string> = {
+  Zakat: "Alat Bayar",
+  "Konfirmasi Transfer": "Alat Bayar",
+  Infaq: "Metode Pembayaran",
+  Sedekah: "Alat Bayar",
+};
+
+/** The record's number at the service, when it gave one. */
+export function serviceNumber(record: HistoryRecord): string | null {
+  return record.status.state === "Terkirim" ? record.status.serviceId : null;
+}
+
+/** Every field of a record that holds something, in the order of the forms. */
+export function detailRows(record: HistoryRecord, status: ShownStatus): [string, string][] {
+  const rows: [string, string][] = [
+    ["Jenis Donasi", record.kind],
+    ["Waktu", formatRecordTime(record.createdAt)],
+    ["Status", status],
+  ];
+  const number = serviceNumber(record);
+  if (number !== null) rows.push(["Nomor Transaksi", `#${number}`]);
+  if (record.status.state === "Terkirim" && record.status.created)
+    rows.push(["Dicatat Layanan", record.status.created]);
+  if (record.status.state === "Gagal") rows.push(["Pesan", record.status.message]);
+  rows.push(["Jumlah", shownAmount(record)]);
+  const optional: [string, string][] = [
+    [CATEGORY_LABEL[record.kind], record.category],
+    [MEANS_LABEL[record.kind], record.means],
+    ["Asal Bank", record.senderBank],
+    ["Rekening Tujuan", record.account],
+    ["Status Pembayaran", record.paymentStatus],
+    [record.kind === "Konfirmasi Transfer" ? "Tanggal Transfer" : "Tanggal", record.transferDate],
+    ["Nama", record.name],
+    ["Sapaan", record.gender],
+    ["No. Handphone", record.phone],
+    ["Email", record.email],
+    ["Keterangan", record.description],
+  ];
+  for (const row of optional) if (row[1] !== "") rows.push(row);
+  return rows;
+}
+
+/** The receipt's title: what was given, or that the service never confirmed it. */
+export function receiptTitle(record: HistoryRecord): string {
+  if (record.status.state !== "Terkirim") return UNCONFIRMED_TITLE;
+  return `BUKTI ${record.kind.toUpperCase()}`;
+}
+
+/** "bukti_zakat_17.pdf"; a record without the service's number is named by its own id. */
+export function receiptFileName(record: HistoryRecord): string {
+  const kind = record.kind.toLowerCase().replaceAll(" ", "_");
+  const number = serviceNumber(record);
+  const name = number !== null && /^[\w-]{1,40}$/.test(number) ? number : record.id.slice(0, 8);
+  return `bukti_${kind}_${name}.pdf`;
+}
+
+export const summaryFileName = (year: number, ext: "pdf" | "csv") => `ringkasan_donasi_${year}.${ext}`;
+
+/** The steps of a payment: the gift, then each confirmation, with the status each shows. */
+export function paymentSteps(
+  entry: HistoryEntry,
+  inFlight: ReadonlySet<string>,
+): { record: HistoryRecord; label: string; status: ShownStatus }[] {
+  if (entry.confirmations.length === 0) return [];
+  return [entry.record, ...entry.confirmations].map((record, index) => ({
+    record,
+    label: `${index + 1}. ${record.kind}`,
+    status: shownStatus(record, inFlight),
+  }));
+}
+
+/** The status a payment's line shows: its last step's, so a reported transfer reads as such. */
+export function entryStatus(entry: HistoryEntry, inFlight: ReadonlySet<string>): ShownStatus {
+  const last = entry.confirmations.at(-1) ?? entry.record;
+  const own = shownStatus(entry.record, inFlight);
+  return own === "Terkirim" ? shownStatus(last, inFlight) : own;
+}
+
+/**
+ * The failed step a donor can send again: the gift itself, or the last confirmation of a zakat
+ * payment when no later one went through. Null when nothing failed.
+ */
+export function resendTarget(entry: HistoryEntry): HistoryRecord | null {
+  if (entry.record.status.state === "Gagal") return entry.record;
+  const last = entry.confirmations.at(-1);
+  return last?.status.state === "Gagal" ? last : null;
+}
+
+/**
+ * "Kirim Ulang": the record's form, filled in as it was sent; the proof photo is picked again.
+ * A confirmation stays linked to its zakat record.
+ */
+export function resendScreen(record: HistoryRecord, entry: HistoryEntry): ScreenTarget {
+  const amount = plainDecimal(record.amount);
+  const gender = record.gender === "Ibu" ? "Ibu" : "Bapak";
+  switch (record.kind) {
+    case "Sedekah":
+      return {
+        screen: "SedekahPage",
+        props: {
+          refill: {
+            kind: record.category,
+            amount,
+            name: record.name,
+            address: gender,
+            phone: record.phone,
+            email: record.email,
+            description: record.description,
+          },
+        },
+      };
+    case "Infaq":
+      return {
+        screen: "InfaqPage",
+        props: {
+          refill: { category: record.category, method: record.means, amount, date: record.transferDate },
+        },
+      };
+    case "Zakat":
+      return {
+        screen: "ZakatPage",
+        props: {
+          zakatType: record.category,
+          amount,
+          refill: {
+            alatBayar: record.means,
+            gender,
+            nama: record.name,
+            phone: record.phone,
+            email: record.email,
+          },
+        },
+      };
+    case "Konfirmasi Transfer":
+      return {
+        screen: "KonfirmasiPage",
+        props: {
+          donorName: record.name,
+          amount: formatIndonesian(record.amount),
+          zakatRecordId: record.zakatId ?? (entry.record.kind === "Zakat" ? entry.record.id : undefined),
+          refill: {
+            asalBank: record.senderBank,
+            bankTujuan: record.account === "" ? null : record.account,
+            tanggal: record.transferDate,
+            status: record.paymentStatus === "belum bayar" ? "belum bayar" : "sudah bayar",
+          },
+        },
+      };
+  }
+}

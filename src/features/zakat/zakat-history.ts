@@ -1,0 +1,31 @@
+// What the donation history keeps of a zakat record and of a transfer confirmation: the fields
+// as they were sent.
+
+import type { KonfirmasiSubmission, ZakatSubmission } from "#/features/zakat/zakat-api";
+import { amountOfText, type HistoryFields } from "#/lib/history";
+
+type Fields = Partial<HistoryFields> & { amount: number };
+
+export function zakatHistoryFields(form: ZakatSubmission, date: string): Fields {
+  return {
+    amount: amountOfText(form.nominal) ?? 0,
+    category: form.zakatType ?? "",
+    means: form.alatBayar ?? "",
+    transferDate: date,
+    name: form.nama.trim(),
+    gender: form.gender,
+    phone: form.phone.trim(),
+    email: form.email.trim(),
+  };
+}
+
+export function konfirmasiHistoryFields(form: KonfirmasiSubmission): Fields {
+  return {
+    amount: amountOfText(form.nominal) ?? 0,
+    senderBank: form.asalBank.trim(),
+    account: form.bankTujuan ?? "",
+    transferDate: form.tanggal,
+    paymentStatus: form.status,
+    name: form.nama.trim(),
+  };
+}

@@ -1,0 +1,316 @@
+import { describe, expect, it } from "vitest";
+import {
+  CSV_HEADER,
+  csvField,
+  filterEntries,
+  forDonor,
+  type HistoryRecord,
+  type HistoryRecordV1,
+  hijriYear,
+  hijriYearsOf,
+  historyEntries,
+  historyOwner,
+  historyYears,
+  markFailed,
+  markSent,
+  migrateDocument,
+  NewerHistoryError,
+  needsConfirmation,
+  shownAmount,
+  shownStatus,
+  startRecord,
+  UNCERTAIN,
+  yearCsv,
+  yearTotals,
+} from "#/lib/history";
+import { MemoryStore } from "#/test/memory-store";
+
+let seq = 0;
+/** A sent record of the given kind and amount, created at the given local time. */
+function rec(
+  kind: HistoryRecord["kind"],
+  amount: number,
+  at: Date,
+  more: Partial<HistoryRecord> = {},
+): HistoryRecord {
+  seq += 1;
+  const base = startRecord(
+    { id: `r${seq}`, userId: "7", kind, fields: { amount, category: `${kind} kat` }, hasThumbnail: false },
+    at,
+  );
+  return { ...markSent(base, { id: seq }), ...more };
+}
+
+describe("record life cycle", () => {
+  const sending = startRecord(
+    {
+      id: "a1",
+      userId: "42",
+      kind: "Sedekah",
+      fields: { amount: 50000.5, category: "Sedekah Yatim", name: "Siti", phone: "0812", email: "s@x.id" },
+      hasThumbnail: true,
+    },
+    new Date("2026-03-01T02:00:00Z"),
+  );
+
+  it("is written before sending as Menunggu, with what the form sent", () => {
+    expect(sending).toMatchObject({
+      id: "a1",
+      userId: "42",
+      kind: "Sedekah",
+      amount: 50000.5,
+      category: "Sedekah Yatim",
+      account: "",
+      createdAt: "2026-03-01T02:00:00.000Z",
+      status: { state: "Menunggu" },
+      hasThumbnail: true,
+      zakatId: null,
+    });
+  });
+
+  it.each([
+    [
+      "accepted with an id and a time",
+      markSent(sending, { id: 17, created: "2026-03-01 09:00:01", message: "ok" }),
+      { state: "Terkirim", serviceId: "17", created: "2026-03-01 09:00:01", message: "ok" },
+    ],
+    [
+      "accepted without either",
+      markSent(sending, {}),
+      { state: "Terkirim", serviceId: null, created: null, message: null },
+    ],
+    [
+      "refused with the text shown",
+      markFailed(sending, "Gagal menghubungi server: ClientException: x"),
+      { state: "Gagal", message: "Gagal menghubungi server: ClientException: x" },
+    ],
+  ])("is updated when %s", (_case, after, status) => {
+    expect(after.status).toEqual(status);
+    expect({ ...after, status: null }).toEqual({ ...sending, status: null });
+  });
+
+  it.each([
+    ["while its request is under way", new Set(["a1"]), "Menunggu"],
+    ["after a crash between sending and the answer", new Set<string>(), UNCERTAIN],
+  ])("shows a Menunggu record %s as %s", (_case, inFlight, shown) => {
+    expect(shownStatus(sending, inFlight)).toBe(shown);
+  });
+
+  it("shows an answered record as answered whatever is in flight", () => {
+    expect(shownStatus(markFailed(sending, "x"), new Set(["a1"]))).toBe("Gagal");
+    expect(shownStatus(markSent(sending, {}), new Set())).toBe("Terkirim");
+    expect(UNCERTAIN).toBe("Belum pasti — periksa dengan bank Anda");
+  });
+});
+
+describe("whose records", () => {
+  const signedIn = { is_logged_in: true, user_data: '{"id":7}', user_id: 7 };
+  it.each([
+    ["a signed-in donor", signedIn, "7"],
+    ["after logout (user_data removed, user_id kept)", { is_logged_in: true, user_id: 7 }, null],
+    ["before any login", {}, null],
+    ["a login without an id in the store", { is_logged_in: true, user_data: "{}" }, null],
+  ])("the owner for %s", (_case, values, owner) => {
+    expect(historyOwner(new MemoryStore(values))).toBe(owner);
+  });
+
+  it("shows each donor only their own records, and nobody's when signed out", () => {
+    const mine = rec("Infaq", 1, new Date(2026, 0, 1), { userId: "7" });
+    const theirs = rec("Infaq", 2, new Date(2026, 0, 2), { userId: "8" });
+    expect(forDonor([mine, theirs], "7")).toEqual([mine]);
+    expect(forDonor([mine, theirs], "8")).toEqual([theirs]);
+    expect(forDonor([mine, theirs], null)).toEqual([]);
+  });
+});
+
+describe("migration of the stored layout", () => {
+  const v1 = (jumlah: string, more: Partial<HistoryRecordV1> = {}): HistoryRecordV1 => ({
+    id: `m-${jumlah}`,
+    userId: "7",
+    kind: "Zakat",
+    createdAt: "2025-05-01T03:00:00.000Z",
+    jumlah,
+    status: "Terkirim",
+    serviceId: "9",
+    ...more,
+  });
+
+  it.each([
+    ["1.000.000", 1000000],
+    ["150000", 150000],
+    ["1.000.000,5", 1000000.5],
+    ["1000000.50", 1000000.5],
+    ["Rp 250.000", 250000],
+    ["12,5", 12.5],
+  ])("reads the typed amount %s as %s", (jumlah, amount) => {
+    const { document, migrated } = migrateDocument({ version: 1, records: [v1(jumlah)] });
+    expect(migrated).toBe(true);
+    expect(document.version).toBe(2);
+    expect(document.records[0].amount).toBe(amount);
+    expect(document.records[0].legacyAmountText).toBeUndefined();
+  });
+
+  it("keeps a record whose amount cannot be read, showing what was typed", () => {
+    const { document } = migrateDocument({ version: 1, records: [v1("seratus ribu")] });
+    expect(document.records[0]).toMatchObject({ amount: 0, legacyAmountText: "seratus ribu" });
+    expect(shownAmount(document.records[0])).toBe("seratus ribu");
+  });
+
+  it("moves the thumbnail out of the record and carries status and link over", () => {
+    const { document, thumbnails } = migrateDocument({
+      version: 1,
+      records: [
+        v1("10", { id: "z", thumbnail: "data:image/jpeg;base64,AAA" }),
+        v1("10", {
+          id: "k",
+          kind: "Konfirmasi Transfer",
+          status: "Gagal",
+          message: "HTTP 500",
+          zakatId: "z",
+        }),
+        v1("10", { id: "p", status: "Menunggu" }),
+      ],
+    });
+    expect(thumbnails).toEqual(new Map([["z", "data:image/jpeg;base64,AAA"]]));
+    expect(document.records.map((r) => [r.id, r.hasThumbnail, r.status, r.zakatId])).toEqual([
+      ["z", true, { state: "Terkirim", serviceId: "9", created: null, message: null }, null],
+      ["k", false, { state: "Gagal", message: "HTTP 500" }, "z"],
+      ["p", false, { state: "Menunggu" }, null],
+    ]);
+    expect(document.records[0]).not.toHaveProperty("thumbnail");
+  });
+
+  it.each([
+    ["nothing stored", undefined, false],
+    ["the current layout", { version: 2, records: [] }, false],
+  ])("leaves %s as it is", (_case, stored, migrated) => {
+    expect(migrateDocument(stored)).toMatchObject({ document: { version: 2, records: [] }, migrated });
+  });
+
+  it("refuses data from a newer app and data that is no history", () => {
+    expect(() => migrateDocument({ version: 3, records: [] })).toThrow(NewerHistoryError);
+    expect(() => migrateDocument({ hello: 1 })).toThrow(TypeError);
+    expect(() => migrateDocument({ version: "x", records: [] })).toThrow(/unknown layout/);
+  });
+});
+
+describe("the list", () => {
+  const zakat = rec("Zakat", 1000000, new Date(2026, 2, 1, 9));
+  const confirmation = rec("Konfirmasi Transfer", 1000000, new Date(2026, 2, 1, 10), {
+    zakatId: zakat.id,
+    account: "Bank Muamalat - 1234567890",
+  });
+  const orphan = rec("Konfirmasi Transfer", 5000, new Date(2026, 2, 2), { zakatId: "gone" });
+  const infaq = rec("Infaq", 150000, new Date(2025, 11, 31, 23));
+  const entries = historyEntries([confirmation, infaq, zakat, orphan]);
+
+  it("lists newest first, the zakat with its confirmation as one payment", () => {
+    expect(entries.map((e) => [e.record.id, e.confirmations.map((c) => c.id)])).toEqual([
+      [orphan.id, []],
+      [zakat.id, [confirmation.id]],
+      [infaq.id, []],
+    ]);
+    expect(needsConfirmation(entries[1])).toBe(false);
+    expect(needsConfirmation(historyEntries([zakat])[0])).toBe(true);
+  });
+
+  it.each([
+    [{ kind: "Semua", year: "Semua" }, [orphan.id, zakat.id, infaq.id]],
+    [{ kind: "Zakat", year: "Semua" }, [zakat.id]],
+    [{ kind: "Konfirmasi Transfer", year: 2026 }, [orphan.id, zakat.id]],
+    [{ kind: "Infaq", year: 2026 }, []],
+    [{ kind: "Semua", year: 2025 }, [infaq.id]],
+  ] as const)("filters by %o", (filter, ids) => {
+    expect(filterEntries(entries, filter).map((e) => e.record.id)).toEqual(ids);
+  });
+
+  it("offers the years with records and always this year", () => {
+    expect(historyYears([infaq], new Date(2027, 0, 1))).toEqual([2027, 2025]);
+  });
+});
+
+describe("the year's totals", () => {
+  it.each([
+    [
+      "per kind, a linked confirmation counted once as zakat",
+      () => {
+        const z = rec("Zakat", 1250000, new Date(2026, 0, 5));
+        return [
+          z,
+          rec("Konfirmasi Transfer", 1250000, new Date(2026, 0, 6), { zakatId: z.id }),
+          rec("Infaq", 0.1, new Date(2026, 1, 1)),
+          rec("Infaq", 0.2, new Date(2026, 1, 2)),
+          rec("Sedekah", 50000.5, new Date(2026, 5, 1)),
+        ];
+      },
+      [
+        { kind: "Zakat", count: 1, amount: 1250000 },
+        { kind: "Infaq", count: 2, amount: 0.3 },
+        { kind: "Sedekah", count: 1, amount: 50000.5 },
+      ],
+    ],
+    [
+      "only what the service accepted, only in that year",
+      () => [
+        markFailed(rec("Sedekah", 10, new Date(2026, 0, 1)), "x"),
+        { ...rec("Sedekah", 20, new Date(2026, 0, 1)), status: { state: "Menunggu" as const } },
+        rec("Sedekah", 30, new Date(2025, 11, 31, 23, 59)),
+        rec("Konfirmasi Transfer", 40, new Date(2026, 0, 2), { zakatId: null }),
+      ],
+      [{ kind: "Konfirmasi Transfer", count: 1, amount: 40 }],
+    ],
+  ])("%s", (_case, make, totals) => {
+    expect(yearTotals(historyEntries(make()), 2026)).toEqual(totals);
+  });
+
+  it.each([
+    [new Date(2026, 0, 1), 1447],
+    [new Date(2026, 11, 31), 1448],
+    [new Date(2025, 2, 1), 1446],
+  ])("the Hijri year of %s is %s", (date, year) => {
+    expect(hijriYear(date)).toBe(year);
+  });
+
+  it("names both Hijri years a Gregorian year runs through", () => {
+    expect(hijriYearsOf(2026)).toBe("1447–1448 H");
+  });
+});
+
+describe("the year's CSV", () => {
+  it.each([
+    ["plain", "plain"],
+    ["Jl. Merdeka, No. 5", '"Jl. Merdeka, No. 5"'],
+    ['kata "doa"', '"kata ""doa"""'],
+    ["baris satu\nbaris dua", '"baris satu\nbaris dua"'],
+    ["", ""],
+  ])("quotes %j as %s", (text, field) => {
+    expect(csvField(text)).toBe(field);
+  });
+
+  it("has the header and one line per sent gift, amounts as plain numbers with their decimals", () => {
+    const z = rec("Zakat", 1250000.5, new Date(2026, 2, 1, 9), {
+      category: "Zakat Maal",
+      means: "Uang",
+      name: "Ahmad",
+    });
+    const k = rec("Konfirmasi Transfer", 1250000.5, new Date(2026, 2, 1, 10), {
+      zakatId: z.id,
+      account: "Bank Muamalat - 123",
+      transferDate: "2026-03-01",
+    });
+    const s = rec("Sedekah", 50000, new Date(2026, 3, 2, 9), {
+      category: "Sedekah Yatim",
+      description: 'Doa "semoga", berkah\nGender: Ibu',
+      status: { state: "Terkirim", serviceId: "17", created: null, message: null },
+    });
+    const failedOne = markFailed(rec("Infaq", 99, new Date(2026, 4, 1)), "x");
+    const zakatNo = z.status.state === "Terkirim" ? z.status.serviceId : null;
+    const lines = yearCsv(historyEntries([s, k, z, failedOne]), 2026).split("\r\n");
+    expect(lines[0]).toBe(CSV_HEADER.join(","));
+    expect(lines.slice(1)).toEqual([
+      `2026-03-01,Zakat,Zakat Maal,1250000.5,Uang,Bank Muamalat - 123,2026-03-01,Ahmad,,,,${zakatNo}`,
+      '2026-04-02,Sedekah,Sedekah Yatim,50000,,,,,,,"Doa ""semoga"", berkah\nGender: Ibu",17',
+      "",
+    ]);
+  });
+});

@@ -1,0 +1,190 @@
+import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type HistoryRecord, type HistoryRecordV1, markSent, startRecord } from "#/lib/history";
+
+// The phone's data folder as a map of paths to text, with the plugin's calls recorded.
+const fs = vi.hoisted(() => ({
+  files: new Map<string, string>(),
+  calls: [] as string[],
+  failRename: false,
+}));
+
+// What a browser provides beside the factory.
+vi.stubGlobal("IDBKeyRange", IDBKeyRange);
+
+vi.mock("./runtime", () => ({ isNativePlatform: () => true }));
+vi.mock("@capacitor/filesystem", () => ({
+  Directory: { Data: "DATA" },
+  Encoding: { UTF8: "utf8" },
+  Filesystem: {
+    readFile: async ({ path }: { path: string }) => {
+      const data = fs.files.get(path);
+      if (data === undefined) throw new Error("File does not exist.");
+      return { data };
+    },
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      fs.calls.push(`write ${path}`);
+      fs.files.set(path, data);
+      return { uri: `file:///data/${path}` };
+    },
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      if (fs.failRename) throw new Error("I/O error");
+      fs.calls.push(`rename ${from} -> ${to}`);
+      fs.files.set(to, fs.files.get(from) as string);
+      fs.files.delete(from);
+    },
+    deleteFile: async ({ path }: { path: string }) => {
+      fs.calls.push(`delete ${path}`);
+      if (!fs.files.delete(path)) throw new Error("File does not exist.");
+    },
+  },
+}));
+
+const { HISTORY_FILE, nativeHistory, openHistoryDb, webHistory } = await import("#/platform/history");
+
+function record(id: string, userId: string, amount = 1000): HistoryRecord {
+  return startRecord(
+    { id, userId, kind: "Infaq", fields: { amount, category: "Infaq Umum" }, hasThumbnail: false },
+    new Date("2026-02-01T03:00:00Z"),
+  );
+}
+
+const v1Record: HistoryRecordV1 = {
+  id: "old-1",
+  userId: "7",
+  kind: "Sedekah",
+  createdAt: "2025-06-01T03:00:00.000Z",
+  jumlah: "1.000.000,5",
+  status: "Terkirim",
+  serviceId: "17",
+  thumbnail: "data:image/jpeg;base64,/9j/",
+};
+
+/** The same behaviour from both paths. */
+const paths = [
+  ["IndexedDB (browser)", () => webHistory(() => factory)],
+  ["JSON file (phone)", () => nativeHistory()],
+] as const;
+
+let factory: IDBFactory;
+beforeEach(() => {
+  factory = new IDBFactory();
+  fs.files.clear();
+  fs.calls.length = 0;
+  fs.failRename = false;
+});
+
+describe.each(paths)("history in %s", (_name, make) => {
+  it("updates a record in place and keeps each donor's records apart", async () => {
+    const store = make();
+    const a = record("a", "7");
+    await store.put(a, "data:image/jpeg;base64,AAAA");
+    await store.put(record("b", "8"));
+    await store.put(markSent(a, { id: 5 }));
+    expect(await store.list("7")).toEqual([markSent(a, { id: 5 })]);
+    expect((await store.list("8")).map((r) => r.id)).toEqual(["b"]);
+    expect(await store.list("9")).toEqual([]);
+    expect(await store.thumbnail("a")).toBe("data:image/jpeg;base64,AAAA");
+    expect(await store.thumbnail("b")).toBeNull();
+  });
+
+  it("gives a donor's newest records first, as many as asked", async () => {
+    const store = make();
+    const at = (id: string, iso: string, userId = "7") => ({ ...record(id, userId), createdAt: iso });
+    await store.put(at("old", "2025-01-01T00:00:00.000Z"));
+    await store.put(at("new", "2026-06-01T00:00:00.000Z"));
+    await store.put(at("mid", "2026-01-01T00:00:00.000Z"));
+    await store.put(at("theirs", "2027-01-01T00:00:00.000Z", "8"));
+    expect((await store.recent("7", 2)).map((r) => r.id)).toEqual(["new", "mid"]);
+    expect((await store.recent("7", 10)).map((r) => r.id)).toEqual(["new", "mid", "old"]);
+  });
+
+  it("removes records with their thumbnails", async () => {
+    const store = make();
+    await store.put(record("a", "7"), "data:image/jpeg;base64,AAAA");
+    await store.put(record("b", "7"));
+    await store.remove(["a"]);
+    expect((await store.list("7")).map((r) => r.id)).toEqual(["b"]);
+    expect(await store.thumbnail("a")).toBeNull();
+  });
+
+  it("refuses an id that is not one the device made", async () => {
+    await expect(make().put(record("../../x", "7"))).rejects.toThrow(/not a history record id/);
+  });
+});
+
+describe("the phone's file", () => {
+  it("is written to a temporary file and then renamed over the old one", async () => {
+    const store = nativeHistory();
+    await store.put(record("a", "7"));
+    expect(fs.calls).toEqual([
+      "write history/history.json.tmp",
+      "rename history/history.json.tmp -> history/history.json",
+    ]);
+    const saved = JSON.parse(fs.files.get(HISTORY_FILE) as string);
+    expect(saved).toMatchObject({ version: 2, records: [{ id: "a", amount: 1000 }] });
+  });
+
+  it("keeps the old file whole when the rename fails", async () => {
+    const store = nativeHistory();
+    await store.put(record("a", "7"));
+    const before = fs.files.get(HISTORY_FILE);
+    fs.failRename = true;
+    await expect(store.put(record("b", "7"))).rejects.toThrow("I/O error");
+    expect(fs.files.get(HISTORY_FILE)).toBe(before);
+    // A later reader (the next start of the app) sees the last complete state.
+    expect((await nativeHistory().list("7")).map((r) => r.id)).toEqual(["a"]);
+  });
+
+  it("reads the temporary file when a crash left no other", async () => {
+    await nativeHistory().put(record("a", "7"));
+    fs.files.set("history/history.json.tmp", fs.files.get(HISTORY_FILE) as string);
+    fs.files.delete(HISTORY_FILE);
+    expect((await nativeHistory().list("7")).map((r) => r.id)).toEqual(["a"]);
+  });
+
+  it("migrates a layout-1 file when it opens and writes it back in layout 2", async () => {
+    fs.files.set(HISTORY_FILE, JSON.stringify({ version: 1, records: [v1Record] }));
+    const store = nativeHistory();
+    const [r] = await store.list("7");
+    expect(r).toMatchObject({ id: "old-1", amount: 1000000.5, hasThumbnail: true });
+    expect(await store.thumbnail("old-1")).toBe("data:image/jpeg;base64,/9j/");
+    const saved = JSON.parse(fs.files.get(HISTORY_FILE) as string);
+    expect(saved.version).toBe(2);
+    expect(saved.records[0]).not.toHaveProperty("thumbnail");
+  });
+
+  it("leaves a file from a newer app untouched", async () => {
+    const newer = JSON.stringify({ version: 3, records: [] });
+    fs.files.set(HISTORY_FILE, newer);
+    await expect(nativeHistory().put(record("a", "7"))).rejects.toThrow(/newer version/);
+    expect(fs.files.get(HISTORY_FILE)).toBe(newer);
+  });
+});
+
+describe("the browser's database", () => {
+  it("migrates a layout-1 database when it opens", async () => {
+    const old = await openHistoryDb(factory, 1);
+    const tx = old.transaction("records", "readwrite");
+    tx.objectStore("records").put(v1Record);
+    tx.objectStore("records").put({
+      ...v1Record,
+      id: "old-2",
+      userId: "8",
+      jumlah: "150000",
+      thumbnail: null,
+    });
+    await new Promise((r) => {
+      tx.oncomplete = r;
+    });
+    old.close();
+
+    const store = webHistory(() => factory);
+    expect(await store.list("7")).toEqual([
+      expect.objectContaining({ id: "old-1", amount: 1000000.5, hasThumbnail: true }),
+    ]);
+    expect(await store.list("8")).toEqual([expect.objectContaining({ id: "old-2", amount: 150000 })]);
+    expect(await store.thumbnail("old-1")).toBe("data:image/jpeg;base64,/9j/");
+    expect((await store.list("7"))[0]).not.toHaveProperty("thumbnail");
+  });
+});

@@ -1,0 +1,271 @@
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import {
+  HISTORY_SCHEMA_VERSION,
+  type HistoryDocument,
+  type HistoryRecord,
+  type HistoryRecordV1,
+  migrateDocument,
+  migrateRecordV1,
+} from "#/lib/history";
+import { isNativePlatform } from "#/platform/runtime";
+
+// The donation history on the device. In a browser it lives in IndexedDB; on a phone in a JSON
+// file in the app's data folder (the web view's own storage can be cleared by the system when
+// space runs short, the data folder cannot). The thumbnails are kept beside the records, so
+// that opening the list reads the records only.
+//
+// Nothing of it is ever sent anywhere.
+
+export interface HistoryAdapter {
+  /** The records of one donor, in no particular order (without thumbnails). */
+  list(owner: string): Promise<HistoryRecord[]>;
+  /** The donor's newest records, newest first: what the list's first screen needs. */
+  recent(owner: string, limit: number): Promise<HistoryRecord[]>;
+  /** Writes a record, replacing one with the same id; a thumbnail given is stored beside it. */
+  put(record: HistoryRecord, thumbnail?: string | null): Promise<void>;
+  thumbnail(id: string): Promise<string | null>;
+  remove(ids: readonly string[]): Promise<void>;
+}
+
+/** Record ids are made on the device; anything else is refused before it names a file or key. */
+function checkId(id: string): string {
+  if (!/^[A-Za-z0-9-]{1,64}$/.test(id)) throw new TypeError(`not a history record id: ${JSON.stringify(id)}`);
+  return id;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser: IndexedDB, one object store of records (indexed by donor) and one of thumbnails.
+// The database version is the layout version; the upgrade from 1 migrates every record.
+
+const DB_NAME = "tamvera-history";
+const RECORDS = "records";
+const THUMBNAILS = "thumbnails";
+
+function done(request: IDBRequest): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error("the history write was aborted"));
+  });
+}
+
+/** Opens the database at the given layout, creating or migrating it as needed. */
+export function openHistoryDb(
+  factory: IDBFactory,
+  version: number = HISTORY_SCHEMA_VERSION,
+): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open(DB_NAME, version);
+    open.onupgradeneeded = (event) => {
+      const db = open.result;
+      const tx = open.transaction as IDBTransaction;
+      const from = event.oldVersion;
+      if (from < 1) db.createObjectStore(RECORDS, { keyPath: "id" });
+      if (version >= 2 && from < 2) {
+        const records = tx.objectStore(RECORDS);
+        records.createIndex("userId", "userId");
+        records.createIndex("userTime", ["userId", "createdAt"]);
+        const thumbnails = db.createObjectStore(THUMBNAILS);
+        if (from === 1) {
+          records.openCursor().onsuccess = (e) => {
+            const cursor = (e.target as IDBRequest<IDBCursorWithValue | null>).result;
+            if (!cursor) return;
+            const { record, thumbnail } = migrateRecordV1(cursor.value as HistoryRecordV1);
+            cursor.update(record);
+            if (thumbnail !== null) thumbnails.put(thumbnail, record.id);
+            cursor.continue();
+          };
+        }
+      }
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+    open.onblocked = () => reject(new Error("the donation history is open in another tab"));
+  });
+}
+
+export function webHistory(factory: () => IDBFactory = () => indexedDB): HistoryAdapter {
+  let opening: Promise<IDBDatabase> | null = null;
+  const db = () => {
+    if (!opening) {
+      opening = openHistoryDb(factory());
+      opening.catch(() => {
+        opening = null;
+      });
+    }
+    return opening;
+  };
+  return {
+    async list(owner) {
+      const tx = (await db()).transaction(RECORDS, "readonly");
+      return (await done(tx.objectStore(RECORDS).index("userId").getAll(owner))) as HistoryRecord[];
+    },
+    async recent(owner, limit) {
+      const tx = (await db()).transaction(RECORDS, "readonly");
+      const range = IDBKeyRange.bound([owner, ""], [owner, "\uffff"]);
+      const out: HistoryRecord[] = [];
+      await new Promise<void>((resolve, reject) => {
+        const cursor = tx.objectStore(RECORDS).index("userTime").openCursor(range, "prev");
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at || out.length >= limit) return resolve();
+          out.push(at.value as HistoryRecord);
+          at.continue();
+        };
+        cursor.onerror = () => reject(cursor.error);
+      });
+      return out;
+    },
+    async put(record, thumbnail) {
+      checkId(record.id);
+      const tx = (await db()).transaction([RECORDS, THUMBNAILS], "readwrite");
+      tx.objectStore(RECORDS).put(record);
+      if (thumbnail) tx.objectStore(THUMBNAILS).put(thumbnail, record.id);
+      await finished(tx);
+    },
+    async thumbnail(id) {
+      const tx = (await db()).transaction(THUMBNAILS, "readonly");
+      const value = await done(tx.objectStore(THUMBNAILS).get(checkId(id)));
+      return typeof value === "string" ? value : null;
+    },
+    async remove(ids) {
+      const tx = (await db()).transaction([RECORDS, THUMBNAILS], "readwrite");
+      for (const id of ids) {
+        tx.objectStore(RECORDS).delete(checkId(id));
+        tx.objectStore(THUMBNAILS).delete(id);
+      }
+      await finished(tx);
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Phone: history/history.json in the data folder, rewritten whole for each change: written to a
+// temporary file first and then renamed over the old one, so that a crash mid-write leaves the
+// old file intact. Thumbnails are files of their own under history/thumbs/.
+
+const FOLDER = "history";
+export const HISTORY_FILE = `${FOLDER}/history.json`;
+const TEMP_FILE = `${FOLDER}/history.json.tmp`;
+const thumbFile = (id: string) => `${FOLDER}/thumbs/${checkId(id)}.txt`;
+
+function isMissing(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : String(e);
+  return /not exist|no such file|not found|doesn.t exist/i.test(message);
+}
+
+async function readText(path: string): Promise<string | null> {
+  try {
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+    return typeof data === "string" ? data : await data.text();
+  } catch (e) {
+    if (isMissing(e)) return null;
+    throw e;
+  }
+}
+
+async function writeText(path: string, data: string): Promise<void> {
+  await Filesystem.writeFile({
+    path,
+    data,
+    directory: Directory.Data,
+    encoding: Encoding.UTF8,
+    recursive: true,
+  });
+}
+
+export function nativeHistory(): HistoryAdapter {
+  let loading: Promise<HistoryDocument> | null = null;
+  // Changes run one after another: each reads the document the previous one left.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  async function load(): Promise<HistoryDocument> {
+    // The plugin's rename removes the old file before it moves the new one in; a crash between
+    // the two (or after the very first temporary write) leaves only the temporary file, which
+    // then holds the newest complete state.
+    const text = (await readText(HISTORY_FILE)) ?? (await readText(TEMP_FILE));
+    const { document, thumbnails, migrated } = migrateDocument(text === null ? null : JSON.parse(text));
+    if (migrated) {
+      for (const [id, data] of thumbnails) await writeText(thumbFile(id), data);
+      await save(document);
+    }
+    return document;
+  }
+
+  function documentNow(): Promise<HistoryDocument> {
+    if (!loading) {
+      loading = load();
+      loading.catch(() => {
+        loading = null;
+      });
+    }
+    return loading;
+  }
+
+  async function save(document: HistoryDocument): Promise<void> {
+    await writeText(TEMP_FILE, JSON.stringify(document));
+    await Filesystem.rename({
+      from: TEMP_FILE,
+      to: HISTORY_FILE,
+      directory: Directory.Data,
+      toDirectory: Directory.Data,
+    });
+  }
+
+  function change(edit: (records: HistoryRecord[]) => HistoryRecord[]): Promise<void> {
+    const run = queue.then(async () => {
+      const document = await documentNow();
+      const next: HistoryDocument = { version: HISTORY_SCHEMA_VERSION, records: edit(document.records) };
+      await save(next);
+      document.records = next.records;
+    });
+    queue = run.catch(() => {});
+    return run;
+  }
+
+  return {
+    async list(owner) {
+      await queue;
+      return (await documentNow()).records.filter((r) => r.userId === owner);
+    },
+    async recent(owner, limit) {
+      await queue;
+      return (await documentNow()).records
+        .filter((r) => r.userId === owner)
+        .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+        .slice(0, limit);
+    },
+    async put(record, thumbnail) {
+      checkId(record.id);
+      if (thumbnail) await writeText(thumbFile(record.id), thumbnail);
+      await change((records) => [...records.filter((r) => r.id !== record.id), record]);
+    },
+    thumbnail: (id) => readText(thumbFile(id)),
+    async remove(ids) {
+      const gone = new Set(ids.map(checkId));
+      await change((records) => records.filter((r) => !gone.has(r.id)));
+      for (const id of gone) {
+        try {
+          await Filesystem.deleteFile({ path: thumbFile(id), directory: Directory.Data });
+        } catch (e) {
+          if (!isMissing(e)) throw e;
+        }
+      }
+    },
+  };
+}
+
+let shared: HistoryAdapter | null = null;
+
+/** The one history store of this device. */
+export function donationHistory(): HistoryAdapter {
+  shared ??= isNativePlatform() ? nativeHistory() : webHistory();
+  return shared;
+}
