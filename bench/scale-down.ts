@@ -5,44 +5,13 @@
 // as a frozen screen. The CPU is also slowed down 4x, as for the start-up figure.
 
 import { resolve } from "node:path";
-import { crc32, deflateSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { build } from "esbuild";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { noisyPng } from "../e2e/png";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = 3;
-
-/** A PNG of mild noise, about 7 MB, as a camera photo kept losslessly would be. */
-function noisyPng(width = 2400, height = 1500): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let seed = 12345;
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width * 3; x++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      raw[row + 1 + x] = ((x + y) & 0xf0) + ((seed >>> 16) & 0x0f);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from("\x89PNG\r\n\x1a\n", "latin1"),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw, { level: 1 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
 
 // Runs in the page: the app's own scale-down and body builder, under a heartbeat.
 const ENTRY = `
@@ -121,7 +90,7 @@ export async function benchScaleDown(): Promise<
   { name: string; value: number; unit: string; goal?: string }[]
 > {
   const script = await bundle();
-  const photo = noisyPng();
+  const photo = noisyPng(2400, 1500);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const figures: { name: string; value: number; unit: string; goal?: string }[] = [];
   try {

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { crc32, deflateSync } from "node:zlib";
 import type { Locator, Page } from "@playwright/test";
 import type { FakeBackend, RecordedRequest } from "./fake-backend";
 import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { noisyPng } from "./png";
 
 // Amounts, proofs, time limits and repeats across the five forms that send money.
 
@@ -231,37 +231,6 @@ async function pickInfaqProof(page: Page, screen: Locator) {
   await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
   await (await chooser).setFiles({ name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
   await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
-}
-
-/** A PNG of mild noise over a gradient: deflate cannot shrink it much, a JPEG of it is small. */
-function noisyPng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let seed = 12345;
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width * 3; x++) {
-      seed = (seed * 1103515245 + 12345) >>> 0;
-      raw[row + 1 + x] = ((x + y) & 0xf0) + ((seed >>> 16) & 0x0f);
-    }
-  }
-  return Buffer.concat([
-    Buffer.from("\x89PNG\r\n\x1a\n", "latin1"),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw, { level: 1 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 const LIMIT = 5 * 1024 * 1024;

@@ -1,46 +1,18 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import { crc32, deflateSync } from "node:zlib";
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { ADD_KONFIRMASI, ADD_ZAKAT, LOGIN, NEWS } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
 import { expect, loginAnswer, openFromMenu, test, topScreen } from "./fixtures";
+import { solidPng } from "./png";
 
 /** The account the scripted sign-in answers with. */
 const DONOR = { id: 7, username: "aisyah", role: "user" };
 const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
 const DARK_GREEN = "rgb(1, 87, 44)";
-
-/** A plain green PNG of the given size, for a proof photo larger than the upload limits. */
-function writePng(file: string, width: number, height: number): string {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body), body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([2, 138, 69]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  writeFileSync(
-    file,
-    Buffer.concat([
-      Buffer.from("\x89PNG\r\n\x1a\n", "latin1"),
-      chunk("IHDR", header),
-      chunk("IDAT", pixels),
-      chunk("IEND", Buffer.alloc(0)),
-    ]),
-  );
-  return file;
-}
 
 interface FormValues {
   type?: string;
@@ -394,7 +366,8 @@ test.describe("payment confirmation", () => {
   }) => {
     // Outside test-results, which any other Playwright run in this tree empties when it starts.
     const folder = mkdtempSync(path.join(tmpdir(), "zakat-proof-"));
-    const photo = writePng(path.join(folder, "bukti transfer.png"), 1600, 1000);
+    const photo = path.join(folder, "bukti transfer.png");
+    writeFileSync(photo, solidPng(1600, 1000, [2, 138, 69]));
     const answers: FakeAnswer[] = [
       { status: 500, body: { status: "error", message: "Database mati" } },
       { status: 201, body: "<html>Created</html>" },
