@@ -297,10 +297,12 @@ test.describe("recorded by the four forms", () => {
     await topScreen(page).getByRole("button", { name: "Kembali", exact: true }).click();
   }
 
-  async function pick(page: Page, open: () => Promise<void>) {
+  /** Picks the proof photo and waits until the form shows it attached (it is checked first). */
+  async function pick(page: Page, preview: string, open: () => Promise<void>) {
     const chooser = page.waitForEvent("filechooser");
     await open();
     await (await chooser).setFiles(PHOTO);
+    await expect(topScreen(page).getByRole("img", { name: preview })).toBeVisible();
   }
 
   async function choose(page: Page, select: Locator, option: string) {
@@ -340,7 +342,9 @@ test.describe("recorded by the four forms", () => {
     screen = topScreen(page);
     await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("BCA");
     await screen.getByLabel("Tujuan Bank (Bank Penerima)*").selectOption({ index: 1 });
-    await pick(page, () => screen.getByRole("button", { name: "Bukti Bayar" }).click());
+    await pick(page, "Pratinjau bukti bayar", () =>
+      screen.getByRole("button", { name: "Bukti Bayar" }).click(),
+    );
     await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
     await page.getByRole("dialog", { name: "Sukses" }).getByRole("button", { name: "OK" }).click();
     await back(page); // instructions
@@ -351,7 +355,9 @@ test.describe("recorded by the four forms", () => {
     await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
     await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
     await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
-    await pick(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
+    await pick(page, "Bukti transfer", () =>
+      screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(),
+    );
     await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
     await page.getByRole("dialog", { name: "Berhasil" }).getByRole("button", { name: "Tutup" }).click();
 
@@ -364,7 +370,7 @@ test.describe("recorded by the four forms", () => {
     await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081234567890");
     await screen.getByRole("textbox", { name: "Email *" }).fill("siti@contoh.id");
     await screen.getByRole("textbox", { name: "Deskripsi / Doa (Opsional)" }).fill("Untuk anak yatim");
-    await pick(page, async () => {
+    await pick(page, "Bukti transfer", async () => {
       await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
       await page
         .getByRole("dialog", { name: "Pilih Sumber Bukti" })
