@@ -6,12 +6,9 @@ import arabicUrl from "@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskh
 import regularUrl from "@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url";
 import boldUrl from "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url";
 
-/** The font files the receipts embed: Noto Sans regular and bold, Noto Naskh Arabic. */
-export interface ReceiptFontFiles {
-  regular: Uint8Array;
-  bold: Uint8Array;
-  arabic: Uint8Array;
-}
+import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
+
+export type { ReceiptFontFiles };
 
 let loading: Promise<ReceiptFontFiles> | null = null;
 

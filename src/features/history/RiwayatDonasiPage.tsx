@@ -59,15 +59,10 @@ const HistoryRefresher = lazy(async () => ({
   default: (await import("#/features/history/HistoryRefresher")).HistoryRefresher,
 }));
 
-/** The receipts' fonts; without them (an asset that did not load) the PDF writer's standard font. */
-async function receiptFonts(): Promise<ReceiptFontFiles | null> {
-  try {
-    const { loadReceiptFonts } = await import("#/ui/receipt-fonts");
-    return await loadReceiptFonts();
-  } catch (e) {
-    reportFailure("Loading the receipt fonts", e);
-    return null;
-  }
+/** The receipts' fonts: a document is not made without them, as a name would print wrong. */
+async function receiptFonts(): Promise<ReceiptFontFiles> {
+  const { loadReceiptFonts } = await import("#/ui/receipt-fonts");
+  return loadReceiptFonts();
 }
 
 /** Lines drawn at first (a phone screen shows five or six); more follow, a page at a time, as the donor scrolls. */

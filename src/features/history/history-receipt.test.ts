@@ -210,10 +210,22 @@ describe("the receipt", () => {
       expect(text).toContain(line);
   });
 
-  it("draws names beyond plain Latin with the embedded font, and without it shows what it cannot draw", async () => {
-    const [entry] = historyEntries([markSent(make("Infaq", "n1", { name: "Đặng Şahin Ä" }), { id: 2 })]);
-    expect(textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS))).toContain("Nama: Đặng Şahin Ä");
-    expect(textOf(await buildHistoryReceipt(entry, new Set(), null, null))).toContain("Nama: ??ng ?ahin Ä");
+  it("prints names beyond plain Latin and an Arabic doa as the sedekah receipt does, leaving out emoji", async () => {
+    const doa = "ربنا تقبل منا";
+    const [entry] = historyEntries([
+      markSent(make("Infaq", "n1", { name: "Ṣāliḥ Đặng 🙏", description: `Doa: ${doa}` }), { id: 2 }),
+    ]);
+    const bytes = await buildHistoryReceipt(entry, new Set(), null, FONTS);
+    const file = join(dir, `r${n++}.pdf`);
+    writeFileSync(file, bytes);
+    // Without -layout: the reader's own order of a right-to-left run, free of column padding.
+    const plain = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).replace(
+      /[\u202A-\u202E]/g,
+      "",
+    );
+    expect(plain).toContain("Ṣāliḥ Đặng");
+    expect(plain).toContain(doa);
+    expect(plain).not.toMatch(/[?\u{1F300}-\u{1FAFF}]/u);
   });
 
   it("says so in its title when the service never confirmed the gift", async () => {
@@ -256,5 +268,8 @@ describe("the yearly summary", () => {
       expect(text).toContain(line);
     expect(text).not.toContain("Zakat Maal");
     expect(text.match(/Rp 1\.000,5/g)).toHaveLength(120);
+    // Every page the table runs on starts it with its head.
+    for (const page of text.split("\f").filter((p) => p.includes("Rp 1.000,5")))
+      expect(page).toContain("Tanggal Jenis Kategori Jumlah No.");
   });
 });
