@@ -390,7 +390,7 @@ function drawRun(page: PDFPage, run: Run, x: number, baseline: number, size: num
 }
 
 /** Breaks text into lines that fit the width: at its line feeds, between words, or inside a long word. */
-export function wrap(text: string, font: Face, size: number, width: number): string[] {
+function wrap(text: string, font: Face, size: number, width: number): string[] {
   const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width;
   const lines: string[] = [];
   for (const paragraph of font.clean(text).split("\n")) {
@@ -424,7 +424,7 @@ export function wrap(text: string, font: Face, size: number, width: number): str
 }
 
 /** Keeps at most `max` lines, ending the last kept one with an ellipsis when any were dropped. */
-export function cut(lines: string[], max: number, font: Face, size: number, width: number): string[] {
+function cut(lines: string[], max: number, font: Face, size: number, width: number): string[] {
   if (lines.length <= max) return lines;
   if (max <= 0) return [];
   const kept = lines.slice(0, max);
@@ -432,6 +432,20 @@ export function cut(lines: string[], max: number, font: Face, size: number, widt
   while (last !== "" && font.widthOfTextAtSize(`${last}${ELLIPSIS}`, size) > width) last = last.slice(0, -1);
   kept[max - 1] = `${last.trimEnd()}${ELLIPSIS}`;
   return kept;
+}
+
+/**
+ * The text as lines that fit the width, at most `maxLines` of them: the last kept line ends with
+ * an ellipsis when more would follow.
+ */
+export function fitLines(
+  text: string,
+  font: Face,
+  size: number,
+  width: number,
+  maxLines = Infinity,
+): string[] {
+  return cut(wrap(text, font, size, width), maxLines, font, size, width);
 }
 
 /** A box with rounded corners whose top left corner is at (x, top), in page coordinates. */
@@ -505,7 +519,7 @@ export function headerBlock(fonts: ReceiptFonts, title: string, fill: RGB = HEAD
   const text = fonts.bold.clean(title);
   let size = 20;
   while (size > BODY_SIZE && fonts.bold.widthOfTextAtSize(text, size) > BOXED_WIDTH) size -= 1;
-  const lines = wrap(text, fonts.bold, size, BOXED_WIDTH);
+  const lines = fitLines(text, fonts.bold, size, BOXED_WIDTH);
   const height = BOX_PADDING + lineHeight(24) + 10 + lines.length * lineHeight(size) + BOX_PADDING;
   return {
     height,
@@ -520,8 +534,8 @@ export function headerBlock(fonts: ReceiptFonts, title: string, fill: RGB = HEAD
 
 /** The bordered box that ends a receipt: its title in dark green, its wish under it. */
 export function closingBlock(fonts: ReceiptFonts, title: string, wish: string): Block {
-  const lines = wrap(title, fonts.bold, 16, BOXED_WIDTH);
-  const wishLines = wrap(wish, fonts.regular, 12, BOXED_WIDTH);
+  const lines = fitLines(title, fonts.bold, 16, BOXED_WIDTH);
+  const wishLines = fitLines(wish, fonts.regular, 12, BOXED_WIDTH);
   const height =
     BOX_PADDING + lines.length * lineHeight(16) + 10 + wishLines.length * lineHeight(12) + BOX_PADDING;
   return {
@@ -546,20 +560,8 @@ export function closingBlock(fonts: ReceiptFonts, title: string, wish: string): 
 export function rowBlock(fonts: ReceiptFonts, label: string, value: string, maxLines = 2): Block {
   const leftWidth = (CONTENT_WIDTH * 2) / 5;
   const rightWidth = CONTENT_WIDTH - leftWidth;
-  const labelLines = cut(
-    wrap(`${label}:`, fonts.bold, BODY_SIZE, leftWidth - 4),
-    maxLines,
-    fonts.bold,
-    BODY_SIZE,
-    leftWidth - 4,
-  );
-  const valueLines = cut(
-    wrap(value, fonts.regular, BODY_SIZE, rightWidth),
-    maxLines,
-    fonts.regular,
-    BODY_SIZE,
-    rightWidth,
-  );
+  const labelLines = fitLines(`${label}:`, fonts.bold, BODY_SIZE, leftWidth - 4, maxLines);
+  const valueLines = fitLines(value, fonts.regular, BODY_SIZE, rightWidth, maxLines);
   const rowHeight = Math.max(labelLines.length, valueLines.length) * lineHeight(BODY_SIZE);
   return {
     height: rowHeight + ROW_GAP,
@@ -604,9 +606,7 @@ export function tableRowBlock(
   columns: readonly Column[],
   style: { size: number; font: Face; gap?: number },
 ): Block {
-  const shown = cells.map((cell, i) =>
-    cut(wrap(cell, style.font, style.size, columns[i].width), 1, style.font, style.size, columns[i].width),
-  );
+  const shown = cells.map((cell, i) => fitLines(cell, style.font, style.size, columns[i].width, 1));
   return {
     height: lineHeight(style.size) + (style.gap ?? 0),
     draw(page, top) {

@@ -8,7 +8,7 @@ import {
   BODY_SIZE,
   CONTENT_WIDTH,
   closingBlock,
-  cut,
+  fitLines,
   gap,
   headerBlock,
   layOutPages,
@@ -19,7 +19,6 @@ import {
   receiptDocument,
   rowBlock,
   textBlock,
-  wrap,
 } from "#/lib/receipt-pdf";
 
 export { PAGE_HEIGHT, PAGE_WIDTH, type ReceiptFontFiles } from "#/lib/receipt-pdf";
@@ -91,13 +90,7 @@ export async function buildReceiptPdf(
     const head = 20 + lineHeight(BODY_SIZE) + 5;
     const room = PAGE_HEIGHT - 2 * MARGIN - used - head;
     const maxLines = Math.floor(room / lineHeight(BODY_SIZE));
-    const lines = cut(
-      wrap(notes, fonts.regular, BODY_SIZE, CONTENT_WIDTH),
-      maxLines,
-      fonts.regular,
-      BODY_SIZE,
-      CONTENT_WIDTH,
-    );
+    const lines = fitLines(notes, fonts.regular, BODY_SIZE, CONTENT_WIDTH, maxLines);
     notesBlocks.push(
       gap(20),
       textBlock(["Catatan:"], { size: BODY_SIZE, font: fonts.bold }),

@@ -28,6 +28,7 @@ import {
   CONTENT_WIDTH,
   type Column,
   closingBlock,
+  fitLines,
   GREY,
   gap,
   HEADER_FILL,
@@ -40,7 +41,6 @@ import {
   rowBlock,
   tableRowBlock,
   textBlock,
-  wrap,
 } from "#/lib/receipt-pdf";
 
 export { PAGE_HEIGHT, PAGE_WIDTH } from "#/lib/receipt-pdf";
@@ -175,10 +175,13 @@ export async function buildYearSummary(
   const blocks: Block[] = [
     headerBlock(fonts, title),
     gap(20),
-    textBlock(wrap(`Tahun ${year} Masehi (${hijriYearsOf(year)})`, fonts.bold, BODY_SIZE, CONTENT_WIDTH), {
-      size: BODY_SIZE,
-      font: fonts.bold,
-    }),
+    textBlock(
+      fitLines(`Tahun ${year} Masehi (${hijriYearsOf(year)})`, fonts.bold, BODY_SIZE, CONTENT_WIDTH),
+      {
+        size: BODY_SIZE,
+        font: fonts.bold,
+      },
+    ),
     textBlock([`Dibuat di perangkat pada ${formatDate(now)}`], {
       size: TABLE_SIZE,
       font: fonts.regular,
