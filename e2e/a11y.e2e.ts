@@ -528,19 +528,25 @@ const CONTROLS = [
   "ion-back-button",
 ].join(",");
 
-interface Box {
+/** A control as a finger meets it: its box on screen and the other controls it sits inside. */
+interface Target {
+  /** "button.riwayat-chip "Zakat"", to name it in a failure. */
   what: string;
-  width: number;
-  height: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** Indexes of the targets that contain this one: one inside the other is one target. */
+  inside: number[];
 }
 
 /** Every visible control of the top dialog, or of the top screen when no dialog is open. */
-function smallControls(page: Page): Promise<Box[]> {
+function controlTargets(page: Page): Promise<Target[]> {
   return page.evaluate((selector) => {
     const dialogs = document.querySelectorAll('[role="dialog"]');
     const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
     const root = dialogs[dialogs.length - 1] ?? screens[screens.length - 1] ?? document.body;
-    const out: { what: string; width: number; height: number }[] = [];
+    const found: { el: Element; box: DOMRect; what: string }[] = [];
     for (const el of root.querySelectorAll<HTMLElement>(selector)) {
       // Ionic's fields carry their own native control; the field itself is the target.
       if (el.parentElement?.closest("ion-input, ion-textarea, ion-select, ion-button, ion-checkbox"))
@@ -555,51 +561,40 @@ function smallControls(page: Page): Promise<Box[]> {
           : el;
       const box = target.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1) continue; // not on screen at all
-      if (box.width < 47.5 || box.height < 47.5)
-        out.push({
-          what: `${target.tagName.toLowerCase()}${target.className ? `.${String(target.className).split(" ")[0]}` : ""} "${(target.getAttribute("aria-label") ?? target.textContent ?? "").trim().slice(0, 40)}"`,
-          width: Math.round(box.width),
-          height: Math.round(box.height),
-        });
+      const what = `${target.tagName.toLowerCase()}${target.className ? `.${String(target.className).split(" ")[0]}` : ""} "${(target.getAttribute("aria-label") ?? target.textContent ?? "").trim().slice(0, 40)}"`;
+      found.push({ el: target, box, what });
     }
-    return out;
+    return found.map(({ el, box, what }) => ({
+      what,
+      left: box.left,
+      top: box.top,
+      right: box.right,
+      bottom: box.bottom,
+      inside: found.flatMap((other, i) => (other.el !== el && other.el.contains(el) ? [i] : [])),
+    }));
   }, CONTROLS);
 }
 
-/** Pairs of visible controls closer than 8 px to each other (one inside the other is one target). */
-function crowdedControls(page: Page): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const dialogs = document.querySelectorAll('[role="dialog"]');
-    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
-    const root = dialogs[dialogs.length - 1] ?? screens[screens.length - 1] ?? document.body;
-    const targets: { el: Element; box: DOMRect; name: string }[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
-      if (el.parentElement?.closest("ion-input, ion-textarea, ion-select, ion-button, ion-checkbox"))
-        continue;
-      if (el.closest("[inert], [aria-hidden=true]")) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === "hidden" || style.display === "none") continue;
-      const target =
-        el instanceof HTMLInputElement && (el.type === "radio" || el.type === "checkbox")
-          ? (el.closest("label") ?? el)
-          : el;
-      const box = target.getBoundingClientRect();
-      if (box.width <= 1 || box.height <= 1) continue;
-      const name = `${target.tagName.toLowerCase()} ${(target.getAttribute("aria-label") ?? target.textContent ?? "").trim().slice(0, 30)}`;
-      targets.push({ el: target, box, name });
-    }
-    const out: string[] = [];
-    for (let i = 0; i < targets.length; i++)
-      for (let j = i + 1; j < targets.length; j++) {
-        const [a, b] = [targets[i], targets[j]];
-        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
-        const dx = Math.max(b.box.left - a.box.right, a.box.left - b.box.right, 0);
-        const dy = Math.max(b.box.top - a.box.bottom, a.box.top - b.box.bottom, 0);
-        if (Math.max(dx, dy) < 7.5)
-          out.push(`"${a.name}" and "${b.name}" ${Math.round(Math.max(dx, dy))} px apart`);
-      }
-    return out;
-  }, CONTROLS);
+/** Controls smaller than 48×48 CSS px (half a pixel of rounding allowed). */
+function smallControls(targets: readonly Target[]): string[] {
+  return targets
+    .filter((t) => t.right - t.left < 47.5 || t.bottom - t.top < 47.5)
+    .map((t) => `${t.what} ${Math.round(t.right - t.left)}×${Math.round(t.bottom - t.top)}`);
+}
+
+/** Pairs of controls closer than 8 px to each other. */
+function crowdedControls(targets: readonly Target[]): string[] {
+  const out: string[] = [];
+  targets.forEach((a, i) => {
+    targets.forEach((b, j) => {
+      if (j <= i || a.inside.includes(j) || b.inside.includes(i)) return;
+      const dx = Math.max(b.left - a.right, a.left - b.right, 0);
+      const dy = Math.max(b.top - a.bottom, a.top - b.bottom, 0);
+      if (Math.max(dx, dy) < 7.5)
+        out.push(`${a.what} and ${b.what} ${Math.round(Math.max(dx, dy))} px apart`);
+    });
+  });
+  return out;
 }
 
 test.describe("accessibility of every screen and dialog", () => {
@@ -622,9 +617,10 @@ test.describe("accessibility of every screen and dialog", () => {
           `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(" | ")}`,
       );
       expect(faults, faults.join("\n")).toEqual([]);
-      const small = await smallControls(page);
-      expect(small, small.map((b) => `${b.what} ${b.width}×${b.height}`).join("\n")).toEqual([]);
-      const crowded = await crowdedControls(page);
+      const targets = await controlTargets(page);
+      const small = smallControls(targets);
+      expect(small, small.join("\n")).toEqual([]);
+      const crowded = crowdedControls(targets);
       expect(crowded, crowded.join("\n")).toEqual([]);
     });
   }

@@ -23,6 +23,7 @@ import { useDialogs } from "#/ui/dialog";
 import { NetworkImage } from "#/ui/images";
 import { SwipeTabs } from "#/ui/SwipeTabs";
 import { TitleBar } from "#/ui/TitleBar";
+import "./programme-cards.css";
 import "./event-page.css";
 import { fillForWhiteText } from "#/lib/contrast";
 
@@ -189,7 +190,7 @@ function DetailItem({ label, value, icon }: { label: string; value: string; icon
 function EventCard({ event, onOpen }: { event: EventItem; onOpen: (event: EventItem) => void }) {
   const status = statusPresentation(event.status);
   return (
-    <button type="button" className="ev-card" onClick={() => onOpen(event)}>
+    <button type="button" className="prog-card ev-card" onClick={() => onOpen(event)}>
       <div className="ev-card-picture">
         <NetworkImage
           src={event.photo}
@@ -203,8 +204,8 @@ function EventCard({ event, onOpen }: { event: EventItem; onOpen: (event: EventI
         />
         <StatusBadge label={status.label} color={status.color} />
       </div>
-      <div className="ev-card-body">
-        <span className="ev-card-name">{event.nama}</span>
+      <div className="prog-card-body ev-card-body">
+        <span className="prog-card-name ev-card-name">{event.nama}</span>
         <span className="ev-card-row">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span className="ev-card-date">{formatDayMonthName(event.tanggal)}</span>
@@ -242,7 +243,7 @@ function EventListTab({
       </div>
     );
   return (
-    <div className="ev-list">
+    <div className="prog-list ev-list">
       {shown.map((event) => (
         <EventCard key={event.id} event={event} onOpen={onOpen} />
       ))}

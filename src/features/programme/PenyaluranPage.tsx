@@ -11,6 +11,7 @@ import { formatDayMonthNumber } from "#/lib/dates";
 import { useDialogs } from "#/ui/dialog";
 import { NetworkImage } from "#/ui/images";
 import { TitleBar } from "#/ui/TitleBar";
+import "./programme-cards.css";
 import "./penyaluran-page.css";
 import { fillForWhiteText } from "#/lib/contrast";
 
@@ -65,7 +66,7 @@ export function PenyaluranPage() {
           <h1>{PENYALURAN_HEADER}</h1>
           <p>{PENYALURAN_SUBTITLE}</p>
         </div>
-        <div className="pen-list">
+        <div className="prog-list pen-list">
           {SAMPLE_PENYALURAN.map((item) => (
             <PenyaluranCard key={item.id} item={item} onOpen={showDetailDialog} />
           ))}
@@ -77,7 +78,7 @@ export function PenyaluranPage() {
 
 function PenyaluranCard({ item, onOpen }: { item: Penyaluran; onOpen: (item: Penyaluran) => void }) {
   return (
-    <button type="button" className="pen-card" onClick={() => onOpen(item)}>
+    <button type="button" className="prog-card pen-card" onClick={() => onOpen(item)}>
       <div className="pen-card-picture">
         <NetworkImage
           src={item.foto}
@@ -87,8 +88,8 @@ function PenyaluranCard({ item, onOpen }: { item: Penyaluran; onOpen: (item: Pen
         />
         <JenisLabel jenis={item.jenis} />
       </div>
-      <span className="pen-card-body">
-        <span className="pen-card-name">{item.nama}</span>
+      <span className="prog-card-body pen-card-body">
+        <span className="prog-card-name pen-card-name">{item.nama}</span>
         <span className="pen-card-row">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
           <span className="pen-card-date">{formatDayMonthNumber(item.tanggal)}</span>
