@@ -108,20 +108,28 @@ export function webHistory(factory: () => IDBFactory = () => indexedDB): History
       return (await done(tx.objectStore(RECORDS).index("userId").getAll(owner))) as HistoryRecord[];
     },
     async recent(owner, limit) {
-      const tx = (await db()).transaction(RECORDS, "readonly");
-      const range = IDBKeyRange.bound([owner, ""], [owner, "\uffff"]);
-      const out: HistoryRecord[] = [];
-      await new Promise<void>((resolve, reject) => {
-        const cursor = tx.objectStore(RECORDS).index("userTime").openCursor(range, "prev");
+      if (limit <= 0) return [];
+      const index = (await db()).transaction(RECORDS, "readonly").objectStore(RECORDS).index("userTime");
+      const all = IDBKeyRange.bound([owner, ""], [owner, "\uffff"]);
+      // Three requests whatever the limit, not one per record: the key `limit` places below the
+      // newest, then every record from there up. Each request waits for its answer on the page's
+      // busy main thread, which is what opening the list waits for.
+      const oldest = await new Promise<IDBValidKey | null>((resolve, reject) => {
+        const cursor = index.openKeyCursor(all, "prev");
+        let advanced = false;
         cursor.onsuccess = () => {
           const at = cursor.result;
-          if (!at || out.length >= limit) return resolve();
-          out.push(at.value as HistoryRecord);
-          at.continue();
+          if (!at) return resolve(null);
+          if (advanced || limit === 1) return resolve(at.key);
+          advanced = true;
+          at.advance(limit - 1);
         };
         cursor.onerror = () => reject(cursor.error);
       });
-      return out;
+      const range = oldest === null ? all : IDBKeyRange.bound(oldest, [owner, "\uffff"]);
+      const found = (await done(index.getAll(range))) as HistoryRecord[];
+      // Oldest first; records sharing the oldest time beyond the limit fall off the end.
+      return found.reverse().slice(0, limit);
     },
     async put(record, thumbnail) {
       checkId(record.id);
