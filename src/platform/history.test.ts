@@ -163,6 +163,20 @@ describe("the phone's file", () => {
 });
 
 describe("the browser's database", () => {
+  it("opened ahead, serves the reading that follows; one that cannot open is the reading's to report", async () => {
+    const store = webHistory(() => factory);
+    await store.put(record("a", "7"));
+    const ahead = webHistory(() => factory);
+    ahead.prepare();
+    expect((await ahead.recent("7", 40)).map((r) => r.id)).toEqual(["a"]);
+
+    const none = webHistory(() => {
+      throw new ReferenceError("indexedDB is not defined");
+    });
+    expect(() => none.prepare()).not.toThrow();
+    await expect(none.list("7")).rejects.toThrow("indexedDB is not defined");
+  });
+
   it("migrates a layout-1 database when it opens", async () => {
     const old = await openHistoryDb(factory, 1);
     const tx = old.transaction("records", "readwrite");

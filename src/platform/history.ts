@@ -17,6 +17,12 @@ import { isNativePlatform } from "#/platform/runtime";
 // Nothing of it is ever sent anywhere.
 
 export interface HistoryAdapter {
+  /**
+   * Opens the store (the database, or the file read into memory) ahead of a reading the donor
+   * is likely to ask for next, so that the reading need not wait for it. A failure is left for
+   * that reading to report.
+   */
+  prepare(): void;
   /** The records of one donor, in no particular order (without thumbnails). */
   list(owner: string): Promise<HistoryRecord[]>;
   /** The donor's newest records, newest first: what the list's first screen needs. */
@@ -103,6 +109,12 @@ export function webHistory(factory: () => IDBFactory = () => indexedDB): History
     return opening;
   };
   return {
+    prepare() {
+      // Any failure, even a browser without IndexedDB, is the reading's to report.
+      Promise.resolve()
+        .then(db)
+        .catch(() => {});
+    },
     async list(owner) {
       const tx = (await db()).transaction(RECORDS, "readonly");
       return (await done(tx.objectStore(RECORDS).index("userId").getAll(owner))) as HistoryRecord[];
@@ -239,6 +251,9 @@ export function nativeHistory(): HistoryAdapter {
   }
 
   return {
+    prepare() {
+      documentNow().catch(() => {});
+    },
     async list(owner) {
       await queue;
       return (await documentNow()).records.filter((r) => r.userId === owner);
