@@ -85,6 +85,7 @@ function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M
   };
   const screen = (props: object) => createElement(LoadedOrLater, { code, props });
   return Object.assign(screen, {
+    displayName: name,
     preload: () => {
       once().catch(() => {
         // Shown again when the screen is opened, and its load tried once more then.
