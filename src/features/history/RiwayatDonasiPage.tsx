@@ -338,8 +338,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
           <div className="riwayat-column">
             <section className="riwayat-header" data-testid="riwayat-totals">
               <h2>
-                Tahun {headerYear}{" "}
-                {complete && <HijriYears year={headerYear} />}
+                Tahun {headerYear} {complete && <HijriYears year={headerYear} />}
               </h2>
               {!complete ? (
                 <p className="riwayat-header-none">Menghitung total…</p>
