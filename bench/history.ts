@@ -152,6 +152,9 @@ async function listFigure(count: number): Promise<number> {
       await page.getByRole("button", { name: "Profile" }).click();
       const open = page.getByRole("button", { name: "Riwayat Donasi" });
       await open.waitFor();
+      // The first wait on a function in the page puts Playwright's own script (some 300 kB) into
+      // it. Done here, before the tap, so that compiling it is not counted as the screen's time.
+      await page.waitForFunction(() => true);
       await page.evaluate(() => {
         const w = window as unknown as { tapAt: number; drawnAt: number };
         document.addEventListener(

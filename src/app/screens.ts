@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, createElement, lazy, useState } from "react";
 import { LoginPage } from "#/features/account/LoginPage";
 import type { InfaqPageProps } from "#/features/donations/InfaqPage";
 import type { SedekahPageProps } from "#/features/donations/SedekahPage";
@@ -44,18 +44,48 @@ declare module "#/ui/nav" {
   }
 }
 
-/** The screen a module exports under `name`, loaded when it is first shown (or asked to preload). */
+/** A screen's code as far as it has arrived. */
+interface ScreenCode {
+  /** The screen, once its module is in. */
+  loaded: ComponentType<object> | null;
+  /** The screen through React's lazy loading, for a mount before that. */
+  later: ComponentType<object>;
+}
+
+function LoadedOrLater({ code, props }: { code: ScreenCode; props: object }) {
+  // Decided once per mount, so that a screen that waited for its code keeps its state when the
+  // code arrives.
+  const [Shown] = useState(() => code.loaded ?? code.later);
+  return createElement(Shown, props);
+}
+
+/**
+ * The screen a module exports under `name`, loaded when it is first shown (or asked to preload).
+ *
+ * Once its code is in, the screen renders directly. A lazy component suspends on its first
+ * render even when its code arrived long before, and React then keeps the fallback it showed
+ * (the spinner) on screen for at least 300 ms before it lets the screen in: a preload alone
+ * would not make a screen open any sooner.
+ */
 function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): M[K] {
   let loading: Promise<M> | null = null;
   const once = () => {
-    loading ??= load();
+    loading ??= load().then((module) => {
+      code.loaded = module[name] as ComponentType<object>;
+      return module;
+    });
     return loading;
   };
-  const screen = lazy(async () => ({ default: (await once())[name] as ComponentType<object> }));
+  const code: ScreenCode = {
+    loaded: null,
+    later: lazy(async () => ({ default: (await once())[name] as ComponentType<object> })),
+  };
+  const screen = (props: object) => createElement(LoadedOrLater, { code, props });
   return Object.assign(screen, {
+    displayName: name,
     preload: () => {
       once().catch(() => {
         // Shown again when the screen is opened, and its load tried once more then.

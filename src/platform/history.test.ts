@@ -163,6 +163,20 @@ describe("the phone's file", () => {
 });
 
 describe("the browser's database", () => {
+  it("opened ahead, serves the reading that follows; one that cannot open is the reading's to report", async () => {
+    const store = webHistory(() => factory);
+    await store.put(record("a", "7"));
+    const ahead = webHistory(() => factory);
+    ahead.prepare();
+    expect((await ahead.recent("7", 40)).map((r) => r.id)).toEqual(["a"]);
+
+    const none = webHistory(() => {
+      throw new ReferenceError("indexedDB is not defined");
+    });
+    expect(() => none.prepare()).not.toThrow();
+    await expect(none.list("7")).rejects.toThrow("indexedDB is not defined");
+  });
+
   it("migrates a layout-1 database when it opens", async () => {
     const old = await openHistoryDb(factory, 1);
     const tx = old.transaction("records", "readwrite");
@@ -187,4 +201,28 @@ describe("the browser's database", () => {
     expect(await store.thumbnail("old-1")).toBe("data:image/jpeg;base64,/9j/");
     expect((await store.list("7"))[0]).not.toHaveProperty("thumbnail");
   });
+});
+
+describe("the browser's newest records", () => {
+  // Two records share the newest time and three the time at which a limit cuts; another donor's
+  // record sits above them all. Ties come newest id first, as a backward walk of the index gives.
+  const times: [string, string][] = [
+    ["a", "2026-03-01T00:00:00.000Z"],
+    ["b", "2026-03-01T00:00:00.000Z"],
+    ["c", "2026-02-01T00:00:00.000Z"],
+    ["d", "2026-02-01T00:00:00.000Z"],
+    ["e", "2026-02-01T00:00:00.000Z"],
+    ["f", "2025-12-01T00:00:00.000Z"],
+  ];
+  const newestFirst = ["b", "a", "e", "d", "c", "f"];
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 40])(
+    "are the %i newest, in the order of a backward walk",
+    async (limit) => {
+      const store = webHistory(() => factory);
+      for (const [id, iso] of times) await store.put({ ...record(id, "7"), createdAt: iso });
+      await store.put({ ...record("theirs", "8"), createdAt: "2027-01-01T00:00:00.000Z" });
+      expect((await store.recent("7", limit)).map((r) => r.id)).toEqual(newestFirst.slice(0, limit));
+    },
+  );
 });

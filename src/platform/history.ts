@@ -17,6 +17,12 @@ import { isNativePlatform } from "#/platform/runtime";
 // Nothing of it is ever sent anywhere.
 
 export interface HistoryAdapter {
+  /**
+   * Opens the store (the database, or the file read into memory) ahead of a reading the donor
+   * is likely to ask for next, so that the reading need not wait for it. A failure is left for
+   * that reading to report.
+   */
+  prepare(): void;
   /** The records of one donor, in no particular order (without thumbnails). */
   list(owner: string): Promise<HistoryRecord[]>;
   /** The donor's newest records, newest first: what the list's first screen needs. */
@@ -103,25 +109,39 @@ export function webHistory(factory: () => IDBFactory = () => indexedDB): History
     return opening;
   };
   return {
+    prepare() {
+      // Any failure, even a browser without IndexedDB, is the reading's to report.
+      Promise.resolve()
+        .then(db)
+        .catch(() => {});
+    },
     async list(owner) {
       const tx = (await db()).transaction(RECORDS, "readonly");
       return (await done(tx.objectStore(RECORDS).index("userId").getAll(owner))) as HistoryRecord[];
     },
     async recent(owner, limit) {
-      const tx = (await db()).transaction(RECORDS, "readonly");
-      const range = IDBKeyRange.bound([owner, ""], [owner, "\uffff"]);
-      const out: HistoryRecord[] = [];
-      await new Promise<void>((resolve, reject) => {
-        const cursor = tx.objectStore(RECORDS).index("userTime").openCursor(range, "prev");
+      if (limit <= 0) return [];
+      const index = (await db()).transaction(RECORDS, "readonly").objectStore(RECORDS).index("userTime");
+      const all = IDBKeyRange.bound([owner, ""], [owner, "\uffff"]);
+      // Three requests whatever the limit, not one per record: the key `limit` places below the
+      // newest, then every record from there up. Each request waits for its answer on the page's
+      // busy main thread, which is what opening the list waits for.
+      const oldest = await new Promise<IDBValidKey | null>((resolve, reject) => {
+        const cursor = index.openKeyCursor(all, "prev");
+        let advanced = false;
         cursor.onsuccess = () => {
           const at = cursor.result;
-          if (!at || out.length >= limit) return resolve();
-          out.push(at.value as HistoryRecord);
-          at.continue();
+          if (!at) return resolve(null);
+          if (advanced || limit === 1) return resolve(at.key);
+          advanced = true;
+          at.advance(limit - 1);
         };
         cursor.onerror = () => reject(cursor.error);
       });
-      return out;
+      const range = oldest === null ? all : IDBKeyRange.bound(oldest, [owner, "\uffff"]);
+      const found = (await done(index.getAll(range))) as HistoryRecord[];
+      // Oldest first; records sharing the oldest time beyond the limit fall off the end.
+      return found.reverse().slice(0, limit);
     },
     async put(record, thumbnail) {
       checkId(record.id);
@@ -231,6 +251,9 @@ export function nativeHistory(): HistoryAdapter {
   }
 
   return {
+    prepare() {
+      documentNow().catch(() => {});
+    },
     async list(owner) {
       await queue;
       return (await documentNow()).records.filter((r) => r.userId === owner);

@@ -2,6 +2,7 @@ import { getConfig } from "@ionic/react";
 import {
   type ComponentType,
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -261,18 +262,13 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
           entering={entry.entering}
           leaving={entry.leaving}
         >
-          <DialogHost
-            ref={(handle) => {
-              if (handle) hosts.current.set(entry.id, handle);
-              else hosts.current.delete(entry.id);
-            }}
-          >
-            <ScreenErrorBoundary onBack={index > 0 ? nav.pop : null}>
-              <Suspense fallback={<LoadingPage />}>
-                <Screen component={screens[entry.name] as ComponentType<object>} props={entry.props} />
-              </Suspense>
-            </ScreenErrorBoundary>
-          </DialogHost>
+          <ScreenContent
+            id={entry.id}
+            component={screens[entry.name] as ComponentType<object>}
+            props={entry.props}
+            hosts={hosts.current}
+            onBack={index > 0 ? nav.pop : null}
+          />
         </ScreenLayer>
       ))}
     </NavContext.Provider>
@@ -302,6 +298,38 @@ function ScreenLayer({
   );
 }
 
-function Screen({ component: Component, props }: { component: ComponentType<object>; props: object }) {
-  return <Component {...props} />;
-}
+/**
+ * A screen with its dialogs and its failure and loading states. Memoised: a change of the stack
+ * (a screen opened or closed above) re-renders none of the screens below, which only become
+ * hidden or shown again.
+ */
+const ScreenContent = memo(function ScreenContent({
+  id,
+  component: Component,
+  props,
+  hosts,
+  onBack,
+}: {
+  id: number;
+  component: ComponentType<object>;
+  props: object;
+  hosts: Map<number, DialogHostHandle>;
+  onBack: (() => void) | null;
+}) {
+  const register = useCallback(
+    (handle: DialogHostHandle | null) => {
+      if (handle) hosts.set(id, handle);
+      else hosts.delete(id);
+    },
+    [hosts, id],
+  );
+  return (
+    <DialogHost ref={register}>
+      <ScreenErrorBoundary onBack={onBack}>
+        <Suspense fallback={<LoadingPage />}>
+          <Component {...props} />
+        </Suspense>
+      </ScreenErrorBoundary>
+    </DialogHost>
+  );
+});

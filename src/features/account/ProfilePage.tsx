@@ -22,6 +22,7 @@ import { failureText } from "#/lib/json";
 import { debugLog, reportFailure } from "#/lib/log";
 import { type Account, clearSession, readAuthToken } from "#/lib/session";
 import { clearTemporaryFiles } from "#/platform/files";
+import { donationHistory } from "#/platform/history";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
@@ -111,8 +112,12 @@ export function ProfilePage() {
   const messages = useMessages();
   const alive = useAlive();
   const profile = useProfile(handleUnauthorized);
-  // The history is one tap away from here and holds many records: its code is fetched ahead.
-  useEffect(() => nav.prefetch("RiwayatDonasiPage"), [nav]);
+  // The history is one tap away from here and holds many records: its code is fetched and its
+  // store opened ahead.
+  useEffect(() => {
+    nav.prefetch("RiwayatDonasiPage");
+    donationHistory().prepare();
+  }, [nav]);
 
   function handleUnauthorized() {
     // The rejected session is forgotten while the login screen already shows, alone: back

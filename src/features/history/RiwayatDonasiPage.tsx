@@ -333,8 +333,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
           <div className="riwayat-column">
             <section className="riwayat-header" data-testid="riwayat-totals">
               <h2>
-                Tahun {headerYear}{" "}
-                {complete && <span className="riwayat-hijri">· {hijriYearsOf(headerYear)}</span>}
+                Tahun {headerYear} {complete && <HijriYears year={headerYear} />}
               </h2>
               {!complete ? (
                 <p className="riwayat-header-none">Menghitung total…</p>
@@ -426,6 +425,32 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
       </IonContent>
     </>
   );
+}
+
+/** Whether the Hijri years have been drawn once in this run of the app. */
+let hijriDrawn = false;
+
+/**
+ * "· 1447–1448 H". The platform's Islamic calendar takes a long moment to set up the first time
+ * (tens of milliseconds on a slow phone), so the first time round the years join the header in the frame
+ * after the list's first one instead of holding that back.
+ */
+function HijriYears({ year }: { year: number }) {
+  const [ready, setReady] = useState(hijriDrawn);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    void afterPaint().then(() => {
+      if (!current) return;
+      hijriDrawn = true;
+      setReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ready]);
+  if (!ready) return null;
+  return <span className="riwayat-hijri">· {hijriYearsOf(year)}</span>;
 }
 
 function StatusBadge({ status }: { status: ReturnType<typeof shownStatus> }) {
