@@ -426,6 +426,10 @@ test.describe("recorded by the four forms", () => {
     await back(page); // the profile
     await topScreen(page).getByRole("button", { name: "Logout" }).last().click();
     await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+    // The logout walks the browser back to its first entry; a page load started before it gets
+    // there is cut off by it.
+    await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
+    await page.waitForFunction(() => (history.state as { depth?: number } | null)?.depth === 0);
     await signIn(page, backend, 8, "budi");
     const theirs = await openHistory(page);
     await expect(theirs.getByText("Belum ada donasi dari perangkat ini.")).toBeVisible();
