@@ -49,6 +49,10 @@ export async function benchLighthouse(): Promise<BenchFigure[]> {
       onlyCategories: CATEGORIES.map((c) => c.id),
     });
     const categories = result?.lhr.categories ?? {};
+    // A run that failed scores nothing; say why rather than print a bare 0.
+    const failed = result?.lhr.runtimeError;
+    if (failed) console.log(`  Lighthouse run failed: ${failed.code} ${failed.message}`);
+    for (const warning of result?.lhr.runWarnings ?? []) console.log(`  Lighthouse: ${warning}`);
     const figures: BenchFigure[] = CATEGORIES.map((c) => ({
       name: `Lighthouse mobile ${c.name}, the stand-in's own address`,
       value: Math.round((categories[c.id]?.score ?? 0) * 100),

@@ -429,7 +429,7 @@ test.describe("recorded by the four forms", () => {
     // The logout walks the browser back to its first entry; a page load started before it gets
     // there is cut off by it.
     await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
-    await page.waitForFunction(() => (history.state as { depth?: number } | null)?.depth === 0);
+    await page.waitForFunction(() => (window.history.state as { depth?: number } | null)?.depth === 0);
     await signIn(page, backend, 8, "budi");
     const theirs = await openHistory(page);
     await expect(theirs.getByText("Belum ada donasi dari perangkat ini.")).toBeVisible();
