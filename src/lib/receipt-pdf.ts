@@ -504,6 +504,8 @@ export interface Block {
   space?: boolean;
   /** A heading: moves to the next page with the block after it rather than stay alone. */
   keepWithNext?: boolean;
+  /** Drawn first on a new page that this block starts: a table's head over its continued rows. */
+  afterBreak?: Block;
 }
 
 export const gap = (height: number): Block => ({ height, draw() {}, space: true });
@@ -663,15 +665,11 @@ export async function receiptDocument(
 }
 
 /**
- * Draws the blocks top to bottom on A4 pages, starting a new page when a block does not fit
- * (a block taller than a page is drawn from the top of its own page); `pageHead` gives what
- * every page after the first starts with, such as a table's head.
+ * Draws the blocks top to bottom on A4 pages, starting a new page when a block does not fit (a
+ * block taller than a page is drawn from the top of its own page). A heading goes over with what
+ * it heads; a space where a page ends is dropped.
  */
-export function layOutPages(
-  doc: PDFDocument,
-  blocks: readonly Block[],
-  pageHead: readonly Block[] = [],
-): void {
+export function layOutPages(doc: PDFDocument, blocks: readonly Block[]): void {
   let page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   const first = PAGE_HEIGHT - MARGIN;
   let top = first;
@@ -680,8 +678,13 @@ export function layOutPages(
     top -= block.height;
   };
   blocks.forEach((block, i) => {
-    const next = block.keepWithNext ? blocks.slice(i + 1).find((b) => !b.space) : undefined;
-    const needed = block.height + (next?.height ?? 0);
+    // A heading needs room for itself and for what it heads, through a chain of headings.
+    let needed = block.height;
+    if (block.keepWithNext)
+      for (let j = i + 1; j < blocks.length; j++) {
+        needed += blocks[j].height;
+        if (!blocks[j].space && !blocks[j].keepWithNext) break;
+      }
     if (top - needed >= MARGIN || top === first) {
       place(block);
       return;
@@ -692,7 +695,7 @@ export function layOutPages(
     }
     page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     top = first;
-    for (const head of pageHead) place(head);
+    if (block.afterBreak) place(block.afterBreak);
     place(block);
   });
 }

@@ -203,7 +203,10 @@ export async function buildYearSummary(
     keepWithNext: true,
   });
   for (const row of cells)
-    blocks.push(tableRowBlock(row, COLUMNS, { size: TABLE_SIZE, font: fonts.regular, gap: 2 }));
+    blocks.push({
+      ...tableRowBlock(row, COLUMNS, { size: TABLE_SIZE, font: fonts.regular, gap: 2 }),
+      afterBreak: head,
+    });
   blocks.push(
     gap(40),
     closingBlock(
@@ -212,6 +215,6 @@ export async function buildYearSummary(
       "Semoga menjadi amal jariyah dan diterima oleh Allah SWT.",
     ),
   );
-  layOutPages(doc, blocks, [head]);
+  layOutPages(doc, blocks);
   return { fileName: summaryFileName(year, "pdf"), bytes: await doc.save() };
 }
