@@ -11,6 +11,7 @@ import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildYearSummary } from "../src/features/history/history-receipt";
 import { type HistoryRecord, historyEntries, markSent, startRecord } from "../src/lib/history";
+import { RECEIPT_FONT_FILES } from "../src/lib/receipt-pdf.fixtures";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const OUT_DIR = join(ROOT, "dist-bench-history");
@@ -18,17 +19,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RECORDS = 5000;
 const PDF_RECORDS = 1000;
 const KINDS = ["Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
-/** The fonts the app embeds in its receipts. */
-const FONTS = {
-  regular: readFileSync(
-    join(ROOT, "node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
-  ),
-  bold: readFileSync(join(ROOT, "node_modules/@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf")),
-  arabic: readFileSync(
-    join(ROOT, "node_modules/@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf"),
-  ),
-};
-
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -201,7 +191,7 @@ async function pdfFigure(): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const start = performance.now();
-    const { bytes } = await buildYearSummary(entries, 2026, new Date(2026, 11, 20), FONTS);
+    const { bytes } = await buildYearSummary(entries, 2026, new Date(2026, 11, 20), RECEIPT_FONT_FILES);
     times.push(performance.now() - start);
     if (bytes.length < 10_000) throw new Error("the summary came out empty");
   }

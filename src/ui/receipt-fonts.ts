@@ -8,8 +8,6 @@ import boldUrl from "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?u
 
 import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
 
-export type { ReceiptFontFiles };
-
 let loading: Promise<ReceiptFontFiles> | null = null;
 
 async function fetchBytes(url: string): Promise<Uint8Array> {

@@ -1,43 +1,16 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { PDFDocument } from "pdf-lib";
-import { afterAll, describe, expect, it } from "vitest";
-import {
-  buildReceiptPdf as buildWithFonts,
-  PAGE_HEIGHT,
-  PAGE_WIDTH,
-  type ReceiptFontFiles,
-} from "#/features/donations/sedekah-receipt";
+import { describe, expect, it } from "vitest";
+import { buildReceiptPdf as buildWithFonts } from "#/features/donations/sedekah-receipt";
 import type { JsonObject } from "#/lib/json";
-
-const dir = mkdtempSync(join(tmpdir(), "receipt-"));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+import { PAGE_HEIGHT, PAGE_WIDTH } from "#/lib/receipt-pdf";
+import { pdfText, RECEIPT_FONT_FILES } from "#/lib/receipt-pdf.fixtures";
 
 const form = { address: "Ibu", phone: "081234567890", email: "siti@contoh.id" };
 const TODAY = new Date(2024, 2, 5, 9, 30);
 const base: JsonObject = { id: 17, nama: "Siti Aminah", jenis: "Sedekah Yatim", jumlah: 50000 };
 
-// The font files the app ships as assets, read where the packages keep them.
-const FONTS: ReceiptFontFiles = {
-  regular: readFileSync("node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
-  bold: readFileSync("node_modules/@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf"),
-  arabic: readFileSync(
-    "node_modules/@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf",
-  ),
-};
-
 const buildReceiptPdf = (transaction: JsonObject, f: typeof form, now: Date) =>
-  buildWithFonts(transaction, f, now, FONTS);
-
-let n = 0;
-/** The receipt's text as a PDF reader extracts it, one text line per row. */
-function textOf(bytes: Uint8Array): string {
-  const file = join(dir, `r${n++}.pdf`);
-  writeFileSync(file, bytes);
-  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
-}
+  buildWithFonts(transaction, f, now, RECEIPT_FONT_FILES);
 
 /** The text lines with runs of spaces shrunk to one, so a row reads "Label: value". */
 function lines(text: string): string[] {
@@ -55,7 +28,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     expect(doc.getPageCount()).toBe(1);
     const { width, height } = doc.getPage(0).getSize();
     expect([width, height]).toEqual([PAGE_WIDTH, PAGE_HEIGHT]);
-    expect(lines(textOf(bytes))).toEqual([
+    expect(lines(pdfText(bytes))).toEqual([
       "LORVAS JDR",
       "BUKTI SEDEKAH",
       "Data Sedekah",
@@ -77,7 +50,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     ["the number", 50000],
     ["the text", "50000"],
   ])("shows Rp 50000 for %s 50000 and today's date without created", async (_case, jumlah) => {
-    const text = lines(textOf(await buildReceiptPdf({ ...base, jumlah }, form, TODAY)));
+    const text = lines(pdfText(await buildReceiptPdf({ ...base, jumlah }, form, TODAY)));
     expect(text).toContain("Jumlah: Rp 50000");
     expect(text).toContain("Tanggal: 2024-03-05");
   });
@@ -87,7 +60,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     ["empty", { deskripsi: "" }, false],
     ["of several lines", { deskripsi: "Doa untuk ibu\nGender: Ibu\nPhone: 0812" }, true],
   ])("has the notes block only for a description that is not empty (%s)", async (_case, extra, shown) => {
-    const text = lines(textOf(await buildReceiptPdf({ ...base, ...extra }, form, TODAY)));
+    const text = lines(pdfText(await buildReceiptPdf({ ...base, ...extra }, form, TODAY)));
     if (!shown) {
       expect(text).not.toContain("Catatan:");
       return;
@@ -100,7 +73,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     const long = Array.from({ length: 200 }, (_, i) => `Baris doa nomor ${i + 1}`).join("\n");
     const bytes = await buildReceiptPdf({ ...base, deskripsi: long }, form, TODAY);
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
-    const text = lines(textOf(bytes));
+    const text = lines(pdfText(bytes));
     const notes = text.slice(text.indexOf("Catatan:") + 1, text.indexOf("TERIMA KASIH ATAS SEDEKAH ANDA"));
     expect(notes.length).toBeGreaterThan(5);
     expect(notes.length).toBeLessThan(200);
@@ -116,7 +89,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     const word = "y".repeat(5000);
     const bytes = await buildReceiptPdf({ ...base, nama: word, deskripsi: word }, form, TODAY);
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
-    const text = lines(textOf(bytes));
+    const text = lines(pdfText(bytes));
     // The label sits centred between the value's two lines.
     const row = text.indexOf("Nama Donatur:");
     expect(text.slice(row - 1, row + 3).map((l) => l.replace(/y{20,}/, "y…y"))).toEqual([
@@ -139,13 +112,8 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
       form,
       TODAY,
     );
-    // Without -layout: the reader's own order of a right-to-left line, free of column padding.
-    const file = join(dir, `r${n++}.pdf`);
-    writeFileSync(file, bytes);
-    const plain = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).replace(
-      /[\u202A-\u202E]/g,
-      "",
-    );
+    // Without the layout: the reader's own order of a right-to-left line, free of column padding.
+    const plain = pdfText(bytes, { layout: false });
     expect(plain).toContain("Ṣāliḥ");
     expect(plain).toContain(doa);
     // Vowel marks sit above and below their letters, where a reader may take them for a line
@@ -153,7 +121,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     const letters = (t: string) => t.replace(/[\p{M}\s]/gu, "");
     expect(letters(plain)).toContain(letters(voweled));
     expect(plain).not.toMatch(/[?\u{1F300}-\u{1FAFF}]/u);
-    const text = lines(textOf(bytes));
+    const text = lines(pdfText(bytes));
     expect(text).toContain("Nama Donatur: Ṣāliḥ");
     expect(text).toContain("Terima kasih");
     // The Arabic font is embedded only for a receipt that needs it.

@@ -21,8 +21,6 @@ import {
   textBlock,
 } from "#/lib/receipt-pdf";
 
-export { PAGE_HEIGHT, PAGE_WIDTH, type ReceiptFontFiles } from "#/lib/receipt-pdf";
-
 /** The eight rows of the receipt; throws when "nama", "jenis" or "created" cannot be read as text. */
 export function receiptRows(transaction: JsonObject, form: ReceiptForm, today: Date): [string, string][] {
   const nama = optString(transaction, "nama");

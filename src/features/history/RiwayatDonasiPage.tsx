@@ -37,6 +37,7 @@ import {
 } from "#/lib/history";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
+import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
@@ -46,7 +47,6 @@ import { recordsInFlight } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
-import type { ReceiptFontFiles } from "#/ui/receipt-fonts";
 import { TitleBar } from "#/ui/TitleBar";
 import "./riwayat-donasi-page.css";
 

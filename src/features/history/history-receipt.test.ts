@@ -1,9 +1,5 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { PDFDocument } from "pdf-lib";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildHistoryReceipt, buildYearSummary } from "#/features/history/history-receipt";
 import {
   detailRows,
@@ -22,25 +18,10 @@ import {
   startRecord,
   UNCERTAIN,
 } from "#/lib/history";
+import { RECEIPT_FONT_FILES as FONTS, pdfText } from "#/lib/receipt-pdf.fixtures";
 
-const FONTS = {
-  regular: readFileSync("node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf"),
-  bold: readFileSync("node_modules/@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf"),
-  arabic: readFileSync(
-    "node_modules/@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf",
-  ),
-};
-
-const dir = mkdtempSync(join(tmpdir(), "history-receipt-"));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-let n = 0;
 /** The document's text as a PDF reader extracts it, runs of spaces shrunk to one. */
-function textOf(bytes: Uint8Array): string {
-  const file = join(dir, `r${n++}.pdf`);
-  writeFileSync(file, bytes);
-  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).replace(/[ \t]+/g, " ");
-}
+const textOf = (bytes: Uint8Array) => pdfText(bytes).replace(/[ \t]+/g, " ");
 
 function make(kind: HistoryRecord["kind"], id: string, more: Partial<HistoryRecord> = {}): HistoryRecord {
   return {
@@ -216,13 +197,8 @@ describe("the receipt", () => {
       markSent(make("Infaq", "n1", { name: "Ṣāliḥ Đặng 🙏", description: `Doa: ${doa}` }), { id: 2 }),
     ]);
     const bytes = await buildHistoryReceipt(entry, new Set(), null, FONTS);
-    const file = join(dir, `r${n++}.pdf`);
-    writeFileSync(file, bytes);
-    // Without -layout: the reader's own order of a right-to-left run, free of column padding.
-    const plain = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).replace(
-      /[\u202A-\u202E]/g,
-      "",
-    );
+    // Without the layout: the reader's own order of a right-to-left run, free of column padding.
+    const plain = pdfText(bytes, { layout: false });
     expect(plain).toContain("Ṣāliḥ Đặng");
     expect(plain).toContain(doa);
     expect(plain).not.toMatch(/[?\u{1F300}-\u{1FAFF}]/u);

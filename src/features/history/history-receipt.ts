@@ -43,8 +43,6 @@ import {
   textBlock,
 } from "#/lib/receipt-pdf";
 
-export { PAGE_HEIGHT, PAGE_WIDTH } from "#/lib/receipt-pdf";
-
 /** The header of a receipt the service never confirmed: orange, not the accepted green. */
 const UNCONFIRMED_FILL = hex("#E65100");
 /** A value as long as a pasted description keeps this many lines on a receipt. */
