@@ -1,4 +1,5 @@
-import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { test as base, type Download, expect, type Locator, type Page } from "@playwright/test";
 import { LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
 import { FakeBackend } from "./fake-backend";
@@ -115,4 +116,11 @@ export async function settle(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
+}
+
+/** A downloaded PDF's text as a PDF reader extracts it, runs of spaces shrunk to one. */
+export async function downloadedPdfText(download: Download): Promise<string> {
+  const file = test.info().outputPath(download.suggestedFilename());
+  await download.saveAs(file);
+  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).replace(/[ \t]+/g, " ");
 }

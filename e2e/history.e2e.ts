@@ -1,8 +1,7 @@
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import type { Download, Locator, Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { downloadedPdfText, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
 
 const NOW = new Date("2026-12-20T10:00:00+07:00");
 
@@ -97,13 +96,6 @@ async function openHistory(page: Page): Promise<Locator> {
   const screen = topScreen(page);
   await expect(screen.locator("ion-title", { hasText: "Riwayat Donasi" })).toBeVisible();
   return screen;
-}
-
-/** A downloaded PDF's text as a PDF reader extracts it, runs of spaces shrunk to one. */
-async function pdfText(download: Download, name: string): Promise<string> {
-  const file = test.info().outputPath(name);
-  await download.saveAs(file);
-  return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).replace(/[ \t]+/g, " ");
 }
 
 test.describe("donation history", () => {
@@ -202,7 +194,7 @@ test.describe("donation history", () => {
     await dialog.getByRole("button", { name: "Unduh Bukti PDF" }).click();
     let file = await download;
     expect(file.suggestedFilename()).toBe("bukti_zakat_zakat-1.pdf");
-    let text = await pdfText(file, "zakat.pdf");
+    let text = await downloadedPdfText(file);
     for (const line of ["BUKTI ZAKAT", "Jumlah: Rp 1.250.000", "2. Konfirmasi Transfer: Terkirim (#31)"])
       expect(text).toContain(line);
 
@@ -211,7 +203,7 @@ test.describe("donation history", () => {
     download = page.waitForEvent("download");
     await dialog.getByRole("button", { name: "Unduh Bukti PDF" }).click();
     file = await download;
-    text = await pdfText(file, "sedekah.pdf");
+    text = await downloadedPdfText(file);
     expect(text).toContain("BUKTI PENGIRIMAN — BELUM DIKONFIRMASI");
     expect(text).toContain("Jenis Sedekah: Sedekah Yatim");
 
@@ -220,7 +212,7 @@ test.describe("donation history", () => {
     await page.getByRole("dialog").getByRole("button", { name: "PDF" }).click();
     file = await download;
     expect(file.suggestedFilename()).toBe("ringkasan_donasi_2026.pdf");
-    text = await pdfText(file, "summary.pdf");
+    text = await downloadedPdfText(file);
     for (const line of [
       "RINGKASAN DONASI 2026",
       "Zakat: Rp 1.250.000 (1 transaksi)",
@@ -406,7 +398,7 @@ test.describe("recorded by the four forms", () => {
       await items.nth(index).click();
       const download = page.waitForEvent("download");
       await page.getByRole("dialog").getByRole("button", { name: "Unduh Bukti PDF" }).click();
-      expect(await pdfText(await download, `receipt-${index}.pdf`)).toContain(title);
+      expect(await downloadedPdfText(await download)).toContain(title);
     }
 
     // The failed sedekah opens its form filled in again, the photo to be picked anew.

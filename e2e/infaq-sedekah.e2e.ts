@@ -1,4 +1,3 @@
-import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
@@ -6,7 +5,7 @@ import Database from "better-sqlite3";
 import { INFAK, SHODAQOH } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeBackend } from "./fake-backend";
-import { expect, openFromMenu, seedStore, test, topScreen } from "./fixtures";
+import { downloadedPdfText, expect, openFromMenu, seedStore, test, topScreen } from "./fixtures";
 
 /** The account the scripted sign-in answers with. */
 const DONOR = { id: 42, username: "aisyah" };
@@ -347,12 +346,7 @@ test.describe("sedekah form", () => {
     await expect(page.getByRole("status").filter({ hasText: "PDF berhasil" })).toHaveText(
       "PDF berhasil diunduh: bukti_sedekah_17.pdf",
     );
-    const saved = test.info().outputPath("bukti_sedekah_17.pdf");
-    await file.saveAs(saved);
-    const text = execFileSync("pdftotext", ["-layout", saved, "-"], { encoding: "utf8" }).replace(
-      /[ \t]+/g,
-      " ",
-    );
+    const text = await downloadedPdfText(file);
     for (const line of [
       "BUKTI SEDEKAH",
       "Nomor Transaksi: #17",
