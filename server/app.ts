@@ -169,7 +169,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await app.register(
     async (api) => {
-      installGuard(api, { db, settings, sessions, originAllowed });
+      installGuard(api, { settings, sessions, allowance, originAllowed });
       installIdempotency(api, db);
       await api.register(authRoutes, { db, settings, sessions });
       await api.register(newsRoutes, { db });

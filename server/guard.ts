@@ -22,15 +22,26 @@ declare module "fastify" {
 }
 
 export interface GuardOptions {
-  db: Db;
   settings: Settings;
   sessions: Sessions;
+  allowance: ProofAllowance;
   originAllowed: (origin: string) => boolean;
+}
+
+const NO_SESSION = "Sesi tidak ditemukan. Silakan login kembali.";
+
+/** The donor whose session the request's cookie names; a 401 for no session or a stale one. */
+export function signedInUser(sessions: Sessions, cookieHeader: string | undefined): UserRow {
+  const session = sessions.lookup(cookieHeader);
+  if (session.kind === "missing") throw new ApiError(401, NO_SESSION);
+  if (session.kind === "invalid")
+    throw new ApiError(401, "Sesi tidak valid atau telah berakhir. Silakan login kembali.");
+  return session.user;
 }
 
 /** The signed-in donor of a `signedIn` route; the guard has already refused a request without one. */
 export function donorOf(request: FastifyRequest): UserRow {
-  if (!request.donor) throw new ApiError(401, "Sesi tidak ditemukan. Silakan login kembali.");
+  if (!request.donor) throw new ApiError(401, NO_SESSION);
   return request.donor;
 }
 
@@ -58,9 +69,8 @@ export function proofAllowance(db: Db, settings: Settings) {
 }
 
 export function installGuard(app: FastifyInstance, opts: GuardOptions): void {
-  const { sessions, originAllowed } = opts;
+  const { sessions, allowance, originAllowed } = opts;
   const uploads = new Gate(opts.settings.maxConcurrentUploads);
-  const allowance = proofAllowance(opts.db, opts.settings);
 
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
     const config = request.routeOptions.config;
@@ -71,14 +81,9 @@ export function installGuard(app: FastifyInstance, opts: GuardOptions): void {
     if (origin !== undefined && !originAllowed(origin)) {
       throw new ApiError(403, "Permintaan dari alamat ini tidak diizinkan");
     }
-    const session = sessions.lookup(request.headers.cookie);
-    if (session.kind === "missing") throw new ApiError(401, "Sesi tidak ditemukan. Silakan login kembali.");
-    if (session.kind === "invalid") {
-      throw new ApiError(401, "Sesi tidak valid atau telah berakhir. Silakan login kembali.");
-    }
-    request.donor = session.user;
+    request.donor = signedInUser(sessions, request.headers.cookie);
     if (!config.takesProof) return;
-    allowance.check(session.user.id);
+    allowance.check(request.donor.id);
     const release = uploads.enter();
     if (!release) {
       reply.header("retry-after", "5");

@@ -3,6 +3,7 @@ import type { Settings } from "../config.ts";
 import { expiredSessionCookie, sessionCookie } from "../cookie.ts";
 import { type Db, localTimestamp } from "../db.ts";
 import { hasForbiddenCharacter } from "../forms.ts";
+import { signedInUser } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { decoyPasswordHash, hashPassword, verifyPassword } from "../security.ts";
 import { SESSION_COOKIE, type Sessions, type UserRow } from "../sessions.ts";
@@ -120,6 +121,11 @@ export async function authRoutes(
   );
 
   const findByUsername = db.prepare<[string], UserRow>("SELECT * FROM users WHERE username = ?");
+  const findById = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?");
+  const emailTaken = db.prepare("SELECT 1 FROM users WHERE email = ?");
+  const insertUser = db.prepare(
+    "INSERT INTO users (username, email, password_hash, role, profile_picture, created_at) VALUES (?, ?, ?, 'user', ?, ?)",
+  );
 
   /** Runs `task` in the hashing queue; a full queue is the donor's 503, to be tried again soon. */
   async function hashed<T>(request: FastifyRequest, reply: FastifyReply, task: () => Promise<T>): Promise<T> {
@@ -206,17 +212,12 @@ export async function authRoutes(
     // keeping the trimmed form is what lets such an account log in from the app at all. The
     // hash is made before the names are looked up, so a taken name answers no faster.
     const hash = await hashed(request, reply, () => hashPassword((password as string).trim()));
-    const taken =
-      findByUsername.get(name) !== undefined || db.prepare("SELECT 1 FROM users WHERE email = ?").get(mail);
+    const taken = findByUsername.get(name) !== undefined || emailTaken.get(mail) !== undefined;
     if (taken) return reply.code(409).send({ success: false, message: TAKEN_MESSAGE });
     let id: number;
     try {
       // The role is the server's decision: whatever the client sends, a new account is a donor.
-      const result = db
-        .prepare(
-          "INSERT INTO users (username, email, password_hash, role, profile_picture, created_at) VALUES (?, ?, ?, 'user', ?, ?)",
-        )
-        .run(name, mail, hash, picture, localTimestamp());
+      const result = insertUser.run(name, mail, hash, picture, localTimestamp());
       id = Number(result.lastInsertRowid);
     } catch (e) {
       // Two registrations for the same name can both pass the check above while hashing.
@@ -225,7 +226,7 @@ export async function authRoutes(
       }
       throw e;
     }
-    const row = db.prepare<[number], UserRow>("SELECT * FROM users WHERE id = ?").get(id);
+    const row = findById.get(id);
     return reply.code(201).send({
       success: true,
       message: "Registrasi berhasil. Silakan login.",
@@ -233,18 +234,7 @@ export async function authRoutes(
     });
   });
 
-  app.get("/user/profile", { config: { errorShape: "success" } }, async (request, reply) => {
-    const session = sessions.lookup(request.headers.cookie);
-    if (session.kind === "missing") {
-      return reply
-        .code(401)
-        .send({ success: false, message: "Sesi tidak ditemukan. Silakan login kembali." });
-    }
-    if (session.kind === "invalid") {
-      return reply
-        .code(401)
-        .send({ success: false, message: "Sesi tidak valid atau telah berakhir. Silakan login kembali." });
-    }
-    return { success: true, user: accountOf(session.user) };
+  app.get("/user/profile", { config: { errorShape: "success" } }, async (request) => {
+    return { success: true, user: accountOf(signedInUser(sessions, request.headers.cookie)) };
   });
 }
