@@ -3,7 +3,7 @@
 // ask for, so this is the only list of "what did I give this year" the donor has.
 
 import { formatIndonesian, parseNominal, plainDecimal, readAmount } from "#/lib/amount";
-import { formatDate } from "#/lib/dates";
+import { formatDate, SHORT_MONTHS } from "#/lib/dates";
 import type { KeyValueStore } from "#/lib/session";
 import { KEY, readCachedAccount, readUserIdText } from "#/lib/session";
 
@@ -290,7 +290,8 @@ export interface HistoryEntry {
   confirmations: HistoryRecord[];
 }
 
-const newestFirst = (a: HistoryRecord, b: HistoryRecord) =>
+/** Orders records newest first (ties keep their order). */
+export const newestFirst = (a: HistoryRecord, b: HistoryRecord) =>
   a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;
 
 /**
@@ -410,9 +411,9 @@ export function grandTotal(totals: readonly KindTotal[]): number {
   return totals.reduce((sum, t) => sum + Math.round(t.amount * 100), 0) / 100;
 }
 
-/** The Hijri year of a day, by the Islamic calendar of the platform's date library. */
 let hijriFormat: Intl.DateTimeFormat | null = null;
 
+/** The Hijri year of a day, by the Islamic calendar of the platform's date library. */
 export function hijriYear(date: Date): number {
   // Making a formatter costs far more than using one.
   hijriFormat ??= new Intl.DateTimeFormat("id-u-ca-islamic", { year: "numeric", timeZone: "UTC" });
@@ -440,10 +441,9 @@ export function formatRupiah(amount: number): string {
 export function formatRecordTime(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return iso;
-  const months = ["Jan", "Feb", "Mar", "Apr", "Mei", "Jun", "Jul", "Agu", "Sep", "Okt", "Nov", "Des"];
   const hh = String(d.getHours()).padStart(2, "0");
   const mm = String(d.getMinutes()).padStart(2, "0");
-  return `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}, ${hh}:${mm}`;
+  return `${d.getDate()} ${SHORT_MONTHS[d.getMonth()]} ${d.getFullYear()}, ${hh}:${mm}`;
 }
 
 /** The amount as the list shows it; a carried-over amount that could not be read shows as typed. */
@@ -499,12 +499,4 @@ export function yearCsv(entries: readonly HistoryEntry[], year: number): string 
   const lines = [CSV_HEADER.map(csvField).join(",")];
   for (const e of sentOfYear(entries, year)) lines.push(summaryCells(e).map(csvField).join(","));
   return `${lines.join("\r\n")}\r\n`;
-}
-
-/** A fresh record id. */
-export function newRecordId(): string {
-  const c = globalThis.crypto;
-  if (typeof c.randomUUID === "function") return c.randomUUID();
-  const bytes = c.getRandomValues(new Uint8Array(16));
-  return [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
 }

@@ -1,6 +1,8 @@
 // What every submission of a form shares: a time limit, a way for the donor to give up on it,
 // one Idempotency-Key per filled form, and the question before the same form goes twice.
 
+import { randomId } from "#/lib/random-id";
+
 /** What the donor reads when a submission was given up, by the time limit or by "Batal". */
 export const CANCELLED_TEXT = "Pengiriman dibatalkan. Periksa riwayat sebelum mengirim ulang.";
 
@@ -10,7 +12,6 @@ export const RESEND_QUESTION = "Data yang sama baru saja terkirim. Kirim lagi?";
 /** The header that lets the service recognise the same submission arriving twice. */
 export const IDEMPOTENCY_HEADER = "Idempotency-Key";
 
-/** The result of one limited submission: what the work gave, or that it was given up. */
 /**
  * The headers every submission adds to its request: the form's Idempotency-Key, and on a
  * phone the session as the cookie header the profile sends too (a browser adds its own cookie
@@ -22,6 +23,7 @@ export function submissionHeaders(key: string, sessionToken: string | null): Rec
   return headers;
 }
 
+/** The result of one limited submission: what the work gave, or that it was given up. */
 export type Limited<T> = { kind: "done"; value: T } | { kind: "cancelled" };
 
 /**
@@ -52,11 +54,6 @@ export async function runLimited<T>(
   }
 }
 
-/** A random id for one filled form: the same form sent again carries the same key. */
-export function newIdempotencyKey(): string {
-  return crypto.randomUUID();
-}
-
 /**
  * Remembers the form that was last sent successfully, and the key each filled form carries:
  * one key while the form stays as it is (a retry after a time-out carries it again, so a
@@ -78,7 +75,8 @@ export class SubmissionMemory<F> {
   keyOf(form: F): string {
     const print = this.fingerprint(form);
     if (this.keyFor !== print) {
-      this.key = newIdempotencyKey();
+      // One key per filled form: the same form sent again carries the same key.
+      this.key = randomId();
       this.keyFor = print;
     }
     return this.key;

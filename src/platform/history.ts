@@ -6,6 +6,7 @@ import {
   type HistoryRecordV1,
   migrateDocument,
   migrateRecordV1,
+  newestFirst,
 } from "#/lib/history";
 import { isNativePlatform } from "#/platform/runtime";
 
@@ -262,7 +263,7 @@ export function nativeHistory(): HistoryAdapter {
       await queue;
       return (await documentNow()).records
         .filter((r) => r.userId === owner)
-        .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+        .sort(newestFirst)
         .slice(0, limit);
     },
     async put(record, thumbnail) {

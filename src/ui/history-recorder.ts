@@ -9,11 +9,11 @@ import {
   historyOwner,
   markFailed,
   markSent,
-  newRecordId,
   type ServiceAnswer,
   startRecord,
 } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
+import { randomId } from "#/lib/random-id";
 import { readUserIdText } from "#/lib/session";
 import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
@@ -59,7 +59,7 @@ export async function beginGift(input: GiftInput, now = new Date()): Promise<Pen
     const thumbnail = input.proof ? await makeThumbnail(input.proof.bytes, input.proof.mediaType) : null;
     record = startRecord(
       {
-        id: newRecordId(),
+        id: randomId(),
         userId: owner,
         kind: input.kind,
         fields: input.fields,

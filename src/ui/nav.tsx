@@ -13,6 +13,7 @@ import {
   useState,
 } from "react";
 import { type HistoryAction, historyMark, historyMove, startMove } from "#/lib/nav-history";
+import { randomId } from "#/lib/random-id";
 import { onSystemBack } from "#/platform/app";
 import { DialogHost, type DialogHostHandle } from "#/ui/dialog";
 import { LoadingPage } from "#/ui/LoadingPage";
@@ -100,12 +101,6 @@ function motionOn(): boolean {
   return !(typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
 }
 
-function newRun(): string {
-  return typeof crypto !== "undefined" && "randomUUID" in crypto
-    ? crypto.randomUUID()
-    : `${Date.now()}-${Math.random()}`;
-}
-
 const isOpen = (e: Entry) => !e.leaving;
 
 export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenRegistry }) {
@@ -115,7 +110,7 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
   const stack = useRef<Entry[]>([{ id: 0, name: root, props: {}, entering: false, leaving: false }]);
   const [entries, setEntries] = useState<Entry[]>(stack.current);
   const hosts = useRef(new Map<number, DialogHostHandle>());
-  const run = useMemo(newRun, []);
+  const run = useMemo(randomId, []);
   /** Screens a back closed, nearest first: what a forward opens again. */
   const forward = useRef<Closed[]>([]);
 
