@@ -1,5 +1,6 @@
 import { Camera, CameraDirection } from "@capacitor/camera";
 import { PROOF_LIMIT_BYTES, PROOF_SCALE_DOWN } from "#/config";
+import { fitWithin } from "#/lib/fit-size";
 import { lastPathSegment, sniffImageType } from "#/lib/image-type";
 import { NOT_A_PICTURE, proofMediaType, tooLargeText } from "#/lib/proof";
 import PictureWorker from "#/platform/picture-worker?worker";
@@ -215,13 +216,7 @@ async function reencode(
     if (done !== null) return done;
   }
   const bitmap = await createImageBitmap(file);
-  const scale = Math.min(
-    1,
-    options.maxWidth ? options.maxWidth / bitmap.width : 1,
-    options.maxHeight ? options.maxHeight / bitmap.height : 1,
-  );
-  const width = Math.max(1, Math.round(bitmap.width * scale));
-  const height = Math.max(1, Math.round(bitmap.height * scale));
+  const [width, height] = fitWithin(bitmap.width, bitmap.height, options.maxWidth, options.maxHeight);
   const canvas = document.createElement("canvas");
   canvas.width = width;
   canvas.height = height;

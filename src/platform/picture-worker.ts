@@ -1,6 +1,8 @@
 // Runs in a worker of its own: decodes a picture, draws it smaller on an OffscreenCanvas and
 // encodes it, so none of that holds the screen. Started by the image picker's web path.
 
+import { fitWithin } from "#/lib/fit-size";
+
 interface Job {
   file: Blob;
   maxWidth?: number;
@@ -18,9 +20,7 @@ scope.onmessage = async (event) => {
   const { file, maxWidth, maxHeight, type, quality } = event.data;
   try {
     const full = await createImageBitmap(file);
-    const scale = Math.min(1, maxWidth ? maxWidth / full.width : 1, maxHeight ? maxHeight / full.height : 1);
-    const width = Math.max(1, Math.round(full.width * scale));
-    const height = Math.max(1, Math.round(full.height * scale));
+    const [width, height] = fitWithin(full.width, full.height, maxWidth, maxHeight);
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
     if (!context) throw new Error("no 2d context");

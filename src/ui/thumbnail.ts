@@ -1,13 +1,14 @@
 // The small picture of a transfer proof that the donation history keeps: at most 320 pixels
 // on its longer side, as JPEG. The photo itself is never kept.
 
+import { fitWithin } from "#/lib/fit-size";
+
 export const THUMBNAIL_MAX_PX = 320;
 const QUALITY = 0.7;
 
 /** The size that fits within the bound with the aspect kept, never larger than the picture. */
 export function thumbnailSize(width: number, height: number, max = THUMBNAIL_MAX_PX): [number, number] {
-  const scale = Math.min(1, max / Math.max(width, height));
-  return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
+  return fitWithin(width, height, max, max);
 }
 
 /** A JPEG data address of the picture scaled down, or null when the bytes are no picture the browser reads. */
