@@ -76,7 +76,7 @@ type HistoryState =
   | { kind: "loading" }
   | { kind: "failed"; message: string }
   /** `complete` is false while only the newest records have been read. */
-  | { kind: "loaded"; owner: string | null; records: HistoryRecord[]; complete: boolean };
+  | { kind: "loaded"; records: HistoryRecord[]; complete: boolean };
 
 async function readNewest(): Promise<{ owner: string | null; first: HistoryRecord[] }> {
   const owner = historyOwner(await openStore());
@@ -103,23 +103,20 @@ function useHistoryRecords(): { state: HistoryState; reload(): void } {
     void (async () => {
       try {
         const { owner, first } = await (round === 0 ? opening : readNewest());
-        if (owner === null) {
-          if (current) setState({ kind: "loaded", owner, records: [], complete: true });
-          return;
-        }
         if (!current) return;
-        if (first.length < FIRST_READ) {
-          setState({ kind: "loaded", owner, records: first, complete: true });
+        // Nobody signed in reads no records at all.
+        if (owner === null || first.length < FIRST_READ) {
+          setState({ kind: "loaded", records: first, complete: true });
           return;
         }
         setState((before) =>
           before.kind === "loaded" && before.complete
             ? before
-            : { kind: "loaded", owner, records: first, complete: false },
+            : { kind: "loaded", records: first, complete: false },
         );
         await afterPaint();
         const all = await donationHistory().list(owner);
-        if (current) setState({ kind: "loaded", owner, records: all, complete: true });
+        if (current) setState({ kind: "loaded", records: all, complete: true });
       } catch (e) {
         if (current) setState({ kind: "failed", message: `Riwayat tidak dapat dibaca: ${failureText(e)}` });
       }

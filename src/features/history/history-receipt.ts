@@ -49,15 +49,6 @@ const UNCONFIRMED_FILL = hex("#E65100");
 const VALUE_MAX_LINES = 6;
 const THUMBNAIL_HEIGHT = 160;
 
-function dataUrlBytes(dataUrl: string): Uint8Array | null {
-  const m = /^data:image\/jpeg;base64,(.+)$/.exec(dataUrl);
-  if (!m) return null;
-  const text = atob(m[1]);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
 /**
  * The receipt of one gift as PDF bytes: every field sent, the status, for a zakat payment its
  * steps, and the proof's thumbnail. A gift the service never confirmed says so in its title.
@@ -98,10 +89,10 @@ export async function buildHistoryReceipt(
       ...steps.map(([label, value]) => rowBlock(fonts, label, value)),
     );
 
-  const bytes = thumbnail ? dataUrlBytes(thumbnail) : null;
-  if (bytes) {
+  if (thumbnail) {
     try {
-      const image = await doc.embedJpg(bytes);
+      // The PDF writer reads the JPEG data address as it is stored.
+      const image = await doc.embedJpg(thumbnail);
       blocks.push(
         gap(10),
         textBlock(["Bukti Transfer:"], { size: BODY_SIZE, font: fonts.bold }, true),

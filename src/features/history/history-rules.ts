@@ -4,6 +4,7 @@
 import { formatIndonesian, plainDecimal } from "#/lib/amount";
 import {
   formatRecordTime,
+  HISTORY_KINDS,
   type HistoryEntry,
   type HistoryKind,
   type HistoryRecord,
@@ -13,7 +14,7 @@ import {
 } from "#/lib/history";
 import type { ScreenTarget } from "#/ui/nav";
 
-export const KIND_FILTERS = ["Semua", "Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
+export const KIND_FILTERS = ["Semua", ...HISTORY_KINDS] as const;
 
 export const EMPTY_TEXT = "Belum ada donasi dari perangkat ini.";
 export const NO_MATCH_TEXT = "Tidak ada donasi untuk pilihan ini.";

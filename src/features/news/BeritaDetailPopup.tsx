@@ -33,7 +33,7 @@ export function BeritaDetailPopup({ id, onClose }: { id: number; onClose: () => 
       <div className="berita-popup-body">
         <LoadState
           state={state}
-          loading={<CenterSpinner label="Memuat" />}
+          loading={<CenterSpinner />}
           failed={(f) => <NewsFailure failure={f} onRetry={reload} buttonClassName="berita-button" />}
         >
           {(item) => <PopupArticle item={item} />}

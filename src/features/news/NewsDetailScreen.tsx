@@ -29,7 +29,7 @@ export function NewsDetailScreen({ newsId }: NewsDetailScreenProps) {
       <IonContent className="news-detail">
         <LoadState
           state={state}
-          loading={<CenterSpinner color="var(--tv-brand-strong)" label="Memuat" />}
+          loading={<CenterSpinner color="var(--tv-brand-strong)" />}
           failed={(f) => <NewsFailure failure={f} onRetry={reload} buttonClassName="news-detail-button" />}
         >
           {(detail) => (detail === null ? <NoArticle /> : <Article detail={detail} />)}
