@@ -8,6 +8,7 @@ import {
   migrateRecordV1,
   newestFirst,
 } from "#/lib/history";
+import { shareUntilFailed } from "#/lib/once";
 import { isNativePlatform } from "#/platform/runtime";
 
 // The donation history on the device. In a browser it lives in IndexedDB; on a phone in a JSON
@@ -99,16 +100,7 @@ export function openHistoryDb(
 }
 
 export function webHistory(factory: () => IDBFactory = () => indexedDB): HistoryAdapter {
-  let opening: Promise<IDBDatabase> | null = null;
-  const db = () => {
-    if (!opening) {
-      opening = openHistoryDb(factory());
-      opening.catch(() => {
-        opening = null;
-      });
-    }
-    return opening;
-  };
+  const db = shareUntilFailed(() => openHistoryDb(factory()));
   return {
     prepare() {
       // Any failure, even a browser without IndexedDB, is the reading's to report.
@@ -203,7 +195,6 @@ async function writeText(path: string, data: string): Promise<void> {
 }
 
 export function nativeHistory(): HistoryAdapter {
-  let loading: Promise<HistoryDocument> | null = null;
   // Changes run one after another: each reads the document the previous one left.
   let queue: Promise<unknown> = Promise.resolve();
 
@@ -220,15 +211,7 @@ export function nativeHistory(): HistoryAdapter {
     return document;
   }
 
-  function documentNow(): Promise<HistoryDocument> {
-    if (!loading) {
-      loading = load();
-      loading.catch(() => {
-        loading = null;
-      });
-    }
-    return loading;
-  }
+  const documentNow = shareUntilFailed(load);
 
   async function save(document: HistoryDocument): Promise<void> {
     await writeText(TEMP_FILE, JSON.stringify(document));

@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { shareUntilFailed } from "#/lib/once";
 import type { KeyValueStore } from "#/lib/session";
 import { browserHeldSession, SESSION_SECRET_KEYS } from "#/lib/session";
 import { isNativePlatform } from "#/platform/runtime";
@@ -128,15 +129,5 @@ async function load(): Promise<DeviceStore> {
   return new DeviceStore(values, secrets);
 }
 
-let opening: Promise<DeviceStore> | null = null;
-
 /** The one shared store, loaded on first use. A failed open is tried again by the next caller. */
-export function openStore(): Promise<KeyValueStore> {
-  if (!opening) {
-    opening = load();
-    opening.catch(() => {
-      opening = null;
-    });
-  }
-  return opening;
-}
+export const openStore: () => Promise<KeyValueStore> = shareUntilFailed(load);

@@ -6,9 +6,8 @@ import arabicUrl from "@expo-google-fonts/noto-naskh-arabic/400Regular/NotoNaskh
 import regularUrl from "@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf?url";
 import boldUrl from "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url";
 
+import { shareUntilFailed } from "#/lib/once";
 import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
-
-let loading: Promise<ReceiptFontFiles> | null = null;
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -16,15 +15,12 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** The three font files, fetched once per run of the app. */
-export function loadReceiptFonts(): Promise<ReceiptFontFiles> {
-  loading ??= Promise.all([fetchBytes(regularUrl), fetchBytes(boldUrl), fetchBytes(arabicUrl)]).then(
-    ([regular, bold, arabic]) => ({ regular, bold, arabic }),
-    (e: unknown) => {
-      // A failed fetch is tried again with the next receipt.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+/** The three font files, fetched once per run of the app; a failed fetch is tried again with the next receipt. */
+export const loadReceiptFonts: () => Promise<ReceiptFontFiles> = shareUntilFailed(async () => {
+  const [regular, bold, arabic] = await Promise.all([
+    fetchBytes(regularUrl),
+    fetchBytes(boldUrl),
+    fetchBytes(arabicUrl),
+  ]);
+  return { regular, bold, arabic };
+});
