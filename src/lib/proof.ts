@@ -14,14 +14,18 @@ export function proofMediaType(bytes: Uint8Array): ImageMediaType | null {
   return type !== null && PROOF_TYPES.includes(type) ? type : null;
 }
 
+/** A limit in whole MiB ("5"), or to one decimal ("2.5"). */
+function megabytes(limitBytes: number): string {
+  const mb = limitBytes / (1024 * 1024);
+  return String(Number.isInteger(mb) ? mb : mb.toFixed(1));
+}
+
 /** "Ukuran foto melebihi 5 MB" for a limit of 5 MiB. */
 export function tooLargeText(limitBytes: number): string {
-  const mb = limitBytes / (1024 * 1024);
-  return `Ukuran foto melebihi ${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB`;
+  return `Ukuran foto melebihi ${megabytes(limitBytes)} MB`;
 }
 
 /** The hint under a proof field. */
 export function proofHint(limitBytes: number): string {
-  const mb = limitBytes / (1024 * 1024);
-  return `${Number.isInteger(mb) ? mb : mb.toFixed(1)}MB`;
+  return `${megabytes(limitBytes)}MB`;
 }
