@@ -94,3 +94,15 @@ export function pagedEnvelope<const I extends v.GenericSchema>(
     ),
   ) as v.GenericSchema<unknown, PagedList<v.InferOutput<I>>>;
 }
+
+/**
+ * Where "Sebelumnya" and "Berikutnya" lead from the current page, or null where they do
+ * nothing. Their being enabled follows the answer's flags; these guards follow the page.
+ */
+export function prevPageTarget(currentPage: number): number | null {
+  return currentPage > 1 ? currentPage - 1 : null;
+}
+
+export function nextPageTarget(currentPage: number, totalPages: number): number | null {
+  return currentPage < totalPages ? currentPage + 1 : null;
+}

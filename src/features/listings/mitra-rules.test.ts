@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { mitraHeading, nextPageTarget, prevPageTarget } from "#/features/listings/mitra-rules";
+import { mitraHeading } from "#/features/listings/mitra-rules";
+import { nextPageTarget, prevPageTarget } from "#/lib/paging";
 
 describe("partner paging guards and heading", () => {
   it.each([

@@ -3,6 +3,7 @@
 
 import { API_PREFIX, SERVICE_BASE_URL } from "#/config";
 import type { QurbanResponse } from "#/features/listings/qurban-model";
+import { clipText } from "#/lib/text";
 import type { HttpResponse } from "#/platform/http";
 
 export interface PageButton {
@@ -26,8 +27,7 @@ export const TEST_BODY_LIMIT = 100;
 
 /** A body longer than the limit is cut at a character boundary (never inside an emoji) and marked "...". */
 export function cutBody(body: string, limit: number = TEST_BODY_LIMIT): string {
-  const chars = Array.from(body);
-  return chars.length > limit ? `${chars.slice(0, limit).join("")}...` : body;
+  return clipText(body, limit);
 }
 
 export function connectionTestText(url: string, response: HttpResponse): string {

@@ -1,16 +1,14 @@
 // The news list screen's rules: the paging controls, the card excerpt and the scroll curves.
 
 import type { BeritaResponse } from "#/features/news/berita-model";
+import { nextPageTarget, prevPageTarget } from "#/lib/paging";
+import { clipText } from "#/lib/text";
 
 const EXCERPT_LIMIT = 100;
 
-/**
- * The card's excerpt: the first 100 characters and "..." when the text is longer. Characters
- * are counted whole, so an emoji is never cut in half.
- */
+/** The card's excerpt: the first 100 characters and "..." when the text is longer. */
 export function excerpt(text: string): string {
-  const chars = Array.from(text);
-  return chars.length > EXCERPT_LIMIT ? `${chars.slice(0, EXCERPT_LIMIT).join("")}...` : text;
+  return clipText(text, EXCERPT_LIMIT);
 }
 
 /**
@@ -25,11 +23,8 @@ export function pagingControls(
 ) {
   return {
     first: { enabled: currentPage > 1, target: currentPage > 1 ? 1 : null },
-    prev: { enabled: response.hasPrev, target: currentPage > 1 ? currentPage - 1 : null },
-    next: {
-      enabled: response.hasNext,
-      target: currentPage < response.totalPages ? currentPage + 1 : null,
-    },
+    prev: { enabled: response.hasPrev, target: prevPageTarget(currentPage) },
+    next: { enabled: response.hasNext, target: nextPageTarget(currentPage, response.totalPages) },
     last: {
       enabled: currentPage < response.totalPages,
       target: currentPage < response.totalPages ? response.totalPages : null,
