@@ -44,15 +44,10 @@ export function EventPage({ events }: EventPageProps) {
       content: (
         <>
           <div className="ev-sheet-picture">
-            <NetworkImage
-              src={event.photo}
-              alt=""
+            <EventPicture
+              photo={event.photo}
               className="ev-sheet-photo"
-              fallback={
-                <div className="ev-picture-fallback ev-sheet-fallback">
-                  <IonIcon icon={calendar} aria-hidden="true" />
-                </div>
-              }
+              fallbackClassName="ev-sheet-fallback"
             />
             <StatusBadge label={status.label} color={status.color} />
             <button type="button" className="ev-sheet-close" aria-label="Tutup" onClick={() => sheet.close()}>
@@ -145,6 +140,32 @@ export function EventPage({ events }: EventPageProps) {
   );
 }
 
+/** The event's photo, or a calendar where it has none or it does not load. */
+function EventPicture({
+  photo,
+  className,
+  fallbackClassName,
+}: {
+  photo: EventItem["photo"];
+  className: string;
+  fallbackClassName?: string;
+}) {
+  return (
+    <NetworkImage
+      src={photo}
+      alt=""
+      className={className}
+      fallback={
+        <div
+          className={fallbackClassName ? `ev-picture-fallback ${fallbackClassName}` : "ev-picture-fallback"}
+        >
+          <IonIcon icon={calendar} aria-hidden="true" />
+        </div>
+      }
+    />
+  );
+}
+
 function StatusBadge({ label, color }: { label: string; color: string }) {
   return (
     <span className="ev-badge" style={{ background: fillForWhiteText(color) }} data-color={color}>
@@ -192,16 +213,7 @@ function EventCard({ event, onOpen }: { event: EventItem; onOpen: (event: EventI
   return (
     <button type="button" className="prog-card ev-card" onClick={() => onOpen(event)}>
       <div className="ev-card-picture">
-        <NetworkImage
-          src={event.photo}
-          alt=""
-          className="ev-card-photo"
-          fallback={
-            <div className="ev-picture-fallback">
-              <IonIcon icon={calendar} aria-hidden="true" />
-            </div>
-          }
-        />
+        <EventPicture photo={event.photo} className="ev-card-photo" />
         <StatusBadge label={status.label} color={status.color} />
       </div>
       <div className="prog-card-body ev-card-body">
