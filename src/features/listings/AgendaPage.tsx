@@ -69,7 +69,7 @@ function AgendaCard({ item }: { item: AgendaItem }) {
       className="agenda-card"
       onClick={() => messages.show(`Membuka detail ${item.judul}`)}
     >
-      {item.photo !== undefined && item.photo !== null && item.photo !== "" ? (
+      {item.photo ? (
         <NetworkImage
           src={item.photo}
           alt=""
