@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
-import { amount, checkProof, donorId, isoDate, oneOf, requiredText, storeProof, tooLarge } from "../forms.ts";
+import { amount, checkProof, donorId, isoDate, oneOf, requiredText, storeProof } from "../forms.ts";
 import { donorOf, type ProofAllowance } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { type FormPart, MultipartError, multipartBoundary, parseMultipart } from "../multipart.ts";
@@ -125,7 +125,6 @@ export async function zakatRoutes(
       const tanggal = isoDate(fields, "tanggal", "Tanggal transfer");
       const status = oneOf(fields, "status", "Status pembayaran", PAYMENT_STATES);
       if (!proof) throw new ApiError(400, "Bukti transfer harus diunggah");
-      if (proof.data.length > settings.uploadLimitBytes) throw tooLarge(settings.uploadLimitBytes);
       const picture = await reencodeProof(
         proof.data,
         checkProof(proof.data, settings.uploadLimitBytes),
