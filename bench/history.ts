@@ -2,32 +2,19 @@
 // Chromium with the CPU slowed down 4x (from the tap on "Riwayat Donasi" to its first lines on
 // screen), and the yearly summary PDF of 1,000 gifts.
 
-import { execFileSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { buildYearSummary } from "../src/features/history/history-receipt";
 import { type HistoryRecord, historyEntries, markSent, startRecord } from "../src/lib/history";
 import { RECEIPT_FONT_FILES } from "../src/lib/receipt-pdf.fixtures";
+import type { BenchFigure } from "./run";
+import { buildApp, median, serveStatic } from "./support";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const OUT_DIR = join(ROOT, "dist-bench-history");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RECORDS = 5000;
 const PDF_RECORDS = 1000;
 const KINDS = ["Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-};
 
 const ACCOUNT = { id: 7, username: "aisyah", email: "a@x.id", role: "user" };
 
@@ -37,20 +24,6 @@ function api(path: string): unknown {
     return { success: true, message: "Login berhasil", data: ACCOUNT, session_id: "bench" };
   if (path === "/tamveraapp/api/user/profile") return { success: true, user: ACCOUNT };
   return { status: "success", data: [] };
-}
-
-function serve(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? "/", "http://x").pathname;
-    const file = normalize(join(dir, path === "/" ? "index.html" : decodeURIComponent(path)));
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "Content-Type": MIME[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((r) => server.listen(0, "127.0.0.1", () => r(server)));
 }
 
 /** Records as the app writes them, spread over three years, a few of every kind and outcome. */
@@ -82,8 +55,8 @@ function records(count: number, year?: number): HistoryRecord[] {
   });
 }
 
-async function listFigure(count: number): Promise<number> {
-  const server = await serve(OUT_DIR);
+async function listFigure(dir: string, count: number): Promise<number> {
+  const server = await serveStatic(dir);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const seed = records(count);
@@ -183,7 +156,7 @@ async function listFigure(count: number): Promise<number> {
     await browser.close();
     server.close();
   }
-  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return median(times);
 }
 
 async function pdfFigure(): Promise<number> {
@@ -195,19 +168,15 @@ async function pdfFigure(): Promise<number> {
     times.push(performance.now() - start);
     if (bytes.length < 10_000) throw new Error("the summary came out empty");
   }
-  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  return median(times);
 }
 
-export async function benchHistory() {
-  // Built here, so that the figure is of the code as it is now; the app calls its own origin.
-  execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "" },
-  });
-  const list = await listFigure(LIST_RECORDS);
+export async function benchHistory(): Promise<BenchFigure[]> {
+  // The figure is of the code as it is now: built here, unless this run has built it already.
+  const dir = buildApp();
+  const list = await listFigure(dir, LIST_RECORDS);
   // The same screen over an empty store: what opening it costs whatever it holds.
-  const empty = await listFigure(0);
+  const empty = await listFigure(dir, 0);
   const pdf = await pdfFigure();
   return [
     {

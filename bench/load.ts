@@ -10,13 +10,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  goal?: string;
-}
+import type { BenchFigure } from "./run";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const LOAD_CONNECTIONS = 200;
@@ -107,7 +101,7 @@ function percentile(values: number[], p: number): number {
 
 const round = (n: number) => Math.round(n * 10) / 10;
 
-export async function benchLoad(): Promise<Figure[]> {
+export async function benchLoad(): Promise<BenchFigure[]> {
   const dataDir = mkdtempSync(join(os.tmpdir(), "tamvera-load-"));
   const { child, port } = await startServer(dataDir);
   try {

@@ -5,14 +5,13 @@
 // - time to an interactive login form, in Chromium with the CPU slowed down 4x (median of runs)
 // - further figures from the other bench/*.ts modules that export a bench function
 
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
+import { buildApp, median, serveStatic } from "./support";
 
 export interface BenchFigure {
   name: string;
@@ -22,50 +21,12 @@ export interface BenchFigure {
   goal?: string;
 }
 
-const ROOT = resolve(import.meta.dirname, "..");
-const OUT_DIR = join(ROOT, "dist-bench");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".json": "application/json",
-};
-
-function serveStatic(dir: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? "/", "http://x").pathname;
-    const file = normalize(join(dir, path === "/" ? "index.html" : decodeURIComponent(path)));
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      // The app's API calls have no service behind them here; the login form does not need one.
-      res.writeHead(404, { "Content-Type": "application/json" }).end("{}");
-      return;
-    }
-    res.writeHead(200, { "Content-Type": MIME[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
-  });
-  return new Promise((r) => server.listen(0, "127.0.0.1", () => r(server)));
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function startupFigures(): Promise<BenchFigure[]> {
-  execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
-    cwd: ROOT,
-    stdio: "inherit",
-    env: { ...process.env, TAMVERA_OUT_DIR: OUT_DIR, VITE_SERVICE_BASE_URL: "" },
-  });
-  const server = await serveStatic(OUT_DIR);
+  const outDir = buildApp();
+  const server = await serveStatic(outDir);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -98,7 +59,7 @@ async function startupFigures(): Promise<BenchFigure[]> {
       times.push((await handle.jsonValue()) as number);
       if (run === 0) {
         for (const path of scripts) {
-          scriptBytes += gzipSync(readFileSync(join(OUT_DIR, path)), { level: 9 }).length;
+          scriptBytes += gzipSync(readFileSync(join(outDir, path)), { level: 9 }).length;
           scriptCount += 1;
         }
       }

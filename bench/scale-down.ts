@@ -9,6 +9,7 @@ import { chromium } from "@playwright/test";
 import { build } from "esbuild";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
 import { noisyPng } from "../e2e/png";
+import type { BenchFigure } from "./run";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = 3;
@@ -86,13 +87,11 @@ async function bundle(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-export async function benchScaleDown(): Promise<
-  { name: string; value: number; unit: string; goal?: string }[]
-> {
+export async function benchScaleDown(): Promise<BenchFigure[]> {
   const script = await bundle();
   const photo = noisyPng(2400, 1500);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const figures: { name: string; value: number; unit: string; goal?: string }[] = [];
+  const figures: BenchFigure[] = [];
   try {
     for (const slowdown of [1, 4]) {
       const stalls: number[] = [];

@@ -1,13 +1,25 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import {
+  ADD_ZAKAT,
+  AGENDA,
+  GALERI,
+  INFAK,
+  LOGIN,
+  MITRA,
+  NEWS,
+  PROFILE,
+  QURBAN,
+  REGISTRASI,
+  SHODAQOH,
+} from "./api";
 import type { FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { choose, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
 
 // Every screen and dialog of the app, reached as a donor reaches it, against scripted answers:
 // axe finds no WCAG 2.2 A/AA fault on any of them, and no control is smaller than a finger.
 
-const API = "/tamveraapp/api";
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 const PNG = readFileSync("public/assets/images/infaq-icon.png");
 const PICTURE =
@@ -37,17 +49,13 @@ function envelope(data: unknown[], extra: Record<string, unknown> = {}) {
 
 /** The answers every screen may ask for; a screen's own entry may add to them. */
 function scriptBackend(backend: FakeBackend): void {
-  backend.on(
-    "POST",
-    `${API}/login`,
-    loginAnswer({ id: 7, username: "aisyah", email: "a@x.id", role: "user" }),
-  );
-  backend.on("GET", `${API}/news`, { body: envelope(NEWS_ITEMS) });
-  backend.on("GET", `${API}/news/5`, { body: { status: "success", data: NEWS_ITEMS[0] } });
-  backend.on("GET", `${API}/user/profile`, {
+  backend.on("POST", LOGIN, loginAnswer({ id: 7, username: "aisyah", email: "a@x.id", role: "user" }));
+  backend.on("GET", NEWS, { body: envelope(NEWS_ITEMS) });
+  backend.on("GET", `${NEWS}/5`, { body: { status: "success", data: NEWS_ITEMS[0] } });
+  backend.on("GET", PROFILE, {
     body: { success: true, user: { id: 7, username: "aisyah", email: "a@x.id", role: "user" } },
   });
-  backend.on("GET", `${API}/qurban`, {
+  backend.on("GET", QURBAN, {
     body: envelope([
       {
         id: 1,
@@ -60,7 +68,7 @@ function scriptBackend(backend: FakeBackend): void {
       { id: 2, nama: "Qurban Mandiri", hewan: "Kambing", foto: "", tanggal: "2025-06-07" },
     ]),
   });
-  backend.on("GET", `${API}/mitra`, {
+  backend.on("GET", MITRA, {
     body: envelope(
       [
         {
@@ -81,7 +89,7 @@ function scriptBackend(backend: FakeBackend): void {
       { per_page: 10 },
     ),
   });
-  backend.on("GET", `${API}/agenda`, {
+  backend.on("GET", AGENDA, {
     body: {
       status: "success",
       data: [
@@ -90,7 +98,7 @@ function scriptBackend(backend: FakeBackend): void {
       ],
     },
   });
-  backend.on("GET", `${API}/galeri`, {
+  backend.on("GET", GALERI, {
     body: {
       status: "success",
       data: [
@@ -104,9 +112,9 @@ function scriptBackend(backend: FakeBackend): void {
       ],
     },
   });
-  backend.on("POST", `${API}/add_zakat`, { status: 201, body: { status: "success" } });
-  backend.on("POST", `${API}/add_infak`, { status: 201, body: { message: "Infaq tersimpan" } });
-  backend.on("POST", `${API}/add_shodaqoh`, {
+  backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
+  backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
+  backend.on("POST", SHODAQOH, {
     status: 201,
     body: {
       message: "Sedekah berhasil dikirim",
@@ -146,12 +154,6 @@ async function pickFile(page: Page, open: () => Promise<void>): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await open();
   await (await chooser).setFiles({ name: "bukti.png", mimeType: "image/png", buffer: PNG });
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  await page.locator("ion-popover").getByRole("radio", { name: option }).click();
-  await expect(page.locator("ion-popover")).toHaveCount(0);
 }
 
 async function zakatForm(page: Page): Promise<Locator> {
@@ -226,7 +228,7 @@ const PLACES: Place[] = [
   {
     name: "registration success dialog",
     reach: async (page, backend) => {
-      backend.on("POST", `${API}/registrasi`, {
+      backend.on("POST", REGISTRASI, {
         status: 201,
         body: { success: true, message: "Registrasi berhasil" },
       });
@@ -430,7 +432,7 @@ const PLACES: Place[] = [
   {
     name: "qurban info dialog",
     reach: async (page, backend) => {
-      backend.on("GET", `${API}/qurban`, { status: 500, body: "" });
+      backend.on("GET", QURBAN, { status: 500, body: "" });
       const screen = await openMenu(page, "Qurban");
       await screen.getByRole("button", { name: "Info API" }).click();
       await expect(page.getByRole("dialog")).toBeVisible();
@@ -688,7 +690,7 @@ test.describe("keyboard only", () => {
     await page.keyboard.press("Tab");
     expect(await welcome.evaluate((d) => d.contains(document.activeElement))).toBe(true);
     await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
-    expect(JSON.parse(backend.requestsTo(`${API}/login`)[0].body ?? "{}")).toMatchObject({
+    expect(JSON.parse(backend.requestsTo(LOGIN)[0].body ?? "{}")).toMatchObject({
       username: "aisyah",
     });
   });
@@ -732,7 +734,7 @@ test.describe("keyboard only", () => {
     const summary = page.getByRole("dialog", { name: "Sukses" });
     await expect(summary).toBeVisible();
     await expect(summary).toContainText("Nominal: Rp 250.000");
-    expect(JSON.parse(backend.requestsTo(`${API}/add_zakat`)[0].body ?? "{}")).toMatchObject({
+    expect(JSON.parse(backend.requestsTo(ADD_ZAKAT)[0].body ?? "{}")).toMatchObject({
       nama_user: "Siti",
       gender: "Ibu",
       jumlah: "250000.0",

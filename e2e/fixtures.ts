@@ -124,3 +124,10 @@ export async function downloadedPdfText(download: Download): Promise<string> {
   await download.saveAs(file);
   return execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" }).replace(/[ \t]+/g, " ");
 }
+
+/** Picks `option` in an ion-select's popover and waits until the popover has closed. */
+export async function choose(page: Page, select: Locator, option: string): Promise<void> {
+  await select.click();
+  await page.locator("ion-popover").getByRole("radio", { name: option }).click();
+  await expect(page.locator("ion-popover")).toHaveCount(0);
+}

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
+import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, PROFILE, SHODAQOH } from "./api";
 import type { FakeBackend } from "./fake-backend";
-import { downloadedPdfText, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { choose, downloadedPdfText, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
 
 const NOW = new Date("2026-12-20T10:00:00+07:00");
 
@@ -76,9 +77,9 @@ const V1 = [
 ];
 
 async function signIn(page: Page, backend: FakeBackend, id = 7, username = "aisyah") {
-  backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id, username, email: "a@x.id", role: "user" }));
-  backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
-  backend.on("GET", "/tamveraapp/api/user/profile", {
+  backend.on("POST", LOGIN, loginAnswer({ id, username, email: "a@x.id", role: "user" }));
+  backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+  backend.on("GET", PROFILE, {
     body: { success: true, user: { id, username, email: "a@x.id", role: "user" } },
   });
   await loginAs(page);
@@ -270,10 +271,6 @@ test.describe("donation history", () => {
 });
 
 test.describe("recorded by the four forms", () => {
-  const ZAKAT = "/tamveraapp/api/add_zakat";
-  const KONFIRMASI = "/tamveraapp/api/add_konfirmasi";
-  const INFAK = "/tamveraapp/api/add_infak";
-  const SHODAQOH = "/tamveraapp/api/add_shodaqoh";
   const PHOTO = "public/assets/images/logo.png";
 
   async function menu(page: Page, entry: string) {
@@ -297,12 +294,6 @@ test.describe("recorded by the four forms", () => {
     await expect(topScreen(page).getByRole("img", { name: preview })).toBeVisible();
   }
 
-  async function choose(page: Page, select: Locator, option: string) {
-    await select.click();
-    await page.locator("ion-popover").getByRole("radio", { name: option }).click();
-    await expect(page.locator("ion-popover")).toHaveCount(0);
-  }
-
   test("pay zakat, confirm it, give infaq and a failing sedekah: three entries, totals, receipts, Kirim Ulang", async ({
     page,
     backend,
@@ -311,8 +302,11 @@ test.describe("recorded by the four forms", () => {
     test.setTimeout(120_000);
     // Time runs on from here, so the four records are written one after the other.
     await page.clock.install({ time: NOW });
-    backend.on("POST", ZAKAT, { status: 201, body: { status: "success", message: "Data zakat tersimpan" } });
-    backend.on("POST", KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+    backend.on("POST", ADD_ZAKAT, {
+      status: 201,
+      body: { status: "success", message: "Data zakat tersimpan" },
+    });
+    backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
     backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
     backend.on("POST", SHODAQOH, { status: 500, body: { message: "Server sibuk" } });
     await signIn(page, backend);

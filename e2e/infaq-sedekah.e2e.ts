@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import { INFAK, SHODAQOH } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeBackend } from "./fake-backend";
-import { downloadedPdfText, expect, openFromMenu, seedStore, test, topScreen } from "./fixtures";
+import { choose, downloadedPdfText, expect, openFromMenu, seedStore, test, topScreen } from "./fixtures";
 
 /** The account the scripted sign-in answers with. */
 const DONOR = { id: 42, username: "aisyah" };
@@ -18,12 +18,6 @@ async function pickFile(page: Page, open: () => Promise<void>, file: { name: str
   await open();
   const mimeType = file.name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg";
   await (await chooser).setFiles({ ...file, mimeType });
-}
-
-async function choose(page: Page, select: Locator, option: string) {
-  await select.click();
-  await page.locator("ion-popover").getByRole("radio", { name: option }).click();
-  await expect(page.locator("ion-popover")).toHaveCount(0);
 }
 
 async function pickProof(page: Page, screen: Locator, file: { name: string; buffer: Buffer }) {

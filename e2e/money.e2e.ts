@@ -1,16 +1,13 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
+import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, SHODAQOH } from "./api";
 import type { FakeBackend, RecordedRequest } from "./fake-backend";
-import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { choose, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
 import { noisyPng } from "./png";
 
 // Amounts, proofs, time limits and repeats across the five forms that send money.
 
-const ADD_ZAKAT = "/tamveraapp/api/add_zakat";
-const ADD_KONFIRMASI = "/tamveraapp/api/add_konfirmasi";
-const INFAK = "/tamveraapp/api/add_infak";
-const SHODAQOH = "/tamveraapp/api/add_shodaqoh";
 const JPEG = readFileSync("public/assets/images/news.jpg");
 const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
 
@@ -22,8 +19,8 @@ const TYPED: { typed: string; shown: string; plain: string }[] = [
 ];
 
 async function signIn(page: Page, backend: FakeBackend) {
-  backend.on("POST", "/tamveraapp/api/login", loginAnswer({ id: 42, username: "aisyah" }));
-  backend.on("GET", "/tamveraapp/api/news", { body: { status: "success", data: [] } });
+  backend.on("POST", LOGIN, loginAnswer({ id: 42, username: "aisyah" }));
+  backend.on("GET", NEWS, { body: { status: "success", data: [] } });
   await loginAs(page);
 }
 
@@ -52,12 +49,6 @@ function jsonBody(req: RecordedRequest | undefined): Record<string, string> {
 function formPart(req: RecordedRequest | undefined, name: string): string | undefined {
   const text = req?.bodyBytes?.toString("latin1") ?? "";
   return new RegExp(`name="${name}"\\r\\n(?:[^\\r\\n]+\\r\\n)*\\r\\n([^\\r]*)\\r\\n`).exec(text)?.[1];
-}
-
-async function chooseIon(page: Page, select: Locator, option: string) {
-  await select.click();
-  await page.locator("ion-popover").getByRole("radio", { name: option }).click();
-  await expect(page.locator("ion-popover")).toHaveCount(0);
 }
 
 type PickFile = string | { name: string; mimeType: string; buffer: Buffer };
@@ -161,8 +152,8 @@ test.describe("amounts", () => {
     const screen = await openFromMenu(page, backend, "Infaq");
     const amount = screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" });
     for (const [i, { typed, shown, plain }] of TYPED.entries()) {
-      await chooseIon(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
-      await chooseIon(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+      await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+      await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
       await pickInfaqProof(page, screen);
       await typeAmount(amount, typed);
       await expect(amount).toHaveValue(shown);
@@ -381,8 +372,8 @@ test.describe("submissions that cannot hang", () => {
     await screen.getByRole("button", { name: "Kembali" }).click();
     await topScreen(page).getByRole("button", { name: "Infaq", exact: true }).click();
     const infaq = topScreen(page);
-    await chooseIon(page, infaq.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
-    await chooseIon(page, infaq.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await choose(page, infaq.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+    await choose(page, infaq.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
     await pickInfaqProof(page, infaq);
     await infaq.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("75000");
     await infaq.getByRole("button", { name: /Kirim Infaq/ }).click();

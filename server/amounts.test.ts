@@ -3,7 +3,7 @@ import { AMOUNT_CASES } from "../src/lib/amount-cases.ts";
 import { localTimestamp } from "./db.ts";
 import { amount } from "./forms.ts";
 import { ApiError } from "./http.ts";
-import { SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
+import { dataUrl, SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
 
 // The stand-in reads amounts as every amount field of the app does: one table for both.
 
@@ -51,7 +51,7 @@ describe("a grouped amount through a route", () => {
         nama: "Siti",
         jenis: "Sedekah Umum",
         jumlah: "1.000.000",
-        foto: `data:image/png;base64,${Buffer.from(SAMPLE_FILES.png).toString("base64")}`,
+        foto: dataUrl(SAMPLE_FILES.png, "image/png"),
         deskripsi: "Gender: Ibu\nPhone: 0812\nEmail: s@example.id",
       },
     });

@@ -179,7 +179,7 @@ function origins(env: Env): string[] {
   const value = env.CORS_ORIGINS;
   // Set but empty means "no cross-origin callers". Unset gives the Vite dev and preview
   // origins in development and none otherwise; the service's own origins are always allowed
-  // (see `ownOrigins` in app.ts).
+  // (see `originAllowed` in app.ts).
   if (value === undefined) return env.NODE_ENV === "development" ? [...DEFAULT_CORS_ORIGINS] : [];
   return value
     .split(",")

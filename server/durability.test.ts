@@ -8,7 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { readSettings } from "./config.ts";
 import { DATABASE_FILE } from "./db.ts";
-import { login, SAMPLE_FILES } from "./test-support.ts";
+import { dataUrl, login, SAMPLE_FILES } from "./test-support.ts";
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dirs: string[] = [];
@@ -40,7 +40,7 @@ describe("the data folder", () => {
           jenis: "Sedekah Umum",
           jumlah: "1000",
           deskripsi: "x",
-          foto: `data:image/png;base64,${SAMPLE_FILES.png.toString("base64")}`,
+          foto: dataUrl(SAMPLE_FILES.png, "image/png"),
         },
       });
       expect(res.statusCode).toBe(201);
@@ -69,7 +69,7 @@ describe("the data folder", () => {
         date: "2025-03-05",
         alat: "QRIS",
         jumlah: "1000",
-        bukti: `data:image/jpeg;base64,${SAMPLE_FILES.jpeg.toString("base64")}`,
+        bukti: dataUrl(SAMPLE_FILES.jpeg),
       },
     });
     await first.close();
@@ -129,7 +129,7 @@ describe("a crash (kill -9) under writes", () => {
       body: JSON.stringify({ username: "donatur", password: "zakat123" }),
     });
     const cookie = `session=${((await loggedIn.json()) as { session_id: string }).session_id}`;
-    const proof = `data:image/jpeg;base64,${SAMPLE_FILES.jpeg.toString("base64")}`;
+    const proof = dataUrl(SAMPLE_FILES.jpeg);
     const acknowledged: string[] = [];
     let next = 0;
     const writer = async () => {

@@ -3,8 +3,11 @@ import { mkdirSync, rmSync } from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { readAmount } from "../src/lib/amount.ts";
+import type { Settings } from "./config.ts";
+import type { ProofAllowance } from "./guard.ts";
 import { ApiError } from "./http.ts";
 import { type ImageKind, sniffImage } from "./images.ts";
+import { reencodeProof } from "./proof-images.ts";
 
 // Checks shared by the donation endpoints, and the storing of transfer proofs.
 
@@ -186,7 +189,7 @@ export function decodeImageDataUrl(
  * so a failed insert leaves no orphan picture behind. A crash between the two leaves a file no
  * row names, which the start-up sweep removes.
  */
-export async function storeProof<T>(
+async function storeProof<T>(
   dataDir: string,
   bytes: Buffer,
   kind: ImageKind,
@@ -223,4 +226,23 @@ export async function storeProof<T>(
     rmSync(file, { force: true });
     throw e;
   }
+}
+
+/**
+ * Keeps a checked proof with the row that names it: re-encoded, stored, and `insert` given its
+ * path and type. The donor's allowance is counted again as the row goes in, so two uploads at
+ * once cannot both take the last place.
+ */
+export async function keepProof<T>(
+  settings: Pick<Settings, "dataDir" | "uploadMaxPixels">,
+  sent: { bytes: Buffer; kind: ImageKind },
+  allowance: ProofAllowance,
+  donor: number,
+  insert: (relative: string, mime: string) => T,
+): Promise<T> {
+  const picture = await reencodeProof(sent.bytes, sent.kind, settings.uploadMaxPixels);
+  return storeProof(settings.dataDir, picture.bytes, picture.kind, (relative) => {
+    allowance.check(donor);
+    return insert(relative, picture.kind.mime);
+  });
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { login, SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
+import { dataUrl, login, SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
 
 // A repeated Idempotency-Key gets the first answer again and files nothing new, per route and
 // per donor.
@@ -14,7 +14,7 @@ const SEDEKAH = {
   nama: "Siti",
   jenis: "Sedekah Umum",
   jumlah: "50000",
-  foto: `data:image/png;base64,${Buffer.from(SAMPLE_FILES.png).toString("base64")}`,
+  foto: dataUrl(SAMPLE_FILES.png, "image/png"),
   deskripsi: "Gender: Ibu\nPhone: 0812\nEmail: s@example.id",
 };
 const INFAQ = {
@@ -23,10 +23,8 @@ const INFAQ = {
   date: new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10),
   alat: "QRIS",
   jumlah: "75000",
-  bukti: `data:image/jpeg;base64,${Buffer.from(SAMPLE_FILES.jpeg).toString("base64")}`,
+  bukti: dataUrl(SAMPLE_FILES.jpeg),
 };
-
-const rows = (table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
 function post(route: string, payload: object, key?: string, cookie = t.cookie) {
   return t.app.inject({
@@ -39,33 +37,33 @@ function post(route: string, payload: object, key?: string, cookie = t.cookie) {
 
 describe("Idempotency-Key", () => {
   it("answers a repeat with the first answer and stores nothing new", async () => {
-    const before = rows("sedekah_donations");
+    const before = t.count("sedekah_donations");
     const first = await post("add_shodaqoh", SEDEKAH, "k-1");
     expect(first.statusCode).toBe(201);
     const again = await post("add_shodaqoh", { ...SEDEKAH, jumlah: "99000" }, "k-1");
     expect(again.statusCode).toBe(201);
     expect(again.body).toBe(first.body);
-    expect(rows("sedekah_donations")).toBe(before + 1);
+    expect(t.count("sedekah_donations")).toBe(before + 1);
     // Another key is another submission.
     expect((await post("add_shodaqoh", SEDEKAH, "k-2")).json().data.id).not.toBe(first.json().data.id);
-    expect(rows("sedekah_donations")).toBe(before + 2);
+    expect(t.count("sedekah_donations")).toBe(before + 2);
   });
 
   it("answers a repeat that arrives while the first is still under way with the same record", async () => {
-    const before = rows("sedekah_donations");
+    const before = t.count("sedekah_donations");
     const [a, b] = await Promise.all([
       post("add_shodaqoh", SEDEKAH, "k-3"),
       post("add_shodaqoh", SEDEKAH, "k-3"),
     ]);
     expect([a.statusCode, b.statusCode]).toEqual([201, 201]);
     expect(b.body).toBe(a.body);
-    expect(rows("sedekah_donations")).toBe(before + 1);
+    expect(t.count("sedekah_donations")).toBe(before + 1);
   });
 
   it("counts keys per route and per donor", async () => {
-    const infaqBefore = rows("infaq_donations");
+    const infaqBefore = t.count("infaq_donations");
     expect((await post("add_infak", INFAQ, "k-1")).statusCode).toBe(201);
-    expect(rows("infaq_donations")).toBe(infaqBefore + 1);
+    expect(t.count("infaq_donations")).toBe(infaqBefore + 1);
 
     await t.app.inject({
       method: "POST",
@@ -73,10 +71,10 @@ describe("Idempotency-Key", () => {
       payload: { username: "kedua", email: "kedua@example.id", password: "rahasia123", role: "user" },
     });
     const other = `session=${await login(t.app, "kedua", "rahasia123")}`;
-    const before = rows("sedekah_donations");
+    const before = t.count("sedekah_donations");
     const theirs = await post("add_shodaqoh", SEDEKAH, "k-1", other);
     expect(theirs.statusCode).toBe(201);
-    expect(rows("sedekah_donations")).toBe(before + 1);
+    expect(t.count("sedekah_donations")).toBe(before + 1);
   });
 
   it("lets a key that was refused try again, and refuses a key of the wrong form", async () => {

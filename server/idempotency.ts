@@ -11,7 +11,7 @@ export const IDEMPOTENCY_HEADER = "idempotency-key";
 declare module "fastify" {
   interface FastifyRequest {
     /** The submission key this request answers for, once it is the first with that key. */
-    submissionKey?: { id: string; route: string; userId: number; key: string; done: () => void };
+    submissionKey?: { route: string; userId: number; key: string; done: () => void };
   }
 }
 
@@ -65,7 +65,7 @@ export function installIdempotency(app: FastifyInstance, db: Db): void {
         };
       }),
     );
-    request.submissionKey = { id, route, userId, key: header, done };
+    request.submissionKey = { route, userId, key: header, done };
   });
 
   // Only an accepted submission is kept: after a refusal or a failure the same key may try again.

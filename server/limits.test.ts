@@ -1,7 +1,7 @@
 import type { AddressInfo } from "node:net";
 import { connect, type Socket } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
+import { dataUrl, SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
 
 // Limits that only show on a real connection: slow or idle clients are cut off, and uploads
 // beyond the number taken in at once are turned away before their bodies are read.
@@ -91,7 +91,7 @@ describe("uploads at once", () => {
       date: "2025-03-05",
       alat: "QRIS",
       jumlah: "1000",
-      bukti: `data:image/jpeg;base64,${SAMPLE_FILES.jpeg.toString("base64")}`,
+      bukti: dataUrl(SAMPLE_FILES.jpeg),
     });
     const held = openAndHold(
       `POST /tamveraapp/api/add_infak HTTP/1.1\r\nHost: x\r\nCookie: ${t.cookie}\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,

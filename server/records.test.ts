@@ -1,9 +1,16 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { jakartaDate } from "./forms.ts";
-import { formPayload, login, SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
+import {
+  dataUrl,
+  formPayload,
+  login,
+  SAMPLE_FILES,
+  startTestServer,
+  type TestServer,
+} from "./test-support.ts";
 
 // What a record-writing route refuses before it stores anything: a caller who is not signed in,
 // a donor writing for another, a page from elsewhere, implausible values, and pictures that
@@ -25,14 +32,8 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const TABLES = ["zakat_payments", "payment_confirmations", "infaq_donations", "sedekah_donations"];
-const rowCount = () =>
-  TABLES.reduce((n, table) => n + (t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number), 0);
-const uploads = () => {
-  const dir = path.join(t.settings.dataDir, "uploads");
-  return existsSync(dir) ? readdirSync(dir).sort() : [];
-};
-const dataUrl = (bytes: Uint8Array, type = "image/jpeg") =>
-  `data:${type};base64,${Buffer.from(bytes).toString("base64")}`;
+const rowCount = () => TABLES.reduce((n, table) => n + t.count(table), 0);
+const uploads = () => t.uploads().sort();
 
 type Body = Record<string, string>;
 

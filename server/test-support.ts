@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
@@ -7,6 +7,7 @@ import sharp from "sharp";
 import { buildServer } from "./app.ts";
 import { readSettings, type Settings } from "./config.ts";
 import { DATABASE_FILE } from "./db.ts";
+import { UPLOAD_FOLDER } from "./forms.ts";
 
 // Shared by the server's tests: a real server over a throw-away data folder.
 
@@ -19,6 +20,10 @@ export interface TestServer {
   cookie: string;
   /** The demo donor's account id. */
   donorId: number;
+  /** How many rows `table` holds now. */
+  count(table: string): number;
+  /** The files in the proof folder, in the order the folder lists them; none before the first proof. */
+  uploads(): string[];
   close(): Promise<void>;
 }
 
@@ -40,6 +45,11 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     db,
     cookie: `session=${session}`,
     donorId: Number(donorId),
+    count: (table) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number,
+    uploads() {
+      const dir = path.join(settings.dataDir, UPLOAD_FOLDER);
+      return existsSync(dir) ? readdirSync(dir) : [];
+    },
     async close() {
       db.close();
       await app.close();
@@ -77,6 +87,11 @@ export async function formPayload(
     payload: Buffer.from(await request.arrayBuffer()),
     headers: { "content-type": request.headers.get("content-type") ?? "" },
   };
+}
+
+/** A proof as the infaq and sedekah forms send it: an image data address. */
+export function dataUrl(bytes: Uint8Array, type = "image/jpeg"): string {
+  return `data:${type};base64,${Buffer.from(bytes).toString("base64")}`;
 }
 
 /** A small real picture, 6 × 4 pixels of one colour, in the given format. */

@@ -1,9 +1,9 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { latestRecord, type RecordTable } from "../db.ts";
-import { SAMPLE_FILES, startTestServer, type TestServer } from "../test-support.ts";
+import { latestRecord } from "../db.ts";
+import { dataUrl, SAMPLE_FILES, startTestServer, type TestServer } from "../test-support.ts";
 
 const LIMIT = 4096;
 let t: TestServer;
@@ -11,14 +11,6 @@ beforeAll(async () => {
   t = await startTestServer({ UPLOAD_LIMIT_BYTES: String(LIMIT) });
 });
 afterAll(() => t.close());
-
-const dataUrl = (bytes: Uint8Array, type = "image/jpeg") =>
-  `data:${type};base64,${Buffer.from(bytes).toString("base64")}`;
-const uploads = () => {
-  const dir = path.join(t.settings.dataDir, "uploads");
-  return existsSync(dir) ? readdirSync(dir) : [];
-};
-const count = (table: RecordTable) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 
 // What each form sends: every value a JSON string, the proof as a data address.
 const INFAQ = {
@@ -60,12 +52,12 @@ describe.each(ENDPOINTS)("POST $name: the proof", ({ name, table, body, proofKey
   let filesBefore: string[];
   let rowsBefore: number;
   beforeEach(() => {
-    filesBefore = uploads();
-    rowsBefore = count(table);
+    filesBefore = t.uploads();
+    rowsBefore = t.count(table);
   });
   const expectNothingStored = () => {
-    expect(uploads()).toEqual(filesBefore);
-    expect(count(table)).toBe(rowsBefore);
+    expect(t.uploads()).toEqual(filesBefore);
+    expect(t.count(table)).toBe(rowsBefore);
   };
 
   // The infaq form labels every picture image/jpeg; the stored type must follow the bytes.
@@ -98,8 +90,8 @@ describe.each(ENDPOINTS)("POST $name: the proof", ({ name, table, body, proofKey
   it("accepts a proof of exactly the limit and answers one byte more with a JSON 413", async () => {
     const exact = Buffer.concat([SAMPLE_FILES.jpeg, Buffer.alloc(LIMIT - SAMPLE_FILES.jpeg.length)]);
     expect((await post({ ...body, [proofKey]: dataUrl(exact) })).statusCode).toBe(201);
-    filesBefore = uploads();
-    rowsBefore = count(table);
+    filesBefore = t.uploads();
+    rowsBefore = t.count(table);
     const over = await post({ ...body, [proofKey]: dataUrl(Buffer.concat([exact, Buffer.from([0])])) });
     expect(over.statusCode).toBe(413);
     expect(over.json()).toEqual({ message: expect.stringContaining("KB") });
@@ -253,7 +245,7 @@ describe("a record that cannot be written", () => {
       "CREATE TRIGGER refuse BEFORE INSERT ON sedekah_donations BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     try {
-      const before = uploads();
+      const before = t.uploads();
       const res = await t.app.inject({
         method: "POST",
         url: "/tamveraapp/api/add_shodaqoh",
@@ -263,7 +255,7 @@ describe("a record that cannot be written", () => {
       expect(res.statusCode).toBe(500);
       expect(res.json()).toEqual({ message: expect.any(String) });
       expect(res.body).not.toContain("disk full");
-      expect(uploads()).toEqual(before);
+      expect(t.uploads()).toEqual(before);
     } finally {
       t.db.exec("DROP TRIGGER refuse");
     }

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
-import { amount, decodeImageDataUrl, donorId, isoDate, oneOf, requiredText, storeProof } from "../forms.ts";
+import { amount, decodeImageDataUrl, donorId, isoDate, keepProof, oneOf, requiredText } from "../forms.ts";
 import { donorOf, type ProofAllowance } from "../guard.ts";
 import { bodyObject } from "../http.ts";
-import { reencodeProof } from "../proof-images.ts";
 
 // Infaq and sedekah: JSON forms that carry their transfer proof as an image data address.
 
@@ -50,10 +49,8 @@ export async function donationRoutes(
     const jumlah = amount(body, "jumlah", "Jumlah infaq");
     // The form labels every proof image/jpeg, so the stored type comes from the bytes.
     const sent = decodeImageDataUrl(body.bukti, "Bukti transfer", limit);
-    const proof = await reencodeProof(sent.bytes, sent.kind, settings.uploadMaxPixels);
-    await storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) => {
-      allowance.check(donor);
-      return insertInfaq.run(
+    await keepProof(settings, sent, allowance, donor, (relative, mime) =>
+      insertInfaq.run(
         nama,
         category,
         date,
@@ -62,10 +59,10 @@ export async function donationRoutes(
         jumlah.value,
         userId,
         relative,
-        proof.kind.mime,
+        mime,
         localTimestamp(),
-      );
-    });
+      ),
+    );
     return reply.code(201).send({ message: "Data infaq berhasil disimpan. Terima kasih atas infaq Anda." });
   });
 
@@ -84,22 +81,10 @@ export async function donationRoutes(
     // The form always sends the donor's address, phone and e-mail here, one to a line.
     const deskripsi = requiredText(body, "deskripsi", "Deskripsi", 5000, true);
     const sent = decodeImageDataUrl(body.foto, "Bukti transfer", limit);
-    const proof = await reencodeProof(sent.bytes, sent.kind, settings.uploadMaxPixels);
     const created = localTimestamp();
-    const result = await storeProof(settings.dataDir, proof.bytes, proof.kind, (relative) => {
-      allowance.check(donor);
-      return insertSedekah.run(
-        nama,
-        jenis,
-        jumlah.text,
-        jumlah.value,
-        deskripsi,
-        userId,
-        relative,
-        proof.kind.mime,
-        created,
-      );
-    });
+    const result = await keepProof(settings, sent, allowance, donor, (relative, mime) =>
+      insertSedekah.run(nama, jenis, jumlah.text, jumlah.value, deskripsi, userId, relative, mime, created),
+    );
     // The receipt shows these members as they are, so "jumlah" is the amount as the donor typed it.
     return reply.code(201).send({
       message: "Sedekah berhasil dikirim",

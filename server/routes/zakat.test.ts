@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -11,12 +11,6 @@ beforeAll(async () => {
   t = await startTestServer({ UPLOAD_LIMIT_BYTES: String(LIMIT) });
 });
 afterAll(() => t.close());
-
-const count = (table: string) => t.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
-const uploads = () => {
-  const dir = path.join(t.settings.dataDir, "uploads");
-  return existsSync(dir) ? readdirSync(dir) : [];
-};
 
 describe("POST add_zakat", () => {
   // What the zakat form sends, every value a JSON string.
@@ -77,11 +71,11 @@ describe("POST add_zakat", () => {
     ["no e-mail", { email: "" }],
     ["a number where text belongs", { nama_user: 42 }],
   ])("refuses %s with 400, storing nothing", async (_label, change) => {
-    const before = count("zakat_payments");
+    const before = t.count("zakat_payments");
     const res = await post({ ...zakat, ...change });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ status: "error", message: expect.any(String) });
-    expect(count("zakat_payments")).toBe(before);
+    expect(t.count("zakat_payments")).toBe(before);
   });
 
   it.each([
@@ -125,12 +119,12 @@ describe("POST add_konfirmasi", () => {
   let filesBefore: string[];
   let rowsBefore: number;
   beforeEach(() => {
-    filesBefore = uploads();
-    rowsBefore = count("payment_confirmations");
+    filesBefore = t.uploads();
+    rowsBefore = t.count("payment_confirmations");
   });
   const expectNothingStored = () => {
-    expect(uploads()).toEqual(filesBefore);
-    expect(count("payment_confirmations")).toBe(rowsBefore);
+    expect(t.uploads()).toEqual(filesBefore);
+    expect(t.count("payment_confirmations")).toBe(rowsBefore);
   };
 
   it.each([

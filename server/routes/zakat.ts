@@ -1,11 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
-import { amount, checkProof, donorId, isoDate, oneOf, requiredText, storeProof, tooLarge } from "../forms.ts";
+import { amount, checkProof, donorId, isoDate, keepProof, oneOf, requiredText } from "../forms.ts";
 import { donorOf, type ProofAllowance } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { type FormPart, MultipartError, multipartBoundary, parseMultipart } from "../multipart.ts";
-import { reencodeProof } from "../proof-images.ts";
 import { DESTINATION_BANKS } from "../receiving-accounts.ts";
 
 // The zakat form's record and the transfer confirmation with its photo of the proof.
@@ -125,16 +124,9 @@ export async function zakatRoutes(
       const tanggal = isoDate(fields, "tanggal", "Tanggal transfer");
       const status = oneOf(fields, "status", "Status pembayaran", PAYMENT_STATES);
       if (!proof) throw new ApiError(400, "Bukti transfer harus diunggah");
-      if (proof.data.length > settings.uploadLimitBytes) throw tooLarge(settings.uploadLimitBytes);
-      const picture = await reencodeProof(
-        proof.data,
-        checkProof(proof.data, settings.uploadLimitBytes),
-        settings.uploadMaxPixels,
-      );
-      await storeProof(settings.dataDir, picture.bytes, picture.kind, (relative) => {
-        // Counted again as the row goes in: two uploads at once cannot both take the last place.
-        allowance.check(donor);
-        return insertConfirmation.run(
+      const sent = { bytes: proof.data, kind: checkProof(proof.data, settings.uploadLimitBytes) };
+      await keepProof(settings, sent, allowance, donor, (relative, mime) =>
+        insertConfirmation.run(
           nama,
           asalBank,
           bankTujuan,
@@ -143,11 +135,11 @@ export async function zakatRoutes(
           tanggal,
           status,
           relative,
-          picture.kind.mime,
+          mime,
           userId,
           localTimestamp(),
-        );
-      });
+        ),
+      );
       return reply.code(201).send({ status: "success", message: "Konfirmasi pembayaran berhasil dikirim" });
     },
   );
