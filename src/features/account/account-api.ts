@@ -4,7 +4,7 @@
 
 import { API_BASE_URL, API_PREFIX, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
 import { ApiResponse, type User } from "#/features/account/user-model";
-import { decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { decodeJsonObject, failureText, memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { type HttpRequest, request, type Send } from "#/platform/http";
 
@@ -80,10 +80,7 @@ export class RegistrasiService {
       const body = decodeJsonObject(response.body);
       // Only "created" means the account exists; any other status is a refusal.
       if (response.status === 201) return ApiResponse.fromJson(body);
-      return new ApiResponse(
-        false,
-        hasValue(body, "message") ? displayValue(body.message) : "Terjadi kesalahan",
-      );
+      return new ApiResponse(false, memberText(body, "message") ?? "Terjadi kesalahan");
     } catch (e) {
       return new ApiResponse(false, `Terjadi kesalahan koneksi: ${failureText(e)}`);
     }
