@@ -124,23 +124,19 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     }
     const sent: Sent = { form, proof: picked };
     if (!(await submission.confirmResend(sent)) || !alive.current) return;
-    let proofBytes: Uint8Array | null = null;
-    try {
-      proofBytes = await picked.readBytes();
-    } catch {
-      // The request reads the file again and reports its failure.
-    }
+    // The picked photo is already in memory: the history and the request share its bytes.
+    const proofBytes = await picked.readBytes();
     const gift = await beginGift({
       kind: "Konfirmasi Transfer",
       fields: konfirmasiHistoryFields(sent.form),
-      proof: proofBytes ? { bytes: proofBytes, mediaType: picked.mediaType } : null,
+      proof: { bytes: proofBytes, mediaType: picked.mediaType },
       zakatId: props.zakatRecordId ?? null,
     });
     const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
       sendKonfirmasi(
         {
           send,
-          readProof: async () => ({ name: picked.name, bytes: await picked.readBytes() }),
+          readProof: async () => ({ name: picked.name, bytes: proofBytes }),
           boundary: randomBoundary,
         },
         sent.form,
