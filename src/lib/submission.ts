@@ -1,6 +1,8 @@
 // What every submission of a form shares: a time limit, a way for the donor to give up on it,
 // one Idempotency-Key per filled form, and the question before the same form goes twice.
 
+import { sessionCookie } from "#/lib/session";
+
 /** What the donor reads when a submission was given up, by the time limit or by "Batal". */
 export const CANCELLED_TEXT = "Pengiriman dibatalkan. Periksa riwayat sebelum mengirim ulang.";
 
@@ -18,7 +20,7 @@ export const IDEMPOTENCY_HEADER = "Idempotency-Key";
  */
 export function submissionHeaders(key: string, sessionToken: string | null): Record<string, string> {
   const headers: Record<string, string> = { [IDEMPOTENCY_HEADER]: key };
-  if (sessionToken) headers.Cookie = `session=${sessionToken}`;
+  if (sessionToken) headers.Cookie = sessionCookie(sessionToken);
   return headers;
 }
 
