@@ -110,7 +110,6 @@ export function truncateDescription(text: string): string {
 
 /** Whether a picture address is worth a network request; otherwise the built-in picture shows at once. */
 export function isUsablePhotoAddress(address: string): boolean {
-  if (address === "" || address === "null" || address === '""') return false;
   if (address.includes("null")) return false;
   return address.startsWith("http://") || address.startsWith("https://");
 }
