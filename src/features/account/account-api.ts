@@ -37,7 +37,7 @@ export const LOGOUT_URL = `${API_BASE_URL}/logout`;
 const LOGOUT_TIMEOUT_MS = 5_000;
 
 /** Ends the session on the service, carried like the profile's (cookie header on a phone). */
-export function logoutRequest(token: string | null, native: boolean): HttpRequest {
+function logoutRequest(token: string | null, native: boolean): HttpRequest {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (native && token) headers.Cookie = sessionCookie(token);
   return { method: "POST", url: LOGOUT_URL, headers, body: "{}", timeoutMs: LOGOUT_TIMEOUT_MS };
@@ -59,7 +59,7 @@ export async function endSession(send: Send, token: string | null, native: boole
 export const REGISTRASI_URL = `${API_BASE_URL}/registrasi`;
 
 /** The registration request: no time limit, the request waits as long as the client does. */
-export function registrasiRequest(user: User): HttpRequest {
+function registrasiRequest(user: User): HttpRequest {
   return {
     method: "POST",
     url: REGISTRASI_URL,

@@ -54,7 +54,7 @@ export type InfaqOutcome = { kind: "success"; message: string | null } | { kind:
  * The plain number that leaves the app ("50.000" goes as 50000, never as grouped text a service
  * could read as 50). The form's checks refuse an unreadable amount before it gets here.
  */
-export function plainAmount(text: string): string {
+function plainAmount(text: string): string {
   const reading = readAmount(text);
   if (reading === null) throw new RangeError(`not an amount: ${text}`);
   return reading.plain;
@@ -83,12 +83,7 @@ export function mediaTypeForPath(path: string): "image/png" | "image/jpeg" {
 }
 
 /** The description (when given), then the form of address, phone and e-mail, one per line. */
-export function sedekahDescription(
-  description: string,
-  address: string,
-  phone: string,
-  email: string,
-): string {
+function sedekahDescription(description: string, address: string, phone: string, email: string): string {
   const contact = `Gender: ${address}\nPhone: ${phone}\nEmail: ${email}`;
   return description === "" ? contact : `${description}\n${contact}`;
 }

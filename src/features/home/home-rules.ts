@@ -28,7 +28,7 @@ export function getGreeting(hour: number): string {
   return "Selamat Malam";
 }
 
-export const MENU_TITLES = [
+const MENU_TITLES = [
   "Beranda",
   "Infaq",
   "Sedekah",
@@ -104,7 +104,7 @@ export function newsCardValues(item: JsonObject, index: number): NewsCardValues 
   };
 }
 
-export function truncateDescription(text: string): string {
+function truncateDescription(text: string): string {
   return text.length > DESCRIPTION_LIMIT ? `${text.slice(0, DESCRIPTION_LIMIT)}...` : text;
 }
 

@@ -40,7 +40,7 @@ import "./konfirmasi-page.css";
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
 
-const FAILURE_RED = "#D32F2F";
+const FAILURE_RED = "var(--tv-error)";
 
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
 

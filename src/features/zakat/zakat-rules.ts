@@ -40,8 +40,6 @@ export const ZAKAT_TYPES = [
   },
 ] as const;
 
-export type ZakatType = (typeof ZAKAT_TYPES)[number]["type"];
-
 export const ALAT_BAYAR = ["Uang", "Emas", "Perak", "Beras"] as const;
 
 export const SAPAAN = ["Bapak", "Ibu"] as const;
