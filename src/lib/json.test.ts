@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { typeName } from "#/lib/json";
+import { memberText, typeName } from "#/lib/json";
 
 describe("typeName", () => {
   it.each([
@@ -11,5 +11,19 @@ describe("typeName", () => {
     [true, "boolean"],
   ])("names %j as %s", (value, name) => {
     expect(typeName(value)).toBe(name);
+  });
+});
+
+describe("memberText", () => {
+  it.each([
+    [{}, null],
+    [{ m: null }, null],
+    [{ m: "" }, ""],
+    [{ m: "ok" }, "ok"],
+    [{ m: 0 }, "0"],
+    [{ m: false }, "false"],
+    [{ m: { a: 1 } }, '{"a":1}'],
+  ])("reads %j as %j", (obj, text) => {
+    expect(memberText(obj, "m")).toBe(text);
   });
 });

@@ -81,6 +81,11 @@ export function displayValue(value: unknown): string {
   return typeof value === "string" ? value : JSON.stringify(value);
 }
 
+/** The text form of a member, or null when it is absent or null. */
+export function memberText(obj: JsonObject, key: string): string | null {
+  return hasValue(obj, key) ? displayValue(obj[key]) : null;
+}
+
 /** The readable text of a caught failure: "Name: message", as screens put it into their messages. */
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
@@ -99,7 +104,7 @@ export const SHOWN_BODY_CHARS = 200;
 export function answerMessage(body: string): string | null {
   try {
     const decoded = JSON.parse(body) as unknown;
-    return isJsonObject(decoded) && hasValue(decoded, "message") ? displayValue(decoded.message) : null;
+    return isJsonObject(decoded) ? memberText(decoded, "message") : null;
   } catch {
     return null;
   }

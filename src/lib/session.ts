@@ -44,7 +44,12 @@ export const BROWSER_HELD_SESSION = "browser-cookie";
 
 /** The marker in the form each session key is read in ("cookies" holds cookie text). */
 export function browserHeldSession(key: string): string {
-  return key === KEY.cookies ? `session=${BROWSER_HELD_SESSION}` : BROWSER_HELD_SESSION;
+  return key === KEY.cookies ? sessionCookie(BROWSER_HELD_SESSION) : BROWSER_HELD_SESSION;
+}
+
+/** The cookie that carries a session token to the service, as a phone sends it. */
+export function sessionCookie(token: string): string {
+  return `session=${token}`;
 }
 
 /** The account object of the signed-in user, kept with every member the backend sent. */

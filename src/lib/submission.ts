@@ -2,6 +2,7 @@
 // one Idempotency-Key per filled form, and the question before the same form goes twice.
 
 import { randomId } from "#/lib/random-id";
+import { sessionCookie } from "#/lib/session";
 
 /** What the donor reads when a submission was given up, by the time limit or by "Batal". */
 export const CANCELLED_TEXT = "Pengiriman dibatalkan. Periksa riwayat sebelum mengirim ulang.";
@@ -19,7 +20,7 @@ export const IDEMPOTENCY_HEADER = "Idempotency-Key";
  */
 export function submissionHeaders(key: string, sessionToken: string | null): Record<string, string> {
   const headers: Record<string, string> = { [IDEMPOTENCY_HEADER]: key };
-  if (sessionToken) headers.Cookie = `session=${sessionToken}`;
+  if (sessionToken) headers.Cookie = sessionCookie(sessionToken);
   return headers;
 }
 

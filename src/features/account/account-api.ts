@@ -1,14 +1,13 @@
-// Every request of the account screens, side by side: the login and the profile keep the
-// "/tamveraapp" prefix with the service address and add "/api/..." themselves, registration is
-// addressed like the other endpoints. Only the login and the profile have a time limit.
+// Every request of the account screens, side by side. Registration alone has no time limit.
 
-import { API_BASE_URL, API_PREFIX, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS, SERVICE_BASE_URL } from "#/config";
+import { API_BASE_URL, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS } from "#/config";
 import { ApiResponse, type User } from "#/features/account/user-model";
-import { decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { decodeJsonObject, failureText, memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
+import { sessionCookie } from "#/lib/session";
 import { type HttpRequest, request, type Send } from "#/platform/http";
 
-export const LOGIN_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/login`;
+export const LOGIN_URL = `${API_BASE_URL}/login`;
 
 export function loginRequest(username: string, password: string): HttpRequest {
   return {
@@ -20,7 +19,7 @@ export function loginRequest(username: string, password: string): HttpRequest {
   };
 }
 
-export const PROFILE_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/user/profile`;
+export const PROFILE_URL = `${API_BASE_URL}/user/profile`;
 
 /**
  * The profile request. A web page may not set a Cookie header (the browser drops it), so there
@@ -28,19 +27,19 @@ export const PROFILE_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/user/profile`;
  */
 export function profileRequest(token: string, native: boolean): HttpRequest {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (native) headers.Cookie = `session=${token}`;
+  if (native) headers.Cookie = sessionCookie(token);
   return { method: "GET", url: PROFILE_URL, headers, timeoutMs: PROFILE_TIMEOUT_MS };
 }
 
-export const LOGOUT_URL = `${SERVICE_BASE_URL}${API_PREFIX}/api/logout`;
+export const LOGOUT_URL = `${API_BASE_URL}/logout`;
 
 /** The sign-out never holds the donor up for long: the local logout goes on without it. */
 const LOGOUT_TIMEOUT_MS = 5_000;
 
 /** Ends the session on the service, carried like the profile's (cookie header on a phone). */
-export function logoutRequest(token: string | null, native: boolean): HttpRequest {
+function logoutRequest(token: string | null, native: boolean): HttpRequest {
   const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (native && token) headers.Cookie = `session=${token}`;
+  if (native && token) headers.Cookie = sessionCookie(token);
   return { method: "POST", url: LOGOUT_URL, headers, body: "{}", timeoutMs: LOGOUT_TIMEOUT_MS };
 }
 
@@ -60,7 +59,7 @@ export async function endSession(send: Send, token: string | null, native: boole
 export const REGISTRASI_URL = `${API_BASE_URL}/registrasi`;
 
 /** The registration request: no time limit, the request waits as long as the client does. */
-export function registrasiRequest(user: User): HttpRequest {
+function registrasiRequest(user: User): HttpRequest {
   return {
     method: "POST",
     url: REGISTRASI_URL,
@@ -80,10 +79,7 @@ export class RegistrasiService {
       const body = decodeJsonObject(response.body);
       // Only "created" means the account exists; any other status is a refusal.
       if (response.status === 201) return ApiResponse.fromJson(body);
-      return new ApiResponse(
-        false,
-        hasValue(body, "message") ? displayValue(body.message) : "Terjadi kesalahan",
-      );
+      return new ApiResponse(false, memberText(body, "message") ?? "Terjadi kesalahan");
     } catch (e) {
       return new ApiResponse(false, `Terjadi kesalahan koneksi: ${failureText(e)}`);
     }

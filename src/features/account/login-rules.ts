@@ -2,14 +2,7 @@
 // dialog the donor gets for each answer.
 
 import { loginRequest } from "#/features/account/account-api";
-import {
-  decodeJsonObject,
-  displayValue,
-  failureText,
-  hasValue,
-  type JsonObject,
-  optString,
-} from "#/lib/json";
+import { decodeJsonObject, failureText, type JsonObject, memberText, optString } from "#/lib/json";
 import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
 
@@ -25,7 +18,8 @@ export function validatePassword(value: string): string | null {
 
 /** The text for an answer other than 200: the answer's "message" whenever it has one. */
 export function getErrorMessage(statusCode: number, body: JsonObject): string {
-  if (hasValue(body, "message")) return displayValue(body.message);
+  const message = memberText(body, "message");
+  if (message !== null) return message;
   switch (statusCode) {
     case 401:
       return "Username atau password salah";
@@ -59,7 +53,7 @@ export async function attemptLogin(
     const body = decodeJsonObject(response.body);
     if (response.status !== 200) return { kind: "error", text: getErrorMessage(response.status, body) };
     if (body.success !== true) {
-      return { kind: "error", text: hasValue(body, "message") ? displayValue(body.message) : "Login failed" };
+      return { kind: "error", text: memberText(body, "message") ?? "Login failed" };
     }
     const store = await deps.openStore();
     await writeLogin(store, body, deps.now(), sessionFromLogin(body, response.headers["set-cookie"] ?? null));

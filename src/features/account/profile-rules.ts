@@ -2,15 +2,7 @@
 // shown or a message, and the values the rows display.
 
 import { profileRequest } from "#/features/account/account-api";
-import {
-  decodeJsonObject,
-  displayValue,
-  failureText,
-  hasValue,
-  isJsonObject,
-  type JsonObject,
-  JsonTypeError,
-} from "#/lib/json";
+import { decodeJsonObject, failureText, isJsonObject, JsonTypeError, memberText } from "#/lib/json";
 import { type Account, KEY, type KeyValueStore, readAuthToken, readCachedAccount } from "#/lib/session";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
 
@@ -72,7 +64,7 @@ export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Pro
         }
         return {
           kind: "message",
-          text: hasValue(body, "message") ? displayValue(body.message) : "Failed to load profile",
+          text: memberText(body, "message") ?? "Failed to load profile",
         };
       }
       case 401:
@@ -95,23 +87,20 @@ export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Pro
   }
 }
 
-function memberText(user: Account | null, key: string): string | null {
-  if (user === null) return null;
-  const value = (user as JsonObject)[key];
-  if (value === undefined || value === null) return null;
-  return typeof value === "string" ? value : displayValue(value);
+function userText(user: Account | null, key: string): string | null {
+  return user === null ? null : memberText(user, key);
 }
 
 export function displayName(user: Account | null): string {
-  return memberText(user, "username") ?? "User";
+  return userText(user, "username") ?? "User";
 }
 
 export function displayEmail(user: Account | null): string {
-  return memberText(user, "email") ?? "Email not provided";
+  return userText(user, "email") ?? "Email not provided";
 }
 
 export function displayUserId(user: Account | null): string {
-  return memberText(user, "id") ?? "N/A";
+  return userText(user, "id") ?? "N/A";
 }
 
 /** The letter in the avatar circle; a stored empty name shows the letter of the fallback name. */

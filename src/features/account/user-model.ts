@@ -19,7 +19,7 @@ export interface UserFields {
 }
 
 /** The picture path a new account starts with on the backend. */
-export const DEFAULT_PROFILE_PICTURE = "/static/images/default-profile.png";
+const DEFAULT_PROFILE_PICTURE = "/static/images/default-profile.png";
 
 export class User {
   readonly id: number | null;

@@ -45,7 +45,7 @@ import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
 import { IonDatetime, IonSelect, IonSelectOption } from "#/ui/ionic-lazy";
 
-const RED = "#D32F2F";
+const RED = "var(--tv-error)";
 
 /** Ionic shows a field's error text only on a field marked invalid and touched. */
 const invalid = (message: string | null) => (message ? "ion-invalid ion-touched" : "");

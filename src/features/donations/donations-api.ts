@@ -3,7 +3,7 @@
 // The API base comes from the caller: the photo benchmark builds these requests outside the app.
 
 import { readAmount } from "#/lib/amount";
-import { decodeJsonObject, displayValue, hasValue, isJsonObject, type JsonObject } from "#/lib/json";
+import { decodeJsonObject, isJsonObject, type JsonObject, memberText } from "#/lib/json";
 import { type BodyEntry, buildJsonBody, type EncodeOptions } from "#/lib/json-body";
 import type { HttpRequest, HttpResponse, Send } from "#/platform/http";
 
@@ -54,22 +54,17 @@ export type InfaqOutcome = { kind: "success"; message: string | null } | { kind:
  * The plain number that leaves the app ("50.000" goes as 50000, never as grouped text a service
  * could read as 50). The form's checks refuse an unreadable amount before it gets here.
  */
-export function plainAmount(text: string): string {
+function plainAmount(text: string): string {
   const reading = readAmount(text);
   if (reading === null) throw new RangeError(`not an amount: ${text}`);
   return reading.plain;
 }
 
-/** The answer's "message" as text, or null when absent or null. */
-function messageOf(body: JsonObject): string | null {
-  return hasValue(body, "message") ? displayValue(body.message) : null;
-}
-
 /** Reads an answer; a body that is not a JSON object throws, like a failed connection. */
 export function infaqOutcome(response: HttpResponse): InfaqOutcome {
-  const body = decodeJsonObject(response.body);
-  if (response.status === 201) return { kind: "success", message: messageOf(body) };
-  return { kind: "error", text: messageOf(body) ?? "Terjadi kesalahan" };
+  const message = memberText(decodeJsonObject(response.body), "message");
+  if (response.status === 201) return { kind: "success", message };
+  return { kind: "error", text: message ?? "Terjadi kesalahan" };
 }
 
 /** The banner text of a failure to send or to read the answer. */
@@ -88,12 +83,7 @@ export function mediaTypeForPath(path: string): "image/png" | "image/jpeg" {
 }
 
 /** The description (when given), then the form of address, phone and e-mail, one per line. */
-export function sedekahDescription(
-  description: string,
-  address: string,
-  phone: string,
-  email: string,
-): string {
+function sedekahDescription(description: string, address: string, phone: string, email: string): string {
   const contact = `Gender: ${address}\nPhone: ${phone}\nEmail: ${email}`;
   return description === "" ? contact : `${description}\n${contact}`;
 }
@@ -150,7 +140,7 @@ export function sedekahOutcome(response: HttpResponse): SedekahOutcome {
   }
   return {
     kind: "error",
-    text: hasValue(body, "message") ? displayValue(body.message) : "Terjadi kesalahan",
+    text: memberText(body, "message") ?? "Terjadi kesalahan",
   };
 }
 

@@ -2,7 +2,7 @@
 
 import type { ReceiptForm } from "#/features/donations/sedekah-rules";
 import { formatDate } from "#/lib/dates";
-import { displayValue, hasValue, type JsonObject, optString } from "#/lib/json";
+import { displayValue, hasValue, type JsonObject, memberText, optString } from "#/lib/json";
 import {
   type Block,
   BODY_SIZE,
@@ -28,7 +28,7 @@ export function receiptRows(transaction: JsonObject, form: ReceiptForm, today: D
   if (nama === null) throw new TypeError('the transaction has no "nama"');
   if (jenis === null) throw new TypeError('the transaction has no "jenis"');
   const created = optString(transaction, "created");
-  const textOf = (key: string) => (hasValue(transaction, key) ? displayValue(transaction[key]) : "null");
+  const textOf = (key: string) => memberText(transaction, key) ?? "null";
   return [
     ["Nomor Transaksi", `#${textOf("id")}`],
     ["Tanggal", created ?? formatDate(today)],

@@ -3,7 +3,7 @@
 
 import { readAmount, showAmount } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
-import { displayValue, failureText, hasValue, type JsonObject } from "#/lib/json";
+import { failureText, type JsonObject, memberText } from "#/lib/json";
 
 export const SEDEKAH_KINDS = [
   "Sedekah Umum",
@@ -42,7 +42,7 @@ export function validateSedekah(input: SedekahInput): string | null {
 
 /** The text form of a member the dialog shows; a missing one shows as empty. */
 function shown(data: JsonObject, key: string): string {
-  return hasValue(data, key) ? displayValue(data[key]) : "";
+  return memberText(data, key) ?? "";
 }
 
 /** The label and value rows of the success dialog. */
@@ -85,7 +85,7 @@ export const FAILURE_RED = "#D32F2F";
  * anything that could step out of the temporary directory or break a file name is replaced.
  */
 export function receiptFileName(transaction: JsonObject): string {
-  const id = hasValue(transaction, "id") ? displayValue(transaction.id) : "null";
+  const id = memberText(transaction, "id") ?? "null";
   const safe = id.replace(/[^A-Za-z0-9._-]/g, "_").replace(/\.{2,}/g, "_");
   return `bukti_sedekah_${safe}.pdf`;
 }

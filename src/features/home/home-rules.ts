@@ -28,7 +28,7 @@ export function getGreeting(hour: number): string {
   return "Selamat Malam";
 }
 
-export const MENU_TITLES = [
+const MENU_TITLES = [
   "Beranda",
   "Infaq",
   "Sedekah",
@@ -104,13 +104,12 @@ export function newsCardValues(item: JsonObject, index: number): NewsCardValues 
   };
 }
 
-export function truncateDescription(text: string): string {
+function truncateDescription(text: string): string {
   return text.length > DESCRIPTION_LIMIT ? `${text.slice(0, DESCRIPTION_LIMIT)}...` : text;
 }
 
 /** Whether a picture address is worth a network request; otherwise the built-in picture shows at once. */
 export function isUsablePhotoAddress(address: string): boolean {
-  if (address === "" || address === "null" || address === '""') return false;
   if (address.includes("null")) return false;
   return address.startsWith("http://") || address.startsWith("https://");
 }

@@ -4,7 +4,7 @@
 import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
 import { decodeWith, jsonObject } from "#/lib/decode";
-import { decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { decodeJsonObject, failureText, memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
@@ -55,7 +55,7 @@ export async function loadAgenda(
     if (json.status === "success" && Array.isArray(json.data)) {
       return loaded(decodeWith(agendaListSchema, json.data));
     }
-    const message = hasValue(json, "message") ? displayValue(json.message) : "Unknown error";
+    const message = memberText(json, "message") ?? "Unknown error";
     return failed(`Respons API tidak valid atau gagal: ${message}`);
   } catch (e) {
     log(`Fetch Error: ${failureText(e)}`);

@@ -4,7 +4,7 @@
 import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
 import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
-import { AppException, decodeJsonObject, displayValue, failureText, hasValue } from "#/lib/json";
+import { AppException, decodeJsonObject, failureText, memberText } from "#/lib/json";
 import { type PagedList, pagedEnvelope } from "#/lib/paging";
 import { attempt, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
@@ -71,9 +71,7 @@ export function fetchMitra(page: number, send: Send): Promise<Result<MitraRespon
       }
       const json = decodeJsonObject(response.body);
       if (json.status !== "success") {
-        throw new AppException(
-          hasValue(json, "message") ? displayValue(json.message) : "Gagal memuat data mitra",
-        );
+        throw new AppException(memberText(json, "message") ?? "Gagal memuat data mitra");
       }
       return MitraResponse.fromJson(json);
     },

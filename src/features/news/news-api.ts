@@ -13,11 +13,10 @@ import { decodeWith } from "#/lib/decode";
 import {
   AppException,
   decodeJsonObject,
-  displayValue,
   failureText,
-  hasValue,
   isJsonObject,
   type JsonObject,
+  memberText,
 } from "#/lib/json";
 import { attempt, failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
@@ -62,11 +61,6 @@ function listFailureText(error: unknown): string {
   return `Error: ${failureText(new AppException(`Terjadi kesalahan: ${failureText(error)}`))}`;
 }
 
-/** The answer's "message" when it has one, else the given text. */
-function messageOr(body: Record<string, unknown>, fallback: string): string {
-  return hasValue(body, "message") ? displayValue(body.message) : fallback;
-}
-
 /** One page of the news list. */
 export function fetchBerita(page: number, send: Send): Promise<Result<BeritaResponse>> {
   return attempt(async () => {
@@ -75,7 +69,8 @@ export function fetchBerita(page: number, send: Send): Promise<Result<BeritaResp
       throw new AppException(`Gagal memuat data. Status Code: ${response.status}`);
     }
     const body = decodeJsonObject(response.body);
-    if (body.status !== "success") throw new AppException(messageOr(body, "Gagal memuat data berita"));
+    if (body.status !== "success")
+      throw new AppException(memberText(body, "message") ?? "Gagal memuat data berita");
     return BeritaResponse.fromJson(body);
   }, listFailureText);
 }
@@ -91,7 +86,8 @@ export function fetchDetailBerita(id: number, send: Send): Promise<Result<Berita
       throw new AppException(`Gagal memuat detail berita. Status Code: ${response.status}`);
     }
     const body = decodeJsonObject(response.body);
-    if (body.status !== "success") throw new AppException(messageOr(body, "Gagal memuat detail berita"));
+    if (body.status !== "success")
+      throw new AppException(memberText(body, "message") ?? "Gagal memuat detail berita");
     // Read through the answer so that a failure names "data", missing or not an object alike.
     return decodeWith(DETAIL_ANSWER, body).data;
   }, listFailureText);
@@ -115,7 +111,7 @@ export async function fetchNewsDetail(
     log(`News detail body: ${response.body}`);
     if (response.status !== 200) return failed(`HTTP Error ${response.status}: Gagal memuat detail berita`);
     const body = decodeJsonObject(response.body);
-    if (body.status !== "success") return failed(messageOr(body, "Gagal memuat detail berita"));
+    if (body.status !== "success") return failed(memberText(body, "message") ?? "Gagal memuat detail berita");
     const data = body.data;
     if (data === undefined || data === null) return loaded(null);
     if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');

@@ -1,6 +1,6 @@
 // The full news detail screen's rules: the texts it draws from the article's map.
 
-import { displayValue, hasValue, type JsonObject } from "#/lib/json";
+import { type JsonObject, memberText } from "#/lib/json";
 
 export interface NewsDetailValues {
   /** Empty when there is no picture to show. */
@@ -13,7 +13,7 @@ export interface NewsDetailValues {
 
 /** The text form of a member, or the fallback when it is absent or null. */
 function textOf(detail: JsonObject, key: string, fallback: string): string {
-  return hasValue(detail, key) ? displayValue(detail[key]) : fallback;
+  return memberText(detail, key) ?? fallback;
 }
 
 /** What the screen draws from the detail map; any JSON type shows as its text. */

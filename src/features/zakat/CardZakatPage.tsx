@@ -14,13 +14,14 @@ import {
   time,
   wallet,
 } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { cardName, cardPhoto, generateCardNumber, readCardUser } from "#/features/zakat/card-zakat-rules";
 import type { JsonObject } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
+import { loaded, type Result } from "#/lib/result";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
-import { useAlive } from "#/ui/hooks/use-alive";
+import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
@@ -43,31 +44,25 @@ const FEATURES = [
   { text: "Support 24/7", icon: headset },
 ] as const;
 
+/** The card's donor from the store; a store that cannot be read leaves the card without one. */
+async function loadUserData(): Promise<Result<JsonObject | null>> {
+  try {
+    return loaded(readCardUser(await openStore()));
+  } catch (e) {
+    reportFailure("Error loading user data", e);
+    return loaded(null);
+  }
+}
+
 function useCardZakatPageState() {
-  const [userData, setUserData] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
+  const user = useRemote(loadUserData, []).state;
   // Made before the first drawing, from the clock at the moment the card opens.
   const [cardNumber] = useState(() => generateCardNumber(Date.now()));
-  const alive = useAlive();
-
-  async function loadUserData() {
-    let user: JsonObject | null = null;
-    try {
-      user = readCardUser(await openStore());
-    } catch (e) {
-      reportFailure("Error loading user data", e);
-    }
-    if (!alive.current) return;
-    setUserData(user);
-    setLoading(false);
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
-  useEffect(() => {
-    void loadUserData();
-  }, []);
-
-  return { userData, loading, cardNumber };
+  return {
+    userData: user.kind === "loaded" ? user.value : null,
+    loading: user.kind === "loading",
+    cardNumber,
+  };
 }
 
 export function CardZakatPage() {

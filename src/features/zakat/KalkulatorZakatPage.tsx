@@ -21,16 +21,18 @@ import "./kalkulator-zakat-page.css";
 /** The zakat form's type that income zakat is paid as. */
 const INCOME_ZAKAT_TYPE = "Zakat Penghasilan";
 
+/** The nisab rests on fixed prices, so every visit works against the same one. */
+const NISAB = hitungNisab();
+
 export function KalkulatorZakatPage() {
   const { form, update, reset } = useForm({ gaji: "", lainLain: "" });
-  const [nisab] = useState(hitungNisab);
   const [result, setResult] = useState<ZakatResult | null>(null);
   const nav = useNav();
   const dialogs = useDialogs();
   const messages = useMessages();
 
   function hitung() {
-    setResult(hitungZakat(form.gaji, form.lainLain, nisab));
+    setResult(hitungZakat(form.gaji, form.lainLain, NISAB));
   }
 
   function resetCalculator() {
@@ -97,7 +99,7 @@ export function KalkulatorZakatPage() {
             onChange={(lainLain) => onFieldChange({ lainLain })}
           />
 
-          {result !== null && <ResultBox result={result} nisab={nisab} />}
+          {result !== null && <ResultBox result={result} nisab={NISAB} />}
 
           <div className="kalkulator-buttons">
             <button type="button" className="tv-button-filled kalkulator-hitung" onClick={hitung}>

@@ -40,7 +40,7 @@ import "./konfirmasi-page.css";
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
 
-const FAILURE_RED = "#D32F2F";
+const FAILURE_RED = "var(--tv-error)";
 
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
 
@@ -124,23 +124,19 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     }
     const sent: Sent = { form, proof: picked };
     if (!(await submission.confirmResend(sent)) || !alive.current) return;
-    let proofBytes: Uint8Array | null = null;
-    try {
-      proofBytes = await picked.readBytes();
-    } catch {
-      // The request reads the file again and reports its failure.
-    }
+    // The picked photo is already in memory: the history and the request share its bytes.
+    const proofBytes = await picked.readBytes();
     const gift = await beginGift({
       kind: "Konfirmasi Transfer",
       fields: konfirmasiHistoryFields(sent.form),
-      proof: proofBytes ? { bytes: proofBytes, mediaType: picked.mediaType } : null,
+      proof: { bytes: proofBytes, mediaType: picked.mediaType },
       zakatId: props.zakatRecordId ?? null,
     });
     const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
       sendKonfirmasi(
         {
           send,
-          readProof: async () => ({ name: picked.name, bytes: await picked.readBytes() }),
+          readProof: async () => ({ name: picked.name, bytes: proofBytes }),
           boundary: randomBoundary,
         },
         sent.form,

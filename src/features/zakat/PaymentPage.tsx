@@ -8,6 +8,7 @@ import { copyText } from "#/platform/clipboard";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
+import "./zakat-forms.css";
 import "./payment-page.css";
 
 /** How long the copy confirmation shows. */
@@ -41,7 +42,7 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatReco
     <>
       <TitleBar title="Pembayaran Zakat" />
       <IonContent className="payment-page">
-        <div className="payment-column">
+        <div className="zakat-column">
           <section className="payment-header">
             <h2>Mari tunaikan Zakat,</h2>
             <p>sebagian dari rezeki kita hak orang lain</p>

@@ -1,7 +1,7 @@
 // The zakat card's values: who it is for (from the session's account object) and its number,
 // made from the clock each time the card opens.
 
-import { decodeJson, displayValue, isJsonObject, type JsonObject, JsonTypeError } from "#/lib/json";
+import { decodeJson, isJsonObject, type JsonObject, JsonTypeError, memberText } from "#/lib/json";
 import { KEY, type KeyValueStore } from "#/lib/session";
 
 /** Shown when the store holds no account at all, so the card is never blank. */
@@ -23,15 +23,12 @@ export function readCardUser(store: KeyValueStore): JsonObject {
 }
 
 export function cardName(user: JsonObject | null): string {
-  const name = user?.username;
-  return name === undefined || name === null ? "Nama User" : displayValue(name);
+  return (user === null ? null : memberText(user, "username")) ?? "Nama User";
 }
 
 /** The photo address, or null when there is none to load. */
 export function cardPhoto(user: JsonObject | null): string | null {
-  const photo = user?.profile_picture;
-  if (photo === undefined || photo === null) return null;
-  const text = displayValue(photo);
+  const text = user === null ? null : memberText(user, "profile_picture");
   return text === "" ? null : text;
 }
 

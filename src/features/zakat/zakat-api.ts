@@ -8,11 +8,10 @@ import {
   AppException,
   answerMessage,
   decodeJsonObject,
-  displayValue,
   failedAnswerText,
   failureText,
-  hasValue,
   type JsonObject,
+  memberText,
 } from "#/lib/json";
 import { encodeMultipart, type TextField } from "#/lib/multipart";
 import type { HttpRequest, Send } from "#/platform/http";
@@ -66,9 +65,7 @@ export async function sendZakat(send: Send, form: ZakatSubmission, now: Date): P
     }
     const decoded = decodeJsonObject(response.body);
     if (decoded.status !== "success") {
-      throw new AppException(
-        hasValue(decoded, "message") ? displayValue(decoded.message) : "Terjadi kesalahan pada server",
-      );
+      throw new AppException(memberText(decoded, "message") ?? "Terjadi kesalahan pada server");
     }
     return { kind: "success", response: decoded };
   } catch (e) {
@@ -147,9 +144,7 @@ export async function sendKonfirmasi(
       throw new AppException(`HTTP Error ${response.status}${reason === null ? "" : `: ${reason}`}`);
     }
     if (decoded.status !== "success") {
-      throw new AppException(
-        hasValue(decoded, "message") ? displayValue(decoded.message) : "Terjadi kesalahan",
-      );
+      throw new AppException(memberText(decoded, "message") ?? "Terjadi kesalahan");
     }
     return { kind: "success" };
   } catch (e) {

@@ -2,7 +2,7 @@
 
 import type { ZakatSubmission } from "#/features/zakat/zakat-api";
 import { readAmount, showAmount } from "#/lib/amount";
-import { displayValue, hasValue, type JsonObject } from "#/lib/json";
+import { type JsonObject, memberText } from "#/lib/json";
 
 /** The zakat types in the order of the list, each with the text of its info box. */
 export const ZAKAT_TYPES = [
@@ -39,8 +39,6 @@ export const ZAKAT_TYPES = [
     info: "Zakat dari investasi properti, saham, atau investasi lainnya yang telah mencapai nisab dan haul.",
   },
 ] as const;
-
-export type ZakatType = (typeof ZAKAT_TYPES)[number]["type"];
 
 export const ALAT_BAYAR = ["Uang", "Emas", "Perak", "Beras"] as const;
 
@@ -96,7 +94,7 @@ export function paymentArgs(form: ZakatForm): PaymentArgs {
 }
 
 export function successDialogText(args: PaymentArgs, response: JsonObject): string {
-  const status = hasValue(response, "message") ? displayValue(response.message) : "Berhasil";
+  const status = memberText(response, "message") ?? "Berhasil";
   return (
     `Data zakat berhasil dikirim ke server!\n\nJenis Zakat: ${args.zakatType}\nAlat Bayar: ${args.alatBayar}` +
     `\nNominal: Rp ${args.amount}\nNama: ${args.donorName}\nStatus: ${status}`
