@@ -173,7 +173,11 @@ test.describe("infaq form", () => {
       { status: 201, body: "<html>Bad Gateway</html>" },
       /^Gagal menghubungi server: FormatException: /,
     ],
-    ["a lost connection", { fail: true }, /^Gagal menghubungi server: ClientException: /],
+    [
+      "a lost connection",
+      { fail: true },
+      "Gagal menghubungi server: ClientException: Tidak ada koneksi internet",
+    ],
   ] as const) {
     test(`shows ${name} in the red banner and keeps the form`, async ({ page, backend }) => {
       backend.on("POST", INFAK, answer);

@@ -138,7 +138,11 @@ test.describe("qurban list", () => {
       { body: { status: "success", data: { id: 1 } } },
       'Exception: Gagal terhubung ke server: TypeError: "data"',
     ],
-    ["a network failure", { fail: true }, "Exception: Gagal terhubung ke server: ClientException: "],
+    [
+      "a network failure",
+      { fail: true },
+      "Exception: Gagal terhubung ke server: ClientException: Tidak ada koneksi internet",
+    ],
   ] as const) {
     test(`fails on ${name}, and Coba Lagi asks for the same page again`, async ({ page, backend }) => {
       backend.on("GET", QURBAN, answer);
@@ -464,7 +468,7 @@ test.describe("gallery", () => {
       { body: { status: "success" } },
       'Terjadi kesalahan: TypeError: "data" is missing',
     ],
-    ["a network failure", { fail: true }, "Terjadi kesalahan: ClientException: "],
+    ["a network failure", { fail: true }, "Terjadi kesalahan: ClientException: Tidak ada koneksi internet"],
   ] as const) {
     test(`shows ${name}`, async ({ page, backend }) => {
       backend.on("GET", GALERI, answer);

@@ -240,7 +240,11 @@ test.describe("news list", () => {
       { body: { status: "error", message: "Database sibuk" } },
       `${WRAP}Exception: Database sibuk`,
     ],
-    ["no connection", { fail: true }, /^Error: Exception: Terjadi kesalahan: ClientException: ./],
+    [
+      "no connection",
+      { fail: true },
+      "Error: Exception: Terjadi kesalahan: ClientException: Tidak ada koneksi internet",
+    ],
   ] as const) {
     test(`shows the failure text for ${name}`, async ({ page, backend }) => {
       const list = await openList(page, backend, () => answer);

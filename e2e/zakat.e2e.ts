@@ -203,7 +203,7 @@ test.describe("zakat form", () => {
       // The service's own reason, not its whole JSON text.
       "Terjadi kesalahan: Exception: HTTP Error 400: Nama harus diisi",
     ],
-    ["a failed connection", { fail: true }, /^Terjadi kesalahan: ClientException: /],
+    ["a failed connection", { fail: true }, "Terjadi kesalahan: ClientException: Tidak ada koneksi internet"],
   ] as [string, FakeAnswer, string | RegExp][]) {
     test(`warns about ${label} and keeps the form`, async ({ page, backend }) => {
       backend.on("POST", ADD_ZAKAT, { ...answer, delayMs: 300 });

@@ -125,15 +125,13 @@ describe("web request", () => {
     expect(again).toBeInstanceOf(CancelledException);
   });
 
-  it("turns a refused connection into a ClientException", async () => {
-    const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
-    expect(error).toBeInstanceOf(ClientException);
-    expect(String(error)).toMatch(/^ClientException: /);
-    expect(String(error)).not.toContain("Tidak ada koneksi internet");
-  });
-
-  it("says there is no connection when a request fails on a device that is offline", async () => {
-    vi.stubGlobal("navigator", { onLine: false });
+  // Whatever the browser's online flag says: it stays true on a machine whose network is gone
+  // (or emulated away), and false is not needed to know that no answer came.
+  it.each([
+    ["online", true],
+    ["offline", false],
+  ])("says there is no connection when no answer comes, the device flagged %s", async (_, onLine) => {
+    vi.stubGlobal("navigator", { onLine });
     try {
       const error = await request({ method: "GET", url: "http://127.0.0.1:9/none" }).catch((e) => e);
       expect(error).toBeInstanceOf(ClientException);

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from "@capacitor/core";
 import { bytesToBase64 } from "#/lib/base64";
+import { debugLog } from "#/lib/log";
 import { isNativePlatform } from "#/platform/runtime";
 
 // One way for every screen to reach the agency's service. In a browser it is fetch; in the
@@ -60,13 +61,19 @@ function tooLarge(): ClientException {
   return new ClientException(`Jawaban layanan melebihi ${MAX_ANSWER_BYTES / (1024 * 1024)} MB`);
 }
 
-/** What a failed request says when the device has no network at all. */
+/** What a request says when no answer could be had from the service at all. */
 export const NO_CONNECTION_MESSAGE = "Tidak ada koneksi internet";
 
-/** The failure's description: the browser's own words unless the device is offline. */
-function sendFailure(message: string): ClientException {
-  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
-  return new ClientException(offline ? NO_CONNECTION_MESSAGE : message);
+/**
+ * A request that got no answer: the service could not be reached. That much is certain, while
+ * the browser's online flag is not (it lags behind the network, and a web view that emulates
+ * or loses the network may never change it), and the client's own words differ from one
+ * browser and one phone to the next ("Failed to fetch", "Load failed", "Unable to resolve
+ * host"): the donor reads one text for all of them, and development keeps the original.
+ */
+function sendFailure(cause: unknown): ClientException {
+  debugLog("Request failed without an answer:", cause);
+  return new ClientException(NO_CONNECTION_MESSAGE);
 }
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {
@@ -104,7 +111,7 @@ async function webRequest(req: HttpRequest): Promise<HttpResponse> {
     if (req.signal?.aborted) throw new CancelledException();
     if (e instanceof ClientException) throw e;
     if (timedOut && req.timeoutMs !== undefined) throw new TimeoutException(req.timeoutMs);
-    throw sendFailure(e instanceof Error ? e.message : String(e));
+    throw sendFailure(e);
   } finally {
     clearTimeout(timer);
     req.signal?.removeEventListener("abort", onCancel);
@@ -193,7 +200,7 @@ async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
     const message = e instanceof Error ? e.message : String(e);
     if (req.timeoutMs !== undefined && /time ?out|timed out/i.test(message))
       throw new TimeoutException(req.timeoutMs);
-    throw sendFailure(message);
+    throw sendFailure(e);
   }
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers ?? {})) headers[name.toLowerCase()] = value;
