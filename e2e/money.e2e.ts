@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, SHODAQOH } from "./api";
 import type { FakeBackend, RecordedRequest } from "./fake-backend";
-import { choose, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { choose, expect, loginAnswer, loginAs, settle, test, topScreen } from "./fixtures";
 import { noisyPng } from "./png";
 
 // Amounts, proofs, time limits and repeats across the five forms that send money.
@@ -457,4 +457,112 @@ test.describe("no repeat by accident", () => {
     await ask.getByRole("button", { name: "Batal" }).click();
     expect(backend.requestsTo(SHODAQOH)).toHaveLength(1);
   });
+
+  // Each form, filled and ready; the tap that sends it is the test's.
+  const DOUBLE_TAPS: {
+    form: string;
+    path: string;
+    kind: string;
+    button: string | RegExp;
+    dialog: string;
+    answer: { status: number; body: unknown };
+    open: (page: Page, backend: FakeBackend) => Promise<Locator>;
+  }[] = [
+    {
+      form: "the zakat form",
+      path: ADD_ZAKAT,
+      kind: "Zakat",
+      button: "LANJUTKAN PEMBAYARAN",
+      dialog: "Sukses",
+      answer: { status: 201, body: { status: "success", message: "ok" } },
+      open: async (page, backend) => {
+        const screen = await openFromMenu(page, backend, "Zakat", true);
+        await fillZakat(screen);
+        await screen.getByLabel("Nominal").fill("88000");
+        return screen;
+      },
+    },
+    {
+      form: "the confirmation",
+      path: ADD_KONFIRMASI,
+      kind: "Konfirmasi Transfer",
+      button: "KIRIM KONFIRMASI",
+      dialog: "Sukses",
+      answer: { status: 201, body: { status: "success", message: "ok" } },
+      open: async (page, backend) => {
+        const screen = await openKonfirmasi(page, backend);
+        await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+        await expect(screen.getByText("File: logo.png")).toBeVisible();
+        return screen;
+      },
+    },
+    {
+      form: "infaq",
+      path: INFAK,
+      kind: "Infaq",
+      button: /Kirim Infaq/,
+      dialog: "Berhasil",
+      answer: { status: 201, body: { message: "ok" } },
+      open: async (page, backend) => {
+        const screen = await openFromMenu(page, backend, "Infaq");
+        await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+        await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+        await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("88000");
+        await pickInfaqProof(page, screen);
+        return screen;
+      },
+    },
+    {
+      form: "sedekah",
+      path: SHODAQOH,
+      kind: "Sedekah",
+      button: "KIRIM SEDEKAH",
+      dialog: "Sedekah Berhasil",
+      answer: SEDEKAH_ANSWER,
+      open: async (page, backend) => {
+        const screen = await openFromMenu(page, backend, "Sedekah");
+        await fillSedekah(screen);
+        await screen.getByRole("textbox", { name: "Nominal" }).fill("88000");
+        await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+        await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+        return screen;
+      },
+    },
+  ];
+
+  for (const { form, path: endpoint, kind, button, dialog, answer, open } of DOUBLE_TAPS) {
+    test(`a double tap on ${form} with a slow answer sends once, shows one dialog and keeps one record`, async ({
+      page,
+      backend,
+    }) => {
+      backend.on("POST", endpoint, { ...answer, delayMs: 1500 });
+      const screen = await open(page, backend);
+      await screen.getByRole("button", { name: button }).dblclick();
+      await expect(page.getByRole("dialog", { name: dialog })).toBeVisible({ timeout: 10_000 });
+      // Every request the taps made has had its answer, and the page has drawn what followed.
+      await expect.poll(() => backend.answeredTo(endpoint)).toBe(backend.requestsTo(endpoint).length);
+      await settle(page);
+      await expect(page.getByRole("dialog", { name: dialog })).toHaveCount(1);
+      expect(backend.requestsTo(endpoint)).toHaveLength(1);
+      expect(await historyKinds(page)).toEqual(kind === "Konfirmasi Transfer" ? ["Zakat", kind] : [kind]);
+    });
+  }
 });
+
+/** The kinds of the records in the device's donation history, in the order they were written. */
+async function historyKinds(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("tamvera-history");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const rows = await new Promise<{ kind: string; createdAt: string }[]>((resolve, reject) => {
+      const all = db.transaction("records").objectStore("records").getAll();
+      all.onsuccess = () => resolve(all.result);
+      all.onerror = () => reject(all.error);
+    });
+    db.close();
+    return rows.sort((a, b) => a.createdAt.localeCompare(b.createdAt)).map((r) => r.kind);
+  });
+}

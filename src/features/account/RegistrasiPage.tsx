@@ -67,7 +67,7 @@ export function RegistrasiPage() {
     });
   }
 
-  async function register() {
+  function register() {
     const errors = validateRegistrasi(input);
     setFieldErrors(errors);
     if (hasFieldError(errors)) return;
@@ -75,20 +75,22 @@ export function RegistrasiPage() {
       setErrorText(PASSWORD_MISMATCH);
       return;
     }
-    setErrorText("");
     const user = buildUser(input);
-    const sent = await submission.run({ form: input, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
-      new RegistrasiService(send).register(user),
-    );
-    if (!alive.current) return;
-    if (sent.kind === "cancelled") {
-      setErrorText(CANCELLED_TEXT);
-      return;
-    }
-    const result = sent.value;
-    const outcome = registrasiOutcome(result, user);
-    if (outcome.kind === "success") showSuccessDialog(outcome.username);
-    else setErrorText(outcome.text);
+    const sentInput = input;
+    submission.begin(async () => {
+      setErrorText("");
+      const sent = await submission.run({ form: sentInput, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
+        new RegistrasiService(send).register(user),
+      );
+      if (!alive.current) return;
+      if (sent.kind === "cancelled") {
+        setErrorText(CANCELLED_TEXT);
+        return;
+      }
+      const outcome = registrasiOutcome(sent.value, user);
+      if (outcome.kind === "success") showSuccessDialog(outcome.username);
+      else setErrorText(outcome.text);
+    });
   }
 
   return (
@@ -100,7 +102,7 @@ export function RegistrasiPage() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            if (!busy) void register();
+            register();
           }}
         >
           <h1 className="registrasi-heading">Buat Akun Baru</h1>

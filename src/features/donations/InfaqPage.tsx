@@ -151,17 +151,23 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
     });
   }
 
-  async function submitInfaq() {
+  function submitInfaq() {
     const errors = validateInfaq(form);
     setFieldErrors(errors);
     if (hasInfaqErrors(errors)) return;
-    const { image } = form;
-    if (image === null) {
+    if (form.image === null) {
       messages.show("Harap upload bukti transfer terlebih dahulu", { color: RED, durationMs: 4000 });
       return;
     }
     const sent = form;
-    if (!(await submission.confirmResend(sent)) || !alive.current) return;
+    submission.begin(async () => {
+      if (!(await submission.confirmResend(sent)) || !alive.current) return;
+      await sendInfaqToAPI(sent);
+    });
+  }
+
+  async function sendInfaqToAPI(sent: InfaqFormState) {
+    const image = sent.image as PickedImage;
     setErrorText(null);
     setSuccessText(null);
     debugLog(`Infaq submit: nama_user=${donor.name}`);
@@ -314,7 +320,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             className="infaq-submit"
             disabled={sending}
             aria-label={sending ? "Mengirim" : undefined}
-            onClick={() => void submitInfaq()}
+            onClick={submitInfaq}
           >
             {sending ? (
               <IonSpinner name="circular" className="infaq-submit-spinner" aria-label="Mengirim" />

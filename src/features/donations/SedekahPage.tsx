@@ -161,16 +161,22 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     });
   }
 
-  async function submitSedekah() {
+  function submitSedekah() {
     const message = validateSedekah({ ...form, hasImage: form.image !== null });
     if (message !== null) {
       showErrorDialog(message);
       return;
     }
     const sent = form;
+    submission.begin(async () => {
+      // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
+      if (!(await submission.confirmResend(sent)) || !alive.current) return;
+      await sendSedekahToAPI(sent);
+    });
+  }
+
+  async function sendSedekahToAPI(sent: SedekahForm) {
     const image = sent.image as PickedImage;
-    // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
-    if (!(await submission.confirmResend(sent)) || !alive.current) return;
     setErrorText(null);
     debugLog(`Sedekah submit: nama=${sent.name}`);
     let data: JsonObject | null = null;
@@ -340,7 +346,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
               </p>
             </div>
 
-            <button type="button" className="sedekah-submit" onClick={() => void submitSedekah()}>
+            <button type="button" className="sedekah-submit" onClick={submitSedekah}>
               KIRIM SEDEKAH
             </button>
           </div>

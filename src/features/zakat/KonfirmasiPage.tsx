@@ -111,8 +111,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     else setProof(picked.image);
   }
 
-  async function submitForm() {
-    if (sending) return;
+  function submitForm() {
     const found = fieldErrors(form);
     setErrors(found);
     if (hasFieldError(found)) return;
@@ -123,7 +122,14 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
       return;
     }
     const sent: Sent = { form, proof: picked };
-    if (!(await submission.confirmResend(sent)) || !alive.current) return;
+    submission.begin(async () => {
+      if (!(await submission.confirmResend(sent)) || !alive.current) return;
+      await sendKonfirmasiToAPI(sent);
+    });
+  }
+
+  async function sendKonfirmasiToAPI(sent: Sent) {
+    const picked = sent.proof;
     // The picked photo is already in memory: the history and the request share its bytes.
     const proofBytes = await picked.readBytes();
     const gift = await beginGift({
@@ -239,7 +245,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
           </button>
           <p className="zakat-example">Upload bukti pembayaran maksimal: {proofHint(PROOF_LIMIT_BYTES)}</p>
 
-          <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={() => void submitForm()} />
+          <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={submitForm} />
         </div>
         {sending && <SendingLayer onCancel={submission.cancel} />}
       </IonContent>

@@ -87,8 +87,12 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     });
   }
 
-  function showSuccessDialog(response: Record<string, unknown>, zakatRecordId: string | null) {
-    const args = { ...paymentArgs(form), ...(zakatRecordId === null ? {} : { zakatRecordId }) };
+  function showSuccessDialog(
+    sent: ZakatForm,
+    response: Record<string, unknown>,
+    zakatRecordId: string | null,
+  ) {
+    const args = { ...paymentArgs(sent), ...(zakatRecordId === null ? {} : { zakatRecordId }) };
     dialogs.show({
       title: <span className="zakat-title-success">Sukses</span>,
       content: successDialogText(args, response),
@@ -107,8 +111,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     });
   }
 
-  async function sendZakatToAPI() {
-    const sent = form;
+  async function sendZakatToAPI(sent: ZakatForm) {
     const now = new Date();
     const gift = await beginGift({ kind: "Zakat", fields: zakatHistoryFields(sent, getCurrentDate(now)) });
     const result = await submission.run({ form: sent, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
@@ -122,19 +125,21 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
     else if (result.value.kind === "success") {
       submission.succeeded(sent);
-      showSuccessDialog(result.value.response, gift.id);
+      showSuccessDialog(sent, result.value.response, gift.id);
     } else showErrorDialog(result.value.message);
   }
 
-  async function submitForm() {
-    if (sending) return;
+  function submitForm() {
     const failure = submitCheck(form);
     if (failure !== null) {
       showErrorDialog(failure);
       return;
     }
-    if (!(await submission.confirmResend(form)) || !alive.current) return;
-    void sendZakatToAPI();
+    const sent = form;
+    submission.begin(async () => {
+      if (!(await submission.confirmResend(sent)) || !alive.current) return;
+      await sendZakatToAPI(sent);
+    });
   }
 
   return (
@@ -213,7 +218,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             keyboard="email"
           />
 
-          <SubmitButton label="LANJUTKAN PEMBAYARAN" sending={sending} onPress={() => void submitForm()} />
+          <SubmitButton label="LANJUTKAN PEMBAYARAN" sending={sending} onPress={submitForm} />
 
           {form.zakatType !== null && (
             <section className="zakat-info-box" data-testid="zakat-info">

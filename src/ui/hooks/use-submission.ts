@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { reportFailure } from "#/lib/log";
 import { readAuthToken } from "#/lib/session";
 import {
   type Limited,
@@ -19,11 +20,19 @@ export interface SubmissionOptions<F> {
 }
 
 export interface Submission<F> {
+  /** From the tap that claimed a submission until it is over: the busy state to draw. */
   busy: boolean;
   /**
-   * Sends one submission through the `send` it hands the work: with the form's
-   * Idempotency-Key, the time limit and the busy layer's "Batal". Resolves "cancelled" when
-   * the donor or the limit gave up on it.
+   * Claims the form's one submission and runs it: the repeat question, the history write, the
+   * photo, the request, its outcome. Call it in the tap handler itself, before anything awaits:
+   * a second tap (or Enter) can arrive before React has drawn the busy state, and it must find
+   * the submission taken. False, and nothing runs, while one is under way.
+   */
+  begin(work: () => Promise<void>): boolean;
+  /**
+   * Sends the claimed submission's request through the `send` it hands the work: with the
+   * form's Idempotency-Key, the time limit and the busy layer's "Batal". Resolves "cancelled"
+   * when the donor or the limit gave up on it (a "Batal" before the request left counts too).
    */
   run<T>(options: SubmissionOptions<F>, work: (send: Send) => Promise<T>): Promise<Limited<T>>;
   /** The busy layer's "Batal". */
@@ -37,7 +46,8 @@ export interface Submission<F> {
 /** One form's submissions: one at a time, each limited, each carrying the form's key. */
 export function useSubmission<F>(fingerprint: (form: F) => string): Submission<F> {
   const [busy, setBusy] = useState(false);
-  const controller = useRef<AbortController | null>(null);
+  // The claimed submission's controller: "Batal" aborts it, whichever step it is at.
+  const claimed = useRef<AbortController | null>(null);
   const memory = useRef<SubmissionMemory<F> | null>(null);
   memory.current ??= new SubmissionMemory(fingerprint);
   const remembered = memory.current;
@@ -45,26 +55,37 @@ export function useSubmission<F>(fingerprint: (form: F) => string): Submission<F
 
   return {
     busy,
-    async run(options, work) {
-      const key = remembered.keyOf(options.form);
+    begin(work) {
+      if (claimed.current !== null) return false;
       const current = new AbortController();
-      controller.current = current;
+      claimed.current = current;
       setBusy(true);
-      try {
-        const headers = submissionHeaders(key, await phoneSessionToken());
-        return await runLimited(
-          (signal) =>
-            work((req: HttpRequest) => request({ ...req, headers: { ...req.headers, ...headers }, signal })),
-          options.timeoutMs,
-          current,
-        );
-      } finally {
-        if (controller.current === current) controller.current = null;
-        setBusy(false);
-      }
+      void (async () => {
+        try {
+          await work();
+        } catch (e) {
+          reportFailure("Submission", e);
+        } finally {
+          if (claimed.current === current) claimed.current = null;
+          setBusy(false);
+        }
+      })();
+      return true;
+    },
+    async run(options, work) {
+      const current = claimed.current;
+      if (current === null) throw new Error("run() outside a claimed submission");
+      const key = remembered.keyOf(options.form);
+      const headers = submissionHeaders(key, await phoneSessionToken());
+      return runLimited(
+        (signal) =>
+          work((req: HttpRequest) => request({ ...req, headers: { ...req.headers, ...headers }, signal })),
+        options.timeoutMs,
+        current,
+      );
     },
     cancel() {
-      controller.current?.abort();
+      claimed.current?.abort();
     },
     confirmResend(form) {
       if (!remembered.justSent(form)) return Promise.resolve(true);
