@@ -17,7 +17,11 @@ export const test = base.extend<Fixtures>({
     await page.addInitScript(() => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
     });
+    // An error nobody caught is a fault even where the screen looks right: every test fails on one.
+    const uncaught: string[] = [];
+    page.on("pageerror", (error) => uncaught.push(`${error.name}: ${error.message}`));
     await use(page);
+    expect(uncaught, "uncaught errors in the page").toEqual([]);
   },
   backend: async ({ page }, use) => {
     const backend = new FakeBackend(E2E_ORIGIN);

@@ -34,6 +34,9 @@ test("served on its own port and opened at 127.0.0.1, the app signs in and shows
 
 test("without a connection a login says so, in the login's own wording", async ({ page, context }) => {
   await page.goto("/");
+  // Offline only once the start has fetched what it loads after the page (Ionic's own late
+  // pieces among them): a start cut off half-way is another case.
+  await page.waitForLoadState("networkidle");
   await context.setOffline(true);
   const screen = topScreen(page);
   await screen.getByRole("textbox", { name: "Username" }).fill(DEMO.username);

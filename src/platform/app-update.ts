@@ -12,15 +12,17 @@ import { isNativePlatform } from "#/platform/runtime";
  */
 export function startOfflineSupport(onNewVersion: (reload: () => void) => void): void {
   if (isNativePlatform() || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
+  // Without the worker the app still works, only not offline: nothing for the donor to see.
+  const notRegistered = (e: unknown) => debugLog("Service worker not registered:", e);
   const register = () =>
     void import("virtual:pwa-register").then(({ registerSW }) => {
       const update = registerSW({
         immediate: true,
         onNeedRefresh: () => onNewVersion(() => void update(true)),
-        // Without the worker the app still works, only not offline: nothing for the donor to see.
-        onRegisterError: (e: unknown) => debugLog("Service worker not registered:", e),
+        onRegisterError: notRegistered,
       });
-    });
+      // The connection can drop before the registration code has arrived; the next start tries again.
+    }, notRegistered);
   // The worker's first download of the shell waits until the page itself has loaded.
   if (document.readyState === "complete") register();
   else window.addEventListener("load", register, { once: true });
