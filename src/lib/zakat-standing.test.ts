@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { type HistoryRecord, markFailed, markSent, startRecord } from "#/lib/history";
+import { confirmedZakatTotal, isZakatConfirmed } from "#/lib/zakat-standing";
+
+let seq = 0;
+function rec(
+  kind: HistoryRecord["kind"],
+  amount: number,
+  at: string,
+  outcome: "sent" | "failed" | "pending" = "sent",
+  zakatId: string | null = null,
+): HistoryRecord {
+  seq += 1;
+  const base = startRecord(
+    { id: `z${seq}`, userId: "7", kind, fields: { amount }, hasThumbnail: false, zakatId },
+    new Date(at),
+  );
+  if (outcome === "sent") return markSent(base, { id: seq });
+  if (outcome === "failed") return markFailed(base, "Gagal");
+  return base;
+}
+
+const confirm = (
+  zakat: HistoryRecord,
+  outcome: "sent" | "failed" | "pending" = "sent",
+  at = zakat.createdAt,
+) => rec("Konfirmasi Transfer", zakat.amount, at, outcome, zakat.id);
+
+describe("isZakatConfirmed", () => {
+  const zakat = rec("Zakat", 2_500_000, "2026-02-01T10:00:00");
+  const other = rec("Zakat", 100_000, "2026-02-02T10:00:00");
+
+  it.each([
+    ["no confirmation (closed with Tutup)", [zakat], false],
+    ["a linked confirmation that failed", [zakat, confirm(zakat, "failed")], false],
+    ["a linked confirmation never answered", [zakat, confirm(zakat, "pending")], false],
+    ["a sent confirmation of another zakat", [zakat, other, confirm(other)], false],
+    [
+      "a sent confirmation without a link",
+      [zakat, rec("Konfirmasi Transfer", 2_500_000, "2026-02-01T11:00")],
+      false,
+    ],
+    ["a failed one, then a sent one", [zakat, confirm(zakat, "failed"), confirm(zakat)], true],
+  ] as const)("%s: %s", (_, records, expected) => {
+    expect(isZakatConfirmed(zakat, records)).toBe(expected);
+  });
+
+  it("never holds for a zakat record the service did not accept, nor for another kind", () => {
+    const failed = rec("Zakat", 1000, "2026-02-01T10:00:00", "failed");
+    const sedekah = rec("Sedekah", 1000, "2026-02-01T10:00:00");
+    expect(isZakatConfirmed(failed, [failed, confirm(failed)])).toBe(false);
+    expect(isZakatConfirmed(sedekah, [sedekah, confirm(sedekah)])).toBe(false);
+  });
+});
+
+describe("confirmedZakatTotal", () => {
+  const paid = rec("Zakat", 1_000_000.1, "2026-03-01T10:00:00");
+  const closed = rec("Zakat", 5_000_000, "2026-03-02T10:00:00");
+  const lastYear = rec("Zakat", 700_000, "2025-06-01T10:00:00");
+  const records = [
+    paid,
+    confirm(paid),
+    // A second report of the same transfer is still one payment.
+    confirm(paid),
+    closed,
+    lastYear,
+    confirm(lastYear, "sent", "2026-01-05T10:00:00"),
+    rec("Konfirmasi Transfer", 200_000.2, "2026-04-01T10:00:00"),
+    rec("Konfirmasi Transfer", 9_999, "2026-04-01T10:00:00", "failed"),
+    rec("Sedekah", 50_000, "2026-03-01T10:00:00"),
+  ];
+
+  it("counts each confirmed zakat once in its own year, and transfers reported without a link", () => {
+    expect(confirmedZakatTotal(records, 2026)).toBe(1_200_000.3);
+    expect(confirmedZakatTotal(records, 2025)).toBe(700_000);
+    expect(confirmedZakatTotal(records, 2024)).toBe(0);
+  });
+
+  it("counts a confirmation whose zakat record was removed from the device", () => {
+    const removed = rec("Zakat", 400_000, "2026-05-01T10:00:00");
+    expect(confirmedZakatTotal([confirm(removed)], 2026)).toBe(400_000);
+  });
+});
