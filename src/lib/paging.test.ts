@@ -2,7 +2,7 @@ import * as v from "valibot";
 import { describe, expect, it } from "vitest";
 import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
 import { failureText } from "#/lib/json";
-import { pagedEnvelope } from "#/lib/paging";
+import { cutNotice, LIST_BOUND, pagedEnvelope, readPage } from "#/lib/paging";
 
 const item = jsonObject({ id: intOr(0), name: textOr("?") });
 
@@ -12,7 +12,7 @@ function readWith(rules: Parameters<typeof pagedEnvelope>[1], json: unknown) {
 
 describe("decodeWith", () => {
   it("names the member that failed in the TypeError it throws", () => {
-    const schema = pagedEnvelope(item, { maxItems: 100, nonArrayData: "empty" });
+    const schema = pagedEnvelope(item, { nonArrayData: "empty" });
     const read = () => decodeWith(schema, { data: [{ id: 1 }, { id: "2" }] });
     expect(read).toThrow(TypeError);
     expect(() => read()).toThrow(/^"data\.1\.id": Invalid type: Expected number but received "2"$/);
@@ -49,7 +49,7 @@ describe("pagedEnvelope", () => {
       hasNext: false,
       hasPrev: false,
     };
-    expect(readWith({ maxItems: 100, nonArrayData: "empty" }, {})).toEqual(expected);
+    expect(readWith({ nonArrayData: "empty" }, {})).toEqual(expected);
     const nulls = {
       data: null,
       page: null,
@@ -58,7 +58,7 @@ describe("pagedEnvelope", () => {
       has_next: null,
       has_prev: null,
     };
-    expect(readWith({ maxItems: 100, nonArrayData: "fail" }, nulls)).toEqual(expected);
+    expect(readWith({ nonArrayData: "fail" }, nulls)).toEqual(expected);
     const full = {
       status: "success",
       data: [{ id: 9 }, { id: 3, name: "b" }],
@@ -69,7 +69,7 @@ describe("pagedEnvelope", () => {
       has_next: true,
       has_prev: true,
     };
-    expect(readWith({ maxItems: 100, nonArrayData: "empty" }, full)).toEqual({
+    expect(readWith({ nonArrayData: "empty" }, full)).toEqual({
       data: [
         { id: 9, name: "?" },
         { id: 3, name: "b" },
@@ -84,18 +84,15 @@ describe("pagedEnvelope", () => {
   });
 
   it("takes a list's own defaults where it has them", () => {
-    const page = readWith(
-      { maxItems: 100, nonArrayData: "empty", defaults: { totalPages: 0, hasNext: true } },
-      {},
-    );
+    const page = readWith({ nonArrayData: "empty", defaults: { totalPages: 0, hasNext: true } }, {});
     expect(page).toMatchObject({ page: 1, totalPages: 0, hasNext: true });
   });
 
   it.each([{ a: 1 }, "x", 5, true])(
     "reads a non-array data %j as empty or as a failure, by the list's rule",
     (data) => {
-      expect(readWith({ maxItems: 100, nonArrayData: "empty" }, { data }).data).toEqual([]);
-      expect(() => readWith({ maxItems: 100, nonArrayData: "fail" }, { data })).toThrow(/^"data": /);
+      expect(readWith({ nonArrayData: "empty" }, { data }).data).toEqual([]);
+      expect(() => readWith({ nonArrayData: "fail" }, { data })).toThrow(/^"data": /);
     },
   );
 
@@ -103,7 +100,7 @@ describe("pagedEnvelope", () => {
     ["an item that is not an object", [3]],
     ["an item member of the wrong type", [{ id: 1, name: 7 }]],
   ])("fails the whole page for %s, whatever the rule for data", (_, data) => {
-    expect(() => readWith({ maxItems: 100, nonArrayData: "empty" }, { data })).toThrow(/^"data\.0/);
+    expect(() => readWith({ nonArrayData: "empty" }, { data })).toThrow(/^"data\.0/);
   });
 
   it.each([
@@ -113,24 +110,19 @@ describe("pagedEnvelope", () => {
     ["has_next", "true"],
     ["has_prev", 1],
   ])("fails when %s has the wrong type", (key, value) => {
-    expect(() => readWith({ maxItems: 100, nonArrayData: "empty" }, { [key]: value })).toThrow(`"${key}"`);
+    expect(() => readWith({ nonArrayData: "empty" }, { [key]: value })).toThrow(`"${key}"`);
   });
 
   it("reads per_page only for the lists that ask for it", () => {
-    expect(readWith({ maxItems: 100, nonArrayData: "empty" }, { per_page: "ten" }).perPage).toBeNull();
+    expect(readWith({ nonArrayData: "empty" }, { per_page: "ten" }).perPage).toBeNull();
     expect(() =>
-      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: null } }, { per_page: "ten" }),
+      readWith({ nonArrayData: "empty", perPage: { default: null } }, { per_page: "ten" }),
     ).toThrow('"per_page"');
-    expect(
-      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: null } }, {}).perPage,
-    ).toBeNull();
-    expect(
-      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: 10 } }, { per_page: null })
-        .perPage,
-    ).toBe(10);
-    expect(
-      readWith({ maxItems: 100, nonArrayData: "empty", perPage: { default: 10 } }, { per_page: 25 }).perPage,
-    ).toBe(25);
+    expect(readWith({ nonArrayData: "empty", perPage: { default: null } }, {}).perPage).toBeNull();
+    expect(readWith({ nonArrayData: "empty", perPage: { default: 10 } }, { per_page: null }).perPage).toBe(
+      10,
+    );
+    expect(readWith({ nonArrayData: "empty", perPage: { default: 10 } }, { per_page: 25 }).perPage).toBe(25);
   });
 
   it("works with any item schema, including one that builds records", () => {
@@ -142,7 +134,7 @@ describe("pagedEnvelope", () => {
         item,
         v.transform((o) => new Rec(o.id)),
       ),
-      { maxItems: 100, nonArrayData: "empty" },
+      { nonArrayData: "empty" },
     );
     const [first] = decodeWith(schema, { data: [{ id: 4 }] }).data;
     expect(first).toBeInstanceOf(Rec);
@@ -150,11 +142,22 @@ describe("pagedEnvelope", () => {
   });
 });
 
-describe("page size", () => {
-  it("cuts a longer data to the page asked for before reading its items", () => {
-    const schema = pagedEnvelope(v.object({ id: v.number() }), { maxItems: 2, nonArrayData: "fail" });
-    // The third entry would fail the page were it read.
-    const page = decodeWith(schema, { data: [{ id: 1 }, { id: 2 }, { id: "x" }] });
-    expect(page.data).toEqual([{ id: 1 }, { id: 2 }]);
+describe("the list bound", () => {
+  const schema = pagedEnvelope(v.object({ id: v.number() }), { nonArrayData: "fail" });
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }));
+
+  it("keeps every record of an ordinary answer, longer than the page asked for too", () => {
+    const page = readPage(schema, { data: ids(15), per_page: 10, total_pages: 1 });
+    expect(page.data).toHaveLength(15);
+    expect(page.received).toBe(15);
+    expect(cutNotice(page)).toBeNull();
+  });
+
+  it("cuts a flood at the bound before reading its items, and says so", () => {
+    // Past the bound an entry would fail the page were it read.
+    const page = readPage(schema, { data: [...ids(LIST_BOUND), { id: "x" }, ...ids(99)] });
+    expect(page.data).toHaveLength(LIST_BOUND);
+    expect(page.received).toBe(LIST_BOUND + 100);
+    expect(cutNotice(page)).toBe(`Menampilkan ${LIST_BOUND} dari ${LIST_BOUND + 100}`);
   });
 });

@@ -4,11 +4,18 @@
 // members it does not ask for are not read at all, so their types never fail a page.
 //
 // Usage, for a list whose items have the schema `itemSchema`:
-//   const schema = pagedEnvelope(itemSchema, { nonArrayData: "empty", maxItems: 10 });
-//   const page = decodeWith(schema, decodeJsonObject(response.body)); // PagedList<Item>
+//   const schema = pagedEnvelope(itemSchema, { nonArrayData: "empty" });
+//   const page = readPage(schema, decodeJsonObject(response.body)); // PagedList<Item>
 
 import * as v from "valibot";
-import { boolOr, intOr, jsonObject } from "#/lib/decode";
+import { boolOr, decodeWith, intOr, jsonObject } from "#/lib/decode";
+
+/**
+ * The most records one list draws from one answer. Far above any page the service sends (it
+ * pages by ten), so every record of an ordinary answer shows; only a service gone wrong that
+ * sends thousands is cut here, before its items are read, so it cannot stall the screen.
+ */
+export const LIST_BOUND = 500;
 
 /** One page of a list, as the screens read it. */
 export interface PagedList<T> {
@@ -21,7 +28,12 @@ export interface PagedList<T> {
   totalItems: number;
   hasNext: boolean;
   hasPrev: boolean;
+  /** How many records the answer held: more than `data` only past LIST_BOUND. */
+  received: number;
 }
+
+/** One page as the schema reads it; `readPage` adds how many records came. */
+export type DecodedPage<T> = Omit<PagedList<T>, "received">;
 
 export interface PagedEnvelopeRules {
   /**
@@ -34,11 +46,6 @@ export interface PagedEnvelopeRules {
    * an integer and takes this default (null: stays null) when absent or null.
    */
   perPage?: { default: number | null };
-  /**
-   * The page size the list asked for: a longer "data" is cut to it before its items are read,
-   * so a service that sends thousands of records cannot stall the screen that draws them.
-   */
-  maxItems: number;
   /** Defaults for absent or null members, where a list's differ from the usual ones. */
   defaults?: Partial<Pick<PagedList<unknown>, "page" | "totalPages" | "totalItems" | "hasNext" | "hasPrev">>;
 }
@@ -46,9 +53,9 @@ export interface PagedEnvelopeRules {
 /** The usual defaults: a single first page with nothing before or after it. */
 export const PAGED_DEFAULTS = { page: 1, totalPages: 1, totalItems: 0, hasNext: false, hasPrev: false };
 
-function dataSchema<I extends v.GenericSchema>(item: I, nonArrayData: "empty" | "fail", maxItems: number) {
+function dataSchema<I extends v.GenericSchema>(item: I, nonArrayData: "empty" | "fail") {
   const list = v.array(item);
-  const cut = (values: unknown[]) => values.slice(0, maxItems);
+  const cut = (values: unknown[]) => values.slice(0, LIST_BOUND);
   if (nonArrayData === "fail") return v.nullish(v.pipe(v.array(v.unknown()), v.transform(cut), list), []);
   return v.optional(
     v.pipe(
@@ -60,11 +67,11 @@ function dataSchema<I extends v.GenericSchema>(item: I, nonArrayData: "empty" | 
   );
 }
 
-/** A schema that reads a whole answer object into a PagedList of the item schema's records. */
+/** A schema that reads a whole answer object into a page of the item schema's records. */
 export function pagedEnvelope<const I extends v.GenericSchema>(
   item: I,
   rules: PagedEnvelopeRules,
-): v.GenericSchema<unknown, PagedList<v.InferOutput<I>>> {
+): v.GenericSchema<unknown, DecodedPage<v.InferOutput<I>>> {
   const d = { ...PAGED_DEFAULTS, ...rules.defaults };
   const perPageRule = rules.perPage;
   const perPage =
@@ -73,7 +80,7 @@ export function pagedEnvelope<const I extends v.GenericSchema>(
       : v.nullish(v.pipe(v.number(), v.integer()), perPageRule.default ?? undefined);
   return v.pipe(
     jsonObject({
-      data: dataSchema(item, rules.nonArrayData, rules.maxItems),
+      data: dataSchema(item, rules.nonArrayData),
       page: intOr(d.page),
       per_page: perPage,
       total_pages: intOr(d.totalPages),
@@ -82,7 +89,7 @@ export function pagedEnvelope<const I extends v.GenericSchema>(
       has_prev: boolOr(d.hasPrev),
     }),
     v.transform(
-      (o): PagedList<v.InferOutput<I>> => ({
+      (o): DecodedPage<v.InferOutput<I>> => ({
         data: o.data as v.InferOutput<I>[],
         page: o.page,
         perPage: perPageRule === undefined ? null : ((o.per_page as number | undefined) ?? null),
@@ -92,7 +99,19 @@ export function pagedEnvelope<const I extends v.GenericSchema>(
         hasPrev: o.has_prev,
       }),
     ),
-  ) as v.GenericSchema<unknown, PagedList<v.InferOutput<I>>>;
+  ) as v.GenericSchema<unknown, DecodedPage<v.InferOutput<I>>>;
+}
+
+/** Reads a whole answer with a page schema, counting the records it held. */
+export function readPage<T>(schema: v.GenericSchema<unknown, DecodedPage<T>>, json: unknown): PagedList<T> {
+  const page = decodeWith(schema, json);
+  const data = typeof json === "object" && json !== null ? (json as { data?: unknown }).data : undefined;
+  return { ...page, received: Array.isArray(data) ? data.length : page.data.length };
+}
+
+/** The line a list shows above its records when the bound cut the answer, or null. */
+export function cutNotice(page: Pick<PagedList<unknown>, "data" | "received">): string | null {
+  return page.received > page.data.length ? `Menampilkan ${page.data.length} dari ${page.received}` : null;
 }
 
 /**

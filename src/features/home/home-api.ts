@@ -4,6 +4,7 @@
 
 import { API_BASE_URL, HOME_NEWS_TIMEOUT_MS } from "#/config";
 import { decodeJson, failureText, isJsonObject, type JsonObject } from "#/lib/json";
+import { LIST_BOUND } from "#/lib/paging";
 import { failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, HttpResponse, Send } from "#/platform/http";
 
@@ -33,10 +34,8 @@ export function newsFromAnswer(response: HttpResponse): JsonObject[] | null {
   if (!isJsonObject(body)) return null;
   if (body.status !== "success" || body.data === undefined || body.data === null) return [];
   if (!Array.isArray(body.data)) return null;
-  // The strip draws one page: what the answer says a page holds, else the service's usual ten.
-  const perPage = body.per_page;
-  const limit = typeof perPage === "number" && Number.isInteger(perPage) && perPage > 0 ? perPage : 10;
-  const page = body.data.slice(0, limit);
+  // The strip draws every article of the answer; only a flood past the lists' bound is cut.
+  const page = body.data.slice(0, LIST_BOUND);
   return page.every(isJsonObject) ? (page as JsonObject[]) : null;
 }
 

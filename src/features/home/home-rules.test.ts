@@ -8,6 +8,7 @@ import {
   MENU,
   newsCardValues,
 } from "#/features/home/home-rules";
+import { LIST_BOUND } from "#/lib/paging";
 
 describe("getGreeting", () => {
   it.each([
@@ -71,14 +72,14 @@ describe("home news request and answer", () => {
     ["data that is not a list keeps the list", ok({ status: "success", data: { id: 1 } }), null],
     ["an item that is not an object keeps the list", ok({ status: "success", data: [{ id: 1 }, 2] }), null],
     [
-      "a list longer than its page is cut to the page the answer names",
-      ok({ status: "success", per_page: 2, data: [{ id: 1 }, { id: 2 }, { id: 3 }] }),
-      [{ id: 1 }, { id: 2 }],
+      "every article is drawn, more than the page the answer names too",
+      ok({ status: "success", per_page: 10, data: Array.from({ length: 15 }, (_, id) => ({ id })) }),
+      Array.from({ length: 15 }, (_, id) => ({ id })),
     ],
     [
-      "without a page size, ten are drawn",
+      "a flood is cut at the lists' bound",
       ok({ status: "success", data: Array.from({ length: 10_000 }, (_, id) => ({ id })) }),
-      Array.from({ length: 10 }, (_, id) => ({ id })),
+      Array.from({ length: LIST_BOUND }, (_, id) => ({ id })),
     ],
   ])("%s", (_name, response, expected) => {
     expect(newsFromAnswer(response)).toEqual(expected);

@@ -6,6 +6,7 @@ import { mitraHeading } from "#/features/listings/mitra-rules";
 import { nextPageTarget, prevPageTarget } from "#/lib/paging";
 import { request } from "#/platform/http";
 import { CenterSpinner } from "#/ui/CenterSpinner";
+import { CutNotice } from "#/ui/CutNotice";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { LoadState } from "#/ui/LoadState";
 import { useMessages } from "#/ui/messages";
@@ -64,6 +65,7 @@ export function MitraPage() {
               <strong className="mitra-heading" data-testid="mitra-heading">
                 {mitraHeading(answer)}
               </strong>
+              <CutNotice page={answer} />
               <div className="mitra-list">
                 {answer.data.map((item, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: partners keep the order received and ids may repeat

@@ -16,6 +16,7 @@ import { apiInfoText, connectionTestText, qurbanPaging } from "#/features/listin
 import { request } from "#/platform/http";
 import { BrokenPicture } from "#/ui/BrokenPicture";
 import { CenterPanel, CenterSpinner } from "#/ui/CenterSpinner";
+import { CutNotice } from "#/ui/CutNotice";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useRemote } from "#/ui/hooks/use-remote";
@@ -131,6 +132,7 @@ function QurbanList({
           Halaman {currentPage}/{answer.totalPages}
         </strong>
       </div>
+      <CutNotice page={answer} />
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls, and keyboard users need to reach it to scroll it */}
       <section className="qurban-list" aria-label="Daftar qurban" tabIndex={0}>
         {answer.data.map((item, index) => (

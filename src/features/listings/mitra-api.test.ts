@@ -19,6 +19,7 @@ describe("MitraItem and MitraResponse", () => {
       totalItems: 0,
       hasNext: false,
       hasPrev: false,
+      received: 0,
     });
   });
 
@@ -48,6 +49,7 @@ describe("MitraItem and MitraResponse", () => {
       totalItems: 31,
       hasNext: true,
       hasPrev: true,
+      received: 1,
     });
   });
 

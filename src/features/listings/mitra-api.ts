@@ -5,7 +5,7 @@ import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
 import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
 import { AppException, decodeJsonObject, failureText, memberText } from "#/lib/json";
-import { type PagedList, pagedEnvelope } from "#/lib/paging";
+import { type PagedList, pagedEnvelope, readPage } from "#/lib/paging";
 import { attempt, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
 
@@ -46,14 +46,13 @@ export const MitraItem = {
 export const MitraResponseSchema = pagedEnvelope(MitraItemSchema, {
   nonArrayData: "empty",
   perPage: { default: null },
-  maxItems: MITRA_PAGE_SIZE,
 });
 
 export type MitraResponse = PagedList<MitraItem>;
 
 export const MitraResponse = {
   fromJson(json: unknown): MitraResponse {
-    return decodeWith(MitraResponseSchema, json);
+    return readPage(MitraResponseSchema, json);
   },
 };
 

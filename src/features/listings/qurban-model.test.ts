@@ -21,6 +21,7 @@ describe("Qurban and QurbanResponse", () => {
       totalItems: 0,
       hasNext: false,
       hasPrev: false,
+      received: 0,
     });
   });
 
@@ -62,6 +63,7 @@ describe("Qurban and QurbanResponse", () => {
       totalItems: 11,
       hasNext: true,
       hasPrev: true,
+      received: 1,
     });
   });
 

@@ -5,7 +5,7 @@
 
 import type * as v from "valibot";
 import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
-import { type PagedList, pagedEnvelope } from "#/lib/paging";
+import { type PagedList, pagedEnvelope, readPage } from "#/lib/paging";
 
 const qurbanSchema = jsonObject({
   id: intOr(0),
@@ -39,13 +39,12 @@ export const QURBAN_PAGE_SIZE = 10;
 const envelopeSchema = pagedEnvelope(qurbanSchema, {
   nonArrayData: "fail",
   perPage: { default: 10 },
-  maxItems: QURBAN_PAGE_SIZE,
 });
 const statusSchema = jsonObject({ status: textOr("") });
 
 export const QurbanResponse = {
   fromJson(json: unknown): QurbanResponse {
-    const page = decodeWith(envelopeSchema, json);
+    const page = readPage(envelopeSchema, json);
     const { status } = decodeWith(statusSchema, json);
     return { ...page, perPage: page.perPage ?? 10, status };
   },

@@ -31,6 +31,7 @@ import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
 import { TitleBar } from "#/ui/TitleBar";
 import "./berita-page.css";
+import { CutNotice } from "#/ui/CutNotice";
 import { IonFab, IonFabButton, IonRefresher, IonRefresherContent } from "#/ui/ionic-lazy";
 
 type Controls = ReturnType<typeof pagingControls>;
@@ -118,7 +119,14 @@ export function BeritaPage() {
           failed={(f) => <NewsFailure failure={f} onRetry={refreshData} buttonClassName="berita-button" />}
         >
           {(answer) =>
-            answer.data.length === 0 ? <NoNews onRefresh={refreshData} /> : <NewsList items={answer.data} />
+            answer.data.length === 0 ? (
+              <NoNews onRefresh={refreshData} />
+            ) : (
+              <>
+                <CutNotice page={answer} />
+                <NewsList items={answer.data} />
+              </>
+            )
           }
         </LoadState>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">

@@ -78,6 +78,7 @@ describe("BeritaResponse.fromJson", () => {
       totalItems: 0,
       hasNext: false,
       hasPrev: false,
+      received: 0,
     });
   });
 

@@ -3,7 +3,7 @@
 
 import * as v from "valibot";
 import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
-import { type PagedList, pagedEnvelope } from "#/lib/paging";
+import { type PagedList, pagedEnvelope, readPage } from "#/lib/paging";
 
 export const BeritaItemSchema = v.pipe(
   jsonObject({
@@ -39,7 +39,6 @@ export const PAGE_SIZE = 10;
 // The news list does not read "per_page", and a "data" that is not a list is an empty page.
 export const BeritaResponseSchema = pagedEnvelope(BeritaItemSchema, {
   nonArrayData: "empty",
-  maxItems: PAGE_SIZE,
 });
 
 export type BeritaResponse = PagedList<BeritaItem>;
@@ -47,6 +46,6 @@ export type BeritaResponse = PagedList<BeritaItem>;
 export const BeritaResponse = {
   /** Reads a whole news list answer; any item of the wrong shape fails the whole page. */
   fromJson(json: unknown): BeritaResponse {
-    return decodeWith(BeritaResponseSchema, json);
+    return readPage(BeritaResponseSchema, json);
   },
 };
