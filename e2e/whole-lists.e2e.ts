@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { LOGIN, MITRA, NEWS, QURBAN } from "./api";
 import type { FakeBackend } from "./fake-backend";
 import { expect, loginAnswer, loginAs, openFromMenu, test, topScreen } from "./fixtures";
+import { solidPng } from "./png";
 
 // Every list draws every record of the answer it got: a service that sends more than the page
 // it was asked for hides nothing. Only a flood past the lists' bound is cut, and says so.
@@ -78,4 +79,25 @@ test("a flood past the bound is cut and the list says how much it shows", async 
     "Menampilkan 500 dari 620",
   );
   await expect(cards).toHaveCount(500);
+});
+
+// A record's photo may live on any https host (a CDN, the agency's own site), not only the
+// service's: the page's policy lets it show. The picture is answered here, never fetched.
+test.describe("pictures on another https host", () => {
+  const OUTSIDE = "https://cdn.lorvas.example/foto/berita-1.png";
+
+  for (const { list, record, open } of [
+    { list: "the news list", record: { ...news(1)[0], photo: OUTSIDE }, open: LISTS[0].open },
+    { list: "the qurban list", record: { ...qurban(1)[0], foto: OUTSIDE }, open: LISTS[2].open },
+  ]) {
+    test(`${list} draws one`, async ({ page, backend }) => {
+      await page.route(OUTSIDE, (route) =>
+        route.fulfill({ contentType: "image/png", body: solidPng(40, 30, [2, 138, 69]) }),
+      );
+      const cards = await open(page, backend, onePage([record]));
+      const picture = cards.first().locator(`img[src="${OUTSIDE}"]`);
+      await expect(picture).toHaveJSProperty("complete", true);
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(40);
+    });
+  }
 });

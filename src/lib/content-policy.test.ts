@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { contentPolicyDirectives, contentPolicyText } from "./content-policy";
 
 describe("content policy", () => {
-  it("lets the page reach and show only its own origin and the service's origin", () => {
+  it("lets the page reach only its own origin and the service's, and show pictures from any https host", () => {
     const d = Object.fromEntries(contentPolicyDirectives("https://layanan.example.id:8443/zis"));
     expect(d["connect-src"]).toEqual(["'self'", "https://layanan.example.id:8443"]);
-    expect(d["img-src"]).toEqual(["'self'", "https://layanan.example.id:8443", "data:", "blob:"]);
+    expect(d["img-src"]).toEqual(["'self'", "https://layanan.example.id:8443", "https:", "data:", "blob:"]);
     expect(d["script-src"]).toEqual(["'self'"]);
     expect(d["object-src"]).toEqual(["'none'"]);
     expect(d["base-uri"]).toEqual(["'none'"]);
@@ -13,9 +13,12 @@ describe("content policy", () => {
     expect(d["frame-ancestors"]).toBeUndefined();
   });
 
-  it("on its own origin names no other", () => {
-    const text = contentPolicyText(contentPolicyDirectives(""));
-    expect(text).toContain("connect-src 'self';");
-    expect(text).not.toMatch(/https?:/);
+  it("on its own origin names no other, and a plain-http service only for pictures and requests", () => {
+    const own = Object.fromEntries(contentPolicyDirectives(""));
+    expect(own["connect-src"]).toEqual(["'self'"]);
+    expect(own["img-src"]).toEqual(["'self'", "https:", "data:", "blob:"]);
+    const local = Object.fromEntries(contentPolicyDirectives("http://127.0.0.1:8080"));
+    expect(local["img-src"]).toEqual(["'self'", "http://127.0.0.1:8080", "https:", "data:", "blob:"]);
+    expect(contentPolicyText(contentPolicyDirectives(""))).not.toMatch(/http:/);
   });
 });

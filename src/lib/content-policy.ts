@@ -1,6 +1,8 @@
-// The Content-Security-Policy of the web build. The page loads its own scripts only; it talks to
-// its own origin and the service's, and shows pictures from both, from data: addresses (the
-// proof previews) and from blob: addresses (the receipt).
+// The Content-Security-Policy of the web build. The page loads its own scripts only and talks to
+// its own origin and the service's. Pictures are another matter: the service's news, qurban and
+// gallery records name their photos by any https address (a CDN, the agency's own site), so
+// pictures come from any https host, from the service's origin (which may be plain http on a
+// developer's machine), from data: addresses (the proof previews) and from blob: addresses.
 
 /** Directives in the order they are written. A meta element cannot carry frame-ancestors. */
 export function contentPolicyDirectives(serviceBaseUrl: string): [string, string[]][] {
@@ -10,7 +12,7 @@ export function contentPolicyDirectives(serviceBaseUrl: string): [string, string
     ["script-src", ["'self'"]],
     // Ionic's components put their styles in <style> elements and style attributes at run time.
     ["style-src", ["'self'", "'unsafe-inline'"]],
-    ["img-src", ["'self'", ...service, "data:", "blob:"]],
+    ["img-src", ["'self'", ...service, "https:", "data:", "blob:"]],
     ["font-src", ["'self'"]],
     ["connect-src", ["'self'", ...service]],
     ["manifest-src", ["'self'"]],
