@@ -14,6 +14,8 @@ export interface UserRow {
   password_hash: string;
   role: string;
   profile_picture: string;
+  /** When the account was registered, Jakarta time: "2026-12-20 10:00:00". */
+  created_at: string;
 }
 
 /** Uses closer together than this do not rewrite last_seen (a write per request is waste). */

@@ -284,6 +284,7 @@ describe("GET user/profile", () => {
         email: "donatur@example.id",
         role: "user",
         profile_picture: "",
+        created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       },
     });
   });

@@ -235,6 +235,9 @@ export async function authRoutes(
   });
 
   app.get("/user/profile", { config: { errorShape: "success" } }, async (request) => {
-    return { success: true, user: accountOf(signedInUser(sessions, request.headers.cookie)) };
+    const row = signedInUser(sessions, request.headers.cookie);
+    // The registration date rides along in the profile only (the zakat card's "Bergabung");
+    // the login answer keeps the members it always had.
+    return { success: true, user: { ...accountOf(row), created_at: row.created_at } };
   });
 }
