@@ -125,3 +125,24 @@ test.describe("screen motion", () => {
     expect(await leaving()).toBe("");
   });
 });
+
+test("a held tap on a title-bar button draws Ionic's ripple and throws nothing", async ({ page }) => {
+  // The ripple is drawn only where motion is on, which the other tests switch off.
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: true } };
+  });
+  await openFromMenu(page, "Layanan");
+  const back = topScreen(page).getByRole("button", { name: "Kembali" });
+  const box = await back.boundingBox();
+  if (box === null) throw new Error("the back arrow is not on the screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect
+    .poll(() =>
+      back.evaluate(
+        (b) => b.querySelector("ion-ripple-effect")?.shadowRoot?.querySelectorAll(".ripple-effect").length,
+      ),
+    )
+    .toBeGreaterThan(0);
+  await page.mouse.up();
+});

@@ -6,6 +6,7 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import "#/ui/theme.css";
+import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { SCREENS } from "#/app/screens";
@@ -18,6 +19,10 @@ import { NavStack } from "#/ui/nav";
 export const APP_TITLE = "TAMVERA LORVAS JDR";
 
 setupIonicReact({ mode: "md" });
+// Every Ionic button, item and select draws its tap ripple with this element, yet only the
+// IonRippleEffect wrapper defines it, and the app uses none: the bundler rightly drops that one.
+// Undefined, a held tap threw "addRipple is not a function" and drew nothing.
+defineRippleEffect();
 
 /** The root of the app: title, theme and the navigation stack, which always starts on the login screen. */
 export function MyApp() {
