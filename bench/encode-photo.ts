@@ -1,6 +1,8 @@
 // The cost of turning a large transfer-proof photo into the sedekah request body: how long it
 // takes, the longest stretch the encoder works without giving the event loop back (what a
-// donor would feel as a frozen screen), and how much memory it holds at its peak.
+// donor would feel as a frozen screen), and how much memory it holds at its peak. Every photo
+// the web view can decode leaves scaled to a few hundred KB (scale-down.ts); a 5 MB body is
+// what one it cannot decode (a HEIC in a browser) still costs, sent as picked.
 
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";

@@ -1,25 +1,30 @@
-// The whole path of a camera photo over the upload limit, measured where it runs: in Chromium,
-// as the web view does it. The photo is scaled down (decoded, drawn smaller on a canvas,
-// encoded as JPEG 85) and the sedekah request body is built from the result. A heartbeat on
-// the page's main thread records the longest stretch it could not run: what a donor would feel
-// as a frozen screen. The CPU is also slowed down 4x, as for the start-up figure.
+// The whole path of a 4.9 MB camera photo, measured where it runs: in Chromium, as the web
+// view does it. The photo is made into what every proof becomes (PROOF_SCALE: decoded, drawn
+// at most 1600 px on a canvas, encoded as JPEG 80) and the sedekah request body is built from
+// the result. A heartbeat on the page's main thread records the longest stretch it could not
+// run: what a donor would feel as a frozen screen. The CPU is also slowed down 4x, as for the
+// start-up figure. The body's size then gives how long a weak 750 kbit/s upload takes with it,
+// held against the app's time limit for a submission with a photo.
 
 import { resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { build } from "esbuild";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { noisyPng } from "../e2e/png";
+import { cameraPhoto } from "../e2e/photo";
 import type { BenchFigure } from "./run";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const RUNS = 3;
+/** 750 kbit/s, a weak mobile upload. */
+const WEAK_UPLOAD_BYTES_PER_SECOND = 93_750;
 
 // Runs in the page: the app's own scale-down and body builder, under a heartbeat.
 const ENTRY = `
-import { scaleDownPhoto } from "#/platform/imagepicker";
+import { PROOF_SCALE, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
+import { scaleProofPhoto } from "#/platform/imagepicker";
 import { sedekahRequest } from "#/features/donations/donations-api";
 window.benchScaleDown = async () => {
-  const bytes = new Uint8Array(await (await fetch("/photo.png")).arrayBuffer());
+  const bytes = new Uint8Array(await (await fetch("/photo.jpg")).arrayBuffer());
   let longest = 0;
   let last = performance.now();
   let running = true;
@@ -32,7 +37,7 @@ window.benchScaleDown = async () => {
   };
   channel.port2.postMessage(0);
   const start = performance.now();
-  const smaller = await scaleDownPhoto(bytes, "image/png");
+  const smaller = await scaleProofPhoto(bytes, "image/jpeg");
   if (!smaller) throw new Error("not scaled down");
   const image = new Uint8Array(await smaller.arrayBuffer());
   const request = await sedekahRequest("http://bench/tamveraapp/api", {
@@ -42,7 +47,12 @@ window.benchScaleDown = async () => {
   const total = performance.now() - start;
   running = false;
   longest = Math.max(longest, performance.now() - last);
-  return { total, longest, photo: bytes.length, scaled: image.length, body: request.body.length };
+  const picture = await createImageBitmap(smaller);
+  return {
+    total, longest, photo: bytes.length, scaled: image.length, body: request.body.length,
+    side: Math.max(picture.width, picture.height), bound: PROOF_SCALE.longestSide,
+    limitMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS,
+  };
 };
 `;
 
@@ -89,9 +99,10 @@ async function bundle(): Promise<string> {
 
 export async function benchScaleDown(): Promise<BenchFigure[]> {
   const script = await bundle();
-  const photo = noisyPng(2400, 1500);
+  const photo = await cameraPhoto();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const figures: BenchFigure[] = [];
+  let sent: ScaleResult | null = null;
   try {
     for (const slowdown of [1, 4]) {
       const stalls: number[] = [];
@@ -99,18 +110,19 @@ export async function benchScaleDown(): Promise<BenchFigure[]> {
       for (let run = 0; run < RUNS; run++) {
         const page = await browser.newPage();
         await page.route("http://bench.local/**", (route) =>
-          route.request().url().endsWith("/photo.png")
-            ? route.fulfill({ body: photo, contentType: "image/png" })
+          route.request().url().endsWith("/photo.jpg")
+            ? route.fulfill({ body: photo, contentType: "image/jpeg" })
             : route.fulfill({ body: "<!doctype html><title>bench</title>", contentType: "text/html" }),
         );
         await page.goto("http://bench.local/");
         await page.addScriptTag({ content: script });
         const cdp = await page.context().newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-        const result = (await page.evaluate(() =>
-          (window as unknown as { benchScaleDown: () => Promise<Record<string, number>> }).benchScaleDown(),
-        )) as { total: number; longest: number; photo: number; scaled: number; body: number };
-        if (result.scaled > 5 * 1024 * 1024 || result.body < result.scaled) throw new Error("bad scale-down");
+        const result = await page.evaluate(() =>
+          (window as unknown as { benchScaleDown: () => Promise<ScaleResult> }).benchScaleDown(),
+        );
+        if (result.side > result.bound || result.body < result.scaled) throw new Error("bad scale-down");
+        sent = result;
         stalls.push(result.longest);
         times.push(result.total);
         await page.close();
@@ -134,5 +146,28 @@ export async function benchScaleDown(): Promise<BenchFigure[]> {
   } finally {
     await browser.close();
   }
+  if (sent !== null) {
+    const label = `${(photo.length / (1024 * 1024)).toFixed(1)} MB photo as sent (${sent.side} px longest side)`;
+    figures.push(
+      { name: `${label}: picture`, value: Math.round(sent.scaled / 1024), unit: "KB" },
+      {
+        name: `${label}: sedekah body over a 750 kbit/s upload`,
+        value: Math.round((sent.body / WEAK_UPLOAD_BYTES_PER_SECOND) * 10) / 10,
+        unit: "s",
+        goal: `< ${sent.limitMs / 1000} s`,
+      },
+    );
+  }
   return figures;
+}
+
+interface ScaleResult {
+  total: number;
+  longest: number;
+  photo: number;
+  scaled: number;
+  body: number;
+  side: number;
+  bound: number;
+  limitMs: number;
 }

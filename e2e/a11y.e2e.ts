@@ -347,6 +347,7 @@ const PLACES: Place[] = [
       await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
       await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
       await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
+      await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
       await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
       await dialog(page, "Berhasil");
     },

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import sharp from "sharp";
 import { INFAK, SHODAQOH } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeBackend } from "./fake-backend";
@@ -12,12 +13,14 @@ const DONOR = { id: 42, username: "aisyah" };
 const JPEG = readFileSync("public/assets/images/news.jpg");
 const PNG = readFileSync("public/assets/images/infaq-icon.png");
 
-/** Feeds the hidden file input of the image picker. */
+/** Feeds the hidden file input of the image picker and waits until the photo is attached. */
 async function pickFile(page: Page, open: () => Promise<void>, file: { name: string; buffer: Buffer }) {
   const chooser = page.waitForEvent("filechooser");
   await open();
   const mimeType = file.name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg";
   await (await chooser).setFiles({ ...file, mimeType });
+  // It is scaled down first: a tap on the send button before it shows would find no proof.
+  await expect(topScreen(page).getByRole("img", { name: "Bukti transfer" })).toBeVisible();
 }
 
 async function pickProof(page: Page, screen: Locator, file: { name: string; buffer: Buffer }) {
@@ -44,6 +47,16 @@ function jsonBody(backend: FakeBackend, path: string): Record<string, string> {
   const [req] = backend.requestsTo(path);
   return JSON.parse(req.body ?? "");
 }
+
+/** A data address's label, and the format and size its bytes say. */
+async function dataPicture(address: string) {
+  const [label, base64] = address.split(",");
+  const { format, width, height } = await sharp(Buffer.from(base64, "base64")).metadata();
+  return { label, format, width, height };
+}
+
+/** The infaq icon (256 × 256) as every proof leaves the device: re-encoded as a JPEG, not enlarged. */
+const PNG_AS_SENT = { label: "data:image/jpeg;base64", format: "jpeg", width: 256, height: 256 };
 
 test.describe("infaq form", () => {
   async function fillInfaq(page: Page, screen: Locator) {
@@ -129,10 +142,11 @@ test.describe("infaq form", () => {
       date: "2026-03-15",
       alat: "QRIS",
       jumlah: "150000",
-      // Always labelled JPEG, even for this PNG.
-      bukti: `data:image/jpeg;base64,${PNG.toString("base64")}`,
+      // Always labelled JPEG; the picked PNG has become one, so the label is true too.
+      bukti: expect.stringMatching(/^data:image\/jpeg;base64,/),
       user_id: "42",
     });
+    expect(await dataPicture(body.bukti)).toEqual(PNG_AS_SENT);
 
     await dialog.getByRole("button", { name: "Tambah Lagi" }).click();
     await expect(dialog).toHaveCount(0);
@@ -324,10 +338,13 @@ test.describe("sedekah form", () => {
       nama: "Siti Aminah",
       jenis: "Sedekah Yatim",
       jumlah: "50000",
-      foto: `data:image/png;base64,${PNG.toString("base64")}`,
+      foto: expect.stringMatching(/^data:image\/jpeg;base64,/),
       deskripsi: "Gender: Ibu\nPhone: 081234567890\nEmail: siti@contoh.id",
       user_id: "42",
     });
+    // BUKTI.PNG was re-encoded and attached as BUKTI.jpg, so the type named after the file says
+    // JPEG, as its bytes are (the naming rule itself: donations-api.test.ts).
+    expect(await dataPicture(body.foto)).toEqual(PNG_AS_SENT);
     // The changed name went out; the donor box keeps the session's.
     await expect(screen.getByTestId("sedekah-donor-name")).toHaveText("aisyah");
 
@@ -491,11 +508,12 @@ test.describe("against the stand-in", () => {
     const row = stored("sedekah_donations", "jumlah", amount);
     expect(row).toMatchObject({
       jenis: "Sedekah Umum",
-      foto_type: "image/png",
+      // Picked as a PNG, sent as the JPEG it was made into.
+      foto_type: "image/jpeg",
       deskripsi: "Semoga lancar\nGender: Bapak\nPhone: 081200001111\nEmail: donatur@contoh.id",
     });
     await expect(dialog).toContainText(`#${row?.id}`);
-    expectProofOnDisk(row?.foto_path, PNG);
+    expectProofOnDisk(row?.foto_path, JPEG);
 
     const download = page.waitForEvent("download");
     await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();

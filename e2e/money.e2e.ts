@@ -362,6 +362,7 @@ test.describe("submissions that cannot hang", () => {
     await fillSedekah(screen);
     await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
     await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
     await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
     await screen.getByRole("button", { name: "Batal" }).click();
     await expect(screen.getByRole("alert")).toHaveText(CANCELLED);
@@ -427,6 +428,7 @@ test.describe("no repeat by accident", () => {
     await fillSedekah(screen);
     await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
     await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
     await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
     // The receipt's fonts come only now; held back a moment, the busy layer shows meanwhile.
     let release: () => void = () => {};

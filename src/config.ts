@@ -50,5 +50,10 @@ export const SUBMIT_WITH_PHOTO_TIMEOUT_MS = 120_000;
 
 /** The largest proof photo the agency's service accepts (5 MB, as the service's own limit). */
 export const PROOF_LIMIT_BYTES = 5 * 1024 * 1024;
-/** How a photo over the limit is scaled down on the device before it is attached. */
-export const PROOF_SCALE_DOWN = { longestSide: 2048, quality: 85 } as const;
+/**
+ * What every proof photo is made into on the device before it is attached: at most this many
+ * pixels on its longest side, as a JPEG of this quality. A camera photo of several MB leaves as
+ * a few hundred KB, which a weak upload carries well within SUBMIT_WITH_PHOTO_TIMEOUT_MS, and
+ * stays far below the service's pixel limit; a screenshot's text stays readable at that size.
+ */
+export const PROOF_SCALE = { longestSide: 1600, quality: 80 } as const;

@@ -1,8 +1,10 @@
 import { Camera, CameraDirection } from "@capacitor/camera";
-import { PROOF_LIMIT_BYTES, PROOF_SCALE_DOWN } from "#/config";
+import { PROOF_LIMIT_BYTES, PROOF_SCALE } from "#/config";
 import { fitWithin } from "#/lib/fit-size";
 import { lastPathSegment, sniffImageType } from "#/lib/image-type";
 import { NOT_A_PICTURE, proofMediaType, tooLargeText } from "#/lib/proof";
+import { chooseProof, jpegName, proofLimits, type ScaleLimits } from "#/lib/proof-scale";
+import { drawFitted } from "#/platform/draw-picture";
 import PictureWorker from "#/platform/picture-worker?worker";
 import { isNativePlatform } from "#/platform/runtime";
 
@@ -79,42 +81,78 @@ async function pickNative(options: PickOptions): Promise<PickedImage | null> {
   };
 }
 
+export interface ProofOptions extends PickOptions {
+  /** Told once a picture was chosen and is being made ready, which may take a moment. */
+  onPreparing?: () => void;
+}
+
 /** A picked proof: attached, refused with the text the donor reads, or nothing (cancelled). */
 export type ProofPick = { kind: "picked"; image: PickedImage } | { kind: "refused"; message: string } | null;
 
 /**
- * Picks a transfer proof and checks it before it is attached: a file that is not a JPEG, PNG,
- * WebP or HEIC picture is refused; one over the size limit is first scaled down (longest side
- * 2048 px, JPEG quality 85) and refused only when that is not enough.
+ * Picks a transfer proof and makes it ready before it is attached. A file that is not a JPEG,
+ * PNG, WebP or HEIC picture is refused. Every other one is fitted within the proof's bounds
+ * (PROOF_SCALE, or the tighter ones the form asks for) and re-encoded, whatever its size: a
+ * camera photo of several MB leaves as a few hundred KB, and one of more pixels than the service
+ * takes is brought under its limit. Only a picture that cannot be decoded here goes as picked,
+ * when it is within the size limit; past it, it is refused.
+ *
+ * Without bounds of its own every picture becomes a JPEG: a real JPEG fits the infaq body,
+ * which always says image/jpeg, and the sedekah body, which names the type after the file
+ * name; and the camera's metadata (where the photo was taken) stays on the phone. A form that
+ * asks for its own bounds keeps a PNG a PNG, as pickImage does.
  */
-export async function pickProof(options: PickOptions, limitBytes = PROOF_LIMIT_BYTES): Promise<ProofPick> {
-  const image = await pickImage(options);
+export async function pickProof(options: ProofOptions, limitBytes = PROOF_LIMIT_BYTES): Promise<ProofPick> {
+  const limits = proofLimits(options, PROOF_SCALE);
+  const native = isNativePlatform();
+  // A phone's camera plugin scales and compresses as it hands the picture over; a browser's
+  // file is checked as picked, before a canvas could turn a file of another kind into a JPEG.
+  const image = await pickImage(native ? { source: options.source, ...limits } : { source: options.source });
   if (image === null) return null;
+  options.onPreparing?.();
+  // A browser's preview address of a picture that is not attached would hold its bytes.
+  const drop = () => {
+    if (!native) URL.revokeObjectURL(image.previewUrl);
+  };
   const bytes = await image.readBytes();
-  if (proofMediaType(bytes) === null) return { kind: "refused", message: NOT_A_PICTURE };
-  if (bytes.length <= limitBytes) return { kind: "picked", image };
-  const smaller = await scaleDownPhoto(bytes, image.mediaType, limitBytes);
-  if (smaller === null) return { kind: "refused", message: tooLargeText(limitBytes) };
-  return { kind: "picked", image: await fromBlob(smaller, `${image.name.replace(/\.[^.]*$/, "")}.jpg`) };
+  if (proofMediaType(bytes) === null) {
+    drop();
+    return { kind: "refused", message: NOT_A_PICTURE };
+  }
+  if (native && bytes.length <= limitBytes) return { kind: "picked", image };
+  const scaled = await scaleProofPhoto(bytes, image.mediaType, limits, { jpeg: !ownLimits(options) });
+  switch (chooseProof(bytes.length, scaled?.size ?? null, limitBytes)) {
+    case "scaled": {
+      const blob = scaled as Blob;
+      drop();
+      return {
+        kind: "picked",
+        image: await fromBlob(blob, blob.type === "image/jpeg" ? jpegName(image.name) : image.name),
+      };
+    }
+    case "picked":
+      return { kind: "picked", image };
+    case "too-large":
+      drop();
+      return { kind: "refused", message: tooLargeText(limitBytes) };
+  }
+}
+
+function ownLimits(options: ScaleLimits): boolean {
+  return options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
 }
 
 /**
- * A photo over the limit scaled down (longest side 2048 px, JPEG quality 85) in the web view,
- * or null when it cannot be decoded or is still over the limit.
+ * A proof photo fitted within the limits (never enlarged) and re-encoded in the web view: as a
+ * JPEG, or a PNG as a PNG when `jpeg` is false. Null when the web view cannot decode it.
  */
-export async function scaleDownPhoto(
+export async function scaleProofPhoto(
   bytes: Uint8Array,
   mediaType: string,
-  limitBytes = PROOF_LIMIT_BYTES,
+  limits: ScaleLimits = proofLimits({}, PROOF_SCALE),
+  { jpeg = true }: { jpeg?: boolean } = {},
 ): Promise<Blob | null> {
-  const side = PROOF_SCALE_DOWN.longestSide;
-  const smaller = await reencode(new Blob([bytes as BlobPart], { type: mediaType }), {
-    maxWidth: side,
-    maxHeight: side,
-    quality: PROOF_SCALE_DOWN.quality,
-    jpeg: true,
-  }).catch(() => null);
-  return smaller !== null && smaller.size <= limitBytes ? smaller : null;
+  return reencode(new Blob([bytes as BlobPart], { type: mediaType }), { ...limits, jpeg }).catch(() => null);
 }
 
 function isCancel(e: unknown): boolean {
@@ -152,9 +190,7 @@ function pickWeb(options: PickOptions): Promise<PickedImage | null> {
 async function fromFile(file: File, options: PickOptions): Promise<PickedImage> {
   let blob: Blob = file;
   let name = file.name;
-  const wantsLimits =
-    options.maxWidth !== undefined || options.maxHeight !== undefined || options.quality !== undefined;
-  if (wantsLimits) {
+  if (ownLimits(options)) {
     const scaled = await reencode(file, options).catch(() => null);
     if (scaled) {
       blob = scaled;
@@ -222,7 +258,7 @@ async function reencode(
   canvas.height = height;
   const context = canvas.getContext("2d");
   if (!context) return null;
-  context.drawImage(bitmap, 0, 0, width, height);
+  drawFitted(context, bitmap, width, height, type);
   bitmap.close();
   const quality = options.quality === undefined ? undefined : options.quality / 100;
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b), type, quality));

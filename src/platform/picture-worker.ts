@@ -2,6 +2,7 @@
 // encodes it, so none of that holds the screen. Started by the image picker's web path.
 
 import { fitWithin } from "#/lib/fit-size";
+import { drawFitted } from "#/platform/draw-picture";
 
 interface Job {
   file: Blob;
@@ -24,7 +25,7 @@ scope.onmessage = async (event) => {
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext("2d");
     if (!context) throw new Error("no 2d context");
-    context.drawImage(full, 0, 0, width, height);
+    drawFitted(context, full, width, height, type);
     full.close();
     scope.postMessage({ blob: await canvas.convertToBlob({ type, quality }) });
   } catch (error) {

@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon, IonSpinner } from "@ionic/react";
 import { camera, cloudUploadOutline, images } from "ionicons/icons";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { type ImageSource, type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
@@ -41,6 +41,8 @@ export function ProofPicker(props: ProofPickerProps) {
   const dialogs = useDialogs();
   const messages = useMessages();
   const alive = useAlive();
+  // From the choice of a file until it is attached or refused: it is being scaled down.
+  const [preparing, setPreparing] = useState(false);
 
   function chooseSource(question: SourceQuestion): Promise<ImageSource | null> {
     return new Promise((resolve) => {
@@ -80,11 +82,13 @@ export function ProofPicker(props: ProofPickerProps) {
     }
     let picked: ProofPick;
     try {
-      picked = await pickProof({ source });
+      picked = await pickProof({ source, onPreparing: () => alive.current && setPreparing(true) });
     } catch (e) {
       reportFailure(`${props.logName} image pick failed`, e);
       if (alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: FAILURE_RED });
       return;
+    } finally {
+      if (alive.current) setPreparing(false);
     }
     if (!alive.current || picked === null) return;
     // A refused file is not attached: the photo held before, if any, stays.
@@ -99,10 +103,20 @@ export function ProofPicker(props: ProofPickerProps) {
       <button
         type="button"
         className={image ? "tv-proof-pick tv-proof-picked" : "tv-proof-pick"}
+        disabled={preparing}
         onClick={() => void pick()}
       >
-        <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-        {image && props.changeLabel !== undefined ? props.changeLabel : props.pickLabel}
+        {preparing ? (
+          <>
+            <IonSpinner name="circular" className="tv-proof-spinner" aria-hidden="true" />
+            Menyiapkan foto…
+          </>
+        ) : (
+          <>
+            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+            {image && props.changeLabel !== undefined ? props.changeLabel : props.pickLabel}
+          </>
+        )}
       </button>
       {!image && <p className="tv-proof-needed">{props.neededText}</p>}
     </section>
