@@ -399,7 +399,7 @@ test.describe("recorded by the four forms", () => {
     await items.nth(0).click();
     await page.getByRole("dialog").getByRole("button", { name: "Kirim Ulang" }).click();
     screen = topScreen(page);
-    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50000");
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50.000");
     await expect(screen.getByRole("textbox", { name: "Nama Lengkap *" })).toHaveValue("Siti Aminah");
     await expect(screen.getByRole("textbox", { name: "Nomor Handphone *" })).toHaveValue("081234567890");
     await expect(screen.getByRole("textbox", { name: "Email *" })).toHaveValue("siti@contoh.id");

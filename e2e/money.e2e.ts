@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
+import { AMOUNT_CASES, plainOf } from "../src/lib/amount-cases";
 import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, SHODAQOH } from "./api";
 import type { FakeBackend, RecordedRequest } from "./fake-backend";
 import { choose, expect, loginAnswer, loginAs, settle, test, topScreen } from "./fixtures";
@@ -11,12 +12,15 @@ import { noisyPng } from "./png";
 const JPEG = readFileSync("public/assets/images/news.jpg");
 const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
 
-/** Typed key by key: what each form's field then shows and the plain number it sends. */
-const TYPED: { typed: string; shown: string; plain: string }[] = [
-  { typed: "12,5", shown: "12,5", plain: "12.5" },
-  { typed: "1.000.000", shown: "1.000.000", plain: "1000000" },
-  { typed: "1000000.50", shown: "1.000.000.50", plain: "1000000.5" },
-];
+/**
+ * Typed key by key into every amount field, from the one table of amounts: what the field then
+ * shows, and the plain number that is sent or the field's own refusal.
+ */
+const TYPED = ["1,000,000", "1000000.50", "1.000.00", "12,5"].map((typed) => {
+  const found = AMOUNT_CASES.find((c) => c.typed === typed);
+  if (!found) throw new Error(`no amount case ${typed}`);
+  return found;
+});
 
 async function signIn(page: Page, backend: FakeBackend) {
   backend.on("POST", LOGIN, loginAnswer({ id: 42, username: "aisyah" }));
@@ -103,118 +107,208 @@ const SEDEKAH_ANSWER = {
   body: { message: "ok", data: { id: 2, nama: "aisyah", jenis: "Sedekah Umum", jumlah: "50000" } },
 };
 
-test.describe("amounts", () => {
-  test("the zakat form shows and sends each amount as the plain number with a fraction", async ({
-    page,
-    backend,
-  }) => {
-    backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success", message: "ok" } });
-    const screen = await openFromMenu(page, backend, "Zakat", true);
-    await fillZakat(screen);
-    const amount = screen.getByLabel("Nominal");
-    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
-      await typeAmount(amount, typed);
-      await expect(amount).toHaveValue(shown);
-      await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
-      const dialog = page.getByRole("dialog", { name: "Sukses" });
-      await expect(dialog).toBeVisible();
-      await expect.poll(() => backend.requestsTo(ADD_ZAKAT).length).toBe(i + 1);
-      expect(jsonBody(backend.requestsTo(ADD_ZAKAT)[i]).jumlah).toBe(
-        plain.includes(".") ? plain : `${plain}.0`,
-      );
+/** One amount field as the test drives it. */
+interface AmountForm {
+  name: string;
+  /** The screen, with every field but the amount filled in. */
+  open(page: Page, backend: FakeBackend): Promise<Locator>;
+  amount(screen: Locator): Locator;
+  submit: string;
+  /** What the form sends (or shows) for a plain number. */
+  sends(plain: string): string;
+  /** After a readable amount was submitted: what went out (or was shown), the form ready for the next. */
+  accept(page: Page, backend: FakeBackend, screen: Locator, sent: number): Promise<string>;
+  /** After text the field cannot read was submitted: the form's message, seen and closed. */
+  refuse(page: Page, screen: Locator): Promise<void>;
+  /** The requests that would carry an amount. */
+  path?: string;
+}
+
+async function closeByTappingOutside(page: Page) {
+  await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+async function expectWarning(page: Page, title: string, message: string) {
+  const dialog = page.getByRole("dialog", { name: title });
+  await expect(dialog.locator(".tv-dialog-content")).toHaveText(message);
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function openSedekah(page: Page) {
+  await topScreen(page).getByRole("button", { name: "Sedekah", exact: true }).click();
+  const screen = topScreen(page);
+  await fillSedekah(screen);
+  await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+  await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+  return screen;
+}
+
+async function prepareInfaq(page: Page, screen: Locator) {
+  await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+  await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+  await pickInfaqProof(page, screen);
+}
+
+/** Rupiah as the calculator's card writes them: whole, halves up, points between thousands. */
+const cardRupiah = (plain: string) =>
+  `Rp. ${Math.round(Number(plain))
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ".")}`;
+
+function calculatorField(label: string, other: string): AmountForm {
+  const total = (screen: Locator) =>
+    screen.getByTestId("kalkulator-result").locator(".kalkulator-row").first().locator("strong");
+  return {
+    name: `the calculator's "${label}"`,
+    open: async (page, backend) => {
+      const screen = await openFromMenu(page, backend, "Kalkulator", true);
+      await expect(screen.getByLabel(other)).toHaveValue("");
+      return screen;
+    },
+    amount: (screen) => screen.getByLabel(label),
+    submit: "Hitung Zakat",
+    sends: cardRupiah,
+    accept: async (_page, _backend, screen) => {
+      await expect(total(screen)).toBeVisible();
+      return (await total(screen).textContent()) ?? "";
+    },
+    refuse: async (_page, screen) => {
+      // Said under the field, and nothing is worked out with a 0 in its place.
+      await expect(screen.getByLabel(label)).toHaveAccessibleDescription("Masukkan angka yang valid");
+      await expect(screen.getByTestId("kalkulator-result")).toHaveCount(0);
+    },
+  };
+}
+
+const AMOUNT_FORMS: AmountForm[] = [
+  {
+    name: "the zakat form",
+    path: ADD_ZAKAT,
+    open: async (page, backend) => {
+      backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success", message: "ok" } });
+      const screen = await openFromMenu(page, backend, "Zakat", true);
+      await fillZakat(screen);
+      return screen;
+    },
+    amount: (screen) => screen.getByLabel("Nominal"),
+    submit: "LANJUTKAN PEMBAYARAN",
+    // The record has always carried the plain number with a fraction.
+    sends: (plain) => (plain.includes(".") ? plain : `${plain}.0`),
+    accept: async (page, backend, _screen, sent) => {
+      await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+      await expect.poll(() => backend.requestsTo(ADD_ZAKAT).length).toBe(sent + 1);
       // Closed by a tap outside, the form stays filled for the next amount.
-      await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
-      await expect(dialog).toHaveCount(0);
-    }
-  });
-
-  test("the confirmation shows and sends each amount as the plain number", async ({ page, backend }) => {
-    backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
-    const screen = await openKonfirmasi(page, backend);
-    await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
-    await expect(screen.getByText("File: logo.png")).toBeVisible();
-    const amount = screen.getByLabel("Nominal*");
-    await expect(amount).toHaveValue("50.000");
-    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
-      await typeAmount(amount, typed);
-      await expect(amount).toHaveValue(shown);
-      await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
-      const dialog = page.getByRole("dialog", { name: "Sukses" });
-      await expect(dialog).toBeVisible();
-      expect(formPart(backend.requestsTo(ADD_KONFIRMASI)[i], "jumlah")).toBe(plain);
-      await page.locator(".tv-dialog-backdrop").click({ position: { x: 8, y: 8 } });
-      await expect(dialog).toHaveCount(0);
-    }
-  });
-
-  test("infaq shows and sends each amount as the plain number", async ({ page, backend }) => {
-    backend.on("POST", INFAK, { status: 201, body: { message: "ok" } });
-    const screen = await openFromMenu(page, backend, "Infaq");
-    const amount = screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" });
-    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
-      await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
-      await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
-      await pickInfaqProof(page, screen);
-      await typeAmount(amount, typed);
-      await expect(amount).toHaveValue(shown);
-      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+      await closeByTappingOutside(page);
+      return jsonBody(backend.requestsTo(ADD_ZAKAT)[sent]).jumlah;
+    },
+    refuse: (page) =>
+      expectWarning(page, "Perhatian", "Nominal harus berupa angka yang valid dan lebih dari 0"),
+  },
+  {
+    name: "the confirmation",
+    path: ADD_KONFIRMASI,
+    open: async (page, backend) => {
+      backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+      const screen = await openKonfirmasi(page, backend);
+      await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+      await expect(screen.getByText("File: logo.png")).toBeVisible();
+      // The zakat form's amount comes along in the same form.
+      await expect(screen.getByLabel("Nominal*")).toHaveValue("50.000");
+      return screen;
+    },
+    amount: (screen) => screen.getByLabel("Nominal*"),
+    submit: "KIRIM KONFIRMASI",
+    sends: (plain) => plain,
+    accept: async (page, backend, _screen, sent) => {
+      await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+      await closeByTappingOutside(page);
+      return formPart(backend.requestsTo(ADD_KONFIRMASI)[sent], "jumlah") ?? "";
+    },
+    refuse: async (_page, screen) => {
+      await expect(screen.getByLabel("Nominal*")).toHaveAccessibleDescription("Nominal harus berupa angka");
+    },
+  },
+  {
+    name: "infaq",
+    path: INFAK,
+    open: async (page, backend) => {
+      backend.on("POST", INFAK, { status: 201, body: { message: "ok" } });
+      const screen = await openFromMenu(page, backend, "Infaq");
+      await prepareInfaq(page, screen);
+      return screen;
+    },
+    amount: (screen) => screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }),
+    submit: "Kirim Infaq",
+    sends: (plain) => plain,
+    accept: async (page, backend, screen, sent) => {
       const dialog = page.getByRole("dialog", { name: "Berhasil" });
       await expect(dialog).toBeVisible();
-      expect(jsonBody(backend.requestsTo(INFAK)[i]).jumlah).toBe(plain);
       await dialog.getByRole("button", { name: "Tambah Lagi" }).click();
-    }
-  });
-
-  test("sedekah shows and sends each amount as the plain number, the answer in grouping", async ({
-    page,
-    backend,
-  }) => {
-    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
-    await signIn(page, backend);
-    for (const [i, { typed, shown, plain }] of TYPED.entries()) {
-      await topScreen(page).getByRole("button", { name: "Sedekah", exact: true }).click();
-      const screen = topScreen(page);
-      await fillSedekah(screen);
-      await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
-      await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
-      const amount = screen.getByRole("textbox", { name: "Nominal" });
-      await typeAmount(amount, typed);
-      await expect(amount).toHaveValue(shown);
-      await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+      await prepareInfaq(page, screen);
+      return jsonBody(backend.requestsTo(INFAK)[sent]).jumlah;
+    },
+    refuse: async (_page, screen) => {
+      await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveAccessibleDescription(
+        "Masukkan angka yang valid",
+      );
+    },
+  },
+  {
+    name: "sedekah",
+    path: SHODAQOH,
+    open: async (page, backend) => {
+      backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+      await signIn(page, backend);
+      return openSedekah(page);
+    },
+    amount: (screen) => screen.getByRole("textbox", { name: "Nominal" }),
+    submit: "KIRIM SEDEKAH",
+    sends: (plain) => plain,
+    accept: async (page, backend, _screen, sent) => {
       const dialog = page.getByRole("dialog", { name: "Sedekah Berhasil" });
       // The answer's plain 50000 reads in Indonesian grouping.
       await expect(dialog.getByText("Rp 50.000")).toBeVisible();
-      expect(jsonBody(backend.requestsTo(SHODAQOH)[i]).jumlah).toBe(plain);
       await dialog.getByRole("button", { name: "Selesai" }).click();
       await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
-    }
-  });
+      await openSedekah(page);
+      return jsonBody(backend.requestsTo(SHODAQOH)[sent]).jumlah;
+    },
+    refuse: (page) => expectWarning(page, "Perhatian", "Masukkan angka yang valid untuk nominal"),
+  },
+  calculatorField("Gaji saya per bulan", "Penghasilan lain-lain per bulan"),
+  calculatorField("Penghasilan lain-lain per bulan", "Gaji saya per bulan"),
+];
 
-  test("the calculator reads each amount in both fields", async ({ page, backend }) => {
-    const screen = await openFromMenu(page, backend, "Kalkulator", true);
-    const gaji = screen.getByLabel("Gaji saya per bulan");
-    const lain = screen.getByLabel("Penghasilan lain-lain per bulan");
-    const total = screen
-      .getByTestId("kalkulator-result")
-      .locator(".kalkulator-row")
-      .first()
-      .locator("strong");
-    for (const { typed, shown, plain } of TYPED) {
-      for (const [field, other] of [
-        [gaji, lain],
-        [lain, gaji],
-      ]) {
-        await other.fill("");
-        await typeAmount(field, typed);
-        await expect(field).toHaveValue(shown);
-        await screen.getByRole("button", { name: "Hitung Zakat" }).click();
-        const rupiah = Math.round(Number(plain))
-          .toString()
-          .replace(/\B(?=(\d{3})+(?!\d))/g, ".");
-        await expect(total).toHaveText(`Rp. ${rupiah}`);
+test.describe("amounts", () => {
+  for (const form of AMOUNT_FORMS) {
+    test(`${form.name} shows each amount typed key by key in one form and sends it or refuses it`, async ({
+      page,
+      backend,
+    }) => {
+      await form.open(page, backend);
+      let sent = 0;
+      for (const c of TYPED) {
+        // The sedekah form is opened anew after each gift: always the screen on top.
+        const screen = topScreen(page);
+        const field = form.amount(screen);
+        await typeAmount(field, c.typed);
+        await expect(field, c.typed).toHaveValue(c.shown);
+        await screen.getByRole("button", { name: form.submit }).click();
+        const plain = plainOf(c);
+        if (plain === null) {
+          await form.refuse(page, screen);
+          // The text stays as typed, and nothing left.
+          await expect(field).toHaveValue(c.shown);
+          if (form.path) expect(backend.requestsTo(form.path)).toHaveLength(sent);
+        } else {
+          expect(await form.accept(page, backend, screen, sent), c.typed).toBe(form.sends(plain));
+          sent++;
+        }
       }
-    }
-  });
+    });
+  }
 });
 
 async function pickInfaqProof(page: Page, screen: Locator) {

@@ -119,9 +119,9 @@ test.describe("zakat form", () => {
       await expect(amount).toHaveValue(expected);
     }
     for (const [pasted, shown] of [
-      ["1,000,000.50", "1.000.000.50"],
+      ["1,000,000.50", "1.000.000,50"],
       ["1.000.000,50", "1.000.000,50"],
-      ["Rp 250000", "250.000"],
+      ["Rp 250000", "Rp 250.000"],
     ]) {
       await amount.fill("");
       await amount.evaluate((el, text) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AMOUNT_CASES } from "../src/lib/amount-cases.ts";
+import { AMOUNT_CASES, plainOf, refusalOf } from "../src/lib/amount-cases.ts";
 import { localTimestamp } from "./db.ts";
 import { amount } from "./forms.ts";
 import { ApiError } from "./http.ts";
@@ -8,13 +8,24 @@ import { dataUrl, SAMPLE_FILES, startTestServer, type TestServer } from "./test-
 // The stand-in reads amounts as every amount field of the app does: one table for both.
 
 describe("amounts", () => {
-  it.each(AMOUNT_CASES)("reads $shown as $plain, as the app's fields do", ({ shown, plain }) => {
-    const read = () => amount({ jumlah: shown }, "jumlah", "Jumlah sedekah");
-    if (plain === null || Number(plain) === 0) {
-      expect(read).toThrow(new ApiError(400, "Jumlah sedekah harus berupa angka lebih dari 0"));
-      return;
+  const read = (sent: unknown) => () => amount({ jumlah: sent }, "jumlah", "Jumlah sedekah");
+
+  // What the field shows and what the donor typed for it read alike, here as in the app.
+  it.each(AMOUNT_CASES)("reads $typed and $shown as the app's fields do", (c) => {
+    for (const sent of [c.typed, c.shown]) {
+      const plain = plainOf(c);
+      if (refusalOf(c) === "too large") {
+        expect(read(sent)).toThrow(new ApiError(400, "Jumlah sedekah harus kurang dari 10.000.000.000.000"));
+      } else if (plain === null || Number(plain) === 0) {
+        expect(read(sent)).toThrow(new ApiError(400, "Jumlah sedekah harus berupa angka lebih dari 0"));
+      } else {
+        // Stored as a plain number: the one the app sends, or a plain one kept as it came ("007").
+        const { text, value } = read(sent)();
+        expect(value).toBe(Number(plain));
+        expect(text).toMatch(/^\d+(\.\d+)?$/);
+        expect(Number(text)).toBe(value);
+      }
     }
-    expect(read()).toEqual({ text: plain, value: Number(plain) });
   });
 
   it.each([
@@ -23,16 +34,21 @@ describe("amounts", () => {
     ["1.000.000", "1000000", 1000000],
     ["1000000,5", "1000000.5", 1000000.5],
     [50000, "50000", 50000],
+    [9999999999999.99, "9999999999999.99", 9999999999999.99],
   ])("keeps %j as %j (%d)", (sent, text, value) => {
     expect(amount({ jumlah: sent }, "jumlah", "Nominal")).toEqual({ text, value });
   });
 
-  it.each(["0.001", "1,000", "12.5.5", "1e3", "-5"])(
-    "refuses %j, which it cannot read for certain",
-    (sent) => {
-      expect(() => amount({ jumlah: sent }, "jumlah", "Nominal")).toThrow(ApiError);
-    },
-  );
+  it.each([
+    ["0.001", "Nominal harus berupa angka lebih dari 0"],
+    ["1,000", "Nominal harus berupa angka lebih dari 0"],
+    ["12.5.5", "Nominal harus berupa angka lebih dari 0"],
+    ["-5", "Nominal harus berupa angka lebih dari 0"],
+    [1e21, "Nominal harus berupa angka lebih dari 0"],
+    [1e13, "Nominal harus kurang dari 10.000.000.000.000"],
+  ])("refuses %j: %s", (sent, message) => {
+    expect(() => amount({ jumlah: sent }, "jumlah", "Nominal")).toThrow(new ApiError(400, message));
+  });
 });
 
 describe("a grouped amount through a route", () => {

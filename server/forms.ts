@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import { mkdirSync, rmSync } from "node:fs";
 import { open, rename, rm } from "node:fs/promises";
 import path from "node:path";
-import { readAmount } from "../src/lib/amount.ts";
+import { AMOUNT_CEILING, checkAmount, formatAmount } from "../src/lib/amount.ts";
 import type { Settings } from "./config.ts";
 import type { ProofAllowance } from "./guard.ts";
 import { ApiError } from "./http.ts";
@@ -93,14 +93,12 @@ export function isoDate(
   return text;
 }
 
-/** Amounts stay below this: ten thousand billion rupiah, far above any real donation. */
-export const AMOUNT_CEILING = 1e13;
-
 /**
- * An amount sent as text (or as a JSON number), read as the app reads it: plain digits, one
- * unambiguous decimal point or comma, Indonesian grouping ("1.000.000" is a million, never
- * one). Text that could mean two amounts is refused, not guessed. Gives its text (a plain
- * number as sent, a grouped one as the plain number: "1.000.000,5" as "1000000.5") and value, above 0, below the ceiling, in whole sen (at most two decimals).
+ * An amount sent as text (or as a JSON number), read as the app's fields read it: plain
+ * digits, one unambiguous decimal point or comma, Indonesian or English grouping ("1.000.000"
+ * is a million, never one), at most two decimals. Text that could mean two amounts is refused,
+ * not guessed. Gives its text (a plain number as sent, a grouped one as the plain number:
+ * "1.000.000,5" as "1000000.5") and value, above 0 and below the ceiling.
  */
 export function amount(
   fields: Record<string, unknown>,
@@ -108,22 +106,19 @@ export function amount(
   label: string,
 ): { text: string; value: number } {
   const raw = fields[key];
-  const sent = typeof raw === "number" ? String(raw) : requiredText(fields, key, label, 30);
-  const reading = readAmount(sent);
+  // Long enough for any grouped amount below the ceiling, so a longer one hears of the ceiling.
+  const sent = typeof raw === "number" ? String(raw) : requiredText(fields, key, label, 100);
+  const check = checkAmount(sent);
+  if (check.kind === "too large") {
+    throw new ApiError(400, `${label} harus kurang dari ${formatAmount(AMOUNT_CEILING)}`);
+  }
+  if (check.kind !== "amount" || check.reading.sen <= 0n)
+    throw new ApiError(400, `${label} harus berupa angka lebih dari 0`);
+  const { plain, value } = check.reading;
   // A plain number is kept as it came ("1000000.0" stays so); a grouped one ("50.000", which
   // as a plain number would be 50) goes in as its plain number.
-  const asPlain = /^\d+(\.\d+)?$/.test(sent.trim()) ? Number(sent.trim()) : Number.NaN;
-  const text = reading !== null && asPlain === reading.value ? sent.trim() : (reading?.plain ?? sent);
-  const value = reading?.value ?? Number.NaN;
-  if (!Number.isFinite(value) || value <= 0)
-    throw new ApiError(400, `${label} harus berupa angka lebih dari 0`);
-  if (value >= AMOUNT_CEILING) throw new ApiError(400, `${label} harus kurang dari 10.000.000.000.000`);
-  // Below the ceiling, value × 100 is exact enough in a double for this test to be sound.
-  const cents = value * 100;
-  if (Math.abs(cents - Math.round(cents)) > 1e-6) {
-    throw new ApiError(400, `${label} paling banyak dua angka di belakang koma`);
-  }
-  return { text, value };
+  const asSent = sent.trim();
+  return { text: /^\d+(\.\d+)?$/.test(asSent) && Number(asSent) === value ? asSent : plain, value };
 }
 
 /**

@@ -2,7 +2,7 @@
 // updated with the outcome, kept on the device only. The service keeps no history a donor can
 // ask for, so this is the only list of "what did I give this year" the donor has.
 
-import { formatIndonesian, parseNominal, plainDecimal, readAmount } from "#/lib/amount";
+import { formatRupiah, plainDecimal, readAmount } from "#/lib/amount";
 import { formatDate, SHORT_MONTHS } from "#/lib/dates";
 import type { KeyValueStore } from "#/lib/session";
 import { KEY, readCachedAccount, readUserIdText } from "#/lib/session";
@@ -211,10 +211,26 @@ export class NewerHistoryError extends Error {
 
 /** The amount of a typed text: every reading the forms ever accepted, most certain first. */
 export function amountOfText(text: string): number | null {
-  const read = readAmount(text)?.value ?? parseNominal(text);
+  const read = readAmount(text)?.value ?? earlierReading(text);
   if (read !== null) return read;
   const plain = Number(text.trim());
   return text.trim() !== "" && Number.isFinite(plain) ? plain : null;
+}
+
+/**
+ * How the zakat form read amounts before it refused text that could mean two amounts: kept
+ * only for records of that time, whose typed text may be in a form the fields no longer take
+ * (1.000.000.50). Points with more than two characters after the last one group thousands.
+ */
+function earlierReading(text: string): number | null {
+  let clean = text.replace(/[^\d,.]/g, "");
+  if (clean.includes(",") && !clean.includes(".")) clean = clean.replaceAll(",", ".");
+  if (clean.includes(".") && clean.includes(",")) clean = clean.replaceAll(".", "").replaceAll(",", ".");
+  else if (clean.includes(".") && clean.lastIndexOf(".") < clean.length - 3)
+    clean = clean.replaceAll(".", "");
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(clean)) return null;
+  const value = Number(clean);
+  return Number.isFinite(value) ? value : null;
 }
 
 /** A layout-1 record in layout 2, with its thumbnail taken out to be stored beside it. */
@@ -430,11 +446,6 @@ export function hijriYearsOf(year: number): string {
   const first = hijriYear(new Date(year, 0, 1));
   const last = hijriYear(new Date(year, 11, 31));
   return first === last ? `${first} H` : `${first}–${last} H`;
-}
-
-/** "Rp 1.250.000" */
-export function formatRupiah(amount: number): string {
-  return `Rp ${formatIndonesian(amount)}`;
 }
 
 /** "20 Des 2026, 08:15" in local time. */

@@ -25,12 +25,13 @@ import {
   validateInfaq,
 } from "#/features/donations/infaq-rules";
 import { useDonor } from "#/features/donations/use-donor";
+import { draftOf } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { failureText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import type { PickedImage } from "#/platform/imagepicker";
-import { groupAmountIn } from "#/ui/amount-input";
+import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
@@ -80,7 +81,7 @@ export interface InfaqPageProps {
 
 export function InfaqPage({ refill }: InfaqPageProps = {}) {
   const { form, update } = useForm<InfaqFormState>(() =>
-    refill ? { ...emptyForm(), ...refill } : emptyForm(),
+    refill ? { ...emptyForm(), ...refill, amount: draftOf(refill.amount).shown } : emptyForm(),
   );
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
@@ -293,18 +294,15 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             onChange={(method) => update({ method })}
           />
 
-          <IonInput
-            className={`infaq-field ${invalid(fieldErrors.amount)}`}
+          <AmountField
+            look="outlined"
+            className="infaq-field"
             label="Jumlah Infaq (Rp)"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="decimal"
+            icon={walletOutline}
             value={form.amount}
-            errorText={fieldErrors.amount ?? undefined}
-            onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value, form.amount) })}
-          >
-            <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
-          </IonInput>
+            error={fieldErrors.amount}
+            onChange={(amount) => update({ amount })}
+          />
 
           <ProofPicker
             image={form.image}

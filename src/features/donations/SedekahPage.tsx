@@ -13,13 +13,14 @@ import {
   validateSedekah,
 } from "#/features/donations/sedekah-rules";
 import { useDonor } from "#/features/donations/use-donor";
+import { draftOf } from "#/lib/amount";
 import { failureText, type JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import { saveTemporaryFile, shareFile } from "#/platform/files";
 import type { PickedImage } from "#/platform/imagepicker";
 import { isNativePlatform } from "#/platform/runtime";
-import { groupAmountIn } from "#/ui/amount-input";
+import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
@@ -72,7 +73,9 @@ export interface SedekahPageProps {
 }
 
 export function SedekahPage({ refill }: SedekahPageProps = {}) {
-  const { form, update } = useForm<SedekahForm>(refill ? { ...EMPTY_FORM, ...refill } : EMPTY_FORM);
+  const { form, update } = useForm<SedekahForm>(
+    refill ? { ...EMPTY_FORM, ...refill, amount: draftOf(refill.amount).shown } : EMPTY_FORM,
+  );
   // The name field starts as the signed-in donor's name (a refill keeps the name it was sent with).
   const { donor } = useDonor("Sedekah", (d) => {
     if (!refill) update({ name: d.name });
@@ -265,17 +268,13 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
             </IonSelect>
 
             <p className="sedekah-caption">Masukkan Nominal: *</p>
-            <div className="sedekah-amount">
-              <span className="sedekah-amount-prefix">Rp.</span>
-              <IonInput
-                className="sedekah-amount-input"
-                aria-label="Nominal"
-                placeholder="0"
-                inputmode="decimal"
-                value={form.amount}
-                onIonInput={(e) => update({ amount: groupAmountIn(e.target, e.detail.value, form.amount) })}
-              />
-            </div>
+            <AmountField
+              look="box"
+              className="sedekah-amount"
+              label="Nominal"
+              value={form.amount}
+              onChange={(amount) => update({ amount })}
+            />
 
             <p className="sedekah-caption">Data Pribadi:</p>
             <SedekahTextField

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { infaqEntries } from "#/features/donations/donations-api";
 import { NO_INFAQ_ERRORS, validateInfaq } from "#/features/donations/infaq-rules";
-import { AMOUNT_CASES } from "#/lib/amount-cases";
+import { CEILING_TEXT } from "#/lib/amount";
+import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 
 describe("infaq field checks", () => {
   const filled = { category: "Infaq Umum", date: "2024-03-05", method: "QRIS", amount: "150000" };
@@ -24,14 +25,24 @@ describe("infaq field checks", () => {
     ["0x10", "Masukkan angka yang valid"],
     ["1e3", "Masukkan angka yang valid"],
     ["-5", "Masukkan angka yang valid"],
+    ["1.000.00", "Masukkan angka yang valid"],
+    ["10.000.000.000.000", CEILING_TEXT],
     [" 7 ", null],
   ])("amount %j gives %j", (amount, message) => {
     expect(validateInfaq({ ...filled, amount })).toEqual({ ...NO_INFAQ_ERRORS, amount: message });
   });
 
-  it.each(AMOUNT_CASES)("amount field holding $shown sends $plain", ({ shown, plain }) => {
+  it.each(AMOUNT_CASES)("amount field holding $shown sends the plain number or is refused", (c) => {
+    const { shown } = c;
+    const plain = plainOf(c);
     const expected =
-      plain === null ? "Masukkan angka yang valid" : Number(plain) === 0 ? "Jumlah harus lebih dari 0" : null;
+      refusalOf(c) === "too large"
+        ? CEILING_TEXT
+        : plain === null
+          ? "Masukkan angka yang valid"
+          : Number(plain) === 0
+            ? "Jumlah harus lebih dari 0"
+            : null;
     expect(validateInfaq({ ...filled, amount: shown }).amount).toBe(expected);
     if (expected !== null) return;
     const entries = infaqEntries({

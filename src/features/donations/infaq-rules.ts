@@ -1,6 +1,6 @@
 // The infaq form's rules: its choices and field checks.
 
-import { readAmount } from "#/lib/amount";
+import { amountError } from "#/lib/amount";
 
 export const INFAQ_CATEGORIES = ["Infaq Jumat", "Infaq Pendidikan", "Infaq Umum", "Infaq Bencana"] as const;
 export const PAYMENT_METHODS = ["Tunai", "Bank Transfer", "E-Wallet", "QRIS"] as const;
@@ -25,21 +25,17 @@ export interface InfaqFieldErrors {
 
 export const NO_INFAQ_ERRORS: InfaqFieldErrors = { category: null, date: null, method: null, amount: null };
 
-function amountError(text: string): string | null {
-  if (text === "") return "Jumlah harus diisi";
-  const amount = readAmount(text);
-  if (amount === null) return "Masukkan angka yang valid";
-  if (amount.value <= 0) return "Jumlah harus lebih dari 0";
-  return null;
-}
-
 /** Every field's message at once; all null when the form may be sent. */
 export function validateInfaq(input: InfaqInput): InfaqFieldErrors {
   return {
     category: input.category === null ? "Pilih kategori" : null,
     date: input.date === "" ? "Tanggal harus diisi" : null,
     method: input.method === null ? "Pilih metode pembayaran" : null,
-    amount: amountError(input.amount),
+    amount: amountError(input.amount, {
+      empty: "Jumlah harus diisi",
+      unreadable: "Masukkan angka yang valid",
+      notPositive: "Jumlah harus lebih dari 0",
+    }),
   };
 }
 

@@ -10,7 +10,8 @@ import {
   successRows,
   validateSedekah,
 } from "#/features/donations/sedekah-rules";
-import { AMOUNT_CASES } from "#/lib/amount-cases";
+import { CEILING_TEXT } from "#/lib/amount";
+import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 import type { JsonObject } from "#/lib/json";
 
 describe("sedekah checks", () => {
@@ -27,6 +28,7 @@ describe("sedekah checks", () => {
     [{ hasImage: true }, "Masukkan angka yang valid untuk nominal"],
     [{ amount: "0" }, "Jumlah harus lebih besar dari 0"],
     [{ amount: "-5" }, "Masukkan angka yang valid untuk nominal"],
+    [{ amount: "10.000.000.000.000" }, CEILING_TEXT],
     [{ amount: "50000" }, null],
   ];
   it("stops at the first failing check, in order", () => {
@@ -49,13 +51,17 @@ describe("the amount field", () => {
     hasImage: true,
   };
 
-  it.each(AMOUNT_CASES)("holding $shown sends $plain", ({ shown, plain }) => {
+  it.each(AMOUNT_CASES)("holding $shown sends the plain number or is refused", (c) => {
+    const { shown } = c;
+    const plain = plainOf(c);
     const expected =
-      plain === null
-        ? "Masukkan angka yang valid untuk nominal"
-        : Number(plain) === 0
-          ? "Jumlah harus lebih besar dari 0"
-          : null;
+      refusalOf(c) === "too large"
+        ? CEILING_TEXT
+        : plain === null
+          ? "Masukkan angka yang valid untuk nominal"
+          : Number(plain) === 0
+            ? "Jumlah harus lebih besar dari 0"
+            : null;
     expect(validateSedekah({ ...filled, amount: shown })).toBe(expected);
     if (expected !== null) return;
     const entries = sedekahEntries({

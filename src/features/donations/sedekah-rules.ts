@@ -1,7 +1,7 @@
 // The sedekah form's rules: its choices, the ordered checks, the success dialog's rows and the
 // steps of taking the receipt.
 
-import { readAmount, showAmount } from "#/lib/amount";
+import { amountError, formatAmountText } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { failureText, type JsonObject, memberText } from "#/lib/json";
 
@@ -34,10 +34,12 @@ export function validateSedekah(input: SedekahInput): string | null {
   if (input.email === "") return "Masukkan email";
   if (input.kind === null || input.kind === "") return "Pilih jenis sedekah";
   if (!input.hasImage) return "Harap upload bukti transfer terlebih dahulu";
-  const amount = readAmount(input.amount);
-  if (amount === null) return "Masukkan angka yang valid untuk nominal";
-  if (amount.value <= 0) return "Jumlah harus lebih besar dari 0";
-  return null;
+  // The empty field was asked about first; what is left is whether it holds an amount.
+  return amountError(input.amount, {
+    empty: null,
+    unreadable: "Masukkan angka yang valid untuk nominal",
+    notPositive: "Jumlah harus lebih besar dari 0",
+  });
 }
 
 /** The text form of a member the dialog shows; a missing one shows as empty. */
@@ -51,7 +53,7 @@ export function successRows(data: JsonObject, address: string, today: Date): [st
     ["Nomor Transaksi", `#${shown(data, "id")}`],
     ["Nama", shown(data, "nama")],
     ["Jenis Sedekah", shown(data, "jenis")],
-    ["Jumlah", `Rp ${showAmount(shown(data, "jumlah"))}`],
+    ["Jumlah", `Rp ${formatAmountText(shown(data, "jumlah"))}`],
     ["Jenis Kelamin", address],
     ["Tanggal", formatDate(today)],
   ];

@@ -13,12 +13,11 @@ import {
   resendTarget,
   summaryFileName,
 } from "#/features/history/history-rules";
-import { formatIndonesian } from "#/lib/amount";
+import { formatAmount, formatRupiah } from "#/lib/amount";
 import {
   entryAccount,
   filterEntries,
   formatRecordTime,
-  formatRupiah,
   grandTotal,
   type HistoryEntry,
   type HistoryKind,
@@ -281,7 +280,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
         onPress: () =>
           nav.open("KonfirmasiPage", {
             donorName: entry.record.name,
-            amount: formatIndonesian(entry.record.amount),
+            amount: formatAmount(entry.record.amount),
             zakatRecordId: entry.record.id,
           }),
       });

@@ -120,7 +120,7 @@ describe("Kirim Ulang", () => {
         props: {
           refill: {
             kind: "Sedekah Yatim",
-            amount: "50000.5",
+            amount: "50.000,5",
             name: "Ahmad Fauzi",
             address: "Ibu",
             phone: "0812",
@@ -137,7 +137,9 @@ describe("Kirim Ulang", () => {
       ),
       {
         screen: "InfaqPage",
-        props: { refill: { category: "Infaq Umum", method: "QRIS", amount: "1250000", date: "2026-03-01" } },
+        props: {
+          refill: { category: "Infaq Umum", method: "QRIS", amount: "1.250.000", date: "2026-03-01" },
+        },
       },
     ],
     [
@@ -146,7 +148,7 @@ describe("Kirim Ulang", () => {
         screen: "ZakatPage",
         props: {
           zakatType: "Zakat Maal",
-          amount: "1250000",
+          amount: "1.250.000",
           refill: { alatBayar: "Uang", gender: "Bapak", nama: "Ahmad Fauzi", phone: "0812", email: "" },
         },
       },

@@ -10,10 +10,10 @@ import {
   serviceNumber,
   summaryFileName,
 } from "#/features/history/history-rules";
+import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import {
   entryAccount,
-  formatRupiah,
   grandTotal,
   type HistoryEntry,
   hijriYearsOf,

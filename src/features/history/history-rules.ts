@@ -1,7 +1,7 @@
 // What the history screen and its documents show of a record: the rows of the detail view and
 // of the receipt, the receipt's title and file name, the steps of a zakat payment.
 
-import { formatIndonesian, plainDecimal } from "#/lib/amount";
+import { formatAmount } from "#/lib/amount";
 import {
   formatRecordTime,
   HISTORY_KINDS,
@@ -121,7 +121,8 @@ export function resendTarget(entry: HistoryEntry): HistoryRecord | null {
  * A confirmation stays linked to its zakat record.
  */
 export function resendScreen(record: HistoryRecord, entry: HistoryEntry): ScreenTarget {
-  const amount = plainDecimal(record.amount);
+  // In the form every amount field shows, as the donor would have typed it there.
+  const amount = formatAmount(record.amount);
   const gender = record.gender === "Ibu" ? "Ibu" : "Bapak";
   switch (record.kind) {
     case "Sedekah":
@@ -166,7 +167,7 @@ export function resendScreen(record: HistoryRecord, entry: HistoryEntry): Screen
         screen: "KonfirmasiPage",
         props: {
           donorName: record.name,
-          amount: formatIndonesian(record.amount),
+          amount,
           zakatRecordId: record.zakatId ?? (entry.record.kind === "Zakat" ? entry.record.id : undefined),
           refill: {
             asalBank: record.senderBank,

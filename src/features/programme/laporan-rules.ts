@@ -15,7 +15,7 @@ import {
   trendingDownOutline,
   trendingUpOutline,
 } from "ionicons/icons";
-import { groupDigits } from "#/lib/amount";
+import { formatRupiah } from "#/lib/amount";
 import { formatDayMonthName } from "#/lib/dates";
 
 // The reports show dates the way the events screen does: "15 Mar 2024".
@@ -231,7 +231,7 @@ export function sampleLaporanData(): LaporanData {
 
 /** "Rp " and the integer with a point before every group of three digits from the right. */
 export function formatCurrency(amount: number): string {
-  return `Rp ${groupDigits(String(Math.trunc(amount)), ".")}`;
+  return formatRupiah(Math.trunc(amount));
 }
 
 /** The sum of every fund record's amount. */

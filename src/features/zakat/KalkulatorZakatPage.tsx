@@ -3,13 +3,14 @@ import { useState } from "react";
 import {
   amountForZakatForm,
   bayarDialogText,
-  formatRupiah,
+  cardRupiah,
   hitungNisab,
   hitungZakat,
   type Nisab,
+  type Reckoning,
   type ZakatResult,
 } from "#/features/zakat/kalkulator-rules";
-import { groupAmountInput } from "#/lib/amount";
+import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
 import { useForm } from "#/ui/hooks/use-form";
 import { useMessages } from "#/ui/messages";
@@ -26,28 +27,30 @@ const NISAB = hitungNisab();
 
 export function KalkulatorZakatPage() {
   const { form, update, reset } = useForm({ gaji: "", lainLain: "" });
-  const [result, setResult] = useState<ZakatResult | null>(null);
+  const [reckoning, setReckoning] = useState<Reckoning | null>(null);
+  const result = reckoning?.kind === "result" ? reckoning.result : null;
+  const refused = reckoning?.kind === "refused" ? reckoning : null;
   const nav = useNav();
   const dialogs = useDialogs();
   const messages = useMessages();
 
   function hitung() {
-    setResult(hitungZakat(form.gaji, form.lainLain, NISAB));
+    setReckoning(hitungZakat(form.gaji, form.lainLain, NISAB));
   }
 
   function resetCalculator() {
     reset();
-    setResult(null);
+    setReckoning(null);
   }
 
   function onFieldChange(patch: Partial<typeof form>) {
     update(patch);
-    // A result is only ever shown for the values in the fields.
-    setResult(null);
+    // A result or a message is only ever shown for the values in the fields.
+    setReckoning(null);
   }
 
-  function navigateToBayarZakat(zakat: number) {
-    if (zakat <= 0) return;
+  function navigateToBayarZakat(zakat: bigint) {
+    if (zakat <= 0n) return;
     dialogs.show({
       title: <span className="zakat-title-success">Bayar Zakat</span>,
       content: bayarDialogText(zakat),
@@ -89,13 +92,19 @@ export function KalkulatorZakatPage() {
           </section>
 
           <AmountField
+            look="box"
+            labelShown
             label="Gaji saya per bulan"
             value={form.gaji}
+            error={refused?.gaji}
             onChange={(gaji) => onFieldChange({ gaji })}
           />
           <AmountField
+            look="box"
+            labelShown
             label="Penghasilan lain-lain per bulan"
             value={form.lainLain}
+            error={refused?.lainLain}
             onChange={(lainLain) => onFieldChange({ lainLain })}
           />
 
@@ -110,11 +119,11 @@ export function KalkulatorZakatPage() {
             </button>
           </div>
 
-          {result !== null && result.zakat > 0 && (
+          {result !== null && result.zakatRupiah > 0n && (
             <button
               type="button"
               className="tv-button-filled zakat-submit"
-              onClick={() => navigateToBayarZakat(result.zakat)}
+              onClick={() => navigateToBayarZakat(result.zakatRupiah)}
             >
               Bayar Zakat
             </button>
@@ -125,37 +134,9 @@ export function KalkulatorZakatPage() {
   );
 }
 
-function AmountField({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <label className="kalkulator-field">
-      <span className="kalkulator-label">{label}</span>
-      <span className="zakat-amount-row">
-        <span className="zakat-amount-prefix">Rp.</span>
-        <input
-          className="zakat-amount-input"
-          type="text"
-          inputMode="decimal"
-          placeholder="0"
-          autoComplete="off"
-          value={value}
-          onChange={(e) => onChange(groupAmountInput(e.target.value, value))}
-        />
-      </span>
-    </label>
-  );
-}
-
 function ResultBox({ result, nisab }: { result: ZakatResult; nisab: Nisab }) {
-  const rows: [string, number][] = [
-    ["Jumlah penghasilan per bulan", result.totalPerMonth],
+  const rows: [string, bigint][] = [
+    ["Jumlah penghasilan per bulan", result.total],
     ["Nisab per tahun", nisab.perYear],
     ["Nisab per bulan", nisab.perMonth],
   ];
@@ -165,16 +146,16 @@ function ResultBox({ result, nisab }: { result: ZakatResult; nisab: Nisab }) {
       {rows.map(([label, value]) => (
         <div key={label} className="kalkulator-row">
           <span>{label}</span>
-          <strong>{formatRupiah(value)}</strong>
+          <strong>{cardRupiah(value)}</strong>
         </div>
       ))}
       <hr />
-      {result.totalPerMonth >= nisab.perMonth ? (
+      {result.wajib ? (
         <div className="kalkulator-verdict kalkulator-wajib" data-testid="kalkulator-verdict">
           <strong className="kalkulator-verdict-line">WAJIB ZAKAT</strong>
           <p>Penghasilan Anda telah mencapai nisab. Zakat yang harus dibayar:</p>
           <strong className="kalkulator-zakat" data-testid="kalkulator-zakat">
-            {formatRupiah(result.zakat)}
+            {cardRupiah(result.zakatRupiah * 100n)}
           </strong>
           <small>(2,5% dari total penghasilan)</small>
         </div>

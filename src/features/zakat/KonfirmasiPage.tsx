@@ -16,12 +16,13 @@ import {
 import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
-import { groupAmountInput } from "#/lib/amount";
+import { draftOf } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
 import { randomBoundary } from "#/lib/multipart";
 import { proofHint } from "#/lib/proof";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
+import { AmountField } from "#/ui/AmountField";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
@@ -65,7 +66,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     nama: props.donorName,
     asalBank: "",
     bankTujuan: null,
-    nominal: props.amount,
+    nominal: draftOf(props.amount).shown,
     tanggal: getCurrentDate(new Date()),
     status: "sudah bayar",
     ...props.refill,
@@ -194,13 +195,13 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             value={form.bankTujuan}
             onChange={(bankTujuan) => update({ bankTujuan })}
           />
-          <TextField
+          <AmountField
+            look="labelled"
             label="Nominal*"
             hint="Masukkan Nominal"
             value={form.nominal}
             error={errors.nominal}
-            onChange={(nominal) => update({ nominal: groupAmountInput(nominal, form.nominal) })}
-            keyboard="decimal"
+            onChange={(nominal) => update({ nominal })}
           />
           <TextField
             label="Tanggal Transfer*"

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { type ChangeEvent, useId, useLayoutEffect, useRef } from "react";
+import { useId } from "react";
 import { SUBMIT_TIMEOUT_MS } from "#/config";
 import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import { SubmitButton } from "#/features/zakat/SubmitButton";
@@ -16,9 +16,10 @@ import {
   ZAKAT_TYPES,
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
-import { groupAmountInput } from "#/lib/amount";
+import { draftOf } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
 import { CANCELLED_TEXT } from "#/lib/submission";
+import { AmountField } from "#/ui/AmountField";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
@@ -47,7 +48,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     ...EMPTY_FORM,
     ...props.refill,
     zakatType: props.zakatType ?? null,
-    nominal: props.amount === undefined ? "" : groupAmountInput(props.amount),
+    nominal: props.amount === undefined ? "" : draftOf(props.amount).shown,
   }));
   // Not a reset: what the screen was opened with does not come back.
   const clearForm = () => update(EMPTY_FORM);
@@ -59,26 +60,6 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   const alive = useAlive();
   // Screens below the top stay in the page, so each radio group needs a name of its own.
   const sapaanGroup = useId();
-  const amountInput = useRef<HTMLInputElement>(null);
-  const amountReformatted = useRef(false);
-
-  // After the amount is regrouped the caret would land wherever the browser puts it; the
-  // donor keeps typing at the end.
-  useLayoutEffect(() => {
-    if (!amountReformatted.current) return;
-    amountReformatted.current = false;
-    const input = amountInput.current;
-    if (input && document.activeElement === input)
-      input.setSelectionRange(input.value.length, input.value.length);
-  });
-
-  function onAmountChange(e: ChangeEvent<HTMLInputElement>) {
-    const text = e.target.value;
-    const formatted = groupAmountInput(text, form.nominal);
-    if (formatted !== text) amountReformatted.current = true;
-    update({ nominal: formatted });
-  }
-
   function showErrorDialog(message: string) {
     dialogs.show({
       title: <span className="zakat-title-warning">Perhatian</span>,
@@ -166,20 +147,12 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           />
 
           <h2 className="zakat-heading">Masukkan Nominal:</h2>
-          <div className="zakat-amount-row">
-            <span className="zakat-amount-prefix">Rp.</span>
-            <input
-              ref={amountInput}
-              className="zakat-amount-input"
-              aria-label="Nominal"
-              type="text"
-              inputMode="decimal"
-              placeholder="0"
-              autoComplete="off"
-              value={form.nominal}
-              onChange={onAmountChange}
-            />
-          </div>
+          <AmountField
+            look="box"
+            label="Nominal"
+            value={form.nominal}
+            onChange={(nominal) => update({ nominal })}
+          />
           <p className="zakat-example">Contoh: 1.000.000 atau 1,000,000 atau 1000000.50</p>
 
           <h2 className="zakat-heading">Silahkan lengkapi data di bawah ini:</h2>

@@ -2,69 +2,92 @@ import { describe, expect, it } from "vitest";
 import {
   amountForZakatForm,
   bayarDialogText,
-  formatRupiah,
+  cardRupiah,
   hitungNisab,
   hitungZakat,
+  type Reckoning,
 } from "#/features/zakat/kalkulator-rules";
-import { AMOUNT_CASES } from "#/lib/amount-cases";
+import { CEILING_TEXT } from "#/lib/amount";
+import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 
 const NISAB = hitungNisab();
 
+/** The card's total and zakat lines, or the fields' messages. */
+function card(reckoning: Reckoning): [string, string] | { gaji: string | null; lainLain: string | null } {
+  if (reckoning.kind === "refused") return { gaji: reckoning.gaji, lainLain: reckoning.lainLain };
+  const { total, wajib, zakatRupiah } = reckoning.result;
+  return [cardRupiah(total), wajib ? cardRupiah(zakatRupiah * 100n) : "BELUM WAJIB ZAKAT"];
+}
+
 describe("hitungZakat", () => {
   it("takes the nisab from 85 grams of gold", () => {
-    expect(NISAB).toEqual({ perYear: 102_000_000, perMonth: 8_500_000 });
+    expect(NISAB).toEqual({ perYear: 10_200_000_000n, perMonth: 850_000_000n });
+    expect([cardRupiah(NISAB.perYear), cardRupiah(NISAB.perMonth)]).toEqual([
+      "Rp. 102.000.000",
+      "Rp. 8.500.000",
+    ]);
   });
 
   it.each([
-    ["5000000", "3500000", 8_500_000, 212_500],
-    ["8499999", "", 8_499_999, 0],
-    ["12345678", "", 12_345_678, 308_641.95],
-    ["5.000.000", "", 5_000_000, 0],
-    ["5.000.000", "3.500.000", 8_500_000, 212_500],
-    ["", "", 0, 0],
-    ["4.250.000", "4.25e6", 4_250_000, 0],
-    ["4.000.000,5", "abc", 4_000_000.5, 0],
-    ["1e400", "", 0, 0],
-  ])("gaji %j and lain-lain %j give %d with zakat %d", (gaji, lain, total, zakat) => {
-    const result = hitungZakat(gaji, lain, NISAB);
-    expect(result.totalPerMonth).toBe(total);
-    expect(result.zakat).toBeCloseTo(zakat, 6);
+    ["5000000", "3500000", "Rp. 8.500.000", "Rp. 212.500"],
+    ["8499999", "", "Rp. 8.499.999", "BELUM WAJIB ZAKAT"],
+    ["8.499.999,99", "", "Rp. 8.500.000", "BELUM WAJIB ZAKAT"],
+    ["12345678", "", "Rp. 12.345.678", "Rp. 308.642"],
+    ["5.000.000", "", "Rp. 5.000.000", "BELUM WAJIB ZAKAT"],
+    ["5.000.000", "3.500.000", "Rp. 8.500.000", "Rp. 212.500"],
+    ["10,000,000", "", "Rp. 10.000.000", "Rp. 250.000"],
+    ["", "", "Rp. 0", "BELUM WAJIB ZAKAT"],
+    // 2.5 % of 8.500.020 is 212.500,50: a half rounds up, and no floating-point 0,4999… below it.
+    ["8500020", "", "Rp. 8.500.020", "Rp. 212.501"],
+    ["8.500.019,99", "", "Rp. 8.500.020", "Rp. 212.500"],
+    // Two amounts just under the ceiling add up exactly.
+    ["9.999.999.999.999,99", "9.999.999.999.999,99", "Rp. 20.000.000.000.000", "Rp. 500.000.000.000"],
+  ])("gaji %j and lain-lain %j give %s and %s", (gaji, lain, total, zakat) => {
+    expect(card(hitungZakat(gaji, lain, NISAB))).toEqual([total, zakat]);
+  });
+
+  it.each([
+    ["4.25e6", "", "Masukkan angka yang valid", null],
+    ["abc", "1.000.00", "Masukkan angka yang valid", "Masukkan angka yang valid"],
+    ["9".repeat(40), "5", CEILING_TEXT, null],
+    ["1", "10.000.000.000.000", null, CEILING_TEXT],
+  ])("gaji %j and lain-lain %j are refused under their fields", (gaji, lain, gajiMessage, lainMessage) => {
+    expect(card(hitungZakat(gaji, lain, NISAB))).toEqual({ gaji: gajiMessage, lainLain: lainMessage });
   });
 });
 
 describe("the two amount fields", () => {
-  // Text that is not one amount for certain counts as 0, as an empty field does.
-  it.each(AMOUNT_CASES)("holding $shown count $plain", ({ shown, plain }) => {
-    const value = plain === null ? 0 : Number(plain);
-    expect(hitungZakat(shown, "", NISAB).totalPerMonth).toBe(value);
-    expect(hitungZakat("", shown, NISAB).totalPerMonth).toBe(value);
-  });
-});
-
-describe("formatRupiah", () => {
-  it.each([
-    [102_000_000, "Rp. 102.000.000"],
-    [8_500_000, "Rp. 8.500.000"],
-    [212_500, "Rp. 212.500"],
-    [308_641.95, "Rp. 308.642"],
-    [999, "Rp. 999"],
-    [1000, "Rp. 1.000"],
-    [0, "Rp. 0"],
-    [0.5, "Rp. 1"],
-    [2.4999, "Rp. 2"],
-    [-1_500_000, "Rp. -1.500.000"],
-    [1e21, "Rp. 1.000.000.000.000.000.000.000"],
-  ])("writes %d as %s", (amount, expected) => {
-    expect(formatRupiah(amount)).toBe(expected);
+  it.each(AMOUNT_CASES)("holding $shown count as every field reads it", (c) => {
+    const plain = plainOf(c);
+    const message = refusalOf(c) === "too large" ? CEILING_TEXT : "Masukkan angka yang valid";
+    for (const [gaji, lain] of [
+      [c.shown, ""],
+      ["", c.shown],
+    ]) {
+      const reckoning = hitungZakat(gaji, lain, NISAB);
+      if (plain === null) {
+        expect(reckoning).toEqual({
+          kind: "refused",
+          gaji: gaji === "" ? null : message,
+          lainLain: lain === "" ? null : message,
+        });
+      } else {
+        expect(reckoning.kind === "result" && reckoning.result.total).toBe(
+          BigInt(Math.round(Number(plain) * 100)),
+        );
+      }
+    }
   });
 });
 
 describe("Bayar", () => {
   it("names the rounded zakat and hands the zakat form that same amount", () => {
-    expect(bayarDialogText(308_641.95)).toBe(
+    const reckoning = hitungZakat("12345678", "", NISAB);
+    const zakat = reckoning.kind === "result" ? reckoning.result.zakatRupiah : -1n;
+    expect(bayarDialogText(zakat)).toBe(
       "Anda akan membayar zakat penghasilan sebesar:\n\nRp. 308.642\n\nLanjutkan ke pembayaran?",
     );
-    expect(amountForZakatForm(308_641.95)).toBe("308.642");
-    expect(amountForZakatForm(212_500)).toBe("212.500");
+    expect(amountForZakatForm(zakat)).toBe("308.642");
+    expect(amountForZakatForm(212_500n)).toBe("212.500");
   });
 });

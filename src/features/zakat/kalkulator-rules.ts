@@ -1,52 +1,62 @@
 // The income zakat reckoning: fixed nisab from the gold price, 2.5 percent of a monthly income
-// that reaches it, and how rupiah amounts are written on the result card.
+// that reaches it, worked out exactly on the sen, and how the result card writes rupiah.
 
-import { formatIndonesian, groupDigits, readAmount } from "#/lib/amount";
+import { amountError, formatAmount, formatRupiah, readAmount } from "#/lib/amount";
 
 export const GOLD_PRICE_PER_GRAM = 1_200_000;
 export const NISAB_GOLD_GRAMS = 85;
-export const ZAKAT_RATE = 0.025;
 
+/** Amounts in sen: every sum and share is exact. */
 export interface Nisab {
-  perYear: number;
-  perMonth: number;
+  perYear: bigint;
+  perMonth: bigint;
 }
 
 export function hitungNisab(): Nisab {
-  const perYear = NISAB_GOLD_GRAMS * GOLD_PRICE_PER_GRAM;
-  return { perYear, perMonth: perYear / 12 };
+  const perYear = BigInt(NISAB_GOLD_GRAMS * GOLD_PRICE_PER_GRAM) * 100n;
+  return { perYear, perMonth: perYear / 12n };
 }
 
 export interface ZakatResult {
-  totalPerMonth: number;
-  zakat: number;
+  /** The income per month in sen. */
+  total: bigint;
+  /** The total reaches the monthly nisab. */
+  wajib: boolean;
+  /** 2.5 percent of the total in whole rupiah, halves away from zero, as the card names it; 0 when not due. */
+  zakatRupiah: bigint;
 }
+
+/** What "Hitung Zakat" gives: the result, or a message under each field it cannot read. */
+export type Reckoning =
+  { kind: "result"; result: ZakatResult } | { kind: "refused"; gaji: string | null; lainLain: string | null };
+
+const FIELD_TEXTS = { empty: null, unreadable: "Masukkan angka yang valid" } as const;
 
 /**
- * Each field read as every amount field reads (5.000.000, 12,5, 1000000.50); text that is not
- * one amount for certain counts as 0, with no message, as an empty field does.
+ * Each field read as every amount field reads (5.000.000, 12,5, 1,000,000); an empty field
+ * counts as 0. A field holding anything else is refused with its message, never counted as 0.
  */
-export function hitungZakat(gaji: string, lainLain: string, nisab: Nisab): ZakatResult {
-  const totalPerMonth = (readAmount(gaji)?.value ?? 0) + (readAmount(lainLain)?.value ?? 0);
-  const zakat = totalPerMonth >= nisab.perMonth ? totalPerMonth * ZAKAT_RATE : 0;
-  return { totalPerMonth, zakat };
+export function hitungZakat(gaji: string, lainLain: string, nisab: Nisab): Reckoning {
+  const errors = { gaji: amountError(gaji, FIELD_TEXTS), lainLain: amountError(lainLain, FIELD_TEXTS) };
+  if (errors.gaji !== null || errors.lainLain !== null) return { kind: "refused", ...errors };
+  const total = (readAmount(gaji)?.sen ?? 0n) + (readAmount(lainLain)?.sen ?? 0n);
+  const wajib = total >= nisab.perMonth;
+  // 2.5 % of the total in sen is total / 40 sen, so in rupiah it is total / 4000, rounded.
+  const zakatRupiah = wajib ? (total + 2000n) / 4000n : 0n;
+  return { kind: "result", result: { total, wajib, zakatRupiah } };
 }
 
-/** Rounded half away from zero to whole rupiah: 212500 gives "Rp. 212.500". */
-export function formatRupiah(amount: number): string {
-  return `Rp. ${groupDigits(BigInt(roundHalfAway(amount)).toString(), ".")}`;
-}
-
-function roundHalfAway(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  return Math.sign(amount) * Math.round(Math.abs(amount));
+/** "Rp. " and the amount rounded to whole rupiah: 21250000 sen gives "Rp. 212.500". */
+export function cardRupiah(sen: bigint): string {
+  return formatRupiah({ sen }, { prefix: "Rp. ", rounding: "rupiah" });
 }
 
 /** The amount the zakat form is opened with after "Bayar": the whole rupiah the dialog named. */
-export function amountForZakatForm(zakat: number): string {
-  return formatIndonesian(roundHalfAway(zakat));
+export function amountForZakatForm(zakatRupiah: bigint): string {
+  return formatAmount({ sen: zakatRupiah * 100n });
 }
 
-export function bayarDialogText(zakat: number): string {
-  return `Anda akan membayar zakat penghasilan sebesar:\n\n${formatRupiah(zakat)}\n\nLanjutkan ke pembayaran?`;
+export function bayarDialogText(zakatRupiah: bigint): string {
+  const amount = cardRupiah(zakatRupiah * 100n);
+  return `Anda akan membayar zakat penghasilan sebesar:\n\n${amount}\n\nLanjutkan ke pembayaran?`;
 }

@@ -7,7 +7,8 @@ import {
   missingChoice,
 } from "#/features/zakat/konfirmasi-rules";
 import { konfirmasiFields } from "#/features/zakat/zakat-api";
-import { AMOUNT_CASES } from "#/lib/amount-cases";
+import { CEILING_TEXT } from "#/lib/amount";
+import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 
 const FORM: KonfirmasiForm = {
   nama: " Budi ",
@@ -47,6 +48,8 @@ describe("fieldErrors", () => {
     ["1e6", "Nominal harus berupa angka"],
     ["-5", "Nominal harus berupa angka"],
     [" ", "Nominal harus berupa angka"],
+    ["1.000.00", "Nominal harus berupa angka"],
+    ["99999999999999", CEILING_TEXT],
   ])("judges the amount %j", (nominal, expected) => {
     expect(fieldErrors({ ...FORM, nominal }).nominal).toBe(expected);
   });
@@ -60,9 +63,13 @@ describe("fieldErrors", () => {
 
 describe("the amount field", () => {
   // No check of "more than 0" here: a 0 goes to the service as it always has.
-  it.each(AMOUNT_CASES)("holding $shown sends $plain", ({ shown, plain }) => {
-    const form = { ...FORM, nominal: shown };
-    expect(fieldErrors(form).nominal).toBe(plain === null ? "Nominal harus berupa angka" : null);
+  it.each(AMOUNT_CASES)("holding $shown sends the plain number or is refused", (c) => {
+    const form = { ...FORM, nominal: c.shown };
+    const plain = plainOf(c);
+    const refused = refusalOf(c);
+    expect(fieldErrors(form).nominal).toBe(
+      refused === "too large" ? CEILING_TEXT : refused === null ? null : "Nominal harus berupa angka",
+    );
     if (plain !== null) expect(konfirmasiFields(form).find((f) => f.name === "jumlah")?.value).toBe(plain);
   });
 });

@@ -2,7 +2,7 @@
 
 import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import type { KonfirmasiSubmission } from "#/features/zakat/zakat-api";
-import { readAmount } from "#/lib/amount";
+import { amountError } from "#/lib/amount";
 
 /** The destination choices, sent whole: the bank's short name, " - " and the account number. */
 export const DESTINATION_BANKS: readonly string[] = RECEIVING_ACCOUNTS.map((a) => `${a.bank} - ${a.number}`);
@@ -27,13 +27,14 @@ export interface FieldErrors {
 
 /** Every field's message at once; only length 0 is "empty". */
 export function fieldErrors(form: KonfirmasiForm): FieldErrors {
-  let nominal: string | null = null;
-  if (form.nominal === "") nominal = "Nominal harus diisi";
-  else if (readAmount(form.nominal) === null) nominal = "Nominal harus berupa angka";
   return {
     nama: form.nama === "" ? "Nama harus diisi" : null,
     asalBank: form.asalBank === "" ? "Asal bank harus diisi" : null,
-    nominal,
+    // No check of "more than 0": a 0 goes to the service as it always has.
+    nominal: amountError(form.nominal, {
+      empty: "Nominal harus diisi",
+      unreadable: "Nominal harus berupa angka",
+    }),
     tanggal: form.tanggal === "" ? "Tanggal transfer harus diisi" : null,
   };
 }

@@ -7,7 +7,8 @@ import {
   successDialogText,
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
-import { AMOUNT_CASES } from "#/lib/amount-cases";
+import { CEILING_TEXT } from "#/lib/amount";
+import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 
 const FILLED: ZakatForm = {
   zakatType: "Zakat Maal",
@@ -27,6 +28,7 @@ describe("submitCheck", () => {
     ["amount 0", { nominal: "0" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
     ["amount abc", { nominal: "abc", nama: "" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
     ["amount 12,505", { nominal: "12,505" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+    ["amount 10^13", { nominal: "10.000.000.000.000", nama: "" }, CEILING_TEXT],
     ["no name", { nama: "", phone: "" }, "Masukkan nama lengkap"],
     ["no phone", { phone: "", email: "" }, "Masukkan nomor handphone"],
     ["no e-mail", { email: "" }, "Masukkan email"],
@@ -65,8 +67,13 @@ describe("success dialog and payment arguments", () => {
 describe("the amount field", () => {
   // The field holds what the live grouping showed; the record carries the plain number with a
   // fraction, as it always has ("1000000.0").
-  it.each(AMOUNT_CASES)("holding $shown sends $plain", ({ shown, plain }) => {
-    const form = { ...FILLED, nominal: shown };
+  it.each(AMOUNT_CASES)("holding $shown sends the plain number or is refused", (c) => {
+    const form = { ...FILLED, nominal: c.shown };
+    const plain = plainOf(c);
+    if (refusalOf(c) === "too large") {
+      expect(submitCheck(form)).toBe(CEILING_TEXT);
+      return;
+    }
     if (plain === null || Number(plain) === 0) {
       expect(submitCheck(form)).toBe("Nominal harus berupa angka yang valid dan lebih dari 0");
       return;
@@ -77,7 +84,8 @@ describe("the amount field", () => {
   });
 
   it("hands the instructions the amount in Indonesian grouping", () => {
-    expect(paymentArgs({ ...FILLED, nominal: "1.000.000.50" }).amount).toBe("1.000.000,5");
+    expect(paymentArgs({ ...FILLED, nominal: "1.000.000,50" }).amount).toBe("1.000.000,5");
     expect(paymentArgs({ ...FILLED, nominal: "12,50" }).amount).toBe("12,5");
+    expect(paymentArgs({ ...FILLED, nominal: "Rp 250.000" }).amount).toBe("250.000");
   });
 });

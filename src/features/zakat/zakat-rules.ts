@@ -1,7 +1,7 @@
 // The zakat form without its screen: its choices, its checks and the texts its answers turn into.
 
 import type { ZakatSubmission } from "#/features/zakat/zakat-api";
-import { readAmount, showAmount } from "#/lib/amount";
+import { amountError, formatAmountText } from "#/lib/amount";
 import { type JsonObject, memberText } from "#/lib/json";
 
 /** The zakat types in the order of the list, each with the text of its info box. */
@@ -67,9 +67,12 @@ export function infoText(zakatType: string): string | null {
 export function submitCheck(form: ZakatForm): string | null {
   if (form.zakatType === null) return "Pilih jenis zakat terlebih dahulu";
   if (form.alatBayar === null) return "Pilih alat bayar terlebih dahulu";
-  if (form.nominal === "") return "Masukkan nominal zakat";
-  const amount = readAmount(form.nominal);
-  if (amount === null || amount.value <= 0) return "Nominal harus berupa angka yang valid dan lebih dari 0";
+  const amount = amountError(form.nominal, {
+    empty: "Masukkan nominal zakat",
+    unreadable: "Nominal harus berupa angka yang valid dan lebih dari 0",
+    notPositive: "Nominal harus berupa angka yang valid dan lebih dari 0",
+  });
+  if (amount !== null) return amount;
   if (form.nama === "") return "Masukkan nama lengkap";
   if (form.phone === "") return "Masukkan nomor handphone";
   if (form.email === "") return "Masukkan email";
@@ -88,7 +91,7 @@ export function paymentArgs(form: ZakatForm): PaymentArgs {
   return {
     zakatType: form.zakatType ?? "",
     alatBayar: form.alatBayar ?? "",
-    amount: showAmount(form.nominal),
+    amount: formatAmountText(form.nominal),
     donorName: form.nama,
   };
 }
