@@ -39,6 +39,17 @@ describe("native request options", () => {
     expect(options.data).toBe('{"a":"é"}');
     expect(options.dataType).toBeUndefined();
   });
+
+  // The bridge to the native side copies plain data only: a function in the options fails the call.
+  it("leaves a request's progress callback on this side of the bridge", () => {
+    const options = nativeOptions({
+      method: "POST",
+      url: "https://x/a",
+      body: "{}",
+      onUploadProgress: () => {},
+    });
+    expect(structuredClone(options)).toEqual(options);
+  });
 });
 
 describe("web request", () => {

@@ -17,6 +17,11 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Aborting it ends the request at once with a CancelledException. */
   signal?: AbortSignal;
+  /**
+   * Told how much of the body has gone, where the platform reports it: a browser does, through
+   * XMLHttpRequest, which such a request then goes by; the native client reports nothing.
+   */
+  onUploadProgress?: (sentBytes: number, totalBytes: number) => void;
 }
 
 export interface HttpResponse {
@@ -77,7 +82,11 @@ function sendFailure(cause: unknown): ClientException {
 }
 
 export async function request(req: HttpRequest): Promise<HttpResponse> {
-  return isNativePlatform() ? nativeRequest(req) : webRequest(req);
+  if (isNativePlatform()) return nativeRequest(req);
+  // fetch tells nothing of how far an upload has got.
+  if (req.onUploadProgress && typeof XMLHttpRequest === "function")
+    return xhrRequest(req, req.onUploadProgress);
+  return webRequest(req);
 }
 
 async function webRequest(req: HttpRequest): Promise<HttpResponse> {
@@ -148,6 +157,88 @@ async function readLimited(response: Response, controller: AbortController): Pro
   return text + decoder.decode();
 }
 
+/**
+ * The web request of one that follows its upload, by XMLHttpRequest. It keeps every rule of
+ * webRequest: the session cookie, the signal, the page's own time limit, the answer's size limit
+ * and lower-case header names.
+ */
+function xhrRequest(
+  req: HttpRequest,
+  onUploadProgress: (sentBytes: number, totalBytes: number) => void,
+): Promise<HttpResponse> {
+  const { signal } = req;
+  if (signal?.aborted) return Promise.reject(new CancelledException());
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (outcome: HttpResponse | Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      signal?.removeEventListener("abort", onCancel);
+      if (outcome instanceof Error) {
+        // Whatever is still under way ends here; its late events find the request settled.
+        xhr.abort();
+        reject(outcome);
+      } else resolve(outcome);
+    };
+    const onCancel = () => settle(new CancelledException());
+    signal?.addEventListener("abort", onCancel);
+    if (req.timeoutMs !== undefined) {
+      // A timer of the page's own, as in webRequest, so a fake clock can run it out.
+      const limit = req.timeoutMs;
+      timer = setTimeout(() => settle(new TimeoutException(limit)), limit);
+    }
+    const report = (event: ProgressEvent) => {
+      if (!settled) onUploadProgress(event.loaded, event.lengthComputable ? event.total : 0);
+    };
+    for (const type of ["loadstart", "progress", "load"] as const) xhr.upload.addEventListener(type, report);
+    xhr.addEventListener("readystatechange", () => {
+      const declared = Number(xhr.getResponseHeader("content-length"));
+      if (xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED && declared > MAX_ANSWER_BYTES)
+        settle(tooLarge());
+    });
+    xhr.addEventListener("progress", (event) => {
+      if (event.loaded > MAX_ANSWER_BYTES) settle(tooLarge());
+    });
+    xhr.addEventListener("error", (event) => settle(sendFailure(event)));
+    xhr.addEventListener("load", () => {
+      const body = xhr.responseText;
+      if (answerTooLong(body)) settle(tooLarge());
+      else settle({ status: xhr.status, body, headers: headerLines(xhr.getAllResponseHeaders()) });
+    });
+    try {
+      xhr.open(req.method, req.url);
+      // The stand-in (and a browser build of the service) keeps the session in a cookie.
+      xhr.withCredentials = true;
+      xhr.responseType = "text";
+      for (const [name, value] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(name, value);
+      xhr.send((req.body ?? null) as XMLHttpRequestBodyInit | null);
+    } catch (e) {
+      settle(sendFailure(e));
+    }
+  });
+}
+
+/** XMLHttpRequest's header block as a record with lower-case names. */
+function headerLines(block: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of block.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
+/** Whether an answer read whole is past the limit. A character is at least one byte, at most three. */
+function answerTooLong(body: string): boolean {
+  return (
+    body.length > MAX_ANSWER_BYTES ||
+    (body.length * 3 > MAX_ANSWER_BYTES && new TextEncoder().encode(body).length > MAX_ANSWER_BYTES)
+  );
+}
+
 /** What the native client is handed for a request: exported so its bytes can be checked. */
 export function nativeOptions(req: HttpRequest) {
   const headers = req.headers ?? {};
@@ -207,11 +298,7 @@ async function nativeRequest(req: HttpRequest): Promise<HttpResponse> {
   // The native client decodes JSON answers itself; hand the screens text like the web path.
   const body = typeof response.data === "string" ? response.data : JSON.stringify(response.data ?? "");
   // The native client has read the whole answer already; it is still refused past the limit,
-  // so a phone fails on it as a browser does. A character is at least one byte, at most three.
-  if (
-    body.length > MAX_ANSWER_BYTES ||
-    (body.length * 3 > MAX_ANSWER_BYTES && new TextEncoder().encode(body).length > MAX_ANSWER_BYTES)
-  )
-    throw tooLarge();
+  // so a phone fails on it as a browser does.
+  if (answerTooLong(body)) throw tooLarge();
   return { status: response.status, body, headers };
 }

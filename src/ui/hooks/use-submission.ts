@@ -12,6 +12,7 @@ import { type HttpRequest, request, type Send } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
 import { useDialogs } from "#/ui/dialog";
+import { useUploadProgress } from "#/ui/hooks/use-upload-progress";
 
 export interface SubmissionOptions<F> {
   /** The form as it is sent; what it is made of decides whether it was "just sent". */
@@ -22,6 +23,11 @@ export interface SubmissionOptions<F> {
 export interface Submission<F> {
   /** From the tap that claimed a submission until it is over: the busy state to draw. */
   busy: boolean;
+  /**
+   * While the request of a form that follows its upload goes: the line to show with the busy
+   * state ("Mengirim bukti… 45%"); null otherwise.
+   */
+  progress: string | null;
   /**
    * Claims the form's one submission and runs it: the repeat question, the history write, the
    * photo, the request, its outcome. Call it in the tap handler itself, before anything awaits:
@@ -43,9 +49,16 @@ export interface Submission<F> {
   forget(): void;
 }
 
-/** One form's submissions: one at a time, each limited, each carrying the form's key. */
-export function useSubmission<F>(fingerprint: (form: F) => string): Submission<F> {
+/**
+ * One form's submissions: one at a time, each limited, each carrying the form's key. A form
+ * that sends a proof photo follows its upload (`followUpload`), which may take a while.
+ */
+export function useSubmission<F>(
+  fingerprint: (form: F) => string,
+  { followUpload = false }: { followUpload?: boolean } = {},
+): Submission<F> {
   const [busy, setBusy] = useState(false);
+  const upload = useUploadProgress();
   // The claimed submission's controller: "Batal" aborts it, whichever step it is at.
   const claimed = useRef<AbortController | null>(null);
   const memory = useRef<SubmissionMemory<F> | null>(null);
@@ -55,6 +68,7 @@ export function useSubmission<F>(fingerprint: (form: F) => string): Submission<F
 
   return {
     busy,
+    progress: upload.text,
     begin(work) {
       if (claimed.current !== null) return false;
       const current = new AbortController();
@@ -77,12 +91,19 @@ export function useSubmission<F>(fingerprint: (form: F) => string): Submission<F
       if (current === null) throw new Error("run() outside a claimed submission");
       const key = remembered.keyOf(options.form);
       const headers = submissionHeaders(key, await phoneSessionToken());
-      return runLimited(
-        (signal) =>
-          work((req: HttpRequest) => request({ ...req, headers: { ...req.headers, ...headers }, signal })),
-        options.timeoutMs,
-        current,
-      );
+      try {
+        return await runLimited(
+          (signal) => {
+            const send = (req: HttpRequest) =>
+              request({ ...req, headers: { ...req.headers, ...headers }, signal });
+            return work(followUpload ? upload.follow(send) : send);
+          },
+          options.timeoutMs,
+          current,
+        );
+      } finally {
+        upload.end();
+      }
     },
     cancel() {
       claimed.current?.abort();
