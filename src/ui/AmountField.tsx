@@ -134,11 +134,14 @@ export function AmountField(props: AmountFieldProps) {
 
   if (props.look === "labelled") {
     return (
-      <label ref={hearBeforeInput} htmlFor={id} className={`tv-field ${props.className ?? ""}`}>
-        <span className="tv-field-label">{props.label}</span>
+      <div ref={hearBeforeInput} className={`tv-field ${props.className ?? ""}`}>
+        {/* The label names the field alone; its message is the field's description. */}
+        <label htmlFor={id} className="tv-field-label">
+          {props.label}
+        </label>
         {input(error ? "tv-input tv-input-invalid" : "tv-input", undefined, props.hint)}
         {errorText}
-      </label>
+      </div>
     );
   }
 
@@ -157,11 +160,13 @@ export function AmountField(props: AmountFieldProps) {
     );
   }
   return (
-    <label ref={hearBeforeInput} htmlFor={id} className={`tv-amount-field ${props.className ?? ""}`}>
-      <span className="tv-amount-label">{props.label}</span>
+    <div ref={hearBeforeInput} className={`tv-amount-field ${props.className ?? ""}`}>
+      <label htmlFor={id} className="tv-amount-label">
+        {props.label}
+      </label>
       {box}
       {errorText}
-    </label>
+    </div>
   );
 }
 
