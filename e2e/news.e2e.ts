@@ -545,3 +545,24 @@ test("against the stand-in: home, Lihat Semua, next page, open a card, close", a
   await expect(dialog).toHaveCount(0);
   await expect(p.number).toHaveText("2");
 });
+
+for (const width of [390, 320]) {
+  test(`the pager stays on one row at ${width} px`, async ({ page, backend }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const list = await openList(page, backend, (asked) => ({ body: envelope(asked, 5) }));
+    await list.getByRole("button", { name: "Berikutnya" }).click();
+    const row = list.locator(".berita-paging-row");
+    await expect(list.getByTestId("berita-page-number")).toHaveText("2");
+    const layout = await row.evaluate((r) => ({
+      overflow: r.scrollWidth - r.clientWidth,
+      middles: [...r.children].map((c) => {
+        const box = c.getBoundingClientRect();
+        return Math.round(box.top + box.height / 2);
+      }),
+    }));
+    expect(layout.overflow).toBe(0);
+    expect(new Set(layout.middles).size).toBe(1);
+    // Where the labels do not fit, each step keeps its name for those who hear it.
+    await expect(list.getByRole("button", { name: "Sebelumnya" })).toBeEnabled();
+  });
+}

@@ -241,7 +241,7 @@ function Paging({
           onClick={() => onGo(c.prev.target)}
         >
           <IonIcon icon={arrowBack} aria-hidden="true" />
-          Sebelumnya
+          <span className="berita-page-step-label">Sebelumnya</span>
         </button>
         <span className="berita-page-number" data-testid="berita-page-number">
           {response.page}
@@ -252,7 +252,7 @@ function Paging({
           disabled={!c.next.enabled}
           onClick={() => onGo(c.next.target)}
         >
-          Berikutnya
+          <span className="berita-page-step-label">Berikutnya</span>
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
         <button
