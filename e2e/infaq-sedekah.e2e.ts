@@ -422,40 +422,28 @@ test.describe("sedekah form", () => {
     await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
   });
 
-  // Browsers that can share files get the receipt through the Web Share API instead of a download.
-  for (const [name, outcome, red] of [
-    ["hands the receipt to the Web Share API", "share", null],
-    ["reports a failed share", "fail", /^Gagal membuat PDF: NotAllowedError: /],
-  ] as const) {
-    test(`${name} where the browser can share files`, async ({ page, backend }) => {
-      await page.addInitScript((mode) => {
-        const w = window as unknown as { sharedFiles: string[] };
-        w.sharedFiles = [];
-        Object.assign(navigator, {
-          canShare: (data: { files?: File[] }) => Array.isArray(data.files),
-          share: async (data: { files: File[] }) => {
-            if (mode === "fail") throw new DOMException("Permission denied", "NotAllowedError");
-            w.sharedFiles.push(`${data.files[0].name} ${data.files[0].type} ${data.files[0].size > 1000}`);
-          },
-        });
-      }, outcome);
-      let downloaded = false;
-      page.on("download", () => {
-        downloaded = true;
+  // "Download" means a download, also where the browser could share the file instead.
+  test("downloads the receipt where the browser can share files, and names it", async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { sharedFiles: string[] };
+      w.sharedFiles = [];
+      Object.assign(navigator, {
+        canShare: (data: { files?: File[] }) => Array.isArray(data.files),
+        share: async (data: { files: File[] }) => {
+          w.sharedFiles.push(data.files[0].name);
+        },
       });
-      const dialog = await sendAccepted(page, backend);
-      await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
-      const messages = page.getByRole("status").filter({ hasText: "PDF" });
-      if (red) await expect(messages).toHaveText(red, { timeout: 10_000 });
-      else {
-        await expect(messages).toHaveText("PDF berhasil diunduh: bukti_sedekah_3.pdf");
-        await expect
-          .poll(() => page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles))
-          .toEqual(["bukti_sedekah_3.pdf application/pdf true"]);
-      }
-      expect(downloaded).toBe(false);
     });
-  }
+    const dialog = await sendAccepted(page, backend);
+    const download = page.waitForEvent("download");
+    await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
+    expect((await download).suggestedFilename()).toBe("bukti_sedekah_3.pdf");
+    await expect(page.getByRole("status").filter({ hasText: "PDF" })).toHaveText(
+      "PDF berhasil diunduh: bukti_sedekah_3.pdf",
+    );
+    const shared = await page.evaluate(() => (window as unknown as { sharedFiles: string[] }).sharedFiles);
+    expect(shared).toEqual([]);
+  });
 });
 
 test.describe("against the stand-in", () => {

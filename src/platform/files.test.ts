@@ -1,106 +1,87 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({
-  native: true,
+  platform: "android",
   writeFile: vi.fn(),
-  getUri: vi.fn(),
   share: vi.fn(),
   deleteFile: vi.fn(),
   readdir: vi.fn(),
 }));
 
-vi.mock("./runtime", () => ({ isNativePlatform: () => calls.native }));
+vi.mock("./runtime", () => ({ platformName: () => calls.platform }));
 vi.mock("@capacitor/filesystem", () => ({
-  Directory: { Cache: "CACHE" },
-  Filesystem: {
-    writeFile: calls.writeFile,
-    getUri: calls.getUri,
-    deleteFile: calls.deleteFile,
-    readdir: calls.readdir,
-  },
+  Directory: { Cache: "CACHE", Documents: "DOCUMENTS" },
+  Filesystem: { writeFile: calls.writeFile, deleteFile: calls.deleteFile, readdir: calls.readdir },
 }));
 vi.mock("@capacitor/share", () => ({ Share: { share: calls.share } }));
 
-const { clearTemporaryFiles, displayPath, saveTemporaryFile, shareFile } = await import("#/platform/files");
+const { clearTemporaryFiles, deliverFile } = await import("#/platform/files");
 
-const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0xff]);
+const PDF = {
+  name: "bukti_sedekah_17.pdf",
+  bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+  mediaType: "application/pdf",
+};
+const BASE64 = Buffer.from(PDF.bytes).toString("base64");
 
 beforeEach(() => {
-  calls.native = true;
-  calls.writeFile.mockReset();
-  calls.getUri.mockReset();
-  calls.share.mockReset();
+  calls.platform = "android";
+  calls.writeFile.mockReset().mockImplementation(async ({ path }) => ({ uri: `file:///x/${path}` }));
+  calls.share.mockReset().mockResolvedValue({});
   calls.deleteFile.mockReset().mockResolvedValue(undefined);
   calls.readdir.mockReset();
 });
 
-describe("temporary file", () => {
-  it("writes the bytes as Base64 into the cache directory and gives the path a person reads", async () => {
-    calls.writeFile.mockResolvedValue({ uri: "file:///data/user/0/app/cache/bukti_sedekah_17.pdf" });
-    expect(await saveTemporaryFile("bukti_sedekah_17.pdf", PDF)).toBe(
-      "/data/user/0/app/cache/bukti_sedekah_17.pdf",
-    );
+describe("on a phone", () => {
+  it.each([
+    ["android", "TAMVERA/bukti_sedekah_17.pdf", "Documents/TAMVERA"],
+    ["ios", "bukti_sedekah_17.pdf", "File › TAMVERA"],
+  ])("on %s, a kept file is written into the documents folder and stays", async (platform, path, place) => {
+    calls.platform = platform;
+    expect(await deliverFile(PDF, "keep")).toEqual({ kind: "kept", place });
     expect(calls.writeFile).toHaveBeenCalledWith({
-      path: "bukti_sedekah_17.pdf",
-      data: Buffer.from(PDF).toString("base64"),
-      directory: "CACHE",
+      path,
+      data: BASE64,
+      directory: "DOCUMENTS",
+      recursive: true,
     });
+    expect(calls.share).not.toHaveBeenCalled();
+    expect(calls.deleteFile).not.toHaveBeenCalled();
   });
 
-  it("lets a failed write reach the caller", async () => {
+  it("a failed write of a kept file reaches the caller", async () => {
     calls.writeFile.mockRejectedValue(new Error("No space left on device"));
-    await expect(saveTemporaryFile("a.pdf", PDF)).rejects.toThrow("No space left on device");
+    await expect(deliverFile(PDF, "keep")).rejects.toThrow("No space left on device");
   });
 
   it.each([
-    ["file:///var/mobile/Caches/bukti%20sedekah.pdf", "/var/mobile/Caches/bukti sedekah.pdf"],
-    ["/CACHE/bukti_sedekah_17.pdf", "/CACHE/bukti_sedekah_17.pdf"],
-  ])("shows %s as %s", (uri, path) => {
-    expect(displayPath(uri)).toBe(path);
-  });
-});
-
-describe("share sheet on a phone", () => {
-  it("shares the written file by its address", async () => {
-    calls.getUri.mockResolvedValue({ uri: "file:///cache/bukti_sedekah_17.pdf" });
-    calls.share.mockResolvedValue({});
-    await shareFile("bukti_sedekah_17.pdf", PDF, "application/pdf");
-    expect(calls.getUri).toHaveBeenCalledWith({ path: "bukti_sedekah_17.pdf", directory: "CACHE" });
-    expect(calls.share).toHaveBeenCalledWith({
-      title: "bukti_sedekah_17.pdf",
-      files: ["file:///cache/bukti_sedekah_17.pdf"],
-    });
-  });
-
-  it.each([
-    ["the donor closing the sheet", new Error("Share canceled"), null],
-    ["a real failure", new Error("No Activity found to handle Intent"), "No Activity found to handle Intent"],
-  ])("treats %s accordingly", async (_case, error, thrown) => {
-    calls.getUri.mockResolvedValue({ uri: "file:///cache/x.pdf" });
-    calls.share.mockRejectedValue(error);
-    const result = shareFile("x.pdf", PDF, "application/pdf");
-    if (thrown === null) await expect(result).resolves.toBeUndefined();
-    else await expect(result).rejects.toThrow(thrown);
-  });
-});
-
-describe("no receipt stays behind", () => {
-  it.each([
-    ["shared", () => calls.share.mockResolvedValue({})],
-    ["the sheet closed", () => calls.share.mockRejectedValue(new Error("Share canceled"))],
-    ["sharing failed", () => calls.share.mockRejectedValue(new Error("No app can open it"))],
-  ])("removes the temporary copy once %s", async (_name, arrange) => {
-    calls.getUri.mockResolvedValue({ uri: "file:///cache/bukti_sedekah_17.pdf" });
+    ["shared", () => calls.share.mockResolvedValue({}), { kind: "shared" }],
+    [
+      "the sheet closed",
+      () => calls.share.mockRejectedValue(new Error("Share canceled")),
+      { kind: "cancelled" },
+    ],
+    [
+      "sharing failed",
+      () => calls.share.mockRejectedValue(new Error("No Activity found")),
+      "No Activity found",
+    ],
+  ])("a shared file goes through the cache and is removed once %s", async (_case, arrange, expected) => {
     arrange();
-    await shareFile("bukti_sedekah_17.pdf", PDF, "application/pdf").catch(() => {});
-    expect(calls.deleteFile).toHaveBeenCalledWith({ path: "bukti_sedekah_17.pdf", directory: "CACHE" });
+    const result = deliverFile(PDF, "share");
+    if (typeof expected === "string") await expect(result).rejects.toThrow(expected);
+    else await expect(result).resolves.toEqual(expected);
+    expect(calls.writeFile).toHaveBeenCalledWith({ path: PDF.name, data: BASE64, directory: "CACHE" });
+    expect(calls.share).toHaveBeenCalledWith({ title: PDF.name, files: [`file:///x/${PDF.name}`] });
+    expect(calls.deleteFile).toHaveBeenCalledWith({ path: PDF.name, directory: "CACHE" });
   });
 
-  it("clears the donor's receipts and summaries at logout, and nothing else of the cache", async () => {
+  it("clears the copies left for the share sheet at logout, and nothing else of the cache", async () => {
     calls.readdir.mockResolvedValue({
       files: [
         { name: "bukti_sedekah_3.pdf", type: "file" },
         { name: "ringkasan_2026.csv", type: "file" },
+        { name: "kartu_zakat_0123_8000.png", type: "file" },
         { name: "WebView", type: "directory" },
         { name: "image_cache.bin", type: "file" },
       ],
@@ -109,6 +90,69 @@ describe("no receipt stays behind", () => {
     expect(calls.deleteFile.mock.calls.map(([o]) => o.path)).toEqual([
       "bukti_sedekah_3.pdf",
       "ringkasan_2026.csv",
+      "kartu_zakat_0123_8000.png",
     ]);
+  });
+});
+
+describe("in a browser", () => {
+  const clicked: string[] = [];
+  const share = vi.fn();
+  let canShare: ((data: { files: File[] }) => boolean) | undefined;
+
+  beforeEach(() => {
+    calls.platform = "web";
+    clicked.length = 0;
+    share.mockReset().mockResolvedValue(undefined);
+    canShare = () => true;
+    vi.stubGlobal("navigator", {
+      get canShare() {
+        return canShare;
+      },
+      share,
+    });
+    vi.stubGlobal("document", {
+      createElement: () => {
+        const link = {
+          href: "",
+          download: "",
+          style: {},
+          click: () => clicked.push(link.download),
+          remove() {},
+        };
+        return link;
+      },
+      body: { appendChild() {} },
+    });
+    const made = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:x");
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    return () => {
+      vi.unstubAllGlobals();
+      made.mockRestore();
+      revoked.mockRestore();
+    };
+  });
+
+  it("downloads a kept file even where the browser could share it, and writes nothing", async () => {
+    expect(await deliverFile(PDF, "keep")).toEqual({ kind: "downloaded" });
+    expect(clicked).toEqual([PDF.name]);
+    expect(share).not.toHaveBeenCalled();
+    expect(calls.writeFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["can share files", () => true, { kind: "shared" }, []],
+    ["cannot share files", () => false, { kind: "downloaded" }, [PDF.name]],
+    ["has no Web Share", undefined, { kind: "downloaded" }, [PDF.name]],
+  ])("a shared file, where the browser %s", async (_case, can, outcome, downloads) => {
+    canShare = can;
+    expect(await deliverFile(PDF, "share")).toEqual(outcome);
+    expect(clicked).toEqual(downloads);
+    if (outcome.kind === "shared") expect(share.mock.calls[0][0].files[0].name).toBe(PDF.name);
+  });
+
+  it("the donor closing the browser's share sheet is no failure", async () => {
+    share.mockRejectedValue(new DOMException("Share canceled", "AbortError"));
+    expect(await deliverFile(PDF, "share")).toEqual({ kind: "cancelled" });
   });
 });

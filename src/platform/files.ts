@@ -1,34 +1,86 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Share } from "@capacitor/share";
 import { bytesToBase64 } from "#/lib/base64";
-import { isNativePlatform } from "#/platform/runtime";
+import {
+  type DeliveryIntent,
+  type DeliveryOutcome,
+  type DeliveryPlan,
+  type DeliverySurface,
+  planDelivery,
+} from "#/lib/file-delivery";
+import { platformName } from "#/platform/runtime";
 
-// Files the app makes for the donor to keep, and the share sheet that hands them on. On a phone
-// the file goes into the app's cache directory and the platform's share sheet gets its
-// address. In a browser the plugin keeps the "directory" in the page's own storage; the file
-// is then shared through the Web Share API where the browser can share files, and otherwise
-// downloaded.
+// Files the app makes for the donor: the plan (what is kept, where, what is removed) comes from
+// lib/file-delivery; this only carries it out with the plugins and the browser.
 
-/**
- * Writes the bytes as `fileName` into the temporary directory, replacing a file of that name,
- * and gives the file's full path.
- */
-export async function saveTemporaryFile(fileName: string, bytes: Uint8Array): Promise<string> {
-  const { uri } = await Filesystem.writeFile({
-    path: fileName,
-    data: bytesToBase64(bytes),
-    directory: Directory.Cache,
-  });
-  return displayPath(uri);
+export interface DonorFile {
+  name: string;
+  bytes: Uint8Array;
+  mediaType: string;
 }
 
-/** A file address as a path a person reads: "file:///data/…/x.pdf" becomes "/data/…/x.pdf". */
-export function displayPath(uri: string): string {
-  if (!uri.startsWith("file://")) return uri;
+/**
+ * Keeps the file or hands it on, as `intent` asks, and tells what happened. A donor who closes
+ * the share sheet has not met a failure: that is the "cancelled" outcome. Anything else that
+ * goes wrong reaches the caller.
+ */
+export async function deliverFile(file: DonorFile, intent: DeliveryIntent): Promise<DeliveryOutcome> {
+  const surface = currentSurface();
+  const browserFile = surface === "web" ? asBrowserFile(file) : null;
+  const canShare =
+    browserFile !== null &&
+    typeof navigator.canShare === "function" &&
+    navigator.canShare({ files: [browserFile] });
+  const plan = planDelivery(intent, surface, file.name, canShare);
   try {
-    return decodeURIComponent(new URL(uri).pathname);
-  } catch {
-    return uri.slice("file://".length);
+    return await carryOut(plan, file, browserFile);
+  } catch (e) {
+    if (isCancel(e)) return { kind: "cancelled" };
+    throw e;
+  }
+}
+
+function currentSurface(): DeliverySurface {
+  const name = platformName();
+  return name === "android" || name === "ios" ? name : "web";
+}
+
+function asBrowserFile(file: DonorFile): File {
+  return new File([file.bytes as BlobPart], file.name, { type: file.mediaType });
+}
+
+async function carryOut(
+  plan: DeliveryPlan,
+  file: DonorFile,
+  browserFile: File | null,
+): Promise<DeliveryOutcome> {
+  switch (plan.kind) {
+    case "download":
+      download(browserFile ?? asBrowserFile(file));
+      return { kind: "downloaded" };
+    case "web-share":
+      await navigator.share({ files: [browserFile ?? asBrowserFile(file)], title: file.name });
+      return { kind: "shared" };
+    case "keep":
+      await Filesystem.writeFile({
+        path: plan.path,
+        data: bytesToBase64(file.bytes),
+        directory: Directory.Documents,
+        recursive: true,
+      });
+      return { kind: "kept", place: plan.place };
+    case "share-sheet":
+      try {
+        const { uri } = await Filesystem.writeFile({
+          path: plan.path,
+          data: bytesToBase64(file.bytes),
+          directory: Directory.Cache,
+        });
+        await Share.share({ title: file.name, files: [uri] });
+        return { kind: "shared" };
+      } finally {
+        await Filesystem.deleteFile({ path: plan.path, directory: Directory.Cache }).catch(() => {});
+      }
   }
 }
 
@@ -39,45 +91,13 @@ function isCancel(e: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-/**
- * Hands a file to the share sheet and resolves once the sheet has taken it (or the donor
- * closed it). On a phone it shares the file `saveTemporaryFile` wrote under that name. The
- * temporary copy is removed afterwards, whatever the outcome: a receipt holds the donor's
- * name, phone and amount, and the share target (or the download) has its own copy.
- */
-export async function shareFile(fileName: string, bytes: Uint8Array, mediaType: string): Promise<void> {
-  try {
-    await handOn(fileName, bytes, mediaType);
-  } finally {
-    await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => {});
-  }
-}
-
-async function handOn(fileName: string, bytes: Uint8Array, mediaType: string): Promise<void> {
-  try {
-    if (isNativePlatform()) {
-      const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Cache });
-      await Share.share({ title: fileName, files: [uri] });
-      return;
-    }
-    const file = new File([bytes as BlobPart], fileName, { type: mediaType });
-    if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
-      await navigator.share({ files: [file], title: fileName });
-      return;
-    }
-    download(file);
-  } catch (e) {
-    if (isCancel(e)) return;
-    throw e;
-  }
-}
-
-/** The kinds of file the app writes for the donor to keep; nothing else in the cache is touched. */
-const DONOR_FILE = /\.(pdf|csv)$/i;
+/** The kinds of file the app hands to the share sheet; nothing else in the cache is touched. */
+const DONOR_FILE = /\.(pdf|csv|png)$/i;
 
 /**
- * Removes every receipt and summary the app left in the temporary directory, for a logout:
- * the next person on the phone must not find the last donor's receipts there.
+ * Removes every copy the app left in the cache for the share sheet (a sheet the app was closed
+ * under never gave it back), for a logout: the next person on the phone must not find the
+ * last donor's receipts there. Files the donor chose to keep in the documents folder are theirs.
  */
 export async function clearTemporaryFiles(): Promise<void> {
   let names: string[];

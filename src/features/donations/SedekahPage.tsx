@@ -17,9 +17,8 @@ import { draftOf } from "#/lib/amount";
 import { failureText, type JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { CANCELLED_TEXT } from "#/lib/submission";
-import { saveTemporaryFile, shareFile } from "#/platform/files";
+import { deliverFile } from "#/platform/files";
 import type { PickedImage } from "#/platform/imagepicker";
-import { isNativePlatform } from "#/platform/runtime";
 import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
@@ -112,12 +111,10 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
           ]);
           return buildReceiptPdf(transaction, receiptForm, now, await loadReceiptFonts());
         },
-        saveTemporary: saveTemporaryFile,
-        share: (fileName, bytes) => shareFile(fileName, bytes, "application/pdf"),
+        keep: (name, bytes) => deliverFile({ name, bytes, mediaType: "application/pdf" }, "keep"),
         message: (text, color) => messages.show(text, { color }),
         log: debugLog,
         now: () => new Date(),
-        downloads: !isNativePlatform(),
       },
     );
     if (alive.current) setBuildingReceipt(false);

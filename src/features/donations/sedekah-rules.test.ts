@@ -12,6 +12,7 @@ import {
 } from "#/features/donations/sedekah-rules";
 import { CEILING_TEXT } from "#/lib/amount";
 import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
+import type { DeliveryOutcome } from "#/lib/file-delivery";
 import type { JsonObject } from "#/lib/json";
 
 describe("sedekah checks", () => {
@@ -126,7 +127,10 @@ describe("taking the receipt", () => {
   const transaction: JsonObject = { id: 17, nama: "Siti", jenis: "Sedekah Umum", jumlah: 50000 };
   const form = { address: "Ibu", phone: "0812", email: "s@x.id" };
 
-  function deps(fail: { build?: boolean; save?: boolean; share?: boolean } = {}, downloads = false) {
+  function deps(
+    fail: { build?: boolean; keep?: boolean } = {},
+    outcome: DeliveryOutcome = { kind: "downloaded" },
+  ) {
     const events: string[] = [];
     const d: ReceiptDeps = {
       buildPdf: async () => {
@@ -134,68 +138,52 @@ describe("taking the receipt", () => {
         events.push("build");
         return new Uint8Array([37, 80, 68, 70]);
       },
-      saveTemporary: async (name, bytes) => {
-        if (fail.save) throw new Error("disk full");
-        events.push(`save ${name} ${bytes.length}`);
-        return `/cache/${name}`;
-      },
-      share: async (name) => {
-        if (fail.share) throw new Error("no share target");
-        events.push(`share ${name}`);
+      keep: async (name, bytes) => {
+        if (fail.keep) throw new Error("disk full");
+        events.push(`keep ${name} ${bytes.length}`);
+        return outcome;
       },
       message: (text, color) =>
         events.push(`${color === SUCCESS_GREEN ? "green" : color === FAILURE_RED ? "red" : color}: ${text}`),
       log: () => {},
       now: () => new Date(2024, 2, 5),
-      downloads,
     };
     return { d, events };
   }
 
   it.each([
     [
-      "everything works",
+      "downloaded in a browser",
       {},
-      [
-        "build",
-        "save bukti_sedekah_17.pdf 4",
-        "green: PDF berhasil disimpan di: /cache/bukti_sedekah_17.pdf",
-        "share bukti_sedekah_17.pdf",
-      ],
+      { kind: "downloaded" },
+      ["build", "keep bukti_sedekah_17.pdf 4", "green: PDF berhasil diunduh: bukti_sedekah_17.pdf"],
     ],
     [
-      "sharing fails after the file was written",
-      { share: true },
+      "kept on a phone",
+      {},
+      { kind: "kept", place: "Documents/TAMVERA" },
       [
         "build",
-        "save bukti_sedekah_17.pdf 4",
-        "green: PDF berhasil disimpan di: /cache/bukti_sedekah_17.pdf",
-        "red: Gagal membuat PDF: Error: no share target",
+        "keep bukti_sedekah_17.pdf 4",
+        "green: PDF berhasil disimpan di Documents/TAMVERA: bukti_sedekah_17.pdf",
       ],
     ],
-    ["the file cannot be written", { save: true }, ["build", "red: Gagal membuat PDF: Error: disk full"]],
+    // Nothing was kept, so nothing green comes first.
+    [
+      "the file cannot be kept",
+      { keep: true },
+      undefined,
+      ["build", "red: Gagal membuat PDF: Error: disk full"],
+    ],
     [
       "the document cannot be built",
       { build: true },
+      undefined,
       ['red: Gagal membuat PDF: TypeError: the transaction has no "nama"'],
     ],
-  ])("on a phone, when %s", async (_case, fail, expected) => {
-    const { d, events } = deps(fail);
+  ] as const)("names what became of the receipt: %s", async (_case, fail, outcome, expected) => {
+    const { d, events } = deps(fail, outcome);
     await expect(generateAndDownloadPDF(transaction, form, d)).resolves.toBeUndefined();
-    expect(events).toEqual(expected);
-  });
-
-  it.each([
-    [
-      "everything works",
-      {},
-      ["build", "share bukti_sedekah_17.pdf", "green: PDF berhasil diunduh: bukti_sedekah_17.pdf"],
-    ],
-    // Nothing was kept, so nothing green comes first.
-    ["the download fails", { share: true }, ["build", "red: Gagal membuat PDF: Error: no share target"]],
-  ])("in a browser, when %s, names the downloaded file", async (_case, fail, expected) => {
-    const { d, events } = deps(fail, true);
-    await generateAndDownloadPDF(transaction, form, d);
     expect(events).toEqual(expected);
   });
 });

@@ -3,6 +3,7 @@
 
 import { amountError, formatAmountText } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
+import { type DeliveryOutcome, deliveryMessage } from "#/lib/file-delivery";
 import { failureText, type JsonObject, memberText } from "#/lib/json";
 
 export const SEDEKAH_KINDS = [
@@ -69,12 +70,9 @@ export interface ReceiptForm {
 /** The platform and screen pieces the receipt steps use. */
 export interface ReceiptDeps {
   buildPdf(transaction: JsonObject, form: ReceiptForm, now: Date): Promise<Uint8Array>;
-  /** Writes the file into the temporary directory, replacing one of that name; gives its path. */
-  saveTemporary(fileName: string, bytes: Uint8Array): Promise<string>;
-  share(fileName: string, bytes: Uint8Array): Promise<void>;
+  /** Keeps the file for the donor (a download, or the phone's documents folder) and tells where. */
+  keep(fileName: string, bytes: Uint8Array): Promise<DeliveryOutcome>;
   message(text: string, color: string): void;
-  /** In a browser the receipt is downloaded (or shared); it is not kept anywhere the donor can open. */
-  downloads: boolean;
   log(line: string): void;
   now(): Date;
 }
@@ -93,9 +91,8 @@ export function receiptFileName(transaction: JsonObject): string {
 }
 
 /**
- * Builds the receipt, writes it, reports where, and hands it to the share sheet; in a browser
- * it hands it over and reports the download by the file's name. Never throws: every failure
- * becomes a red bottom message (after the green one when only a phone's sharing failed).
+ * Builds the receipt, keeps it and reports what became of it: downloaded in a browser, in the
+ * documents folder on a phone. Never throws: every failure becomes a red bottom message.
  */
 export async function generateAndDownloadPDF(
   transaction: JsonObject,
@@ -105,14 +102,8 @@ export async function generateAndDownloadPDF(
   try {
     const bytes = await deps.buildPdf(transaction, form, deps.now());
     const fileName = receiptFileName(transaction);
-    if (deps.downloads) {
-      await deps.share(fileName, bytes);
-      deps.message(`PDF berhasil diunduh: ${fileName}`, SUCCESS_GREEN);
-      return;
-    }
-    const path = await deps.saveTemporary(fileName, bytes);
-    deps.message(`PDF berhasil disimpan di: ${path}`, SUCCESS_GREEN);
-    await deps.share(fileName, bytes);
+    const outcome = await deps.keep(fileName, bytes);
+    deps.message(deliveryMessage("PDF", fileName, outcome), SUCCESS_GREEN);
   } catch (e) {
     deps.log(`Receipt failed: ${failureText(e)}`);
     deps.message(`Gagal membuat PDF: ${failureText(e)}`, FAILURE_RED);

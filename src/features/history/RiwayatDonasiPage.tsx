@@ -14,6 +14,7 @@ import {
   summaryFileName,
 } from "#/features/history/history-rules";
 import { formatAmount, formatRupiah } from "#/lib/amount";
+import { deliveryMessage, type FileWord } from "#/lib/file-delivery";
 import {
   entryAccount,
   filterEntries,
@@ -37,7 +38,7 @@ import {
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
-import { saveTemporaryFile, shareFile } from "#/platform/files";
+import { deliverFile } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
 import { CenterSpinner } from "#/ui/CenterSpinner";
@@ -151,11 +152,10 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the filters are what restarts the paging
   useEffect(() => setShown(FIRST_PAGE), [kindFilter, year, loaded]);
 
-  async function deliver(fileName: string, bytes: Uint8Array, mediaType: string, what: string) {
+  async function deliver(fileName: string, bytes: Uint8Array, mediaType: string, what: FileWord) {
     try {
-      const path = await saveTemporaryFile(fileName, bytes);
-      if (alive.current) messages.show(`${what} berhasil disimpan di: ${path}`, { color: "var(--tv-mid)" });
-      await shareFile(fileName, bytes, mediaType);
+      const outcome = await deliverFile({ name: fileName, bytes, mediaType }, "keep");
+      if (alive.current) messages.show(deliveryMessage(what, fileName, outcome), { color: "var(--tv-mid)" });
     } catch (e) {
       reportFailure(`Saving ${fileName}`, e);
       if (alive.current) messages.show(`Gagal membuat ${what}: ${failureText(e)}`, { color: "#d32f2f" });
