@@ -542,16 +542,18 @@ test.describe("zakat card", () => {
       "box-shadow",
       "none",
     );
+    // The figures are this donor's own (card-zakat.e2e.ts): nothing from the device here yet.
     for (const [label, value] of [
       ["Status", "Aktif"],
       ["Tipe Kartu", "Digital Zakat Card"],
-      ["Bergabung", "Maret 2024"],
-      ["Total Zakat", "Rp 2.500.000"],
+      ["Total Zakat 2024", "Rp 0"],
     ]) {
       await expect(screen.locator(".card-info-item", { hasText: label })).toContainText(value);
     }
+    const download = page.waitForEvent("download");
     await screen.getByRole("button", { name: "Unduh" }).click();
-    await expect(page.getByRole("status")).toHaveText("Mengunduh kartu zakat...");
+    await download;
+    await expect(page.getByRole("status")).toHaveText("Gambar berhasil diunduh: kartu_zakat_0123_8000.png");
     await expect(page.getByRole("status")).toHaveCSS("background-color", "rgb(2, 125, 62)");
   });
 

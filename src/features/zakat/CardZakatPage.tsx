@@ -14,13 +14,29 @@ import {
   time,
   wallet,
 } from "ionicons/icons";
-import { useState } from "react";
-import { cardName, cardPhoto, generateCardNumber, readCardUser } from "#/features/zakat/card-zakat-rules";
-import type { JsonObject } from "#/lib/json";
+import { useRef, useState } from "react";
+import {
+  cardName,
+  cardPhoto,
+  cardPictureName,
+  generateCardNumber,
+  type InfoRowKey,
+  infoRows,
+  joinedDate,
+  readCardUser,
+  sinceText,
+} from "#/features/zakat/card-zakat-rules";
+import { type DeliveryIntent, deliveryMessage } from "#/lib/file-delivery";
+import { historyOwner } from "#/lib/history";
+import { failureText, type JsonObject } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { loaded, type Result } from "#/lib/result";
+import { confirmedZakatTotal } from "#/lib/zakat-standing";
+import { deliverFile } from "#/platform/files";
+import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
+import { useAlive } from "#/ui/hooks/use-alive";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
@@ -28,12 +44,12 @@ import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
 import "./card-zakat-page.css";
 
-const INFO_ROWS = [
-  { label: "Status", value: "Aktif", icon: checkmarkCircle, tint: "green" },
-  { label: "Tipe Kartu", value: "Digital Zakat Card", icon: card, tint: "blue" },
-  { label: "Bergabung", value: "Maret 2024", icon: calendar, tint: "orange" },
-  { label: "Total Zakat", value: "Rp 2.500.000", icon: wallet, tint: "purple" },
-] as const;
+const ROW_LOOK: Record<InfoRowKey, { icon: string; tint: string }> = {
+  status: { icon: checkmarkCircle, tint: "green" },
+  type: { icon: card, tint: "blue" },
+  joined: { icon: calendar, tint: "orange" },
+  total: { icon: wallet, tint: "purple" },
+};
 
 const FEATURES = [
   { text: "Digital Payment", icon: card },
@@ -44,23 +60,38 @@ const FEATURES = [
   { text: "Support 24/7", icon: headset },
 ] as const;
 
+interface CardData {
+  user: JsonObject | null;
+  /** The signed-in donor's confirmed zakat of this year on this device; null when unreadable. */
+  total: number | null;
+}
+
 /** The card's donor from the store; a store that cannot be read leaves the card without one. */
-async function loadUserData(): Promise<Result<JsonObject | null>> {
+async function loadCardData(year: number): Promise<Result<CardData>> {
+  let user: JsonObject | null = null;
+  let total: number | null = null;
   try {
-    return loaded(readCardUser(await openStore()));
+    const store = await openStore();
+    user = readCardUser(store);
+    const owner = historyOwner(store);
+    total = owner === null ? 0 : confirmedZakatTotal(await donationHistory().list(owner), year);
   } catch (e) {
     reportFailure("Error loading user data", e);
-    return loaded(null);
   }
+  return loaded({ user, total });
 }
 
 function useCardZakatPageState() {
-  const user = useRemote(loadUserData, []).state;
   // Made before the first drawing, from the clock at the moment the card opens.
-  const [cardNumber] = useState(() => generateCardNumber(Date.now()));
+  const [opened] = useState(() => new Date());
+  const year = opened.getFullYear();
+  const data = useRemote(() => loadCardData(year), []).state;
+  const [cardNumber] = useState(() => generateCardNumber(opened.getTime()));
   return {
-    userData: user.kind === "loaded" ? user.value : null,
-    loading: user.kind === "loading",
+    userData: data.kind === "loaded" ? data.value.user : null,
+    total: data.kind === "loaded" ? data.value.total : null,
+    year,
+    loading: data.kind === "loading",
     cardNumber,
   };
 }
@@ -69,10 +100,36 @@ export function CardZakatPage() {
   const state = useCardZakatPageState();
   const messages = useMessages();
   const nav = useNav();
-  const notice = (text: string) => messages.show(text, { color: "var(--tv-brand-strong)" });
+  const alive = useAlive();
+  // A ref, not state: a second tap in the same frame must already see the first one.
+  const busy = useRef(false);
+  const joined = joinedDate(state.userData);
 
-  const downloadCard = () => notice("Mengunduh kartu zakat...");
-  const shareCard = () => notice("Berbagi kartu zakat...");
+  function deliverCard(intent: DeliveryIntent) {
+    if (busy.current || state.loading) return;
+    busy.current = true;
+    const fileName = cardPictureName(state.cardNumber);
+    void (async () => {
+      try {
+        const { drawCardPicture } = await import("#/features/zakat/card-picture-canvas");
+        const face = {
+          name: cardName(state.userData),
+          cardNumber: state.cardNumber,
+          since: sinceText(joined),
+        };
+        const bytes = await drawCardPicture(face, cardPhoto(state.userData));
+        const outcome = await deliverFile({ name: fileName, bytes, mediaType: "image/png" }, intent);
+        if (alive.current)
+          messages.show(deliveryMessage("Gambar", fileName, outcome), { color: "var(--tv-brand-strong)" });
+      } catch (e) {
+        reportFailure("Card picture", e);
+        if (alive.current)
+          messages.show(`Gagal membuat gambar kartu: ${failureText(e)}`, { color: "var(--tv-error)" });
+      } finally {
+        busy.current = false;
+      }
+    })();
+  }
 
   return (
     <>
@@ -81,10 +138,10 @@ export function CardZakatPage() {
         flat
         end={
           <>
-            <IonButton aria-label="Bagikan" onClick={shareCard}>
+            <IonButton aria-label="Bagikan" onClick={() => deliverCard("share")}>
               <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
             </IonButton>
-            <IonButton aria-label="Unduh" onClick={downloadCard}>
+            <IonButton aria-label="Unduh" onClick={() => deliverCard("keep")}>
               <IonIcon slot="icon-only" icon={download} aria-hidden="true" />
             </IonButton>
           </>
@@ -97,16 +154,19 @@ export function CardZakatPage() {
           </div>
         ) : (
           <div className="card-column">
-            <ZakatCard user={state.userData} cardNumber={state.cardNumber} />
+            <ZakatCard user={state.userData} cardNumber={state.cardNumber} since={sinceText(joined)} />
             <section className="card-panel">
               <h2>Informasi Kartu</h2>
-              {INFO_ROWS.map((row) => (
-                <div key={row.label} className="card-info-item">
-                  <span className={`card-info-icon card-tint-${row.tint}`} aria-hidden="true">
-                    <IonIcon icon={row.icon} aria-hidden="true" />
+              {infoRows(joined, state.total, state.year).map((row) => (
+                <div key={row.key} className="card-info-item" data-testid={`card-info-${row.key}`}>
+                  <span className={`card-info-icon card-tint-${ROW_LOOK[row.key].tint}`} aria-hidden="true">
+                    <IonIcon icon={ROW_LOOK[row.key].icon} aria-hidden="true" />
                   </span>
                   <span className="card-info-label">{row.label}</span>
-                  <strong className="card-info-value">{row.value}</strong>
+                  <span className="card-info-value">
+                    <strong>{row.value}</strong>
+                    {row.note !== undefined && <small className="card-info-note">{row.note}</small>}
+                  </span>
                 </div>
               ))}
             </section>
@@ -149,7 +209,15 @@ function DefaultAvatar() {
   );
 }
 
-function ZakatCard({ user, cardNumber }: { user: JsonObject | null; cardNumber: string }) {
+function ZakatCard({
+  user,
+  cardNumber,
+  since,
+}: {
+  user: JsonObject | null;
+  cardNumber: string;
+  since: string | null;
+}) {
   const photo = cardPhoto(user);
   return (
     <section className="card-zakat" data-testid="zakat-card">
@@ -191,7 +259,7 @@ function ZakatCard({ user, cardNumber }: { user: JsonObject | null; cardNumber: 
       </strong>
       <div className="card-bottom card-small">
         <span>VALID</span>
-        <span>Terdaftar sejak 2024</span>
+        {since !== null && <span data-testid="card-since">{since}</span>}
       </div>
     </section>
   );

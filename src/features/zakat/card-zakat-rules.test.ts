@@ -2,9 +2,13 @@ import { describe, expect, it } from "vitest";
 import {
   cardName,
   cardPhoto,
+  cardPictureName,
   generateCardNumber,
+  infoRows,
+  joinedDate,
   readCardUser,
   SAMPLE_USER,
+  sinceText,
 } from "#/features/zakat/card-zakat-rules";
 import { MemoryStore } from "#/test/memory-store";
 
@@ -50,4 +54,41 @@ describe("the card's user", () => {
       expect(cardPhoto(null)).toBeNull();
     },
   );
+});
+
+describe("when the donor joined", () => {
+  it.each([
+    ["the stand-in's registration time", { created_at: "2026-12-20 10:00:00" }, "Desember 2026"],
+    ["a date alone", { created_at: "2024-03-05" }, "Maret 2024"],
+    ["no such member (the sample user, a service that sends none)", {}, null],
+    ["a null", { created_at: null }, null],
+    ["text that is no date", { created_at: "kemarin" }, null],
+  ])("%s", (_case, user, shown) => {
+    const joined = joinedDate(user);
+    const rows = infoRows(joined, 0, 2026);
+    expect(rows.find((r) => r.label === "Bergabung")?.value ?? null).toBe(shown);
+    expect(sinceText(joined)).toBe(shown === null ? null : `Terdaftar sejak ${shown.slice(-4)}`);
+  });
+
+  it("shows a time with a zone in the donor's own month", () => {
+    const joined = joinedDate({ created_at: "2025-12-31T20:00:00Z" });
+    const local = new Date(Date.UTC(2025, 11, 31, 20));
+    expect(joined).toEqual({ year: local.getFullYear(), month: local.getMonth() + 1 });
+  });
+});
+
+describe("the information rows", () => {
+  it.each([
+    [0, { value: "Rp 0", note: "dari perangkat ini" }],
+    [1_250_000.5, { value: "Rp 1.250.000,5", note: "dari perangkat ini" }],
+    [null, { value: "—", note: "riwayat tidak dapat dibaca" }],
+  ])("a total of %j", (total, shown) => {
+    const rows = infoRows(null, total, 2026);
+    expect(rows.map((r) => r.label)).toEqual(["Status", "Tipe Kartu", "Total Zakat 2026"]);
+    expect(rows[2]).toMatchObject(shown);
+  });
+});
+
+it("names the card picture by the number's known groups", () => {
+  expect(cardPictureName("0123.8000.xxxx.xxxx")).toBe("kartu_zakat_0123_8000.png");
 });
