@@ -367,7 +367,7 @@ test.describe("sedekah form", () => {
       "Nomor Transaksi: #17",
       "Tanggal: 2026-03-15 10:00:05",
       "Nama Donatur: Siti Aminah",
-      "Jumlah: Rp 50000",
+      "Jumlah: Rp 50.000",
       "Jenis Kelamin: Ibu",
       "No. Handphone: 081234567890",
       "Email: siti@contoh.id",

@@ -555,30 +555,54 @@ export function closingBlock(fonts: ReceiptFonts, title: string, wish: string): 
   };
 }
 
+/** A row measured once and drawn with as many of its value's lines as the page has room for. */
+export interface MeasuredRow {
+  /** The lines the whole value takes. */
+  valueLines: number;
+  /** How tall the row is with its value cut after `maxLines` lines, the gap below it included. */
+  height(maxLines?: number): number;
+  block(maxLines?: number): Block;
+}
+
 /**
  * A row: the label and ":" in bold in the left two fifths, the value in the right three fifths,
- * each cut with an ellipsis past `maxLines`.
+ * on as many lines as they take. Wrapped once: a receipt that has to stay one page asks for its
+ * height at several cuts.
  */
-export function rowBlock(fonts: ReceiptFonts, label: string, value: string, maxLines = 2): Block {
+export function measuredRow(fonts: ReceiptFonts, label: string, value: string): MeasuredRow {
   const leftWidth = (CONTENT_WIDTH * 2) / 5;
   const rightWidth = CONTENT_WIDTH - leftWidth;
-  const labelLines = fitLines(`${label}:`, fonts.bold, BODY_SIZE, leftWidth - 4, maxLines);
-  const valueLines = fitLines(value, fonts.regular, BODY_SIZE, rightWidth, maxLines);
-  const rowHeight = Math.max(labelLines.length, valueLines.length) * lineHeight(BODY_SIZE);
+  const labelLines = fitLines(`${label}:`, fonts.bold, BODY_SIZE, leftWidth - 4);
+  const wrapped = wrap(value, fonts.regular, BODY_SIZE, rightWidth);
+  const rowHeight = (maxLines: number) =>
+    Math.max(labelLines.length, Math.min(wrapped.length, Math.max(1, maxLines))) * lineHeight(BODY_SIZE);
   return {
-    height: rowHeight + ROW_GAP,
-    draw(page, top) {
-      // Both parts are centred on the row's middle.
-      const part = (lines: string[], x: number, font: Face) =>
-        drawLines(page, lines, top - (rowHeight - lines.length * lineHeight(BODY_SIZE)) / 2, {
-          x,
-          size: BODY_SIZE,
-          font,
-        });
-      part(labelLines, MARGIN, fonts.bold);
-      part(valueLines, MARGIN + leftWidth, fonts.regular);
+    valueLines: wrapped.length,
+    height: (maxLines = Infinity) => rowHeight(maxLines) + ROW_GAP,
+    block(maxLines = Infinity) {
+      const valueLines = cut(wrapped, Math.max(1, maxLines), fonts.regular, BODY_SIZE, rightWidth);
+      const height = rowHeight(maxLines);
+      return {
+        height: height + ROW_GAP,
+        draw(page, top) {
+          // Both parts are centred on the row's middle.
+          const part = (lines: string[], x: number, font: Face) =>
+            drawLines(page, lines, top - (height - lines.length * lineHeight(BODY_SIZE)) / 2, {
+              x,
+              size: BODY_SIZE,
+              font,
+            });
+          part(labelLines, MARGIN, fonts.bold);
+          part(valueLines, MARGIN + leftWidth, fonts.regular);
+        },
+      };
     },
   };
+}
+
+/** A row with its whole value, or cut with an ellipsis past `maxLines`. */
+export function rowBlock(fonts: ReceiptFonts, label: string, value: string, maxLines = Infinity): Block {
+  return measuredRow(fonts, label, value).block(maxLines);
 }
 
 /** Lines of text from the left margin, as given (wrap them first when they may be long). */

@@ -1,6 +1,7 @@
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
 import { buildReceiptPdf as buildWithFonts } from "#/features/donations/sedekah-receipt";
+import { successRows } from "#/features/donations/sedekah-rules";
 import type { JsonObject } from "#/lib/json";
 import { PAGE_HEIGHT, PAGE_WIDTH } from "#/lib/receipt-pdf";
 import { pdfText, RECEIPT_FONT_FILES } from "#/lib/receipt-pdf.fixtures";
@@ -37,7 +38,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
       "Tanggal: 2024-03-01 08:15:00",
       "Nama Donatur: Siti Aminah",
       "Jenis Sedekah: Sedekah Yatim",
-      "Jumlah: Rp 50000",
+      "Jumlah: Rp 50.000",
       "Jenis Kelamin: Ibu",
       "No. Handphone: 081234567890",
       "Email: siti@contoh.id",
@@ -47,12 +48,35 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
   });
 
   it.each([
-    ["the number", 50000],
-    ["the text", "50000"],
-  ])("shows Rp 50000 for %s 50000 and today's date without created", async (_case, jumlah) => {
-    const text = lines(pdfText(await buildReceiptPdf({ ...base, jumlah }, form, TODAY)));
-    expect(text).toContain("Jumlah: Rp 50000");
-    expect(text).toContain("Tanggal: 2024-03-05");
+    ["the number", { jumlah: 50000 }, "#17", "Rp 50.000"],
+    ["the text", { jumlah: "50000" }, "#17", "Rp 50.000"],
+    ["a database decimal", { jumlah: "50000.00" }, "#17", "Rp 50.000"],
+    ["grouped text", { jumlah: "50.000" }, "#17", "Rp 50.000"],
+    ["a fraction", { jumlah: 1000000.5 }, "#17", "Rp 1.000.000,5"],
+    ["a null id", { id: null }, "#-", "Rp 50.000"],
+    ["no id at all", { id: undefined }, "#-", "Rp 50.000"],
+    ["a text id", { id: "SDK-9" }, "#SDK-9", "Rp 50.000"],
+  ])(
+    "shows %s as the success dialog does, with today's date without created",
+    async (_case, change, id, amount) => {
+      const transaction = { ...base, ...change };
+      const text = lines(pdfText(await buildReceiptPdf(transaction, form, TODAY)));
+      expect(text).toContain(`Nomor Transaksi: ${id}`);
+      expect(text).toContain(`Jumlah: ${amount}`);
+      expect(text).toContain("Tanggal: 2024-03-05");
+      const dialog = new Map(successRows(transaction, form.address, TODAY));
+      expect([dialog.get("Nomor Transaksi"), dialog.get("Jumlah")]).toEqual([id, amount]);
+    },
+  );
+
+  it("prints a long name whole on as many lines as it takes", async () => {
+    const nama = `${"Keluarga Besar Haji Muhammad Yusuf Wibisono bin Abdullah ".repeat(2)}dan Keluarga`;
+    expect(nama).toHaveLength(126);
+    const bytes = await buildReceiptPdf({ ...base, nama, deskripsi: "Doa untuk keluarga" }, form, TODAY);
+    const text = lines(pdfText(bytes, { layout: false })).join(" ");
+    expect(text).toContain(nama);
+    expect(text).not.toContain("…");
+    expect(text).toContain("Doa untuk keluarga");
   });
 
   it.each([
@@ -84,24 +108,26 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     );
   });
 
-  it("breaks text without spaces at the line's end and cuts it like any other", async () => {
+  it("breaks text without spaces at the line's end and, past a page, cuts the notes first", async () => {
     // As much as the backend accepts: a pasted run of letters, in a row and in the notes.
     const word = "y".repeat(5000);
     const bytes = await buildReceiptPdf({ ...base, nama: word, deskripsi: word }, form, TODAY);
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
-    const text = lines(pdfText(bytes));
-    // The label sits centred between the value's two lines.
-    const row = text.indexOf("Nama Donatur:");
-    expect(text.slice(row - 1, row + 3).map((l) => l.replace(/y{20,}/, "y…y"))).toEqual([
-      "y…y",
-      "Nama Donatur:",
+    const text = lines(pdfText(bytes)).map((l) => l.replace(/y{20,}/, "y…y"));
+    const nameLines = text.slice(
+      text.indexOf("Tanggal: 2024-03-05") + 1,
+      text.indexOf("Jenis Sedekah: Sedekah Yatim"),
+    );
+    // The name keeps the lines the page has left once the notes are down to one.
+    expect(nameLines.length).toBeGreaterThan(6);
+    expect(nameLines.at(-1)).toBe("y…y…");
+    expect(nameLines.filter((l) => l !== "y…y")).toEqual(["Nama Donatur: y…y", "y…y…"]);
+    expect(text.slice(text.indexOf("Catatan:"))).toEqual([
+      "Catatan:",
       "y…y…",
-      "Jenis Sedekah: Sedekah Yatim",
+      "TERIMA KASIH ATAS SEDEKAH ANDA",
+      "Semoga sedekah Anda menjadi amal jariyah dan diterima oleh Allah SWT.",
     ]);
-    const notes = text.slice(text.indexOf("Catatan:") + 1, text.indexOf("TERIMA KASIH ATAS SEDEKAH ANDA"));
-    expect(notes.length).toBeGreaterThan(5);
-    expect(notes.slice(0, -1).every((l) => /^y{50,}$/.test(l))).toBe(true);
-    expect(notes[notes.length - 1]).toMatch(/^y+…$/);
   });
 
   it("prints Latin Extended names and an Arabic doa, and leaves out what no font has", async () => {

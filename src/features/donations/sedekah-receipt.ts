@@ -2,7 +2,8 @@
 
 import type { ReceiptForm } from "#/features/donations/sedekah-rules";
 import { formatDate } from "#/lib/dates";
-import { displayValue, hasValue, type JsonObject, memberText, optString } from "#/lib/json";
+import { answeredAmountText, answeredId, giftNumberText } from "#/lib/gift-text";
+import { displayValue, hasValue, type JsonObject, optString } from "#/lib/json";
 import {
   type Block,
   BODY_SIZE,
@@ -14,10 +15,10 @@ import {
   layOutPages,
   lineHeight,
   MARGIN,
+  measuredRow,
   PAGE_HEIGHT,
   type ReceiptFontFiles,
   receiptDocument,
-  rowBlock,
   textBlock,
 } from "#/lib/receipt-pdf";
 
@@ -28,13 +29,12 @@ export function receiptRows(transaction: JsonObject, form: ReceiptForm, today: D
   if (nama === null) throw new TypeError('the transaction has no "nama"');
   if (jenis === null) throw new TypeError('the transaction has no "jenis"');
   const created = optString(transaction, "created");
-  const textOf = (key: string) => memberText(transaction, key) ?? "null";
   return [
-    ["Nomor Transaksi", `#${textOf("id")}`],
+    ["Nomor Transaksi", giftNumberText(answeredId(transaction.id))],
     ["Tanggal", created ?? formatDate(today)],
     ["Nama Donatur", nama],
     ["Jenis Sedekah", jenis],
-    ["Jumlah", `Rp ${textOf("jumlah")}`],
+    ["Jumlah", answeredAmountText(transaction.jumlah)],
     ["Jenis Kelamin", form.address],
     ["No. Handphone", form.phone],
     ["Email", form.email],
@@ -49,8 +49,9 @@ export function receiptNotes(transaction: JsonObject): string | null {
 }
 
 /**
- * The receipt as PDF bytes: one A4 page. A description too long for the page is cut with an
- * ellipsis, so the document never grows a second page.
+ * The receipt as PDF bytes: one A4 page. Every row prints whole where the page has room; what
+ * does not fit is cut with an ellipsis, the description first (down to one line), then the
+ * longest rows, so the document never grows a second page.
  */
 export async function buildReceiptPdf(
   transaction: JsonObject,
@@ -61,7 +62,7 @@ export async function buildReceiptPdf(
   const rows = receiptRows(transaction, form, now);
   const notes = receiptNotes(transaction);
 
-  const { doc, fonts } = await receiptDocument(`Bukti Sedekah #${rows[0][1].slice(1)}`, fontFiles, [
+  const { doc, fonts } = await receiptDocument(`Bukti Sedekah ${rows[0][1]}`, fontFiles, [
     ...rows.map(([, value]) => value),
     notes ?? "",
   ]);
@@ -71,7 +72,6 @@ export async function buildReceiptPdf(
     gap(30),
     textBlock(["Data Sedekah"], { size: 18, font: fonts.bold }),
     gap(20),
-    ...rows.map(([label, value]) => rowBlock(fonts, label, value)),
   ];
   const after: Block[] = [
     gap(40),
@@ -81,13 +81,22 @@ export async function buildReceiptPdf(
       "Semoga sedekah Anda menjadi amal jariyah dan diterima oleh Allah SWT.",
     ),
   ];
-  const used = [...before, ...after].reduce((sum, b) => sum + b.height, 0);
+  const line = lineHeight(BODY_SIZE);
+  const notesHead = notes === null ? 0 : 20 + line + 5;
+  // The room the rows and the notes share once the fixed parts are placed.
+  const room =
+    PAGE_HEIGHT - 2 * MARGIN - [...before, ...after].reduce((sum, b) => sum + b.height, 0) - notesHead;
+
+  const measured = rows.map(([label, value]) => measuredRow(fonts, label, value));
+  const rowsHeight = (cap: number) => measured.reduce((sum, r) => sum + r.height(cap), 0);
+  // Rows are cut only when even a single line of notes would not fit beside them whole.
+  let cap = Math.max(...measured.map((r) => r.valueLines));
+  while (cap > 1 && rowsHeight(cap) > room - (notes === null ? 0 : line)) cap -= 1;
+  const rowBlocks = measured.map((r) => r.block(cap));
 
   const notesBlocks: Block[] = [];
   if (notes !== null) {
-    const head = 20 + lineHeight(BODY_SIZE) + 5;
-    const room = PAGE_HEIGHT - 2 * MARGIN - used - head;
-    const maxLines = Math.floor(room / lineHeight(BODY_SIZE));
+    const maxLines = Math.max(1, Math.floor((room - rowsHeight(cap)) / line));
     const lines = fitLines(notes, fonts.regular, BODY_SIZE, CONTENT_WIDTH, maxLines);
     notesBlocks.push(
       gap(20),
@@ -98,6 +107,6 @@ export async function buildReceiptPdf(
   }
 
   // Everything is measured to fit one page, so the pages' flow never breaks it.
-  layOutPages(doc, [...before, ...notesBlocks, ...after]);
+  layOutPages(doc, [...before, ...rowBlocks, ...notesBlocks, ...after]);
   return doc.save();
 }

@@ -102,7 +102,10 @@ describe("success dialog rows", () => {
     ["50000", "Rp 50.000"],
     ["1000000.5", "Rp 1.000.000,5"],
     ["50.000", "Rp 50.000"],
+    ["50000.00", "Rp 50.000"],
+    [50000, "Rp 50.000"],
     ["lima puluh ribu", "Rp lima puluh ribu"],
+    [null, "Rp -"],
   ])("shows the answer's jumlah %j as %j", (jumlah, text) => {
     expect(successRows({ id: 1, nama: "S", jenis: "J", jumlah }, "Ibu", new Date())[3]).toEqual([
       "Jumlah",
@@ -118,8 +121,13 @@ describe("receipt file name", () => {
     // The id comes from the backend and must not lead the file out of the temporary directory.
     [{ id: "../../databases/app" }, "bukti_sedekah_____databases_app.pdf"],
     [{ id: "a/b\\c" }, "bukti_sedekah_a_b_c.pdf"],
+    // Without a number: the time the service recorded it, else the device's clock; never "null".
+    [{ id: null, created: "2026-03-05 14:25:01" }, "bukti_sedekah_20260305-142501.pdf"],
+    [{ id: null, created: "kemarin" }, "bukti_sedekah_20241231-235907.pdf"],
+    [{ id: "", created: null }, "bukti_sedekah_20241231-235907.pdf"],
+    [{}, "bukti_sedekah_20241231-235907.pdf"],
   ])("%j gives %s", (transaction, name) => {
-    expect(receiptFileName(transaction)).toBe(name);
+    expect(receiptFileName(transaction, new Date(2024, 11, 31, 23, 59, 7))).toBe(name);
   });
 });
 

@@ -1,9 +1,10 @@
 // The sedekah form's rules: its choices, the ordered checks, the success dialog's rows and the
 // steps of taking the receipt.
 
-import { amountError, formatAmountText } from "#/lib/amount";
+import { amountError } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { type DeliveryOutcome, deliveryMessage } from "#/lib/file-delivery";
+import { answeredAmountText, answeredId, createdTime, fileStamp, giftNumberText } from "#/lib/gift-text";
 import { failureText, type JsonObject, memberText } from "#/lib/json";
 
 export const SEDEKAH_KINDS = [
@@ -51,10 +52,10 @@ function shown(data: JsonObject, key: string): string {
 /** The label and value rows of the success dialog. */
 export function successRows(data: JsonObject, address: string, today: Date): [string, string][] {
   return [
-    ["Nomor Transaksi", `#${shown(data, "id")}`],
+    ["Nomor Transaksi", giftNumberText(answeredId(data.id))],
     ["Nama", shown(data, "nama")],
     ["Jenis Sedekah", shown(data, "jenis")],
-    ["Jumlah", `Rp ${formatAmountText(shown(data, "jumlah"))}`],
+    ["Jumlah", answeredAmountText(data.jumlah)],
     ["Jenis Kelamin", address],
     ["Tanggal", formatDate(today)],
   ];
@@ -83,9 +84,15 @@ export const FAILURE_RED = "#D32F2F";
 /**
  * The id's text form as it goes into the file name. The id comes from the backend, so
  * anything that could step out of the temporary directory or break a file name is replaced.
+ * A gift answered without an id is named by the time the service recorded it, else by the
+ * device's clock, never "null".
  */
-export function receiptFileName(transaction: JsonObject): string {
-  const id = memberText(transaction, "id") ?? "null";
+export function receiptFileName(transaction: JsonObject, now: Date): string {
+  const id = answeredId(transaction.id);
+  if (id === null) {
+    const created = typeof transaction.created === "string" ? createdTime(transaction.created) : null;
+    return `bukti_sedekah_${fileStamp(created ?? now)}.pdf`;
+  }
   const safe = id.replace(/[^A-Za-z0-9._-]/g, "_").replace(/\.{2,}/g, "_");
   return `bukti_sedekah_${safe}.pdf`;
 }
@@ -100,8 +107,9 @@ export async function generateAndDownloadPDF(
   deps: ReceiptDeps,
 ): Promise<void> {
   try {
-    const bytes = await deps.buildPdf(transaction, form, deps.now());
-    const fileName = receiptFileName(transaction);
+    const now = deps.now();
+    const bytes = await deps.buildPdf(transaction, form, now);
+    const fileName = receiptFileName(transaction, now);
     const outcome = await deps.keep(fileName, bytes);
     deps.message(deliveryMessage("PDF", fileName, outcome), SUCCESS_GREEN);
   } catch (e) {
