@@ -1,10 +1,21 @@
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { BROWSER_HELD_SESSION } from "../src/lib/session";
-import { LOGIN, LOGOUT, NEWS, PROFILE, REGISTRASI } from "./api";
+import { INFAK, LOGIN, LOGOUT, NEWS, PROFILE, REGISTRASI } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, readStore, seedStore, settle, test, topScreen } from "./fixtures";
+import {
+  choose,
+  expect,
+  loginAnswer,
+  loginAs,
+  openFromMenu,
+  readStore,
+  seedStore,
+  settle,
+  test,
+  topScreen,
+} from "./fixtures";
 
 // The exact label names the native input inside Ionic's field.
 const field = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
@@ -304,7 +315,54 @@ test.describe("profile", () => {
     expect(await readStore(page)).toEqual({});
     await expect.poll(() => backend.requestsTo(LOGOUT).length).toBe(1);
   });
+
+  test("logout leaves no proof thumbnail in the browser; the donor's records stay", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", INFAK, { status: 201, body: { message: "ok" } });
+    backend.on("GET", PROFILE, { status: 200, body: { success: true, user: cachedUser } });
+    const infaq = await openFromMenu(page, "Infaq", { backend, user: cachedUser });
+    await choose(page, infaq.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+    await choose(page, infaq.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await infaq.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("25000");
+    const chooser = page.waitForEvent("filechooser");
+    await infaq.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+    await (await chooser).setFiles("public/assets/images/news.jpg");
+    await expect(infaq.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+    await infaq.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await page.getByRole("dialog", { name: "Berhasil" }).getByRole("button", { name: "Tutup" }).click();
+    await expect.poll(() => storedHistory(page)).toEqual({ records: 1, thumbnails: 1 });
+
+    const home = topScreen(page);
+    await home.getByRole("button", { name: "Lebih Banyak" }).click();
+    await home.getByRole("button", { name: "Profile" }).click();
+    await topScreen(page).locator(".profile-logout").click();
+    await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+    await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
+    await expect.poll(() => storedHistory(page)).toEqual({ records: 1, thumbnails: 0 });
+  });
 });
+
+/** How many records and proof thumbnails the browser's donation history holds. */
+async function storedHistory(page: Page): Promise<{ records: number; thumbnails: number }> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open("tamvera-history");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const count = (name: string) =>
+      new Promise<number>((resolve, reject) => {
+        const request = db.transaction(name).objectStore(name).count();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const counts = { records: await count("records"), thumbnails: await count("thumbnails") };
+    db.close();
+    return counts;
+  });
+}
 
 test("a profile that arrives after logout does not bring user_data back", async ({ page, backend }) => {
   backend.on("GET", PROFILE, (_req, count) => ({

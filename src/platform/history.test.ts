@@ -113,6 +113,28 @@ describe.each(paths)("history in %s", (_name, make) => {
   });
 });
 
+describe("thumbnails at logout", () => {
+  const seeded = async (store: ReturnType<(typeof paths)[number][1]>) => {
+    await store.put(record("mine", "7"), "data:image/jpeg;base64,AAAA");
+    await store.put(record("theirs", "8"), "data:image/jpeg;base64,BBBB");
+    await store.forgetThumbnails("7");
+  };
+
+  it("a browser drops the donor's, keeps their records and everyone else's thumbnails", async () => {
+    const store = webHistory(() => factory);
+    await seeded(store);
+    expect(await store.thumbnail("mine")).toBeNull();
+    expect((await store.list("7")).map((r) => r.id)).toEqual(["mine"]);
+    expect(await store.thumbnail("theirs")).toBe("data:image/jpeg;base64,BBBB");
+  });
+
+  it("a phone keeps them", async () => {
+    const store = nativeHistory();
+    await seeded(store);
+    expect(await store.thumbnail("mine")).toBe("data:image/jpeg;base64,AAAA");
+  });
+});
+
 describe("the phone's file", () => {
   it("is written to a temporary file and then renamed over the old one", async () => {
     const store = nativeHistory();

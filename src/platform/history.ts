@@ -33,6 +33,12 @@ export interface HistoryAdapter {
   put(record: HistoryRecord, thumbnail?: string | null): Promise<void>;
   thumbnail(id: string): Promise<string | null>;
   remove(ids: readonly string[]): Promise<void>;
+  /**
+   * At logout: drops the donor's proof thumbnails where the next person at the same browser
+   * could read them; the records stay for the donor's next sign-in. A phone is the donor's own
+   * device, with its data out of every other app's reach: it keeps them.
+   */
+  forgetThumbnails(owner: string): Promise<void>;
 }
 
 /** Record ids are made on the device; anything else is refused before it names a file or key. */
@@ -156,6 +162,12 @@ export function webHistory(factory: () => IDBFactory = () => indexedDB): History
       }
       await finished(tx);
     },
+    async forgetThumbnails(owner) {
+      const tx = (await db()).transaction([RECORDS, THUMBNAILS], "readwrite");
+      const ids = (await done(tx.objectStore(RECORDS).index("userId").getAllKeys(owner))) as IDBValidKey[];
+      for (const id of ids) tx.objectStore(THUMBNAILS).delete(id);
+      await finished(tx);
+    },
   };
 }
 
@@ -266,6 +278,8 @@ export function nativeHistory(): HistoryAdapter {
         }
       }
     },
+    // The phone keeps them: see HistoryAdapter.
+    forgetThumbnails: async () => {},
   };
 }
 

@@ -18,6 +18,7 @@ import {
   fetchUserProfile as fetchProfileOutcome,
   loadUserProfileFromLocal,
 } from "#/features/account/profile-rules";
+import { historyOwner } from "#/lib/history";
 import { failureText } from "#/lib/json";
 import { debugLog, reportFailure } from "#/lib/log";
 import { type Account, clearSession, readAuthToken } from "#/lib/session";
@@ -133,9 +134,15 @@ export function ProfilePage() {
   async function logout() {
     try {
       const store = await openStore();
+      const owner = historyOwner(store);
       void endSession(request, readAuthToken(store), isNativePlatform());
       await clearSession(store);
       await clearTemporaryFiles();
+      // A failure here leaves pictures behind, not the session: the logout goes on.
+      if (owner !== null)
+        await donationHistory()
+          .forgetThumbnails(owner)
+          .catch((e) => reportFailure("Forgetting the proof thumbnails failed", e));
     } catch (e) {
       // Leaving for the login screen with the session still stored would only look like a logout.
       if (alive.current) messages.show(`Logout failed: ${failureText(e)}`);
