@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
+  awaitingOfYear,
   CSV_HEADER,
+  csvCell,
   csvField,
   filterEntries,
   forDonor,
@@ -16,6 +18,7 @@ import {
   migrateDocument,
   NewerHistoryError,
   needsConfirmation,
+  serviceAnswerOf,
   shownAmount,
   shownStatus,
   startRecord,
@@ -23,6 +26,7 @@ import {
   yearCsv,
   yearTotals,
 } from "#/lib/history";
+import { confirmedZakatTotal } from "#/lib/zakat-standing";
 import { MemoryStore } from "#/test/memory-store";
 
 let seq = 0;
@@ -259,8 +263,42 @@ describe("the year's totals", () => {
       ],
       [{ kind: "Konfirmasi Transfer", count: 1, amount: 40 }],
     ],
+    [
+      "a zakat recorded but never confirmed (closed with Tutup, or its confirmation failed) is no money given",
+      () => {
+        const closed = rec("Zakat", 2500000, new Date(2026, 0, 5));
+        const failed = rec("Zakat", 700000, new Date(2026, 0, 6));
+        return [
+          closed,
+          failed,
+          markFailed(rec("Konfirmasi Transfer", 700000, new Date(2026, 0, 7), { zakatId: failed.id }), "x"),
+          rec("Sedekah", 50000, new Date(2026, 0, 8)),
+        ];
+      },
+      [{ kind: "Sedekah", count: 1, amount: 50000 }],
+    ],
   ])("%s", (_case, make, totals) => {
     expect(yearTotals(historyEntries(make()), 2026)).toEqual(totals);
+  });
+
+  it("shows the recorded zakat apart, and adds up to the zakat card's figure once confirmed", () => {
+    const paid = rec("Zakat", 1000000, new Date(2026, 2, 1));
+    const open = rec("Zakat", 2500000.5, new Date(2026, 2, 2));
+    const old = rec("Zakat", 300000, new Date(2025, 2, 2));
+    const records = [
+      paid,
+      rec("Konfirmasi Transfer", 1000000, new Date(2026, 2, 3), { zakatId: paid.id }),
+      open,
+      old,
+      rec("Konfirmasi Transfer", 400000, new Date(2026, 4, 1), { zakatId: null }),
+      markFailed(rec("Zakat", 9, new Date(2026, 2, 2)), "x"),
+    ];
+    const entries = historyEntries(records);
+    expect(awaitingOfYear(entries, 2026)).toEqual({ count: 1, amount: 2500000.5 });
+    expect(awaitingOfYear(entries, 2025)).toEqual({ count: 1, amount: 300000 });
+    const zakatKinds = yearTotals(entries, 2026).filter((t) => t.kind !== "Infaq" && t.kind !== "Sedekah");
+    expect(zakatKinds.reduce((sum, t) => sum + t.amount, 0)).toBe(confirmedZakatTotal(records, 2026));
+    expect(confirmedZakatTotal(records, 2026)).toBe(1400000);
   });
 
   it.each([
@@ -285,6 +323,26 @@ describe("the year's CSV", () => {
     ["", ""],
   ])("quotes %j as %s", (text, field) => {
     expect(csvField(text)).toBe(field);
+  });
+
+  it.each([
+    // What a spreadsheet would run is written as text.
+    ["@SUM(1+1)", "'@SUM(1+1)"],
+    ["+62812", "'+62812"],
+    ["-x@y.z", "'-x@y.z"],
+    ['=HYPERLINK("http://contoh.id","klik")', '"\'=HYPERLINK(""http://contoh.id"",""klik"")"'],
+    ["\tdoa", "'\tdoa"],
+    ["\rdoa", '"\'\rdoa"'],
+    // What the service and donors ordinarily send stays as it is.
+    ["081234567890", "081234567890"],
+    ["siti@contoh.id", "siti@contoh.id"],
+    ["Sedekah - Yatim", "Sedekah - Yatim"],
+    ["SDK-17", "SDK-17"],
+    // A number is a number, not text a formula could hide in.
+    [1250000.5, "1250000.5"],
+    [0, "0"],
+  ])("writes the cell %j as %s", (value, cell) => {
+    expect(csvCell(value)).toBe(cell);
   });
 
   it("has the header and one line per sent gift, amounts as plain numbers with their decimals", () => {
@@ -312,5 +370,36 @@ describe("the year's CSV", () => {
       '2026-04-02,Sedekah,Sedekah Yatim,50000,,,,,,,"Doa ""semoga"", berkah\nGender: Ibu",17',
       "",
     ]);
+  });
+});
+
+describe("what an accepted answer says of the record", () => {
+  const base = startRecord(
+    { id: "z1", userId: "7", kind: "Zakat", fields: { amount: 1000 }, hasThumbnail: false },
+    new Date(2026, 0, 1),
+  );
+  const numberOf = (answer: Parameters<typeof markSent>[1]) => {
+    const status = markSent(base, answer).status;
+    return status.state === "Terkirim" ? [status.serviceId, status.created] : null;
+  };
+
+  it.each([
+    [
+      "at the top",
+      { status: "success", id: 17, created: "2026-01-01 10:00:00" },
+      ["17", "2026-01-01 10:00:00"],
+    ],
+    ["inside data", { status: "success", data: { id: "ZKT-9", created: null } }, ["ZKT-9", null]],
+    ["both, the top one first", { id: 5, data: { id: 6 } }, ["5", null]],
+    ["a null id at the top, one in data", { id: null, data: { id: 6 } }, ["6", null]],
+    ["none", { status: "success", message: "Data zakat berhasil disimpan" }, [null, null]],
+    ["a null id", { id: null }, [null, null]],
+    ["an empty id", { id: "" }, [null, null]],
+  ])("reads the service's number %s", (_case, body, expected) => {
+    expect(numberOf(serviceAnswerOf(body))).toEqual(expected);
+  });
+
+  it("keeps the answer's message", () => {
+    expect(serviceAnswerOf({ message: "Berhasil" }).message).toBe("Berhasil");
   });
 });

@@ -4,8 +4,11 @@
 
 import { formatRupiah, plainDecimal, readAmount } from "#/lib/amount";
 import { formatDate, SHORT_MONTHS } from "#/lib/dates";
+import { answeredId } from "#/lib/gift-text";
+import { isJsonObject, type JsonObject } from "#/lib/json";
 import type { KeyValueStore } from "#/lib/session";
 import { KEY, readCachedAccount, readUserIdText } from "#/lib/session";
+import { isZakatConfirmed } from "#/lib/zakat-standing";
 
 export const HISTORY_KINDS = ["Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
 export type HistoryKind = (typeof HISTORY_KINDS)[number];
@@ -111,13 +114,24 @@ export interface ServiceAnswer {
 const textOrNull = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === "string" ? value : JSON.stringify(value);
 
+/**
+ * What an accepted answer says of the record: its number and time where the service gives them,
+ * at the top of the answer or inside its "data" (services put them in either place).
+ */
+export function serviceAnswerOf(body: JsonObject): ServiceAnswer {
+  const data = isJsonObject(body.data) ? body.data : {};
+  const pick = (key: string) => ((body[key] ?? null) !== null ? body[key] : data[key]);
+  return { id: pick("id"), created: pick("created"), message: body.message };
+}
+
 /** The outcome "sent": the service accepted it. */
 export function markSent(record: HistoryRecord, answer: ServiceAnswer): HistoryRecord {
   return {
     ...record,
     status: {
       state: "Terkirim",
-      serviceId: textOrNull(answer.id),
+      // An empty or null id is no number: it must not print as "#" or "#null".
+      serviceId: answeredId(answer.id),
       created: textOrNull(answer.created),
       message: textOrNull(answer.message),
     },
@@ -130,9 +144,16 @@ export function markFailed(record: HistoryRecord, message: string): HistoryRecor
 }
 
 /** The status as the list shows it. */
-export type ShownStatus = "Menunggu" | "Terkirim" | "Gagal" | "Belum pasti — periksa dengan bank Anda";
+export type ShownStatus =
+  | "Menunggu"
+  | "Terkirim"
+  | "Gagal"
+  | "Belum pasti — periksa dengan bank Anda"
+  | "Tercatat — belum dikonfirmasi";
 
 export const UNCERTAIN: ShownStatus = "Belum pasti — periksa dengan bank Anda";
+/** A zakat record the service took whose transfer no accepted confirmation has reported yet. */
+export const RECORDED: ShownStatus = "Tercatat — belum dikonfirmasi";
 
 /**
  * A record still "Menunggu" whose request is not under way in this run of the app was left by a
@@ -147,7 +168,7 @@ export function shownStatus(record: HistoryRecord, inFlight: ReadonlySet<string>
 export function statusTone(status: ShownStatus): "sent" | "failed" | "pending" | "uncertain" {
   if (status === "Terkirim") return "sent";
   if (status === "Gagal") return "failed";
-  if (status === "Menunggu") return "pending";
+  if (status === "Menunggu" || status === RECORDED) return "pending";
   return "uncertain";
 }
 
@@ -391,11 +412,40 @@ export function needsConfirmation(entry: HistoryEntry): boolean {
 // ---------------------------------------------------------------------------------------------
 // The year's sums
 
-/** The gifts of a year that the service accepted, oldest first: the rows of the yearly summary. */
+/**
+ * Whether an entry's money counts as given: the service accepted it, and for a zakat record a
+ * confirmation of its transfer went through too (see zakat-standing).
+ */
+export function isPaid(entry: HistoryEntry): boolean {
+  if (entry.record.status.state !== "Terkirim") return false;
+  return entry.record.kind !== "Zakat" || isZakatConfirmed(entry.record, entry.confirmations);
+}
+
+/** A zakat record the service took, still waiting for its transfer to be confirmed. */
+export function awaitsConfirmation(entry: HistoryEntry): boolean {
+  return entry.record.kind === "Zakat" && entry.record.status.state === "Terkirim" && !isPaid(entry);
+}
+
+/** The paid gifts of a year, oldest first: the rows of the yearly summary. */
 export function sentOfYear(entries: readonly HistoryEntry[], year: number): HistoryEntry[] {
   return entries
-    .filter((e) => e.record.status.state === "Terkirim" && recordYear(e.record) === year)
+    .filter((e) => isPaid(e) && recordYear(e.record) === year)
     .sort((a, b) => newestFirst(b.record, a.record));
+}
+
+/** The zakat of a year recorded but not confirmed: shown apart from what was paid. */
+export function awaitingOfYear(
+  entries: readonly HistoryEntry[],
+  year: number,
+): { count: number; amount: number } {
+  let count = 0;
+  let cents = 0;
+  for (const e of entries)
+    if (awaitsConfirmation(e) && recordYear(e.record) === year) {
+      count += 1;
+      cents += Math.round(e.record.amount * 100);
+    }
+  return { count, amount: cents / 100 };
 }
 
 export interface KindTotal {
@@ -405,7 +455,7 @@ export interface KindTotal {
 }
 
 /**
- * The accepted gifts of the year per kind, in the order of the kinds. A confirmation that is a
+ * The paid gifts of the year per kind, in the order of the kinds. A confirmation that is a
  * step of a zakat payment is that payment's money, so it is counted once, as zakat. Sums are
  * taken in hundredths so that 0,10 + 0,20 makes 0,30.
  */
@@ -480,20 +530,45 @@ export const CSV_HEADER = [
   "Nomor Transaksi",
 ] as const;
 
+/**
+ * A text a spreadsheet would take for a formula (OWASP's CSV injection rule: a cell starting
+ * with "=", "+", "-", "@", a tab or a carriage return) gets a "'" in front, which spreadsheets
+ * show as the text itself.
+ */
+export function spreadsheetText(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+}
+
 /** One field as RFC 4180 wants it: quoted when it holds a comma, a quote or a line break. */
 export function csvField(text: string): string {
   return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
-/** The cells of one summary row; the amount as a plain number a spreadsheet reads ("1250000.5"). */
-export function summaryCells(entry: HistoryEntry): string[] {
+/** A cell: a number as the plain number a spreadsheet reads ("1250000.5"), a text made safe first. */
+export function csvCell(value: string | number): string {
+  return csvField(typeof value === "number" ? plainDecimal(value) : spreadsheetText(value));
+}
+
+/** The service's number of an entry: the gift's own, else that of its latest accepted confirmation. */
+export function entryNumber(entry: HistoryEntry): string | null {
+  if (entry.record.status.state === "Terkirim" && entry.record.status.serviceId !== null)
+    return entry.record.status.serviceId;
+  for (let i = entry.confirmations.length - 1; i >= 0; i--) {
+    const status = entry.confirmations[i].status;
+    if (status.state === "Terkirim" && status.serviceId !== null) return status.serviceId;
+  }
+  return null;
+}
+
+/** The cells of one summary row; the amount a number, everything the donor or service wrote a text. */
+export function summaryCells(entry: HistoryEntry): (string | number)[] {
   const r = entry.record;
   const confirmed = entry.confirmations.filter((c) => c.status.state === "Terkirim").at(-1);
   return [
     formatDate(new Date(r.createdAt)),
     r.kind,
     r.category,
-    plainDecimal(r.amount),
+    r.amount,
     r.means,
     entryAccount(entry),
     confirmed?.transferDate || r.transferDate,
@@ -501,13 +576,13 @@ export function summaryCells(entry: HistoryEntry): string[] {
     r.phone,
     r.email,
     r.description,
-    r.status.state === "Terkirim" ? (r.status.serviceId ?? "") : "",
+    entryNumber(entry) ?? "",
   ];
 }
 
-/** The sent gifts of the year as CSV: the header, then one line per gift, lines ended by CRLF. */
+/** The paid gifts of the year as CSV: the header, then one line per gift, lines ended by CRLF. */
 export function yearCsv(entries: readonly HistoryEntry[], year: number): string {
-  const lines = [CSV_HEADER.map(csvField).join(",")];
-  for (const e of sentOfYear(entries, year)) lines.push(summaryCells(e).map(csvField).join(","));
+  const lines = [CSV_HEADER.map(csvCell).join(",")];
+  for (const e of sentOfYear(entries, year)) lines.push(summaryCells(e).map(csvCell).join(","));
   return `${lines.join("\r\n")}\r\n`;
 }

@@ -27,6 +27,7 @@ import {
 import { useDonor } from "#/features/donations/use-donor";
 import { draftOf } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
+import { serviceAnswerOf } from "#/lib/history";
 import { failureText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { CANCELLED_TEXT } from "#/lib/submission";
@@ -194,7 +195,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
       );
       // The history learns the outcome even when the screen has closed meanwhile.
       if (result.kind === "cancelled") gift.unsettled();
-      else if (result.value.kind === "success") void gift.sent({ message: result.value.message });
+      else if (result.value.kind === "success") void gift.sent(serviceAnswerOf(result.value.response));
       else void gift.failed(result.value.text);
       if (!alive.current) return;
       if (result.kind === "cancelled") setErrorText(CANCELLED_TEXT);

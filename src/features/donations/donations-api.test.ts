@@ -66,8 +66,12 @@ describe("infaq request", () => {
 
 describe("infaq answer", () => {
   it.each([
-    [201, '{"message":"Infaq tersimpan"}', { kind: "success", message: "Infaq tersimpan" }],
-    [201, "{}", { kind: "success", message: null }],
+    [
+      201,
+      '{"message":"Infaq tersimpan","id":4}',
+      { kind: "success", message: "Infaq tersimpan", response: { message: "Infaq tersimpan", id: 4 } },
+    ],
+    [201, "{}", { kind: "success", message: null, response: {} }],
     [200, '{"message":"Belum diproses"}', { kind: "error", text: "Belum diproses" }],
     [500, '{"error":"x"}', { kind: "error", text: "Terjadi kesalahan" }],
     [422, '{"message":null}', { kind: "error", text: "Terjadi kesalahan" }],

@@ -48,7 +48,9 @@ export async function infaqRequest(
   };
 }
 
-export type InfaqOutcome = { kind: "success"; message: string | null } | { kind: "error"; text: string };
+/** An accepted infaq carries the answer, for the number and time the service may give. */
+export type InfaqOutcome =
+  { kind: "success"; message: string | null; response: JsonObject } | { kind: "error"; text: string };
 
 /**
  * The plain number that leaves the app ("50.000" goes as 50000, never as grouped text a service
@@ -62,8 +64,9 @@ function plainAmount(text: string): string {
 
 /** Reads an answer; a body that is not a JSON object throws, like a failed connection. */
 export function infaqOutcome(response: HttpResponse): InfaqOutcome {
-  const message = memberText(decodeJsonObject(response.body), "message");
-  if (response.status === 201) return { kind: "success", message };
+  const body = decodeJsonObject(response.body);
+  const message = memberText(body, "message");
+  if (response.status === 201) return { kind: "success", message, response: body };
   return { kind: "error", text: message ?? "Terjadi kesalahan" };
 }
 

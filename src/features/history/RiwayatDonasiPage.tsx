@@ -9,6 +9,7 @@ import {
   NO_MATCH_TEXT,
   paymentSteps,
   receiptFileName,
+  recordStatus,
   resendScreen,
   resendTarget,
   summaryFileName,
@@ -16,6 +17,7 @@ import {
 import { formatAmount, formatRupiah } from "#/lib/amount";
 import { deliveryMessage, type FileWord } from "#/lib/file-delivery";
 import {
+  awaitingOfYear,
   entryAccount,
   filterEntries,
   formatRecordTime,
@@ -29,8 +31,9 @@ import {
   historyYears,
   type KindFilter,
   needsConfirmation,
+  type ShownStatus,
   shownAmount,
-  shownStatus,
+  type shownStatus,
   statusTone,
   yearCsv,
   yearTotals,
@@ -299,6 +302,10 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
     () => (complete ? yearTotals(entries, headerYear) : []),
     [complete, entries, headerYear],
   );
+  const awaiting = useMemo(
+    () => (complete ? awaitingOfYear(entries, headerYear) : null),
+    [complete, entries, headerYear],
+  );
 
   return (
     <>
@@ -350,6 +357,12 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
                     <dd>{formatRupiah(grandTotal(totals))}</dd>
                   </div>
                 </dl>
+              )}
+              {awaiting !== null && awaiting.count > 0 && (
+                <p className="riwayat-awaiting" data-testid="riwayat-awaiting">
+                  Menunggu konfirmasi:{" "}
+                  <span className="riwayat-awaiting-amount">{formatRupiah(awaiting.amount)}</span>
+                </p>
               )}
               <button
                 type="button"
@@ -521,7 +534,7 @@ function EntryDetail({ entry, inFlight }: { entry: HistoryEntry; inFlight: Reado
           key={record.id}
           record={record}
           heading={entry.confirmations.length > 0 ? `${index + 1}. ${record.kind}` : null}
-          inFlight={inFlight}
+          status={recordStatus(record, entry, inFlight)}
         />
       ))}
     </div>
@@ -531,11 +544,11 @@ function EntryDetail({ entry, inFlight }: { entry: HistoryEntry; inFlight: Reado
 function RecordDetail({
   record,
   heading,
-  inFlight,
+  status,
 }: {
   record: HistoryRecord;
   heading: string | null;
-  inFlight: ReadonlySet<string>;
+  status: ShownStatus;
 }) {
   const [thumbnail, setThumbnail] = useState<string | null>(null);
   const alive = useAlive();
@@ -549,7 +562,6 @@ function RecordDetail({
       })
       .catch((e) => reportFailure("Reading a thumbnail", e));
   }, [record.id]);
-  const status = shownStatus(record, inFlight);
   return (
     <section className="riwayat-detail-record" data-testid="riwayat-detail-record">
       {heading !== null && <h3>{heading}</h3>}

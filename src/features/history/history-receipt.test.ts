@@ -15,6 +15,7 @@ import {
   historyEntries,
   markFailed,
   markSent,
+  RECORDED,
   startRecord,
   UNCERTAIN,
 } from "#/lib/history";
@@ -98,6 +99,9 @@ describe("what a record shows", () => {
     expect(resendTarget(entry)?.id).toBe("k2");
     const [pending] = historyEntries([make("Zakat", "z2")]);
     expect(entryStatus(pending, new Set())).toBe(UNCERTAIN);
+    // Recorded, and nothing reported after: not paid, whatever the service said of the record.
+    expect(entryStatus(historyEntries([zakat])[0], new Set())).toBe(RECORDED);
+    expect(entryStatus(historyEntries([zakat, konfirmasi])[0], new Set())).toBe("Terkirim");
     expect(resendTarget(pending)).toBeNull();
   });
 });
@@ -204,6 +208,18 @@ describe("the receipt", () => {
     expect(plain).toContain("Ṣāliḥ Đặng");
     expect(plain).toContain(doa);
     expect(plain).not.toMatch(/[?\u{1F300}-\u{1FAFF}]/u);
+  });
+
+  it("says a zakat is only recorded until its transfer was confirmed, and prints long values whole", async () => {
+    const description = Array.from({ length: 12 }, (_, i) => `Baris keterangan ${i + 1}`).join("\n");
+    const [entry] = historyEntries([{ ...zakat, description }]);
+    const text = textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS));
+    expect(text).toContain(`Status: ${RECORDED}`);
+    // The service answered no number: the row says so rather than disappear or print "null".
+    expect(text).toContain("Nomor Transaksi: #-");
+    expect(text).not.toContain("null");
+    for (let i = 1; i <= 12; i++) expect(text).toContain(`Baris keterangan ${i}\n`);
+    expect(text).not.toContain("…");
   });
 
   it("says so in its title when the service never confirmed the gift", async () => {

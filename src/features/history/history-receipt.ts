@@ -7,19 +7,21 @@ import {
   detailRows,
   paymentSteps,
   receiptTitle,
+  recordStatus,
   serviceNumber,
   summaryFileName,
 } from "#/features/history/history-rules";
 import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import {
+  awaitingOfYear,
   entryAccount,
+  entryNumber,
   grandTotal,
   type HistoryEntry,
   hijriYearsOf,
   sentOfYear,
   shownAmount,
-  shownStatus,
   yearTotals,
 } from "#/lib/history";
 import {
@@ -36,6 +38,9 @@ import {
   hex,
   imageBlock,
   layOutPages,
+  lineHeight,
+  MARGIN,
+  PAGE_HEIGHT,
   type ReceiptFontFiles,
   receiptDocument,
   rowBlock,
@@ -45,8 +50,11 @@ import {
 
 /** The header of a receipt the service never confirmed: orange, not the accepted green. */
 const UNCONFIRMED_FILL = hex("#E65100");
-/** A value as long as a pasted description keeps this many lines on a receipt. */
-const VALUE_MAX_LINES = 6;
+/**
+ * A row prints whole over as many lines as it takes; only a value longer than a whole page (a
+ * pasted text) is cut, as the pages break between rows, never inside one.
+ */
+const VALUE_MAX_LINES = Math.floor((PAGE_HEIGHT - 2 * MARGIN - 10) / lineHeight(BODY_SIZE));
 const THUMBNAIL_HEIGHT = 160;
 
 /**
@@ -61,7 +69,7 @@ export async function buildHistoryReceipt(
 ): Promise<Uint8Array> {
   const record = entry.record;
   const title = receiptTitle(record);
-  const rows = detailRows(record, shownStatus(record, inFlight));
+  const rows = detailRows(record, recordStatus(record, entry, inFlight));
   const account = entryAccount(entry);
   if (record.account === "" && account !== "") rows.push(["Rekening Tujuan", account]);
   const steps = paymentSteps(entry, inFlight).map((step): [string, string] => {
@@ -86,7 +94,7 @@ export async function buildHistoryReceipt(
       gap(10),
       textBlock(["Langkah Pembayaran"], { size: 14, font: fonts.bold }, true),
       gap(10),
-      ...steps.map(([label, value]) => rowBlock(fonts, label, value)),
+      ...steps.map(([label, value]) => rowBlock(fonts, label, value, VALUE_MAX_LINES)),
     );
 
   if (thumbnail) {
@@ -147,7 +155,7 @@ export async function buildYearSummary(
       r.kind,
       r.category,
       formatRupiah(r.amount),
-      serviceNumber(r) ?? "",
+      entryNumber(e) ?? "",
     ];
   });
   // Only the category is typed by the donor; the other cells are the app's own texts.
@@ -187,6 +195,12 @@ export async function buildYearSummary(
   for (const t of totals)
     blocks.push(rowBlock(fonts, t.kind, `${formatRupiah(t.amount)} (${t.count} transaksi)`));
   if (totals.length > 0) blocks.push(rowBlock(fonts, "Total", formatRupiah(grandTotal(totals))));
+  // Recorded but never confirmed: not money given, so beside the totals rather than in them.
+  const awaiting = awaitingOfYear(entries, year);
+  if (awaiting.count > 0)
+    blocks.push(
+      rowBlock(fonts, "Menunggu konfirmasi", `${formatRupiah(awaiting.amount)} (${awaiting.count} zakat)`),
+    );
   blocks.push(gap(20), textBlock(["Rincian"], { size: 14, font: fonts.bold }, true), gap(10), {
     ...head,
     keepWithNext: true,

@@ -2,12 +2,15 @@
 // of the receipt, the receipt's title and file name, the steps of a zakat payment.
 
 import { formatAmount } from "#/lib/amount";
+import { giftNumberText } from "#/lib/gift-text";
 import {
   formatRecordTime,
   HISTORY_KINDS,
   type HistoryEntry,
   type HistoryKind,
   type HistoryRecord,
+  isPaid,
+  RECORDED,
   type ShownStatus,
   shownAmount,
   shownStatus,
@@ -47,8 +50,9 @@ export function detailRows(record: HistoryRecord, status: ShownStatus): [string,
     ["Waktu", formatRecordTime(record.createdAt)],
     ["Status", status],
   ];
-  const number = serviceNumber(record);
-  if (number !== null) rows.push(["Nomor Transaksi", `#${number}`]);
+  // Every record the service took carries its number row, "#-" where it answered none.
+  if (record.status.state === "Terkirim")
+    rows.push(["Nomor Transaksi", giftNumberText(serviceNumber(record))]);
   if (record.status.state === "Terkirim" && record.status.created)
     rows.push(["Dicatat Layanan", record.status.created]);
   if (record.status.state === "Gagal") rows.push(["Pesan", record.status.message]);
@@ -95,15 +99,32 @@ export function paymentSteps(
   return [entry.record, ...entry.confirmations].map((record, index) => ({
     record,
     label: `${index + 1}. ${record.kind}`,
-    status: shownStatus(record, inFlight),
+    status: recordStatus(record, entry, inFlight),
   }));
 }
 
-/** The status a payment's line shows: its last step's, so a reported transfer reads as such. */
+/**
+ * The status of one record of a payment. A zakat record the service took is only "recorded"
+ * until a confirmation of its transfer went through: the donor may have closed the payment
+ * instructions without transferring anything.
+ */
+export function recordStatus(
+  record: HistoryRecord,
+  entry: HistoryEntry,
+  inFlight: ReadonlySet<string>,
+): ShownStatus {
+  const own = shownStatus(record, inFlight);
+  return record === entry.record && own === "Terkirim" && !isPaid(entry) ? RECORDED : own;
+}
+
+/**
+ * The status a payment's line shows: its last step's, so a reported transfer reads as such and
+ * a failed report as failed; a zakat that no confirmation followed is only recorded.
+ */
 export function entryStatus(entry: HistoryEntry, inFlight: ReadonlySet<string>): ShownStatus {
-  const last = entry.confirmations.at(-1) ?? entry.record;
-  const own = shownStatus(entry.record, inFlight);
-  return own === "Terkirim" ? shownStatus(last, inFlight) : own;
+  const own = recordStatus(entry.record, entry, inFlight);
+  const last = entry.confirmations.at(-1);
+  return own === RECORDED && last !== undefined ? shownStatus(last, inFlight) : own;
 }
 
 /**

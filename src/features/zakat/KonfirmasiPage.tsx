@@ -18,6 +18,7 @@ import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { draftOf } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
+import { serviceAnswerOf } from "#/lib/history";
 import { randomBoundary } from "#/lib/multipart";
 import { proofHint } from "#/lib/proof";
 import { CANCELLED_TEXT } from "#/lib/submission";
@@ -151,7 +152,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     );
     // The history learns the outcome even when the screen has closed meanwhile.
     if (result.kind === "cancelled") gift.unsettled();
-    else if (result.value.kind === "success") void gift.sent({});
+    else if (result.value.kind === "success") void gift.sent(serviceAnswerOf(result.value.response));
     else void gift.failed(result.value.message);
     if (!alive.current) return;
     if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);

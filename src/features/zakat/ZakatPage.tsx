@@ -18,6 +18,7 @@ import {
 } from "#/features/zakat/zakat-rules";
 import { draftOf } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
+import { serviceAnswerOf } from "#/lib/history";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import { AmountField } from "#/ui/AmountField";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
@@ -100,7 +101,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     );
     // The history learns the outcome even when the screen has closed meanwhile.
     if (result.kind === "cancelled") gift.unsettled();
-    else if (result.value.kind === "success") void gift.sent({ message: result.value.response.message });
+    else if (result.value.kind === "success") void gift.sent(serviceAnswerOf(result.value.response));
     else void gift.failed(result.value.message);
     if (!alive.current) return;
     if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);

@@ -149,8 +149,12 @@ describe("sendKonfirmasi", () => {
   });
 
   it.each([
-    [201, '{"status":"success","message":"ok"}', { kind: "success" }],
-    [200, '{"status":"success"}', { kind: "success" }],
+    [
+      201,
+      '{"status":"success","message":"ok","data":{"id":8}}',
+      { kind: "success", response: { status: "success", message: "ok", data: { id: 8 } } },
+    ],
+    [200, '{"status":"success"}', { kind: "success", response: { status: "success" } }],
     [
       500,
       '{"status":"error","message":"rusak"}',

@@ -119,7 +119,9 @@ export function konfirmasiRequest(
   };
 }
 
-export type KonfirmasiOutcome = { kind: "success" } | { kind: "error"; message: string };
+/** An accepted confirmation carries the answer, for the number and time the service may give. */
+export type KonfirmasiOutcome =
+  { kind: "success"; response: JsonObject } | { kind: "error"; message: string };
 
 export interface KonfirmasiDeps {
   send: Send;
@@ -146,7 +148,7 @@ export async function sendKonfirmasi(
     if (decoded.status !== "success") {
       throw new AppException(memberText(decoded, "message") ?? "Terjadi kesalahan");
     }
-    return { kind: "success" };
+    return { kind: "success", response: decoded };
   } catch (e) {
     return { kind: "error", message: `Terjadi kesalahan: ${failureText(e)}` };
   }
