@@ -43,6 +43,7 @@ import { AssetImage } from "#/ui/images";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
+import { SendingProgress } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
 import { IonDatetime, IonSelect, IonSelectOption } from "#/ui/ionic-lazy";
@@ -88,8 +89,9 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
   const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
-  const submission = useSubmission<InfaqFormState>((f) =>
-    JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+  const submission = useSubmission<InfaqFormState>(
+    (f) => JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+    { followUpload: true },
   );
   const sending = submission.busy;
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -322,7 +324,10 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             onClick={submitInfaq}
           >
             {sending ? (
-              <IonSpinner name="circular" className="infaq-submit-spinner" aria-label="Mengirim" />
+              <>
+                <IonSpinner name="circular" className="infaq-submit-spinner" aria-label="Mengirim" />
+                <SendingProgress text={submission.progress} />
+              </>
             ) : (
               <>
                 <IonIcon icon={send} aria-hidden="true" />

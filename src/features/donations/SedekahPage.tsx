@@ -29,7 +29,7 @@ import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
-import { SendingLayer } from "#/ui/SendingLayer";
+import { SendingLayer, SendingProgress } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
 import { IonSelect, IonSelectOption, IonTextarea } from "#/ui/ionic-lazy";
@@ -79,8 +79,9 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
   const { donor } = useDonor("Sedekah", (d) => {
     if (!refill) update({ name: d.name });
   });
-  const submission = useSubmission<SedekahForm>((f) =>
-    JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+  const submission = useSubmission<SedekahForm>(
+    (f) => JSON.stringify({ ...f, image: f.image?.previewUrl ?? null }),
+    { followUpload: true },
   );
   const sending = submission.busy;
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -228,6 +229,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
         {sending ? (
           <div className="tv-center-fill sedekah-sending">
             <IonSpinner name="circular" className="sedekah-loading" aria-label="Mengirim" />
+            <SendingProgress text={submission.progress} />
             <button type="button" className="sedekah-cancel" onClick={submission.cancel}>
               Batal
             </button>

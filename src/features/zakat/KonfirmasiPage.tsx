@@ -75,7 +75,9 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [proof, setProof] = useState<PickedImage | null>(null);
   // The same form is the same fields with the same picked photo.
-  const submission = useSubmission<Sent>(({ form: f, proof: p }) => JSON.stringify([f, p.previewUrl]));
+  const submission = useSubmission<Sent>(({ form: f, proof: p }) => JSON.stringify([f, p.previewUrl]), {
+    followUpload: true,
+  });
   const sending = submission.busy;
   const nav = useNav();
   const dialogs = useDialogs();
@@ -249,7 +251,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
 
           <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={submitForm} />
         </div>
-        {sending && <SendingLayer onCancel={submission.cancel} />}
+        {sending && <SendingLayer onCancel={submission.cancel} progress={submission.progress} />}
       </IonContent>
     </>
   );
