@@ -742,6 +742,32 @@ test.describe("keyboard only", () => {
     });
   });
 
+  test("each screen that comes to the top takes the focus on its title", async ({ page, backend }) => {
+    scriptBackend(backend);
+    const screen = await openMenu(page, "Zakat");
+    await expect(screen.locator(".tv-title-bar ion-title")).toBeFocused();
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    // The home screen has no title bar: its greeting stands for it.
+    await expect(topScreen(page).locator("[data-screen-title]")).toBeFocused();
+  });
+
+  test("a dialog whose opener is gone gives the focus to the screen's title", async ({ page, backend }) => {
+    scriptBackend(backend);
+    const screen = await openMenu(page, "Zakat");
+    await screen.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+    await screen.getByLabel("Alat Bayar").selectOption("Uang");
+    await screen.getByLabel("Nominal").fill("250000");
+    await screen.getByLabel("Nama", { exact: true }).fill("Siti");
+    await screen.getByLabel("Nomor Handphone").fill("0812");
+    await screen.getByLabel("Email").fill("s@x.id");
+    // The button turns into a spinner while the record goes: the focus it had is lost.
+    await screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+    const summary = page.getByRole("dialog", { name: "Sukses" });
+    await summary.getByRole("button", { name: "Tutup" }).click();
+    await expect(summary).toHaveCount(0);
+    await expect(screen.locator(".tv-title-bar ion-title")).toBeFocused();
+  });
+
   test("moves through the reports tabs with the arrows, Home and End", async ({ page, backend }) => {
     scriptBackend(backend);
     const screen = await openMenu(page, "Laporan");

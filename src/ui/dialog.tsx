@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { focusScreenTitle } from "#/ui/screen-focus";
 
 // Modal dialogs that belong to one screen: they show over it and go away with it.
 
@@ -129,13 +130,20 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const box = useRef<HTMLDivElement>(null);
 
   // Focus goes into the dialog when it opens and back to what had it (the control that
-  // opened it) when it closes, so keyboard and screen-reader users keep their place.
+  // opened it) when it closes, so keyboard and screen-reader users keep their place. Where that
+  // control is gone or cannot take it (a send button that turned into a spinner, so the page
+  // background had the focus), the screen's title takes it.
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const dialogBox = box.current;
+    const screen = dialogBox?.closest<HTMLElement>(".tv-screen") ?? null;
     if (dialogBox) (focusables(dialogBox)[0] ?? dialogBox).focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      if (opener?.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      const kept = opener !== null && opener !== document.body && document.activeElement === opener;
+      // Another dialog, or a screen opened by the button that closed this one, has it already.
+      const elsewhere = document.activeElement !== null && document.activeElement !== document.body;
+      if (!kept && !elsewhere && screen?.isConnected && !screen.inert) focusScreenTitle(screen);
     };
   }, []);
 

@@ -18,6 +18,7 @@ import { onSystemBack } from "#/platform/app";
 import { DialogHost, type DialogHostHandle } from "#/ui/dialog";
 import { LoadingPage } from "#/ui/LoadingPage";
 import { ScreenErrorBoundary } from "#/ui/ScreenErrorBoundary";
+import { focusScreenTitleWhenDrawn } from "#/ui/screen-focus";
 
 // A stack of screens, opened by name. Screens never import each other: the app's registry
 // (src/app/screens.ts) says which component each name stands for and loads it on first use.
@@ -254,6 +255,7 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
         <ScreenLayer
           key={entry.id}
           top={entry.id === topId}
+          initial={entry.id === 0}
           entering={entry.entering}
           leaving={entry.leaving}
         >
@@ -272,22 +274,38 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
 
 function ScreenLayer({
   top,
+  initial,
   entering,
   leaving,
   children,
 }: {
   top: boolean;
+  /** The screen the page started with. */
+  initial: boolean;
   entering: boolean;
   leaving: boolean;
   children: ReactNode;
 }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // The page's first screen leaves focus where the browser puts it as the page loads; every
+  // screen that comes to the top after that (opened, or shown again by a back) takes it on its
+  // title.
+  const pageStart = useRef(initial);
+  useEffect(() => {
+    if (!top || layer.current === null) return;
+    if (pageStart.current) {
+      pageStart.current = false;
+      return;
+    }
+    return focusScreenTitleWhenDrawn(layer.current);
+  }, [top]);
   const classes = ["ion-page", "tv-screen"];
   if (!top && !leaving) classes.push("tv-screen-hidden");
   // Kept while the screen lives: the motion plays once, when the screen mounts.
   if (entering) classes.push("tv-screen-entering");
   if (leaving) classes.push("tv-screen-leaving");
   return (
-    <div className={classes.join(" ")} inert={!top} aria-hidden={!top}>
+    <div ref={layer} className={classes.join(" ")} inert={!top} aria-hidden={!top}>
       {children}
     </div>
   );

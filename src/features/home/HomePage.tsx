@@ -48,7 +48,7 @@ export function HomePage() {
           <div className="home-avatar">
             <AssetImage src="assets/images/avatar.png" alt="" fallback={null} />
           </div>
-          <div className="home-hello">
+          <div className="home-hello" data-screen-title>
             <span className="home-greeting">{getGreeting(new Date().getHours())}</span>
             {user.kind === "loading" ? (
               <IonSpinner name="circular" className="home-name-spinner" aria-label="Memuat" />
