@@ -3,6 +3,7 @@ import type { Download, Locator, Page } from "@playwright/test";
 import { LOGIN, NEWS, PROFILE, SHODAQOH } from "./api";
 import type { FakeBackend } from "./fake-backend";
 import { downloadedPdfText, expect, loginAnswer, loginAs, openFromMenu, test, topScreen } from "./fixtures";
+import { seedHistoryV1 } from "./history-seed";
 
 // What a donor is shown of a gift (its amount, its number, its standing) reads the same in the
 // dialog, the receipt, the file name, the history's totals and its spreadsheet.
@@ -109,19 +110,6 @@ test.describe("a sedekah's receipt", () => {
   });
 });
 
-/** Records as an earlier layout of the app left them; the app brings them up to date on start. */
-async function seedHistory(page: Page, records: Record<string, unknown>[]) {
-  await page.addInitScript((rows) => {
-    const open = indexedDB.open("tamvera-history", 1);
-    open.onupgradeneeded = () => {
-      const store = open.result.createObjectStore("records", { keyPath: "id" });
-      for (const row of rows) store.put(row);
-    };
-    open.onsuccess = () => open.result.close();
-    open.onerror = (e) => e.preventDefault();
-  }, records);
-}
-
 const HOSTILE = {
   name: "@SUM(1+1)",
   phone: "+62812",
@@ -222,7 +210,7 @@ test.describe("the donation history's money", () => {
     page,
     backend,
   }) => {
-    await seedHistory(page, RECORDS);
+    await seedHistoryV1(page, RECORDS);
     const screen = await openHistory(page, backend);
     const items = screen.getByTestId("riwayat-item");
     await expect(items).toHaveCount(4);
@@ -264,7 +252,7 @@ test.describe("the donation history's money", () => {
   });
 
   test("writes a hostile sedekah's cells as text a spreadsheet will not run", async ({ page, backend }) => {
-    await seedHistory(page, RECORDS);
+    await seedHistoryV1(page, RECORDS);
     const screen = await openHistory(page, backend);
     await screen.getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
     const download = await downloadReceipt(page, page.getByRole("dialog"), "CSV (spreadsheet)");

@@ -3,22 +3,9 @@ import type { Locator, Page } from "@playwright/test";
 import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, PROFILE, SHODAQOH } from "./api";
 import type { FakeBackend } from "./fake-backend";
 import { choose, downloadedPdfText, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { seedHistoryV1 } from "./history-seed";
 
 const NOW = new Date("2026-12-20T10:00:00+07:00");
-
-/** The donation history as an earlier version of the app left it (layout 1), before the app starts. */
-async function seedHistoryV1(page: Page, records: Record<string, unknown>[]) {
-  await page.addInitScript((rows) => {
-    const open = indexedDB.open("tamvera-history", 1);
-    open.onupgradeneeded = () => {
-      const store = open.result.createObjectStore("records", { keyPath: "id" });
-      for (const row of rows) store.put(row);
-    };
-    open.onsuccess = () => open.result.close();
-    // A later layout already there (a reload): leave it.
-    open.onerror = (e) => e.preventDefault();
-  }, records);
-}
 
 const V1 = [
   {
