@@ -111,7 +111,7 @@ test.describe("donation history", () => {
       "1. Zakat: Terkirim",
       "2. Konfirmasi Transfer: Terkirim",
     ]);
-    await expect(items.nth(0).locator(".riwayat-status")).toHaveCSS("background-color", "rgb(230, 81, 0)");
+    await expect(items.nth(0).locator(".riwayat-status")).toHaveCSS("background-color", "rgb(198, 70, 0)");
     await expect(items.nth(1).locator(".riwayat-status")).toHaveCSS("background-color", "rgb(46, 125, 50)");
 
     const totals = screen.getByTestId("riwayat-totals");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, fillForWhiteText, readableOn, tintOf } from "#/lib/contrast";
+import { contrastRatio, fillForWhiteText, fillForWhiteTextAt, readableOn, tintOf } from "#/lib/contrast";
 
 describe("contrastRatio", () => {
   it.each([
@@ -53,5 +53,29 @@ describe("tintOf", () => {
     expect(tintOf("#FF9800", 0.1)).toBe("#FFF5E6");
     expect(tintOf("#000000", 1)).toBe("#000000");
     expect(tintOf("#000000", 0)).toBe("#FFFFFF");
+  });
+});
+
+describe("fillForWhiteTextAt", () => {
+  it.each(["#4CAF50", "#2196F3", "#FF9800", "#F44336"])(
+    "darkens %s until white reads on its faded end, and no further",
+    (colour) => {
+      const fill = fillForWhiteTextAt(colour, 0.8);
+      expect(contrastRatio("#FFFFFF", tintOf(fill, 0.8))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio("#FFFFFF", tintOf(fill, 0.8))).toBeLessThan(4.8);
+      // The faded end is the lighter one: the full colour reads better still.
+      expect(contrastRatio("#FFFFFF", fill)).toBeGreaterThan(contrastRatio("#FFFFFF", tintOf(fill, 0.8)));
+    },
+  );
+
+  it("keeps a colour whose faded end already reads, and passes through what is not a hex colour", () => {
+    expect(fillForWhiteTextAt("#795548", 0.9)).toBe("#795548");
+    expect(fillForWhiteTextAt("var(--tv-brand)", 0.8)).toBe("var(--tv-brand)");
+  });
+
+  it("asks more of a colour the more it fades", () => {
+    expect(contrastRatio("#FFFFFF", fillForWhiteTextAt("#4CAF50", 0.6))).toBeGreaterThan(
+      contrastRatio("#FFFFFF", fillForWhiteTextAt("#4CAF50", 0.8)),
+    );
   });
 });

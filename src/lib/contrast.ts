@@ -57,6 +57,23 @@ export function fillForWhiteText(colour: string): string {
   return readableOn(colour, "#FFFFFF");
 }
 
+/**
+ * A fill for white text that also shows at `opacity` (0–1) over a white page, as the light end of
+ * a fading gradient does: the colour, or its nearest darker shade, under which white still reads
+ * where it is faded.
+ */
+export function fillForWhiteTextAt(colour: string, opacity: number): string {
+  const rgb = parseHex(colour);
+  if (!rgb) return colour;
+  const faded = (shade: string) => contrastRatio("#FFFFFF", tintOf(shade, opacity));
+  if (faded(colour) >= MIN_TEXT_CONTRAST) return colour;
+  for (let k = 0.99; k > 0; k -= 0.01) {
+    const shade = toHex([rgb[0] * k, rgb[1] * k, rgb[2] * k]);
+    if (faded(shade) >= TARGET) return shade;
+  }
+  return "#000000";
+}
+
 /** The colour mixed with white, `share` of it (0–1): the pale tint behind a coloured label. */
 export function tintOf(colour: string, share: number): string {
   const rgb = parseHex(colour);

@@ -313,7 +313,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
         title="Riwayat Donasi"
         end={
           <IonButton title="Muat ulang" aria-label="Muat ulang" onClick={reload}>
-            <IonIcon slot="icon-only" icon={refreshOutline} />
+            <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -384,7 +384,7 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
                     aria-pressed={k === kindFilter}
                     onClick={() => setKindFilter(k)}
                   >
-                    {k}
+                    <span>{k}</span>
                   </button>
                 ))}
               </fieldset>

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { apps, chatbubbleEllipses, chevronForward, construct } from "ionicons/icons";
 import {
+  cardBackground,
   chatDialogText,
   chatLink,
   comingSoonText,
   handleLayananTap,
   type LayananEntry,
-  withOpacity,
 } from "#/features/programme/layanan-rules";
 import { debugLog } from "#/lib/log";
 import { openExternalLink } from "#/platform/links";
@@ -89,7 +89,7 @@ function LayananCardButton({ card, onTap }: { card: LayananEntry; onTap: (card: 
     <button
       type="button"
       className="lay-card"
-      style={{ background: `linear-gradient(135deg, ${card.color}, ${withOpacity(card.color, 0.8)})` }}
+      style={{ background: cardBackground(card.color) }}
       onClick={() => onTap(card)}
     >
       <IonIcon icon={card.icon} className="lay-card-watermark" aria-hidden="true" />

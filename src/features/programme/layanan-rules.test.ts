@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   CHAT_GREETING,
+  cardBackground,
   chatDialogText,
   chatLink,
   comingSoonText,
@@ -8,6 +9,7 @@ import {
   type LayananCard,
   withOpacity,
 } from "#/features/programme/layanan-rules";
+import { contrastRatio, tintOf } from "#/lib/contrast";
 
 const card = (title: string, page: string | null): LayananCard<string> => ({
   title,
@@ -60,4 +62,21 @@ describe("texts and colours", () => {
   ])("%s at %d is %s", (hex, opacity, css) => {
     expect(withOpacity(hex, opacity)).toBe(css);
   });
+});
+
+describe("cardBackground", () => {
+  it.each(["#4CAF50", "#2196F3", "#FF9800", "#9C27B0", "#F44336", "#795548"])(
+    "%s fades to 80%% and white text reads at both ends",
+    (colour) => {
+      const m = /^linear-gradient\(135deg, (#[0-9A-F]{6}), rgba\((\d+), (\d+), (\d+), 0\.8\)\)$/.exec(
+        cardBackground(colour),
+      );
+      expect(m).not.toBeNull();
+      const [, fill, ...channels] = m as RegExpExecArray;
+      // The faded end is the same colour as the start, 80 % of it over the page.
+      expect(channels.map(Number)).toEqual([1, 3, 5].map((i) => Number.parseInt(fill.slice(i, i + 2), 16)));
+      expect(contrastRatio("#FFFFFF", fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio("#FFFFFF", tintOf(fill, 0.8))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

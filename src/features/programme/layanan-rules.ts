@@ -1,6 +1,7 @@
 // The services screen's rules: what a card tap does and the texts and link of the chat contact.
 
 import { CHAT_LINK_BASE, CHAT_NUMBER_DISPLAY, CHAT_NUMBER_INTERNATIONAL } from "#/config";
+import { fillForWhiteTextAt } from "#/lib/contrast";
 import type { ScreenTarget } from "#/ui/nav";
 
 /** One service card; P is whatever opens the card's screen. */
@@ -52,6 +53,18 @@ export function chatDialogText(display: string = CHAT_NUMBER_DISPLAY): string {
 
 export function comingSoonText(title: string): string {
   return `Layanan "${title}" sedang dalam pengembangan dan akan segera hadir.`;
+}
+
+/** How far a card's gradient fades towards the page at its far corner. */
+const CARD_FADE = 0.8;
+
+/**
+ * A card's background: its colour fading to CARD_FADE opacity, the colour darkened first as far
+ * as the white title and description need to read even where the fill is faded.
+ */
+export function cardBackground(color: string): string {
+  const fill = fillForWhiteTextAt(color, CARD_FADE);
+  return `linear-gradient(135deg, ${fill}, ${withOpacity(fill, CARD_FADE)})`;
 }
 
 /** A "#RRGGBB" colour at the given opacity, for the cards' gradients. */

@@ -147,8 +147,8 @@ export async function drawCardPicture(face: CardFace, photo: string | null): Pro
   // The screen's 135° gradient, from the top left corner to the bottom right one.
   const gradient = ctx.createLinearGradient(0, 0, CARD_WIDTH, CARD_HEIGHT);
   gradient.addColorStop(0, token("--tv-brand"));
-  gradient.addColorStop(0.55, token("--tv-mid"));
-  gradient.addColorStop(1, token("--tv-light"));
+  gradient.addColorStop(0.55, token("--tv-brand-strong"));
+  gradient.addColorStop(1, token("--tv-light-strong"));
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
 
