@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
+import { contrastRatio } from "../src/lib/contrast";
 import {
+  ADD_KONFIRMASI,
   ADD_ZAKAT,
   AGENDA,
   GALERI,
@@ -16,6 +18,7 @@ import {
 } from "./api";
 import type { FakeBackend } from "./fake-backend";
 import { choose, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { seedHistoryV1 } from "./history-seed";
 
 // Every screen and dialog of the app, reached as a donor reaches it, against scripted answers:
 // axe finds no WCAG 2.2 A/AA fault on any of them, and no control is smaller than a finger.
@@ -194,6 +197,100 @@ async function pickSedekahProof(page: Page, screen: Locator): Promise<void> {
   await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
 }
 
+async function infaqForm(page: Page): Promise<Locator> {
+  const screen = await openMenu(page, "Infaq");
+  await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
+  await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+  await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
+  await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
+  await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+  return screen;
+}
+
+/** The transfer confirmation filled in, its proof picked. */
+async function confirmationForm(page: Page): Promise<Locator> {
+  const instructions = await paymentInstructions(page);
+  await instructions.getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByText("HALAMAN KONFIRMASI")).toBeVisible();
+  await screen.getByLabel("Nama*").fill("Siti Aminah");
+  await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("BCA");
+  await screen.getByLabel("Tujuan Bank (Bank Penerima)*").selectOption({ index: 1 });
+  await screen.getByLabel("Tanggal Transfer*").fill("5 Maret");
+  await pickFile(page, () => screen.getByRole("button", { name: "Bukti Bayar" }).click());
+  await expect(screen.getByRole("img", { name: "Pratinjau bukti bayar" })).toBeVisible();
+  return screen;
+}
+
+/** Records of every kind and outcome, as the history screen lists them for donor 7. */
+const HISTORY = [
+  {
+    id: "zakat-1",
+    userId: "7",
+    kind: "Zakat",
+    createdAt: "2026-01-05T02:00:00.000Z",
+    jumlah: "1250000",
+    category: "Zakat Maal",
+    means: "Uang",
+    name: "Aisyah",
+    status: "Terkirim",
+    serviceId: null,
+  },
+  {
+    id: "konf-1",
+    userId: "7",
+    kind: "Konfirmasi Transfer",
+    createdAt: "2026-01-05T03:00:00.000Z",
+    jumlah: "1250000",
+    account: "Bank Muamalat - 1234567890",
+    transferDate: "2026-01-05",
+    name: "Aisyah",
+    status: "Terkirim",
+    serviceId: "31",
+    zakatId: "zakat-1",
+  },
+  {
+    id: "zakat-2",
+    userId: "7",
+    kind: "Zakat",
+    createdAt: "2026-02-01T02:00:00.000Z",
+    jumlah: "500000",
+    category: "Zakat Fitrah",
+    means: "Uang",
+    status: "Terkirim",
+  },
+  {
+    id: "infaq-1",
+    userId: "7",
+    kind: "Infaq",
+    createdAt: "2026-02-02T03:00:00.000Z",
+    jumlah: "150000",
+    category: "Infaq Pendidikan",
+    means: "QRIS",
+    status: "Gagal",
+    message: "Tidak ada koneksi internet",
+  },
+  {
+    id: "sedekah-1",
+    userId: "7",
+    kind: "Sedekah",
+    createdAt: "2026-03-03T03:00:00.000Z",
+    jumlah: "50000",
+    category: "Sedekah Yatim",
+    status: "Menunggu",
+  },
+];
+
+async function donationHistory(page: Page): Promise<Locator> {
+  await seedHistoryV1(page, HISTORY);
+  const profile = await openMenu(page, "Profile");
+  await profile.getByRole("button", { name: "Riwayat Donasi" }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByTestId("riwayat-item")).toHaveCount(4);
+  await expect(screen.getByTestId("riwayat-awaiting")).toBeVisible();
+  return screen;
+}
+
 async function programme(page: Page, entry: string): Promise<Locator> {
   return openMenu(page, entry);
 }
@@ -277,7 +374,51 @@ const PLACES: Place[] = [
       await expect(screen.getByText("a@x.id").first()).toBeVisible();
     },
   },
+  {
+    name: "profile, session expired, the cached account",
+    reach: async (page, backend) => {
+      // A login answer without a session: the profile has only what the login cached.
+      backend.on("POST", LOGIN, {
+        status: 200,
+        body: { success: true, message: "Login berhasil", data: { id: 3, username: "budi" } },
+      });
+      const screen = await openMenu(page, "Profile");
+      await expect(screen.getByRole("status")).toHaveText("Session expired. Please login again.");
+      await expect(screen.getByText("Cached Data", { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: "profile, cached data while the service fails",
+    reach: async (page, backend) => {
+      backend.on("GET", PROFILE, { status: 500, body: "Internal Server Error" });
+      const screen = await openMenu(page, "Profile");
+      await expect(screen.getByRole("status")).toHaveText(
+        "Server maintenance in progress. Using cached data.",
+      );
+      await expect(screen.getByText("Cached Data", { exact: true })).toBeVisible();
+    },
+  },
+  { name: "donation history with records", reach: (page) => donationHistory(page) },
+  {
+    name: "donation history, one kind chosen",
+    reach: async (page) => {
+      const screen = await donationHistory(page);
+      const chip = screen.getByRole("button", { name: "Zakat", exact: true });
+      await chip.click();
+      await expect(chip).toHaveAttribute("aria-pressed", "true");
+      await expect(screen.getByTestId("riwayat-item")).toHaveCount(2);
+    },
+  },
   { name: "zakat form", reach: (page) => zakatForm(page) },
+  {
+    name: "zakat error dialog",
+    reach: async (page, backend) => {
+      backend.on("POST", ADD_ZAKAT, { status: 500, body: "Internal Server Error" });
+      const form = await zakatForm(page);
+      await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+      await expect(await dialog(page, "Perhatian")).toContainText("HTTP Error 500");
+    },
+  },
   {
     name: "zakat warning dialog",
     reach: async (page) => {
@@ -331,6 +472,21 @@ const PLACES: Place[] = [
       await expect(topScreen(page).getByText("HALAMAN KONFIRMASI")).toBeVisible();
     },
   },
+  { name: "confirmation, proof picked", reach: (page) => confirmationForm(page) },
+  ...(
+    [
+      ["success", { status: 201, body: { status: "success", message: "ok" } }, "Sukses"],
+      ["error", { status: 500, body: { status: "error", message: "Database mati" } }, "Error"],
+    ] as const
+  ).map(([outcome, answer, title]) => ({
+    name: `confirmation ${outcome} dialog`,
+    reach: async (page: Page, backend: FakeBackend) => {
+      backend.on("POST", ADD_KONFIRMASI, answer);
+      const screen = await confirmationForm(page);
+      await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+      await dialog(page, title);
+    },
+  })),
   { name: "zakat card", reach: (page) => openMenu(page, "Kartu Zakat") },
   {
     name: "infaq",
@@ -339,17 +495,22 @@ const PLACES: Place[] = [
       await expect(screen.getByTestId("infaq-donor-name")).toHaveText("aisyah");
     },
   },
+  { name: "infaq, proof picked", reach: (page) => infaqForm(page) },
   {
     name: "infaq success dialog",
     reach: async (page) => {
-      const screen = await openMenu(page, "Infaq");
-      await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
-      await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
-      await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
-      await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click());
-      await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+      const screen = await infaqForm(page);
       await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
       await dialog(page, "Berhasil");
+    },
+  },
+  {
+    name: "infaq refused, the red banner",
+    reach: async (page, backend) => {
+      backend.on("POST", INFAK, { status: 500, body: { error: "x" } });
+      const screen = await infaqForm(page);
+      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+      await expect(screen.getByRole("alert")).toHaveText("Terjadi kesalahan");
     },
   },
   {
@@ -389,6 +550,24 @@ const PLACES: Place[] = [
       const screen = await openMenu(page, "Sedekah");
       await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
       await dialog(page, "Pilih Sumber Bukti");
+    },
+  },
+  {
+    name: "sedekah, proof picked",
+    reach: async (page) => {
+      const screen = await sedekahForm(page);
+      await pickSedekahProof(page, screen);
+      await expect(screen.getByRole("button", { name: "Ganti Bukti" })).toBeVisible();
+    },
+  },
+  {
+    name: "sedekah refused, the red banner",
+    reach: async (page, backend) => {
+      backend.on("POST", SHODAQOH, { status: 400, body: { message: "Jenis sedekah tidak dikenal" } });
+      const screen = await sedekahForm(page);
+      await pickSedekahProof(page, screen);
+      await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+      await expect(screen.getByRole("alert")).toHaveText("Jenis sedekah tidak dikenal");
     },
   },
   {
@@ -600,6 +779,24 @@ function crowdedControls(targets: readonly Target[]): string[] {
   return out;
 }
 
+/**
+ * Grows the window to the top screen's whole height. axe judges only what is on screen, so the
+ * part of a long screen below the fold would otherwise never be looked at.
+ */
+async function wholeScreenInView(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (size === null) return;
+  const hidden = await page.evaluate(async () => {
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const content = screens[screens.length - 1]?.querySelector("ion-content");
+    const scroller = await (content as HTMLIonContentElement | null | undefined)?.getScrollElement();
+    return scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+  });
+  if (hidden <= 0) return;
+  await page.setViewportSize({ width: size.width, height: size.height + hidden });
+  await page.waitForLoadState("networkidle");
+}
+
 test.describe("accessibility of every screen and dialog", () => {
   for (const place of PLACES) {
     test(`${place.name}: no WCAG 2.2 AA fault, every control at least 48×48 and 8 px apart`, async ({
@@ -611,6 +808,7 @@ test.describe("accessibility of every screen and dialog", () => {
       await place.reach(page, backend);
       // Let pictures and spinners settle before looking.
       await page.waitForLoadState("networkidle");
+      await wholeScreenInView(page);
       const results = await new AxeBuilder({ page })
         .withTags(WCAG_TAGS)
         .disableRules(place.libraryFaults ?? [])
@@ -625,6 +823,103 @@ test.describe("accessibility of every screen and dialog", () => {
       expect(small, small.join("\n")).toEqual([]);
       const crowded = crowdedControls(targets);
       expect(crowded, crowded.join("\n")).toEqual([]);
+    });
+  }
+});
+
+/** A run of text drawn on a gradient: its colour and the backdrop at each of the gradient's stops. */
+interface GradientText {
+  what: string;
+  /** [text, backdrop] as opaque #rrggbb, one pair per stop. */
+  pairs: [string, string][];
+  /** 24 px, or 18.66 px bold: 3:1 is enough. */
+  large: boolean;
+}
+
+/**
+ * Every text of the top screen whose nearest background is a linear gradient. A stop with
+ * alpha is laid over white, the lightest the page under it can be; translucent layers between
+ * the gradient and the text are laid over each stop in turn.
+ */
+function gradientTexts(page: Page): Promise<GradientText[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => [
+      top[0] * top[3] + under[0] * (1 - top[3]),
+      top[1] * top[3] + under[1] * (1 - top[3]),
+      top[2] * top[3] + under[2] * (1 - top[3]),
+      1,
+    ];
+    const hex = (c: Rgba) =>
+      `#${c
+        .slice(0, 3)
+        .map((v) => Math.round(v).toString(16).padStart(2, "0"))
+        .join("")}`;
+    const WHITE: Rgba = [255, 255, 255, 1];
+
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = screens[screens.length - 1];
+    if (!root) return [];
+    const out: GradientText[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>("*")) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      if (!ownText || el.closest("[aria-hidden=true]")) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === "hidden" || el.getBoundingClientRect().width === 0) continue;
+      const text = parse(style.color);
+      const layers: Rgba[] = [];
+      let stops: Rgba[] | null = null;
+      search: for (let n: Element | null = el; n; n = n.parentElement) {
+        // Ionic's content draws its --background on a part inside its shadow root.
+        const part = n.tagName === "ION-CONTENT" ? n.shadowRoot?.querySelector("#background-content") : null;
+        for (const box of part ? [n, part] : [n]) {
+          const s = getComputedStyle(box);
+          text[3] *= box === el ? 1 : Number(s.opacity);
+          if (s.backgroundImage.includes("linear-gradient(")) {
+            stops = (s.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(parse);
+            break search;
+          }
+          const fill = parse(s.backgroundColor);
+          if (fill[3] >= 1) break search;
+          if (fill[3] > 0) layers.push(fill);
+        }
+      }
+      if (stops === null) continue;
+      const size = Number.parseFloat(style.fontSize);
+      out.push({
+        what: `${el.tagName.toLowerCase()}.${String(el.className).split(" ")[0]} "${(el.textContent ?? "").trim().slice(0, 30)}"`,
+        pairs: stops.map((stop) => {
+          const backdrop = layers.reduceRight((under, layer) => over(layer, under), over(stop, WHITE));
+          return [hex(over(text, backdrop)), hex(backdrop)];
+        }),
+        large: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700),
+      });
+    }
+    return out;
+  });
+}
+
+// axe leaves text on a gradient undecided: here each such text is measured against the stop
+// under it that reads worst, which for white text is the lightest.
+test.describe("text on gradients", () => {
+  for (const name of ["services", "sedekah", "reports: Perolehan Dana", "zakat card", "login"]) {
+    test(`${name}: every text on a gradient reads at its worst stop`, async ({ page, backend }) => {
+      scriptBackend(backend);
+      const place = PLACES.find((p) => p.name === name);
+      if (!place) throw new Error(`no place ${name}`);
+      await place.reach(page, backend);
+      await wholeScreenInView(page);
+      const texts = await gradientTexts(page);
+      expect(texts.length, "no text on a gradient here").toBeGreaterThan(0);
+      const faint = texts.flatMap(({ what, pairs, large }) => {
+        const worst = Math.min(...pairs.map(([fg, bg]) => contrastRatio(fg, bg)));
+        return worst < (large ? 3 : 4.5) ? [`${what} ${worst.toFixed(2)}:1 (${pairs.flat().join(" ")})`] : [];
+      });
+      expect(faint, faint.join("\n")).toEqual([]);
     });
   }
 });
