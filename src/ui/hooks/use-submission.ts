@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import { abortableDelay, BUSY_RETRY_TEXT, sendWithBusyRetry } from "#/lib/busy-retry";
 import { reportFailure } from "#/lib/log";
 import { readAuthToken } from "#/lib/session";
 import {
@@ -8,7 +9,7 @@ import {
   SubmissionMemory,
   submissionHeaders,
 } from "#/lib/submission";
-import { type HttpRequest, request, type Send } from "#/platform/http";
+import { CancelledException, type HttpRequest, request, type Send } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
 import { useDialogs } from "#/ui/dialog";
@@ -24,8 +25,9 @@ export interface Submission<F> {
   /** From the tap that claimed a submission until it is over: the busy state to draw. */
   busy: boolean;
   /**
-   * While the request of a form that follows its upload goes: the line to show with the busy
-   * state ("Mengirim bukti… 45%"); null otherwise.
+   * The line to show with the busy state: while a busy service is waited for, "Server sedang
+   * sibuk, mencoba lagi…"; while the request of a form that follows its upload goes, how far it
+   * is ("Mengirim bukti… 45%"); null otherwise.
    */
   progress: string | null;
   /**
@@ -37,8 +39,10 @@ export interface Submission<F> {
   begin(work: () => Promise<void>): boolean;
   /**
    * Sends the claimed submission's request through the `send` it hands the work: with the
-   * form's Idempotency-Key, the time limit and the busy layer's "Batal". Resolves "cancelled"
-   * when the donor or the limit gave up on it (a "Batal" before the request left counts too).
+   * form's Idempotency-Key, the time limit and the busy layer's "Batal". A busy answer (429 or
+   * 503 with Retry-After) is sent again once after the wait it asks for, when the time limit
+   * leaves room. Resolves "cancelled" when the donor or the limit gave up on it (a "Batal"
+   * before the request left, or during that wait, counts too).
    */
   run<T>(options: SubmissionOptions<F>, work: (send: Send) => Promise<T>): Promise<Limited<T>>;
   /** The busy layer's "Batal". */
@@ -58,6 +62,7 @@ export function useSubmission<F>(
   { followUpload = false }: { followUpload?: boolean } = {},
 ): Submission<F> {
   const [busy, setBusy] = useState(false);
+  const [waitingBusy, setWaitingBusy] = useState(false);
   const upload = useUploadProgress();
   // The claimed submission's controller: "Batal" aborts it, whichever step it is at.
   const claimed = useRef<AbortController | null>(null);
@@ -68,7 +73,7 @@ export function useSubmission<F>(
 
   return {
     busy,
-    progress: upload.text,
+    progress: waitingBusy ? BUSY_RETRY_TEXT : upload.text,
     begin(work) {
       if (claimed.current !== null) return false;
       const current = new AbortController();
@@ -91,17 +96,28 @@ export function useSubmission<F>(
       if (current === null) throw new Error("run() outside a claimed submission");
       const key = remembered.keyOf(options.form);
       const headers = submissionHeaders(key, await phoneSessionToken());
+      const deadline = Date.now() + options.timeoutMs;
       try {
         return await runLimited(
           (signal) => {
-            const send = (req: HttpRequest) =>
+            const plain = (req: HttpRequest) =>
               request({ ...req, headers: { ...req.headers, ...headers }, signal });
-            return work(followUpload ? upload.follow(send) : send);
+            // The resend is followed afresh: its line starts again from nothing sent.
+            const followed = followUpload ? upload.follow(plain) : plain;
+            const send: Send = (req) =>
+              sendWithBusyRetry(followed, req, {
+                remainingMs: () => deadline - Date.now(),
+                now: () => Date.now(),
+                wait: (ms) => abortableDelay(ms, signal, () => new CancelledException()),
+                onWaiting: setWaitingBusy,
+              });
+            return work(send);
           },
           options.timeoutMs,
           current,
         );
       } finally {
+        setWaitingBusy(false);
         upload.end();
       }
     },
