@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { BROWSER_HELD_SESSION } from "../src/lib/session";
@@ -6,6 +7,7 @@ import { E2E_DATA_DIR } from "./env";
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
 import {
   choose,
+  DEMO,
   expect,
   loginAnswer,
   loginAs,
@@ -312,7 +314,8 @@ test.describe("profile", () => {
     await expect(field(login, "Username")).toHaveValue("");
     // Back cannot return to the signed-out donor's home screen.
     await expect(page.locator(".tv-screen")).toHaveCount(1);
-    expect(await readStore(page)).toEqual({});
+    // The logout is recorded until the service has answered it.
+    await expect.poll(() => readStore(page)).toEqual({});
     await expect.poll(() => backend.requestsTo(LOGOUT).length).toBe(1);
   });
 
@@ -425,7 +428,7 @@ test.describe("account against the stand-in", () => {
     await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
     await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
     await expect(page.locator(".tv-screen")).toHaveCount(1);
-    expect(await readStore(page)).toEqual({});
+    await expect.poll(() => readStore(page)).toEqual({});
     // The service has forgotten the session too: the old cookie no longer opens the profile.
     await expect
       .poll(async () => {
@@ -433,5 +436,44 @@ test.describe("account against the stand-in", () => {
         return answer.status();
       })
       .toBe(401);
+  });
+
+  test("a logout made offline ends the service's session once the connection returns", async ({ page }) => {
+    await loginAs(page);
+    await expect(topScreen(page).getByTestId("home-name")).toBeVisible();
+    const session = (await page.context().cookies()).find((c) => c.name === "session");
+    expect(session).toBeDefined();
+    const oldCookie = { Cookie: `session=${session?.value}` };
+    const sessionRows = () => {
+      const db = new Database(`${E2E_DATA_DIR}/tamvera.sqlite`, { readonly: true });
+      try {
+        return db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?").get(
+          createHash("sha256")
+            .update(session?.value ?? "")
+            .digest("hex"),
+        ) as { n: number };
+      } finally {
+        db.close();
+      }
+    };
+    expect(sessionRows().n).toBe(1);
+
+    await topScreen(page).getByRole("button", { name: "Lebih Banyak" }).click();
+    await topScreen(page).getByRole("button", { name: "Profile" }).click();
+    await expect(topScreen(page).getByTestId("profile-name")).toHaveText(DEMO.username);
+    await page.context().setOffline(true);
+    await topScreen(page).locator(".profile-logout").click();
+    await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+    await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
+    // Signed out on the device, yet the service never heard of it: the session still opens the profile.
+    await expect.poll(() => readStore(page)).toEqual({ pending_logout: BROWSER_HELD_SESSION });
+    expect((await page.request.get(PROFILE, { headers: oldCookie })).status()).toBe(200);
+
+    const sent = page.waitForResponse((r) => r.url().endsWith(LOGOUT) && r.request().method() === "POST");
+    await page.context().setOffline(false);
+    expect((await sent).status()).toBe(200);
+    await expect.poll(() => readStore(page)).toEqual({});
+    expect(sessionRows().n).toBe(0);
+    expect((await page.request.get(PROFILE, { headers: oldCookie })).status()).toBe(401);
   });
 });

@@ -10,7 +10,11 @@ import { defineCustomElement as defineRippleEffect } from "@ionic/core/component
 import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { SCREENS } from "#/app/screens";
+import { finishPendingLogout } from "#/features/account/account-api";
+import { request } from "#/platform/http";
 import { keepFocusedFieldVisible } from "#/platform/keyboard";
+import { openStore } from "#/platform/preferences";
+import { isNativePlatform } from "#/platform/runtime";
 import { paintStatusBar } from "#/platform/status-bar";
 import { MessageHost } from "#/ui/messages";
 import { NewVersionNotice } from "#/ui/NewVersionNotice";
@@ -29,7 +33,17 @@ export function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     void paintStatusBar();
-    return keepFocusedFieldVisible();
+    // A logout the service did not hear of (offline, or the app closed mid-request) goes first
+    // thing, and again whenever the connection returns; a login waits for it.
+    const sendPendingLogout = () =>
+      void finishPendingLogout({ openStore, send: request, native: isNativePlatform() });
+    sendPendingLogout();
+    window.addEventListener("online", sendPendingLogout);
+    const stopKeyboard = keepFocusedFieldVisible();
+    return () => {
+      window.removeEventListener("online", sendPendingLogout);
+      stopKeyboard();
+    };
   }, []);
   return (
     <IonApp>

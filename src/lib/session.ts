@@ -27,6 +27,7 @@ export const KEY = {
   sessionId: "session_id",
   cookies: "cookies",
   token: "token",
+  pendingLogout: "pending_logout",
   nama: "nama",
   namaUser: "nama_user",
   id: "id",
@@ -34,6 +35,13 @@ export const KEY = {
 
 /** Keys that hold a session value; they are kept in secure storage where the platform has one. */
 export const SESSION_SECRET_KEYS = [KEY.sessionId, KEY.cookies, KEY.token] as const;
+
+/**
+ * Every key kept like a session value: the session keys, and the logout the service has not yet
+ * heard of, which holds the ended session's value on a phone (the marker in a browser). That one
+ * outlives the logout that cleared the session keys, until the service has ended the session.
+ */
+export const STORED_SECRET_KEYS = [...SESSION_SECRET_KEYS, KEY.pendingLogout] as const;
 
 /**
  * What a browser keeps under a session key in place of the value. There the session lives

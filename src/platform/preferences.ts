@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 import { shareUntilFailed } from "#/lib/once";
 import type { KeyValueStore } from "#/lib/session";
-import { browserHeldSession, SESSION_SECRET_KEYS } from "#/lib/session";
+import { browserHeldSession, SESSION_SECRET_KEYS, STORED_SECRET_KEYS } from "#/lib/session";
 import { isNativePlatform } from "#/platform/runtime";
 
 // The device's key-value store. Every key is loaded once per process; reads come from that
@@ -41,7 +41,7 @@ const browserKeeper: SessionKeeper = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-const isSecret = (key: string) => (SESSION_SECRET_KEYS as readonly string[]).includes(key);
+const isSecret = (key: string) => (STORED_SECRET_KEYS as readonly string[]).includes(key);
 
 class DeviceStore implements KeyValueStore {
   constructor(
@@ -118,7 +118,7 @@ async function load(): Promise<DeviceStore> {
   // The iOS Keychain outlives an uninstall while preferences do not: a start that finds no
   // preferences is a fresh install, and secrets left from before must not sign anyone in.
   const freshInstall = keys.length === 0;
-  for (const key of SESSION_SECRET_KEYS) {
+  for (const key of STORED_SECRET_KEYS) {
     if (freshInstall) {
       await secrets.remove(key);
       continue;

@@ -6,6 +6,7 @@ import { attemptLogin, validatePassword, validateUsername } from "#/features/acc
 import { debugLog } from "#/lib/log";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
+import { isNativePlatform } from "#/platform/runtime";
 import { hideSplash } from "#/platform/splash";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useDialogs } from "#/ui/dialog";
@@ -54,7 +55,7 @@ export function LoginPage() {
     setBusy(true);
     setErrorText("");
     const outcome = await attemptLogin(
-      { send: request, openStore, now: () => new Date(), log: debugLog },
+      { send: request, openStore, now: () => new Date(), native: isNativePlatform(), log: debugLog },
       form.username,
       form.password,
     );

@@ -9,7 +9,7 @@ import {
   warningOutline,
 } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { endSession } from "#/features/account/account-api";
+import { finishPendingLogout, recordPendingLogout } from "#/features/account/account-api";
 import {
   avatarLetter,
   displayEmail,
@@ -135,7 +135,11 @@ export function ProfilePage() {
     try {
       const store = await openStore();
       const owner = historyOwner(store);
-      void endSession(request, readAuthToken(store), isNativePlatform());
+      const native = isNativePlatform();
+      // Recorded first and sent without waiting: offline, or closed mid-request, the app sends it
+      // again at its next start or when the connection returns.
+      await recordPendingLogout(store, readAuthToken(store), native);
+      void finishPendingLogout({ openStore, send: request, native });
       await clearSession(store);
       await clearTemporaryFiles();
       // A failure here leaves pictures behind, not the session: the logout goes on.

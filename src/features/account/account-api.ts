@@ -4,7 +4,7 @@ import { API_BASE_URL, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS } from "#/config";
 import { ApiResponse, type User } from "#/features/account/user-model";
 import { decodeJsonObject, failureText, memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
-import { sessionCookie } from "#/lib/session";
+import { BROWSER_HELD_SESSION, KEY, type KeyValueStore, sessionCookie } from "#/lib/session";
 import { type HttpRequest, request, type Send } from "#/platform/http";
 
 export const LOGIN_URL = `${API_BASE_URL}/login`;
@@ -44,15 +44,91 @@ function logoutRequest(token: string | null, native: boolean): HttpRequest {
 }
 
 /**
- * Asks the service to forget the session, best effort: a failure, or a service without the
- * endpoint, changes nothing for the donor, whose local logout happens either way.
+ * Asks the service to forget the session: true once the service has answered for good. A
+ * refusal is final too (no such session any more, or a service without the endpoint): the same
+ * request would get the same answer. Only no answer, a busy or failing service is worth sending
+ * again. Nothing of it holds the donor up, whose local logout happens either way.
  */
 export async function endSession(send: Send, token: string | null, native: boolean): Promise<boolean> {
   try {
-    const response = await send(logoutRequest(token, native));
-    return response.status >= 200 && response.status < 300;
+    const { status } = await send(logoutRequest(token, native));
+    return status < 500 && status !== 408 && status !== 429;
   } catch {
     return false;
+  }
+}
+
+// A logout the service has not heard of. Offline, the local logout still happens, but the
+// session lives on at the service, and in a browser its HttpOnly cookie too, which only the
+// service can end. So the logout is recorded before it is sent and forgotten once the service
+// has answered it; the app sends a recorded one at start, when the connection returns, and
+// before a login.
+//
+// The order against a login: the login waits for the recorded logout to be sent. When that
+// fails again the login goes on regardless (the donor is not held up by a service that ends
+// sessions by their own expiry anyway). In a browser the logout is then dropped once the login
+// succeeds, and none is sent while a login is under way: the cookie it would carry is the new
+// session's, which it would end. A phone names the old session itself, so its logout stays
+// recorded and can only ever end that one.
+
+/** Records the logout before it is sent: an app closed mid-request sends it again. */
+export async function recordPendingLogout(store: KeyValueStore, token: string | null, native: boolean) {
+  // A phone without a session value has nothing the service could end.
+  if (native && !token) return;
+  await store.setString(KEY.pendingLogout, native ? (token as string) : BROWSER_HELD_SESSION);
+}
+
+export interface PendingLogoutDeps {
+  openStore(): Promise<KeyValueStore>;
+  send: Send;
+  native: boolean;
+}
+
+let sending: Promise<void> | null = null;
+let loginsUnderWay = 0;
+
+/**
+ * Sends the recorded logout, if there is one, and forgets it once the service has answered it.
+ * One at a time: a caller while one goes waits for that one. Never throws.
+ */
+export function finishPendingLogout(deps: PendingLogoutDeps): Promise<void> {
+  if (!deps.native && loginsUnderWay > 0) return Promise.resolve();
+  sending ??= (async () => {
+    try {
+      const store = await deps.openStore();
+      const value = store.getString(KEY.pendingLogout);
+      if (value === null) return;
+      if (await endSession(deps.send, deps.native ? value : null, deps.native))
+        await store.remove(KEY.pendingLogout);
+    } catch (e) {
+      debugLog("The recorded logout could not be sent:", e);
+    } finally {
+      sending = null;
+    }
+  })();
+  return sending;
+}
+
+/**
+ * A login, after the recorded logout was sent (or failed to be). `succeeded` tells whether the
+ * login replaced the session; in a browser a logout still recorded is dropped then.
+ */
+export async function loginAfterPendingLogout<T>(
+  deps: PendingLogoutDeps,
+  login: () => Promise<T>,
+  succeeded: (outcome: T) => boolean,
+): Promise<T> {
+  await finishPendingLogout(deps);
+  loginsUnderWay += 1;
+  try {
+    const outcome = await login();
+    if (!deps.native && succeeded(outcome)) {
+      const store = await deps.openStore();
+      await store.remove(KEY.pendingLogout);
+    }
+    return outcome;
+  } finally {
+    loginsUnderWay -= 1;
   }
 }
 

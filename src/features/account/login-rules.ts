@@ -1,7 +1,7 @@
 // The login attempt without its screen: what is sent, what is stored and which text or
 // dialog the donor gets for each answer.
 
-import { loginRequest } from "#/features/account/account-api";
+import { loginAfterPendingLogout, loginRequest } from "#/features/account/account-api";
 import { decodeJsonObject, failureText, type JsonObject, memberText, optString } from "#/lib/json";
 import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
@@ -38,15 +38,24 @@ export interface LoginDeps {
   send(req: HttpRequest): Promise<HttpResponse>;
   openStore(): Promise<KeyValueStore>;
   now(): Date;
+  /** A phone: the recorded logout names its session itself (see finishPendingLogout). */
+  native?: boolean;
   log?(line: string): void;
 }
 
-/** One login attempt, from the request to the text or dialog it ends in. Never throws. */
-export async function attemptLogin(
-  deps: LoginDeps,
-  username: string,
-  password: string,
-): Promise<LoginOutcome> {
+/**
+ * One login attempt, from the request to the text or dialog it ends in. Never throws. A logout
+ * the service has not heard of yet goes first, so it cannot end the session this login opens.
+ */
+export function attemptLogin(deps: LoginDeps, username: string, password: string): Promise<LoginOutcome> {
+  return loginAfterPendingLogout(
+    { send: deps.send, openStore: deps.openStore, native: deps.native ?? false },
+    () => login(deps, username, password),
+    (outcome) => outcome.kind === "success",
+  );
+}
+
+async function login(deps: LoginDeps, username: string, password: string): Promise<LoginOutcome> {
   try {
     const response = await deps.send(loginRequest(username, password));
     deps.log?.(`Login response status: ${response.status}`);
