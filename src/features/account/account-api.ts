@@ -124,7 +124,7 @@ export async function loginAfterPendingLogout<T>(
     const outcome = await login();
     if (!deps.native && succeeded(outcome)) {
       const store = await deps.openStore();
-      await store.remove(KEY.pendingLogout);
+      if (store.getString(KEY.pendingLogout) !== null) await store.remove(KEY.pendingLogout);
     }
     return outcome;
   } finally {
