@@ -18,6 +18,8 @@ export const PATHS = {
   gradle: "android/app/build.gradle",
   infoPlist: "ios/App/App/Info.plist",
   capacitor: "capacitor.config.json",
+  shareFiles: "src/platform/files.ts",
+  history: "src/platform/history.ts",
 };
 
 /** The permissions the app uses: the service, and the camera for transfer proofs. */
@@ -167,6 +169,8 @@ function checkAndroid(root, fault) {
       fault("permission not used", `${PATHS.manifest}: ${name}`);
   }
 
+  checkFileProvider(root, application, fault);
+
   for (const tag of ["activity", "activity-alias", "service", "receiver", "provider"]) {
     for (const component of elements(application, tag)) {
       if (removedByMerger(component) || androidAttr(component, "exported") !== "true") continue;
@@ -175,6 +179,35 @@ function checkAndroid(root, fault) {
       );
       if (!(tag === "activity" && launcher))
         fault("exported component", `${PATHS.manifest}: <${tag}> ${androidAttr(component, "name")}`);
+    }
+  }
+}
+
+/**
+ * What the app's FileProvider may hand to other apps: only the cache folder the share sheet's
+ * copies go through, the one src/platform/files.ts writes them to.
+ */
+function checkFileProvider(root, application, fault) {
+  const shared = /export const SHARE_FOLDER = "([^"]+)"/.exec(
+    readFileSync(join(root, PATHS.shareFiles), "utf8"),
+  )?.[1];
+  for (const provider of elements(application, "provider")) {
+    for (const meta of elements(provider, "meta-data")) {
+      if (androidAttr(meta, "name") !== "android.support.FILE_PROVIDER_PATHS") continue;
+      const file = xmlResource(root, androidAttr(meta, "resource"));
+      if (!file || !existsSync(file)) {
+        fault("broad file share", `${PATHS.manifest}: the FileProvider's paths name no file in res/xml`);
+        continue;
+      }
+      const paths = parseXml(readFileSync(file, "utf8"), relative(root, file)).documentElement;
+      for (const entry of Array.from(paths.childNodes).filter((n) => n.nodeType === 1)) {
+        const folder = (entry.getAttribute("path") ?? "").replace(/^\.?\/+|\/+$/g, "");
+        if (entry.tagName !== "cache-path" || folder === "" || folder === "." || folder !== shared)
+          fault(
+            "broad file share",
+            `${relative(root, file)}: <${entry.tagName} path="${entry.getAttribute("path")}"> shares more than the cache folder "${shared}"`,
+          );
+      }
     }
   }
 }
@@ -197,6 +230,10 @@ function checkIos(root, fault) {
     if (typeof info[key] !== "string" || info[key].trim() === "")
       fault("missing usage text", `${PATHS.infoPlist}: ${key}`);
   }
+  // The plugin's Data is Documents on iOS, which iCloud backs up; the history belongs in
+  // Library/NoCloud (historyPlace in src/platform/history.ts, tested beside it).
+  if (!/Directory\.LibraryNoCloud/.test(readFileSync(join(root, PATHS.history), "utf8")))
+    fault("backups allowed", `${PATHS.history}: the iOS history is not kept in Library/NoCloud`);
 }
 
 function checkCapacitor(root, viteOutDir, fault) {
@@ -209,6 +246,19 @@ function checkCapacitor(root, viteOutDir, fault) {
   for (const platform of ["android", "ios"]) {
     if (config[platform]?.webContentsDebuggingEnabled === true)
       fault("debuggable release", `${PATHS.capacitor}: ${platform}.webContentsDebuggingEnabled`);
+  }
+  // The bridge logs every plugin call with its data; "debug" would leave that to whether the
+  // build is debuggable, "none" leaves it to nothing.
+  for (const [where, behavior] of [
+    ["loggingBehavior", config.loggingBehavior],
+    ["android.loggingBehavior", config.android?.loggingBehavior],
+    ["ios.loggingBehavior", config.ios?.loggingBehavior],
+  ]) {
+    if ((where === "loggingBehavior" || behavior !== undefined) && behavior !== "none")
+      fault(
+        "bridge log in release",
+        `${PATHS.capacitor}: ${where} is ${JSON.stringify(behavior)}, not "none"`,
+      );
   }
   if (resolve(root, config.webDir ?? "") !== resolve(root, viteOutDir))
     fault(

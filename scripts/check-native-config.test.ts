@@ -9,6 +9,7 @@ const project = fileURLToPath(new URL("..", import.meta.url));
 const NSC = `${PATHS.res}/xml/network_security_config.xml`;
 const BACKUP = `${PATHS.res}/xml/backup_rules.xml`;
 const EXTRACTION = `${PATHS.res}/xml/data_extraction_rules.xml`;
+const FILE_PATHS = `${PATHS.res}/xml/file_paths.xml`;
 
 let work: string;
 beforeAll(() => {
@@ -19,7 +20,15 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 /** A copy of the committed settings with one file changed, in a fresh folder under `work`. */
 function brokenCopy(name: string, file: string, change: (text: string) => string): string {
   const root = join(work, name.replace(/\W+/g, "-"));
-  for (const f of [PATHS.manifest, `${PATHS.res}/xml`, PATHS.gradle, PATHS.infoPlist, PATHS.capacitor])
+  for (const f of [
+    PATHS.manifest,
+    `${PATHS.res}/xml`,
+    PATHS.gradle,
+    PATHS.infoPlist,
+    PATHS.capacitor,
+    PATHS.shareFiles,
+    PATHS.history,
+  ])
     cpSync(join(project, f), join(root, f), { recursive: true });
   const before = readFileSync(join(root, file), "utf8");
   const after = change(before);
@@ -197,6 +206,55 @@ describe("native configuration check", () => {
         '<receiver android:name=".Boot" android:exported="true" />',
       ),
       "exported component",
+    ],
+    [
+      "the whole external storage shared",
+      FILE_PATHS,
+      swap("<cache-path", '<external-path name="my_images" path="." /><cache-path'),
+      "broad file share",
+    ],
+    ["the whole cache shared", FILE_PATHS, swap('path="shared/"', 'path="."'), "broad file share"],
+    [
+      "the app's files folder shared",
+      FILE_PATHS,
+      swap('<cache-path name="shared" path="shared/" />', '<files-path name="shared" path="shared/" />'),
+      "broad file share",
+    ],
+    [
+      "a shared folder the share sheet does not use",
+      PATHS.shareFiles,
+      swap('SHARE_FOLDER = "shared"', 'SHARE_FOLDER = "outbox"'),
+      "broad file share",
+    ],
+    [
+      "the bridge log left to the build type",
+      PATHS.capacitor,
+      json((c) => {
+        c.loggingBehavior = "debug";
+      }),
+      "bridge log in release",
+    ],
+    [
+      "no bridge log setting (Capacitor's default is debug)",
+      PATHS.capacitor,
+      json((c) => {
+        delete c.loggingBehavior;
+      }),
+      "bridge log in release",
+    ],
+    [
+      "a bridge log in iOS releases",
+      PATHS.capacitor,
+      json((c) => {
+        c.ios = { loggingBehavior: "production" };
+      }),
+      "bridge log in release",
+    ],
+    [
+      "the iOS history in Documents",
+      PATHS.history,
+      swap(/Directory\.LibraryNoCloud/g, "Directory.Data"),
+      "backups allowed",
     ],
   ])("fails on %s", (name, file, change, kind) => {
     const faults = checkNativeConfig(brokenCopy(name, file, change), "dist");

@@ -71,26 +71,36 @@ describe("on a phone", () => {
     const result = deliverFile(PDF, "share");
     if (typeof expected === "string") await expect(result).rejects.toThrow(expected);
     else await expect(result).resolves.toEqual(expected);
-    expect(calls.writeFile).toHaveBeenCalledWith({ path: PDF.name, data: BASE64, directory: "CACHE" });
-    expect(calls.share).toHaveBeenCalledWith({ title: PDF.name, files: [`file:///x/${PDF.name}`] });
-    expect(calls.deleteFile).toHaveBeenCalledWith({ path: PDF.name, directory: "CACHE" });
+    // Only the share folder of the cache, which is all Android's FileProvider hands out.
+    const path = `shared/${PDF.name}`;
+    expect(calls.writeFile).toHaveBeenCalledWith({ path, data: BASE64, directory: "CACHE", recursive: true });
+    expect(calls.share).toHaveBeenCalledWith({ title: PDF.name, files: [`file:///x/${path}`] });
+    expect(calls.deleteFile).toHaveBeenCalledWith({ path, directory: "CACHE" });
   });
 
   it("clears the copies left for the share sheet at logout, and nothing else of the cache", async () => {
-    calls.readdir.mockResolvedValue({
-      files: [
-        { name: "bukti_sedekah_3.pdf", type: "file" },
-        { name: "ringkasan_2026.csv", type: "file" },
-        { name: "kartu_zakat_0123_8000.png", type: "file" },
-        { name: "WebView", type: "directory" },
-        { name: "image_cache.bin", type: "file" },
-      ],
-    });
+    calls.readdir.mockImplementation(async ({ path }: { path: string }) => ({
+      files:
+        path === "shared"
+          ? [
+              { name: "bukti_sedekah_3.pdf", type: "file" },
+              { name: "ringkasan_2026.csv", type: "file" },
+              { name: "kartu_zakat_0123_8000.png", type: "file" },
+            ]
+          : [
+              // An earlier version's copy, and what the web view and plugins keep there.
+              { name: "bukti_sedekah_1.pdf", type: "file" },
+              { name: "shared", type: "directory" },
+              { name: "WebView", type: "directory" },
+              { name: "image_cache.bin", type: "file" },
+            ],
+    }));
     await clearTemporaryFiles();
     expect(calls.deleteFile.mock.calls.map(([o]) => o.path)).toEqual([
-      "bukti_sedekah_3.pdf",
-      "ringkasan_2026.csv",
-      "kartu_zakat_0123_8000.png",
+      "shared/bukti_sedekah_3.pdf",
+      "shared/ringkasan_2026.csv",
+      "shared/kartu_zakat_0123_8000.png",
+      "bukti_sedekah_1.pdf",
     ]);
   });
 });

@@ -13,6 +13,13 @@ import { platformName } from "#/platform/runtime";
 // Files the app makes for the donor: the plan (what is kept, where, what is removed) comes from
 // lib/file-delivery; this only carries it out with the plugins and the browser.
 
+/**
+ * The cache subfolder the share sheet's copies go through. On Android it is all the app's
+ * FileProvider shares (res/xml/file_paths.xml names it, and the native configuration check holds
+ * the two together): a share target gets the copy handed to it, never the rest of the cache.
+ */
+export const SHARE_FOLDER = "shared";
+
 export interface DonorFile {
   name: string;
   bytes: Uint8Array;
@@ -69,18 +76,21 @@ async function carryOut(
         recursive: true,
       });
       return { kind: "kept", place: plan.place };
-    case "share-sheet":
+    case "share-sheet": {
+      const path = `${SHARE_FOLDER}/${plan.path}`;
       try {
         const { uri } = await Filesystem.writeFile({
-          path: plan.path,
+          path,
           data: bytesToBase64(file.bytes),
           directory: Directory.Cache,
+          recursive: true,
         });
         await Share.share({ title: file.name, files: [uri] });
         return { kind: "shared" };
       } finally {
-        await Filesystem.deleteFile({ path: plan.path, directory: Directory.Cache }).catch(() => {});
+        await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
       }
+    }
   }
 }
 
@@ -100,14 +110,20 @@ const DONOR_FILE = /\.(pdf|csv|png)$/i;
  * last donor's receipts there. Files the donor chose to keep in the documents folder are theirs.
  */
 export async function clearTemporaryFiles(): Promise<void> {
-  let names: string[];
-  try {
-    const { files } = await Filesystem.readdir({ path: "", directory: Directory.Cache });
-    names = files.filter((f) => f.type === "file" && DONOR_FILE.test(f.name)).map((f) => f.name);
-  } catch {
-    return; // nothing written yet
+  // The cache itself too: earlier versions left their copies there.
+  for (const folder of [SHARE_FOLDER, ""]) {
+    let names: string[];
+    try {
+      const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Cache });
+      names = files.filter((f) => f.type === "file" && DONOR_FILE.test(f.name)).map((f) => f.name);
+    } catch {
+      continue; // nothing written there yet
+    }
+    for (const name of names) {
+      const path = folder === "" ? name : `${folder}/${name}`;
+      await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
+    }
   }
-  for (const path of names) await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
 }
 
 function download(file: File): void {

@@ -12,35 +12,53 @@ const fs = vi.hoisted(() => ({
 // What a browser provides beside the factory.
 vi.stubGlobal("IDBKeyRange", IDBKeyRange);
 
-vi.mock("./runtime", () => ({ isNativePlatform: () => true }));
+vi.mock("./runtime", () => ({ isNativePlatform: () => true, platformName: () => "android" }));
+// A path in the data folder is its own key; one in another folder is "FOLDER:path".
+const at = (path: string, directory?: string) =>
+  !directory || directory === "DATA" ? path : `${directory}:${path}`;
 vi.mock("@capacitor/filesystem", () => ({
-  Directory: { Data: "DATA" },
+  Directory: { Data: "DATA", LibraryNoCloud: "LIBRARY_NO_CLOUD" },
   Encoding: { UTF8: "utf8" },
   Filesystem: {
-    readFile: async ({ path }: { path: string }) => {
-      const data = fs.files.get(path);
+    readFile: async ({ path, directory }: { path: string; directory?: string }) => {
+      const data = fs.files.get(at(path, directory));
       if (data === undefined) throw new Error("File does not exist.");
       return { data };
     },
-    writeFile: async ({ path, data }: { path: string; data: string }) => {
-      fs.calls.push(`write ${path}`);
-      fs.files.set(path, data);
+    writeFile: async ({ path, data, directory }: { path: string; data: string; directory?: string }) => {
+      fs.calls.push(`write ${at(path, directory)}`);
+      fs.files.set(at(path, directory), data);
       return { uri: `file:///data/${path}` };
     },
-    rename: async ({ from, to }: { from: string; to: string }) => {
+    rename: async (o: { from: string; to: string; directory?: string; toDirectory?: string }) => {
       if (fs.failRename) throw new Error("I/O error");
+      const from = at(o.from, o.directory);
+      const to = at(o.to, o.toDirectory ?? o.directory);
       fs.calls.push(`rename ${from} -> ${to}`);
       fs.files.set(to, fs.files.get(from) as string);
       fs.files.delete(from);
     },
-    deleteFile: async ({ path }: { path: string }) => {
-      fs.calls.push(`delete ${path}`);
-      if (!fs.files.delete(path)) throw new Error("File does not exist.");
+    deleteFile: async ({ path, directory }: { path: string; directory?: string }) => {
+      fs.calls.push(`delete ${at(path, directory)}`);
+      if (!fs.files.delete(at(path, directory))) throw new Error("File does not exist.");
+    },
+    readdir: async ({ path, directory }: { path: string; directory?: string }) => {
+      const prefix = `${at(path, directory)}/`;
+      const names = [...fs.files.keys()]
+        .filter((k) => k.startsWith(prefix))
+        .map((k) => k.slice(prefix.length));
+      if (names.length === 0) throw new Error("Folder does not exist.");
+      return { files: names.map((name) => ({ name, type: "file" })) };
+    },
+    mkdir: async ({ path, directory }: { path: string; directory?: string }) => {
+      fs.calls.push(`mkdir ${at(path, directory)}`);
     },
   },
 }));
 
-const { HISTORY_FILE, nativeHistory, openHistoryDb, webHistory } = await import("#/platform/history");
+const { HISTORY_FILE, historyPlace, nativeHistory, openHistoryDb, webHistory } = await import(
+  "#/platform/history"
+);
 
 function record(id: string, userId: string, amount = 1000): HistoryRecord {
   return startRecord(
@@ -247,4 +265,52 @@ describe("the browser's newest records", () => {
       expect((await store.recent("7", limit)).map((r) => r.id)).toEqual(newestFirst.slice(0, limit));
     },
   );
+});
+
+describe("where a phone keeps the history", () => {
+  beforeEach(() => {
+    fs.files.clear();
+    fs.calls.length = 0;
+    fs.failRename = false;
+  });
+
+  it.each([
+    // iOS backs Documents (the plugin's Data) up to iCloud; Android's files folder is kept out
+    // of every backup by the backup rules.
+    ["ios", { directory: "LIBRARY_NO_CLOUD", movedFrom: "DATA" }],
+    ["android", { directory: "DATA", movedFrom: null }],
+  ])("on %s", (platform, place) => {
+    expect(historyPlace(platform)).toEqual(place);
+  });
+
+  it("on iOS moves an earlier version's history out of Documents on first open, keeping every record", async () => {
+    const document = { version: 2, records: [record("a-1", "7")] };
+    fs.files.set(HISTORY_FILE, JSON.stringify(document));
+    fs.files.set("history/thumbs/a-1.txt", "data:image/jpeg;base64,/9j/");
+    const history = nativeHistory(historyPlace("ios"));
+    expect((await history.list("7")).map((r) => r.id)).toEqual(["a-1"]);
+    expect(await history.thumbnail("a-1")).toBe("data:image/jpeg;base64,/9j/");
+    expect([...fs.files.keys()].sort()).toEqual([
+      "LIBRARY_NO_CLOUD:history/history.json",
+      "LIBRARY_NO_CLOUD:history/thumbs/a-1.txt",
+    ]);
+    // The document moves last: stopped before it, the next open moves again.
+    expect(fs.calls.filter((c) => c.startsWith("rename")).at(-1)).toBe(
+      "rename history/history.json -> LIBRARY_NO_CLOUD:history/history.json",
+    );
+    await history.put(record("a-2", "7"));
+    expect(fs.files.has(HISTORY_FILE)).toBe(false);
+    expect(fs.files.has("LIBRARY_NO_CLOUD:history/history.json")).toBe(true);
+  });
+
+  it("on iOS leaves Documents alone once the history lives in Library/NoCloud", async () => {
+    fs.files.set(
+      "LIBRARY_NO_CLOUD:history/history.json",
+      JSON.stringify({ version: 2, records: [record("n-1", "7")] }),
+    );
+    fs.files.set(HISTORY_FILE, JSON.stringify({ version: 2, records: [record("o-1", "7")] }));
+    const history = nativeHistory(historyPlace("ios"));
+    expect((await history.list("7")).map((r) => r.id)).toEqual(["n-1"]);
+    expect(fs.calls.filter((c) => c.startsWith("rename"))).toEqual([]);
+  });
 });

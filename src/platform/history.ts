@@ -9,7 +9,7 @@ import {
   newestFirst,
 } from "#/lib/history";
 import { shareUntilFailed } from "#/lib/once";
-import { isNativePlatform } from "#/platform/runtime";
+import { isNativePlatform, platformName } from "#/platform/runtime";
 
 // The donation history on the device. In a browser it lives in IndexedDB; on a phone in a JSON
 // file in the app's data folder (the web view's own storage can be cleared by the system when
@@ -175,6 +175,22 @@ export function webHistory(factory: () => IDBFactory = () => indexedDB): History
 // Phone: history/history.json in the data folder, rewritten whole for each change: written to a
 // temporary file first and then renamed over the old one, so that a crash mid-write leaves the
 // old file intact. Thumbnails are files of their own under history/thumbs/.
+//
+// The data folder is Android's files folder, which the backup rules keep out of every backup.
+// On iOS the plugin's Data is Documents, which goes into iCloud backups: there the history lives
+// in Library/NoCloud, and a history an earlier version left in Documents moves there on first open.
+
+/** Where a phone keeps the history, and where an earlier version may have left it. */
+export interface HistoryPlace {
+  directory: Directory;
+  movedFrom: Directory | null;
+}
+
+export function historyPlace(platform: string): HistoryPlace {
+  return platform === "ios"
+    ? { directory: Directory.LibraryNoCloud, movedFrom: Directory.Data }
+    : { directory: Directory.Data, movedFrom: null };
+}
 
 const FOLDER = "history";
 export const HISTORY_FILE = `${FOLDER}/history.json`;
@@ -186,9 +202,9 @@ function isMissing(e: unknown): boolean {
   return /not exist|no such file|not found|doesn.t exist/i.test(message);
 }
 
-async function readText(path: string): Promise<string | null> {
+async function readHere(path: string, directory: Directory): Promise<string | null> {
   try {
-    const { data } = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+    const { data } = await Filesystem.readFile({ path, directory, encoding: Encoding.UTF8 });
     return typeof data === "string" ? data : await data.text();
   } catch (e) {
     if (isMissing(e)) return null;
@@ -196,21 +212,48 @@ async function readText(path: string): Promise<string | null> {
   }
 }
 
-async function writeText(path: string, data: string): Promise<void> {
-  await Filesystem.writeFile({
-    path,
-    data,
-    directory: Directory.Data,
-    encoding: Encoding.UTF8,
-    recursive: true,
-  });
+async function writeHere(path: string, data: string, directory: Directory): Promise<void> {
+  await Filesystem.writeFile({ path, data, directory, encoding: Encoding.UTF8, recursive: true });
 }
 
-export function nativeHistory(): HistoryAdapter {
+/**
+ * Moves the history files an earlier version kept in `from` into `to`, unless `to` already has a
+ * history: each file is moved whole, so nothing is lost if the app stops midway (the next open
+ * moves the rest).
+ */
+async function moveHistory(from: Directory, to: Directory): Promise<void> {
+  if ((await readHere(HISTORY_FILE, to)) !== null || (await readHere(TEMP_FILE, to)) !== null) return;
+  let thumbs: string[] = [];
+  try {
+    const { files } = await Filesystem.readdir({ path: `${FOLDER}/thumbs`, directory: from });
+    thumbs = files.filter((f) => f.type === "file").map((f) => `${FOLDER}/thumbs/${f.name}`);
+  } catch (e) {
+    if (!isMissing(e)) throw e;
+  }
+  // The temporary file counts only where a crash left it alone (see load).
+  const document =
+    (await readHere(HISTORY_FILE, from)) !== null
+      ? HISTORY_FILE
+      : (await readHere(TEMP_FILE, from)) !== null
+        ? TEMP_FILE
+        : null;
+  if (document === null && thumbs.length === 0) return;
+  const present = document === null ? thumbs : [...thumbs, document];
+  await Filesystem.mkdir({ path: `${FOLDER}/thumbs`, directory: to, recursive: true });
+  // The document last: until it has moved, the next open finds no history here and moves again.
+  for (const path of present)
+    await Filesystem.rename({ from: path, to: path, directory: from, toDirectory: to });
+}
+
+export function nativeHistory(place: HistoryPlace = historyPlace(platformName())): HistoryAdapter {
+  const { directory } = place;
+  const readText = (path: string) => readHere(path, directory);
+  const writeText = (path: string, data: string) => writeHere(path, data, directory);
   // Changes run one after another: each reads the document the previous one left.
   let queue: Promise<unknown> = Promise.resolve();
 
   async function load(): Promise<HistoryDocument> {
+    if (place.movedFrom !== null) await moveHistory(place.movedFrom, directory);
     // The plugin's rename removes the old file before it moves the new one in; a crash between
     // the two (or after the very first temporary write) leaves only the temporary file, which
     // then holds the newest complete state.
@@ -227,12 +270,7 @@ export function nativeHistory(): HistoryAdapter {
 
   async function save(document: HistoryDocument): Promise<void> {
     await writeText(TEMP_FILE, JSON.stringify(document));
-    await Filesystem.rename({
-      from: TEMP_FILE,
-      to: HISTORY_FILE,
-      directory: Directory.Data,
-      toDirectory: Directory.Data,
-    });
+    await Filesystem.rename({ from: TEMP_FILE, to: HISTORY_FILE, directory, toDirectory: directory });
   }
 
   function change(edit: (records: HistoryRecord[]) => HistoryRecord[]): Promise<void> {
@@ -272,7 +310,7 @@ export function nativeHistory(): HistoryAdapter {
       await change((records) => records.filter((r) => !gone.has(r.id)));
       for (const id of gone) {
         try {
-          await Filesystem.deleteFile({ path: thumbFile(id), directory: Directory.Data });
+          await Filesystem.deleteFile({ path: thumbFile(id), directory });
         } catch (e) {
           if (!isMissing(e)) throw e;
         }
