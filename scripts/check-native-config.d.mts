@@ -4,6 +4,8 @@ export const PATHS: {
   gradle: string;
   infoPlist: string;
   capacitor: string;
+  shareFiles: string;
+  history: string;
 };
 export function checkNativeConfig(root: string, viteOutDir: string): string[];
 export function viteOutDir(root: string): Promise<string>;
