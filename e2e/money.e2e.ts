@@ -387,6 +387,60 @@ function keyOf(req: RecordedRequest | undefined): string | undefined {
 }
 
 test.describe("submissions that cannot hang", () => {
+  // A busy service asks the app to come back later: it does so once by itself, with the same key.
+  for (const { form, path: endpoint, dialog, open } of [
+    {
+      form: "the zakat form",
+      path: ADD_ZAKAT,
+      dialog: "Sukses",
+      open: async (page: Page, backend: FakeBackend) => {
+        backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success", message: "ok" } });
+        const screen = await openFromMenu(page, backend, "Zakat", true);
+        await fillZakat(screen);
+        await screen.getByLabel("Nominal").fill("88000");
+        return screen.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" });
+      },
+    },
+    {
+      form: "infaq",
+      path: INFAK,
+      dialog: "Berhasil",
+      open: async (page: Page, backend: FakeBackend) => {
+        backend.on("POST", INFAK, { status: 201, body: { message: "ok" } });
+        const screen = await openFromMenu(page, backend, "Infaq");
+        await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+        await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+        await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("88000");
+        await pickInfaqProof(page, screen);
+        return screen.getByRole("button", { name: /Kirim Infaq/ });
+      },
+    },
+  ]) {
+    test(`${form} answered "busy, come back in a second" tries once more by itself`, async ({
+      page,
+      backend,
+    }) => {
+      const send = await open(page, backend);
+      // Scripted after the form's own rule, so it answers first: busy once, then accepted.
+      backend.on("POST", endpoint, (_req, count) =>
+        count === 1
+          ? {
+              status: 503,
+              headers: { "retry-after": "1" },
+              body: { status: "error", message: "Server sedang sibuk" },
+            }
+          : { status: 201, body: { status: "success", message: "ok" } },
+      );
+      await send.click();
+      await expect(page.getByText("Server sedang sibuk, mencoba lagi…")).toBeVisible();
+      await expect(page.getByRole("dialog", { name: dialog })).toBeVisible();
+      const [first, second] = backend.requestsTo(endpoint);
+      expect(backend.requestsTo(endpoint)).toHaveLength(2);
+      expect(keyOf(second)).toBe(keyOf(first));
+      expect(second.body).toBe(first.body);
+    });
+  }
+
   test("a zakat record held past its 60 s limit is given up and the form is kept", async ({
     page,
     backend,

@@ -201,7 +201,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             </section>
           )}
         </div>
-        {sending && <SendingLayer onCancel={submission.cancel} />}
+        {sending && <SendingLayer onCancel={submission.cancel} progress={submission.progress} />}
       </IonContent>
     </>
   );
