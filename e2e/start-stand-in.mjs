@@ -26,6 +26,11 @@ const generous = {
   REGISTER_PER_CLIENT_PER_HOUR: "100000",
   PROOFS_PER_DONOR_PER_DAY: "100000",
   PASSWORD_HASH_QUEUE_PER_CLIENT: "64",
+  // The demo donor files many gifts and holds many sessions at once across the suite.
+  SUBMISSIONS_PER_MINUTE: "100000",
+  SUBMISSIONS_PER_DAY: "100000",
+  SESSIONS_PER_ACCOUNT: "100000",
+  LOGIN_ACCOUNT_SLOW_FAILURES: "100000",
 };
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   stdio: "inherit",

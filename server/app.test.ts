@@ -65,19 +65,22 @@ describe("origins allowed without CORS_ORIGINS", () => {
       "access-control-allow-origin"
     ];
 
-  it("are the service's own, under both loopback names of its port, and the phone app's", async () => {
+  it("are the service's own, under both loopback names of its port, and no other", async () => {
     const t = await startTestServer({ PORT: "8080" });
     try {
-      for (const origin of [
-        "http://localhost:8080",
-        "http://127.0.0.1:8080",
-        "capacitor://localhost",
-        "https://localhost",
-      ]) {
+      for (const origin of ["http://localhost:8080", "http://127.0.0.1:8080"]) {
         expect(await allowOrigin(t, origin)).toBe(origin);
       }
-      expect(await allowOrigin(t, "http://localhost:5173")).toBeUndefined();
-      expect(await allowOrigin(t, "http://localhost:8081")).toBeUndefined();
+      // The phone app calls through native HTTP: no web view origin gets the cookie unless named.
+      for (const origin of [
+        "http://localhost:5173",
+        "http://localhost:8081",
+        "capacitor://localhost",
+        "http://localhost",
+        "https://localhost",
+      ]) {
+        expect(await allowOrigin(t, origin)).toBeUndefined();
+      }
     } finally {
       await t.close();
     }
@@ -88,6 +91,17 @@ describe("origins allowed without CORS_ORIGINS", () => {
     try {
       expect(await allowOrigin(t, "http://localhost:5173")).toBe("http://localhost:5173");
       expect(await allowOrigin(t, "http://127.0.0.1:4173")).toBe("http://127.0.0.1:4173");
+    } finally {
+      await t.close();
+    }
+  });
+
+  it("grow by the ones CORS_ORIGINS names, a web view's among them, and by nothing else", async () => {
+    const t = await startTestServer({ CORS_ORIGINS: "https://app.example.id,capacitor://localhost" });
+    try {
+      expect(await allowOrigin(t, "capacitor://localhost")).toBe("capacitor://localhost");
+      expect(await allowOrigin(t, "https://app.example.id")).toBe("https://app.example.id");
+      expect(await allowOrigin(t, "https://localhost")).toBeUndefined();
     } finally {
       await t.close();
     }

@@ -4,14 +4,14 @@ import path from "node:path";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
-import { APP_ORIGINS, type Settings } from "./config.ts";
-import { openDatabase, sweepUploads, tightenPermissions } from "./db.ts";
+import type { Settings } from "./config.ts";
+import { dataFolderError, openDatabase, sweepUploads, tightenPermissions } from "./db.ts";
 import { tooLarge } from "./forms.ts";
 import { installGuard, proofAllowance } from "./guard.ts";
 import { registerSecurityHeaders } from "./headers.ts";
 import { ApiError, errorBody } from "./http.ts";
 import { installIdempotency } from "./idempotency.ts";
-import { authRoutes } from "./routes/auth.ts";
+import { authRoutes, type Pause } from "./routes/auth.ts";
 import { donationRoutes } from "./routes/donations.ts";
 import { listingRoutes } from "./routes/listings.ts";
 import { newsRoutes } from "./routes/news.ts";
@@ -19,6 +19,7 @@ import { zakatRoutes } from "./routes/zakat.ts";
 import { ensureDemoUser, ensureSeedPictures, MEDIA_FOLDER, seedContent } from "./seed.ts";
 import { sessionStore } from "./sessions.ts";
 import { hasBuiltApp, registerAppFiles } from "./static.ts";
+import { installSubmissionLimits } from "./submission-limits.ts";
 
 export const API_PREFIX = "/tamveraapp/api";
 
@@ -34,6 +35,8 @@ function hostForUrl(host: string): string {
 export interface ServerOptions {
   /** One line per answered request (method, path, status, time); nothing else is logged. */
   logRequests?: boolean;
+  /** How the login waits when it slows an account under attack (tests see the wait instead). */
+  pause?: Pause;
 }
 
 /** The message for a failure that did not come from our own checks (parsers, limits, routing). */
@@ -68,15 +71,18 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     tightenPermissions(settings.dataDir);
   } catch (e) {
     db.close();
-    throw e;
+    throw dataFolderError(settings.dataDir, e);
   }
 
+  const trustProxy = settings.trustProxy;
   // Fastify's own logger would write request details we do not want in logs; it stays off.
   const app = Fastify({
     logger: false,
     // Behind a proxy, request.protocol and the client address come from its X-Forwarded-*
     // headers only when TRUST_PROXY says to believe it: the cookie's Secure flag follows them.
-    trustProxy: settings.trustProxy,
+    // A number of proxies is a count of hops to believe, nearest first.
+    trustProxy:
+      typeof trustProxy === "number" ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     bodyLimit: JSON_BODY_LIMIT_BYTES,
     // Our own server, so that Node checks the request deadline every second rather than every
     // 30: a client sending a byte now and then must not hold a connection open for long.
@@ -113,7 +119,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   /**
    * Origins whose pages may call the API with the donor's cookie: the service's own (its public
    * address and both loopback names of its port, since the app served at one name calls the
-   * other), the configured ones, and the phone app's web view.
+   * other) and the configured ones. The phone app calls through native HTTP, without an
+   * Origin, so no web view origin needs the donor's cookie.
    */
   const originAllowed = (origin: string): boolean => {
     const port = listeningPort();
@@ -121,8 +128,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       origin === new URL(publicBaseUrl()).origin ||
       origin === `http://localhost:${port}` ||
       origin === `http://127.0.0.1:${port}` ||
-      settings.corsOrigins.includes(origin) ||
-      APP_ORIGINS.includes(origin)
+      settings.corsOrigins.includes(origin)
     );
   };
   const sessions = sessionStore(db, settings);
@@ -171,7 +177,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     async (api) => {
       installGuard(api, { settings, sessions, allowance, originAllowed });
       installIdempotency(api, db);
-      await api.register(authRoutes, { db, settings, sessions });
+      installSubmissionLimits(api, settings);
+      await api.register(authRoutes, { db, settings, sessions, pause: options.pause });
       await api.register(newsRoutes, { db });
       await api.register(listingRoutes, { db });
       await api.register(zakatRoutes, { db, settings, allowance });

@@ -21,8 +21,13 @@ describe("readSettings", () => {
       proofsPerDonorPerDay: 30,
       sessionTtlHours: 24,
       sessionIdleHours: 2,
+      sessionsPerAccount: 10,
+      submissionsPerMinute: 10,
+      submissionsPerDay: 100,
       loginAccountFreeFailures: 5,
       loginClientFreeFailures: 20,
+      loginAccountSlowFailures: 20,
+      loginAccountDelayMs: 1000,
       loginBackoffSeconds: 30,
       loginLockMaxSeconds: 900,
       registerPerClientPerHour: 10,
@@ -85,18 +90,31 @@ describe("readSettings", () => {
       corsOrigins: ["https://app.example.id", "http://localhost:3000"],
       uploadLimitBytes: 1024,
       sessionTtlHours: 0.5,
-      trustProxy: "10.0.0.0/8, 127.0.0.1",
+      trustProxy: "10.0.0.0/8,127.0.0.1",
       sessionCookieSameSite: "None",
     });
   });
 
   it.each([
-    ["true", true],
     ["false", false],
+    ["0", false],
     ["::1", "::1"],
+    ["1", 1],
+    ["2", 2],
+    ["10.0.0.5, 10.1.0.0/16", "10.0.0.5,10.1.0.0/16"],
+    ["fd00::/8,loopback", "fd00::/8,loopback"],
   ])("reads TRUST_PROXY=%s", (value, expected) => {
     expect(readSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected);
   });
+
+  it.each(["true", "TRUE", "yes"])(
+    "refuses TRUST_PROXY=%s, which would let every client name its address",
+    (value) => {
+      expect(() => readSettings({ TRUST_PROXY: value })).toThrow(
+        /TRUST_PROXY=\w+ would believe X-Forwarded-For from any client; name the proxies instead/,
+      );
+    },
+  );
 
   it("treats blank values as unset, but an empty CORS_ORIGINS as no allowed origins", () => {
     const s = readSettings({ PORT: "  ", DEMO_USERNAME: "", CORS_ORIGINS: "" });
@@ -120,6 +138,12 @@ describe("readSettings", () => {
     ["MAX_CONCURRENT_UPLOADS", "0"],
     ["PASSWORD_HASH_CONCURRENCY", "0"],
     ["TRUST_PROXY", "proxy.example.id"],
+    ["TRUST_PROXY", "10.0.0.0/33"],
+    ["TRUST_PROXY", "10.0.0.300"],
+    ["TRUST_PROXY", "10.0.0.1,"],
+    ["TRUST_PROXY", "11"],
+    ["SUBMISSIONS_PER_MINUTE", "0"],
+    ["SESSIONS_PER_ACCOUNT", "0"],
     ["SESSION_COOKIE_SAMESITE", "cross-site"],
   ])("refuses %s=%s instead of guessing", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);

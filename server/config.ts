@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import type { SameSite } from "./cookie.ts";
 
@@ -34,11 +35,24 @@ export interface Settings {
   maxConcurrentUploads: number;
   /** Proof pictures one donor may store per calendar day. */
   proofsPerDonorPerDay: number;
+  /** Submissions one donor may send per route: a burst of this many, refilled over a minute. */
+  submissionsPerMinute: number;
+  /** Submissions one donor may send per route in a day (refilled evenly over it). */
+  submissionsPerDay: number;
   sessionTtlHours: number;
+  /** Live sessions one account may hold; a new login ends the oldest beyond this. */
+  sessionsPerAccount: number;
   /** A session unused for this long ends, whatever its absolute lifetime says. */
   sessionIdleHours: number;
-  /** Failed logins for one account before each further failure locks it for a while. */
+  /**
+   * Failed logins for one account from one client address before each further failure makes
+   * that pair wait; the account stays open to every other address.
+   */
   loginAccountFreeFailures: number;
+  /** Failed logins for one account from all addresses after which every attempt on it is slowed. */
+  loginAccountSlowFailures: number;
+  /** How long each attempt on such an account is held before its password is checked. */
+  loginAccountDelayMs: number;
   /** Failed logins from one client address before each further failure locks it. */
   loginClientFreeFailures: number;
   /** The first lock after the free failures; each further failure doubles it. */
@@ -59,9 +73,10 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /**
    * Which proxies in front may say how the request arrived (X-Forwarded-Proto, -For, -Host):
-   * false for none, true for any, or a comma list of addresses and ranges (CIDR).
+   * false for none, the number of proxies in front (hops), or a comma list of addresses and
+   * ranges (CIDR). Never "any": every client could then name its own address.
    */
-  trustProxy: boolean | string;
+  trustProxy: false | number | string;
   /** SameSite of the session cookie: Lax for an app on the service's site, None across sites. */
   sessionCookieSameSite: SameSite;
 }
@@ -96,10 +111,15 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     uploadMaxPixels: integer(env, "UPLOAD_MAX_PIXELS", 40_000_000, 1, 1_000_000_000),
     maxConcurrentUploads: integer(env, "MAX_CONCURRENT_UPLOADS", 8, 1, 1000),
     proofsPerDonorPerDay: integer(env, "PROOFS_PER_DONOR_PER_DAY", 30, 1, 1_000_000),
+    submissionsPerMinute: integer(env, "SUBMISSIONS_PER_MINUTE", 10, 1, 1_000_000),
+    submissionsPerDay: integer(env, "SUBMISSIONS_PER_DAY", 100, 1, 10_000_000),
     sessionTtlHours: positiveNumber(env, "SESSION_TTL_HOURS", 24),
+    sessionsPerAccount: integer(env, "SESSIONS_PER_ACCOUNT", 10, 1, 100_000),
     sessionIdleHours: positiveNumber(env, "SESSION_IDLE_HOURS", 2),
     loginAccountFreeFailures: integer(env, "LOGIN_ACCOUNT_FREE_FAILURES", 5, 1, 1_000_000),
     loginClientFreeFailures: integer(env, "LOGIN_CLIENT_FREE_FAILURES", 20, 1, 1_000_000),
+    loginAccountSlowFailures: integer(env, "LOGIN_ACCOUNT_SLOW_FAILURES", 20, 1, 1_000_000),
+    loginAccountDelayMs: integer(env, "LOGIN_ACCOUNT_DELAY_MS", 1000, 0, 60_000),
     loginBackoffSeconds: positiveNumber(env, "LOGIN_BACKOFF_SECONDS", 30),
     loginLockMaxSeconds: positiveNumber(env, "LOGIN_LOCK_MAX_SECONDS", 15 * 60),
     registerPerClientPerHour: integer(env, "REGISTER_PER_CLIENT_PER_HOUR", 10, 1, 1_000_000),
@@ -113,9 +133,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     sessionCookieSameSite: sameSite(env),
   };
 }
-
-/** Origins of the phone app's web view (iOS, and Android over http or https). */
-export const APP_ORIGINS = ["capacitor://localhost", "http://localhost", "https://localhost"];
 
 function raw(env: Env, name: string): string | undefined {
   const value = env[name];
@@ -144,12 +161,38 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
   return n;
 }
 
-function trustProxy(env: Env): boolean | string {
+/** Names proxy-addr (Fastify's proxy check) knows for the reserved ranges. */
+const PROXY_RANGE_NAMES = ["loopback", "linklocal", "uniquelocal"];
+
+function proxyEntry(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.includes(entry)) return true;
+  const [address = "", prefix, ...rest] = entry.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (!/^\d{1,3}$/.test(prefix)) return false;
+  return Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+function trustProxy(env: Env): false | number | string {
   const value = raw(env, "TRUST_PROXY");
   if (value === undefined || /^(false|0|no)$/i.test(value)) return false;
-  if (/^(true|yes)$/i.test(value)) return true;
-  if (/^[\d.:a-fA-F/,\s]+$/.test(value)) return value;
-  throw new Error(`TRUST_PROXY must be true, false or a comma list of proxy addresses, got "${value}"`);
+  if (/^(true|yes)$/i.test(value)) {
+    // Believing any sender's X-Forwarded-For lets every client pick its own address, and with
+    // it a fresh allowance of logins and registrations for each request.
+    throw new Error(
+      `TRUST_PROXY=${value} would believe X-Forwarded-For from any client; name the proxies instead: their addresses or CIDR ranges (TRUST_PROXY=10.0.0.5,10.1.0.0/16) or how many stand in front (TRUST_PROXY=1)`,
+    );
+  }
+  if (/^\d+$/.test(value)) return integer(env, "TRUST_PROXY", 0, 1, 10);
+  const entries = value.split(",").map((e) => e.trim());
+  const wrong = entries.find((e) => !proxyEntry(e));
+  if (wrong !== undefined) {
+    throw new Error(
+      `TRUST_PROXY must be false, a number of proxies, or a comma list of proxy addresses and CIDR ranges; "${wrong}" is none of these`,
+    );
+  }
+  return entries.join(",");
 }
 
 function sameSite(env: Env): SameSite {

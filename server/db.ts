@@ -9,6 +9,8 @@ import Database from "better-sqlite3";
 //   users                  accounts (password_hash is an scrypt hash, never sent out)
 //   sessions               login sessions; token_hash is the SHA-256 of the cookie value,
 //                          last_seen the time of the last use (for the idle limit)
+//   submission_answers     the first accepted answer per (route, donor, Idempotency-Key),
+//                          written in the same transaction as the record it answers for
 //   news, qurban, mitra, agenda, galeri
 //                          published content; picture columns hold a path under /media/
 //   zakat_payments         one row per POST add_zakat
@@ -34,7 +36,7 @@ export const RECORD_TABLES = {
 } as const;
 export type RecordTable = keyof typeof RECORD_TABLES;
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** The first schema, kept as it was so that an old database file can be rebuilt in a test. */
 export const SCHEMA_V1 = `
@@ -176,8 +178,53 @@ CREATE TABLE submission_answers (
 );
 `;
 
+// Version 4: each kept answer remembers what its submission said (a digest), so a key sent
+// again with other data is told apart from a retry; and sessions are found per account, to
+// end the oldest of a donor who holds too many.
+const SCHEMA_V4 = `
+ALTER TABLE submission_answers ADD COLUMN fingerprint TEXT;
+CREATE INDEX sessions_user ON sessions(user_id, created_at);
+`;
+
+/** A data folder the service cannot use; its message is the one line shown at start. */
+export class DataFolderError extends Error {
+  override name = "DataFolderError";
+}
+
+const FOLDER_PROBLEMS: Record<string, string> = {
+  EROFS: "is on a read-only file system",
+  EACCES: "may not be written by this account",
+  EPERM: "may not be changed by this account",
+  ENOSPC: "is on a full disk",
+  EDQUOT: "is over its disk quota",
+  SQLITE_FULL: "is on a full disk",
+  SQLITE_READONLY: "is read-only",
+  SQLITE_CANTOPEN: "holds a database that cannot be opened",
+  EEXIST: "is a file, not a folder",
+  ENOTDIR: "lies under a file, not a folder",
+};
+
+/** What start-up work on the data folder threw, as one plain sentence when the folder refused it. */
+export function dataFolderError(dataDir: string, e: unknown): unknown {
+  if (e instanceof DataFolderError) return e;
+  const code = String((e as { code?: unknown } | null)?.code ?? "");
+  const problem = FOLDER_PROBLEMS[code] ?? (code.startsWith("SQLITE_READONLY") ? "is read-only" : undefined);
+  if (!problem) return e;
+  return new DataFolderError(
+    `The data folder ${dataDir} ${problem} (${code}); set DATA_DIR to a writable folder`,
+  );
+}
+
 /** Opens (creating when needed) the database in `dataDir` and brings its schema up to date. */
 export function openDatabase(dataDir: string): Db {
+  try {
+    return openDatabaseIn(dataDir);
+  } catch (e) {
+    throw dataFolderError(dataDir, e);
+  }
+}
+
+function openDatabaseIn(dataDir: string): Db {
   // Donors' records and proofs are for this service's account alone.
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   chmodSync(dataDir, 0o700);
@@ -185,6 +232,16 @@ export function openDatabase(dataDir: string): Db {
   if (!existsSync(file)) closeSync(openSync(file, "wx", 0o600));
   chmodSync(file, 0o600);
   const db = new Database(file);
+  try {
+    prepare(db);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
+}
+
+function prepare(db: Db): void {
   // WAL lets an end-to-end test read the file while the server writes to it. FULL syncs the
   // log at every commit, so an answered write survives a power cut, not only a crash.
   db.pragma("journal_mode = WAL");
@@ -192,7 +249,6 @@ export function openDatabase(dataDir: string): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
-  return db;
 }
 
 function migrate(db: Db): void {
@@ -202,6 +258,7 @@ function migrate(db: Db): void {
     if (version < 1) db.exec(SCHEMA_V1);
     if (version < 2) db.exec(SCHEMA_V2);
     if (version < 3) db.exec(SCHEMA_V3);
+    if (version < 4) db.exec(SCHEMA_V4);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
 }

@@ -7,7 +7,7 @@ import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { readSettings } from "./config.ts";
-import { DATABASE_FILE } from "./db.ts";
+import { DATABASE_FILE, DataFolderError, dataFolderError } from "./db.ts";
 import { dataUrl, login, SAMPLE_FILES } from "./test-support.ts";
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
@@ -84,6 +84,28 @@ describe("the data folder", () => {
   });
 });
 
+describe("a data folder that refuses the start", () => {
+  it.each([
+    ["EROFS", "is on a read-only file system"],
+    ["EACCES", "may not be written by this account"],
+    ["ENOSPC", "is on a full disk"],
+    ["SQLITE_FULL", "is on a full disk"],
+    ["SQLITE_READONLY_DIRECTORY", "is read-only"],
+  ])("tells %s in one sentence", (code, problem) => {
+    const failure = Object.assign(new Error(`${code}: chmod '/srv/data'`), { code });
+    const told = dataFolderError("/srv/data", failure);
+    expect(told).toBeInstanceOf(DataFolderError);
+    expect((told as Error).message).toBe(
+      `The data folder /srv/data ${problem} (${code}); set DATA_DIR to a writable folder`,
+    );
+  });
+
+  it("leaves any other failure as it was, to be traced", () => {
+    const bug = new TypeError("x is not a function");
+    expect(dataFolderError("/srv/data", bug)).toBe(bug);
+  });
+});
+
 describe("a crash (kill -9) under writes", () => {
   const started: ChildProcess[] = [];
   afterAll(() => {
@@ -99,6 +121,9 @@ describe("a crash (kill -9) under writes", () => {
         PORT: "0",
         DATA_DIR: dataDir,
         STATIC_DIR: path.join(dataDir, "none"),
+        // Eight writers as one donor, as fast as they can: far past a person's rate.
+        SUBMISSIONS_PER_MINUTE: "100000",
+        SUBMISSIONS_PER_DAY: "100000",
       },
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -152,7 +177,7 @@ describe("a crash (kill -9) under writes", () => {
               alat: "Uang",
               jumlah: "1000",
               gender: "Ibu",
-              phone: "1",
+              phone: "081234567890",
               email: "a@x.id",
             };
         try {

@@ -49,6 +49,27 @@ export function requiredText(
   return text;
 }
 
+/** An e-mail address as the registration form checks it. */
+export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** An e-mail address that could be one: the registration's rule, at most 254 characters. */
+export function emailAddress(fields: Record<string, unknown>, key: string, label: string): string {
+  const text = requiredText(fields, key, label, 254);
+  if (!EMAIL_PATTERN.test(text)) throw new ApiError(400, `Format ${label.toLowerCase()} tidak valid`);
+  return text;
+}
+
+/**
+ * A telephone number that could be dialled: digits with an optional leading "+", written
+ * with spaces, dots, dashes or brackets between them as people do; 4 to 15 digits (the
+ * longest international number). Kept as the donor wrote it.
+ */
+export function phoneNumber(fields: Record<string, unknown>, key: string, label: string): string {
+  const text = requiredText(fields, key, label, 30);
+  if (!/^\+?\d{4,15}$/.test(text.replace(/[\s().-]/g, ""))) throw new ApiError(400, `${label} tidak valid`);
+  return text;
+}
+
 export function oneOf<T extends string>(
   fields: Record<string, unknown>,
   key: string,

@@ -180,7 +180,7 @@ describe("session cookie", () => {
     ["plain HTTP", {}, {}, ["HttpOnly", "SameSite=Lax", "Path=/"]],
     [
       "HTTPS said by a trusted proxy",
-      { TRUST_PROXY: "true" },
+      { TRUST_PROXY: "127.0.0.1" },
       { "x-forwarded-proto": "https" },
       ["HttpOnly", "SameSite=Lax", "Path=/", "Secure"],
     ],
@@ -198,7 +198,7 @@ describe("session cookie", () => {
     ],
     [
       "across sites over HTTPS",
-      { TRUST_PROXY: "true", SESSION_COOKIE_SAMESITE: "None" },
+      { TRUST_PROXY: "loopback", SESSION_COOKIE_SAMESITE: "None" },
       { "x-forwarded-proto": "https" },
       ["HttpOnly", "SameSite=None", "Path=/", "Secure", "Partitioned"],
     ],

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dataUrl, login, SAMPLE_FILES, startTestServer, type TestServer } from "./test-support.ts";
+import {
+  dataUrl,
+  formPayload,
+  login,
+  SAMPLE_FILES,
+  startTestServer,
+  type TestServer,
+} from "./test-support.ts";
 
 // A repeated Idempotency-Key gets the first answer again and files nothing new, per route and
 // per donor.
@@ -40,7 +47,9 @@ describe("Idempotency-Key", () => {
     const before = t.count("sedekah_donations");
     const first = await post("add_shodaqoh", SEDEKAH, "k-1");
     expect(first.statusCode).toBe(201);
-    const again = await post("add_shodaqoh", { ...SEDEKAH, jumlah: "99000" }, "k-1");
+    // The same data with its members in another order is the same submission.
+    const reordered = Object.fromEntries(Object.entries(SEDEKAH).reverse());
+    const again = await post("add_shodaqoh", reordered, "k-1");
     expect(again.statusCode).toBe(201);
     expect(again.body).toBe(first.body);
     expect(t.count("sedekah_donations")).toBe(before + 1);
@@ -75,6 +84,56 @@ describe("Idempotency-Key", () => {
     const theirs = await post("add_shodaqoh", SEDEKAH, "k-1", other);
     expect(theirs.statusCode).toBe(201);
     expect(t.count("sedekah_donations")).toBe(before + 1);
+  });
+
+  it.each([
+    ["another amount", { jumlah: "99000" }],
+    ["another proof", { foto: dataUrl(SAMPLE_FILES.jpeg) }],
+    ["a member more", { user_id: "" }],
+  ])("refuses a key sent again with %s with 422, storing nothing", async (_label, change) => {
+    const key = `k-other-${Object.keys(change).join()}`;
+    expect((await post("add_shodaqoh", SEDEKAH, key)).statusCode).toBe(201);
+    const before = t.count("sedekah_donations");
+    const reused = await post("add_shodaqoh", { ...SEDEKAH, ...change }, key);
+    expect(reused.statusCode).toBe(422);
+    expect(reused.json()).toEqual({ message: "Idempotency-Key sudah dipakai untuk data lain" });
+    expect(t.count("sedekah_donations")).toBe(before);
+    // The first data under that key is still answered as before.
+    expect((await post("add_shodaqoh", SEDEKAH, key)).statusCode).toBe(201);
+  });
+
+  it("tells a confirmation form sent again from another form under its key, whatever the boundary", async () => {
+    const fields = {
+      nama_user: "Siti",
+      asal_bank: "BCA",
+      bank_tujuan: "Bank Muamalat - 3310012345",
+      jumlah: "150000",
+      tanggal: INFAQ.date,
+      status: "sudah bayar",
+    };
+    const proof = { name: "bukti", filename: "bukti.png", bytes: SAMPLE_FILES.png, type: "image/png" };
+    const send = async (f: Record<string, string>, filename = proof.filename) => {
+      const form = await formPayload(f, { ...proof, filename });
+      return t.app.inject({
+        method: "POST",
+        url: "/tamveraapp/api/add_konfirmasi",
+        headers: { cookie: t.cookie, "idempotency-key": "k-form", ...form.headers },
+        payload: form.payload,
+      });
+    };
+    const before = t.count("payment_confirmations");
+    const first = await send(fields);
+    expect(first.statusCode).toBe(201);
+    // A retry writes a new boundary and may name the file anew; it is the same submission.
+    const retry = await send(fields, "bukti-2.png");
+    expect([retry.statusCode, retry.body]).toEqual([201, first.body]);
+    const other = await send({ ...fields, jumlah: "160000" });
+    expect(other.statusCode).toBe(422);
+    expect(other.json()).toEqual({
+      status: "error",
+      message: "Idempotency-Key sudah dipakai untuk data lain",
+    });
+    expect(t.count("payment_confirmations")).toBe(before + 1);
   });
 
   it("lets a key that was refused try again, and refuses a key of the wrong form", async () => {

@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -56,4 +56,48 @@ describe("server/main.ts", () => {
     }
     expect(await exited).toBe(0);
   }, 30_000);
+});
+
+describe("a start that cannot go on", () => {
+  const run = (env: Record<string, string>) =>
+    new Promise<{ code: number | null; output: string }>((resolve) => {
+      const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+        cwd: root,
+        env: { ...process.env, PORT: "0", DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, "none"), ...env },
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let output = "";
+      child.stdout.on("data", (chunk) => {
+        output += chunk;
+      });
+      child.stderr.on("data", (chunk) => {
+        output += chunk;
+      });
+      child.on("exit", (code) => resolve({ code, output }));
+    });
+
+  it.each([
+    [
+      "TRUST_PROXY=true",
+      () => ({ TRUST_PROXY: "true" }),
+      /^The stand-in cannot start: TRUST_PROXY=true would believe X-Forwarded-For from any client; name the proxies instead/,
+    ],
+    [
+      "a data folder that is a file",
+      () => {
+        const file = path.join(dataDir, "a-file");
+        writeFileSync(file, "");
+        return { DATA_DIR: file };
+      },
+      /^The stand-in cannot start: The data folder \S+ is a file, not a folder \(EEXIST\); set DATA_DIR to a writable folder$/,
+    ],
+  ])(
+    "ends with one line for %s, no stack",
+    async (_label, env, line) => {
+      const { code, output } = await run(env());
+      expect(code).toBe(1);
+      expect(output.trim().split("\n")).toEqual([expect.stringMatching(line)]);
+    },
+    30_000,
+  );
 });

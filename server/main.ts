@@ -1,11 +1,29 @@
 import { buildServer } from "./app.ts";
 import { readSettings } from "./config.ts";
+import { DataFolderError } from "./db.ts";
 import { hasBuiltApp, listenAddress } from "./static.ts";
 
 // Entry of `npm start` and of the end-to-end runs: the stand-in for the agency's service.
 
-const settings = readSettings(process.env);
-const app = await buildServer(settings, { logRequests: true });
+/** Ends the start with one line: a setting or a data folder that cannot be used is no crash to trace. */
+function cannotStart(message: string): never {
+  console.error(`The stand-in cannot start: ${message}`);
+  process.exit(1);
+}
+
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings(process.env);
+} catch (e) {
+  cannotStart((e as Error).message);
+}
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer(settings, { logRequests: true });
+} catch (e) {
+  if (e instanceof DataFolderError) cannotStart(e.message);
+  throw e;
+}
 await app.listen({ host: settings.host, port: settings.port });
 
 const address = app.server.address();

@@ -152,6 +152,9 @@ describe.each(ROUTES)("POST $name: bound to the signed-in donor", (route) => {
     ["a page from another site", { origin: "https://evil.example" }, 403],
     ["an opaque origin", { origin: "null" }, 403],
     ["a look-alike of an allowed origin", { origin: "https://app.example.id.evil.example" }, 403],
+    // The phone app calls through native HTTP; a web view origin is allowed only when named.
+    ["a web view origin the deployment does not name", { origin: "capacitor://localhost" }, 403],
+    ["a bare localhost origin", { origin: "http://localhost" }, 403],
   ])("refuses %s, storing nothing", async (_label, extra: Record<string, string>, status) => {
     const headers = "cookie" in extra || !("origin" in extra) ? extra : { cookie: t.cookie, ...extra };
     const res = await send(route, {}, headers);
@@ -169,8 +172,6 @@ describe.each(ROUTES)("POST $name: bound to the signed-in donor", (route) => {
 
   it.each([
     ["no Origin (a phone's own HTTP)", {}, undefined],
-    ["the phone app's web view", { origin: "capacitor://localhost" }, undefined],
-    ["the Android web view", { origin: "https://localhost" }, undefined],
     ["the service's own page", { origin: "http://127.0.0.1:8080" }, undefined],
     ["a configured origin", { origin: "https://app.example.id" }, undefined],
     ["the donor's own user_id", {}, "own"],

@@ -18,6 +18,33 @@ afterAll(() => t.close());
 const profile = (cookie: string) => t.app.inject({ method: "GET", url: PROFILE, headers: { cookie } });
 const HOUR = 3600_000;
 
+describe("sessions per account", () => {
+  it("end the oldest beyond the limit at each login, leaving the newest and other accounts' working", async () => {
+    const small = await startTestServer({ SESSIONS_PER_ACCOUNT: "3", REGISTER_PER_CLIENT_PER_HOUR: "100" });
+    try {
+      const ask = (cookie: string) =>
+        small.app.inject({ method: "GET", url: PROFILE, headers: { cookie } }).then((r) => r.statusCode);
+      await small.app.inject({
+        method: "POST",
+        url: "/tamveraapp/api/registrasi",
+        payload: { username: "kedua", email: "kedua@example.id", password: "sabar-selalu" },
+      });
+      const theirs = `session=${await login(small.app, "kedua", "sabar-selalu")}`;
+      const mine: string[] = [small.cookie];
+      for (let i = 0; i < 4; i++) mine.push(`session=${await login(small.app, "donatur", "zakat123")}`);
+      expect(await Promise.all(mine.map(ask))).toEqual([401, 401, 200, 200, 200]);
+      expect(await ask(theirs)).toBe(200);
+      const rows = small.db
+        .prepare("SELECT COUNT(*) FROM sessions WHERE user_id = ?")
+        .pluck()
+        .get(small.donorId);
+      expect(rows).toBe(3);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe("POST logout", () => {
   it("ends the session: its cookie is cleared, and neither the profile nor a record route takes it", async () => {
     const cookie = `session=${await login(t.app, "donatur", "zakat123")}`;
@@ -126,7 +153,7 @@ describe("a database file from before sessions could idle", () => {
     old.close();
     const db = openDatabase(dir);
     try {
-      expect(db.pragma("user_version", { simple: true })).toBe(3);
+      expect(db.pragma("user_version", { simple: true })).toBe(4);
       expect(db.prepare("SELECT token_hash, last_seen FROM sessions").all()).toEqual([
         { token_hash: "abc", last_seen: 1000 },
       ]);

@@ -3,7 +3,9 @@ import type { Db } from "./db.ts";
 import { cookieValue, hashSessionValue, newSessionValue } from "./security.ts";
 
 // Login sessions: the cookie holds a random value, the table only its SHA-256. A session ends
-// at its absolute expiry, after SESSION_IDLE_HOURS without use, or at logout.
+// at its absolute expiry, after SESSION_IDLE_HOURS without use, or at logout; and an account
+// holds at most SESSIONS_PER_ACCOUNT of them, so a flood of logins cannot pile up rows (the
+// oldest end first: a donor's phone that signed in last keeps working).
 
 export const SESSION_COOKIE = "session";
 
@@ -50,14 +52,21 @@ export function sessionStore(db: Db, settings: Settings, now: () => number = Dat
   );
   const touch = db.prepare("UPDATE sessions SET last_seen = ? WHERE token_hash = ?");
   const drop = db.prepare("DELETE FROM sessions WHERE token_hash = ?");
+  const dropBeyond = db.prepare(
+    `DELETE FROM sessions WHERE user_id = @user AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE user_id = @user ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  );
+  const start = db.transaction((hash: string, userId: number, t: number) => {
+    dropStale.run(t, t - idleMs);
+    insert.run(hash, userId, t, t + ttlMs, t);
+    dropBeyond.run({ user: userId, keep: settings.sessionsPerAccount });
+  });
 
   return {
     ttlMs,
     create(userId) {
       const value = newSessionValue();
-      const t = now();
-      dropStale.run(t, t - idleMs);
-      insert.run(hashSessionValue(value), userId, t, t + ttlMs, t);
+      start(hashSessionValue(value), userId, now());
       return value;
     },
     lookup(cookieHeader) {

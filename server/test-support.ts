@@ -4,7 +4,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
-import { buildServer } from "./app.ts";
+import { buildServer, type ServerOptions } from "./app.ts";
 import { readSettings, type Settings } from "./config.ts";
 import { DATABASE_FILE } from "./db.ts";
 import { UPLOAD_FOLDER } from "./forms.ts";
@@ -27,15 +27,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), "tamvera-test-"));
   const settings = readSettings({
     DATA_DIR: dataDir,
     // A folder that does not exist: no built app unless a test asks for one.
     STATIC_DIR: path.join(dataDir, "no-app"),
+    // A test file files many records as one donor within a second; the tests of the rate set
+    // their own.
+    SUBMISSIONS_PER_MINUTE: "100000",
+    SUBMISSIONS_PER_DAY: "100000",
     ...env,
   });
-  const app = await buildServer(settings);
+  const app = await buildServer(settings, options);
   const db = new Database(path.join(settings.dataDir, DATABASE_FILE));
   const session = await login(app, settings.demoUsername, settings.demoPassword);
   const donorId = db.prepare("SELECT id FROM users WHERE username = ?").pluck().get(settings.demoUsername);

@@ -1,6 +1,7 @@
 // Brakes against guessing and flooding: failure counters with back-off for the login, a fixed
-// window for registrations, a bounded fair queue for password hashing, and a counter of
-// uploads in progress. All state is in memory and bounded; a restart forgets it.
+// window for registrations, token buckets for submissions, a bounded fair queue for password
+// hashing, and a counter of uploads in progress. All state is in memory and bounded; a
+// restart forgets it.
 
 /** How many keys a counter remembers; the oldest is dropped past this, so a flood of names cannot fill memory. */
 const MAX_KEYS = 20_000;
@@ -23,7 +24,7 @@ export interface FailureRule {
 }
 
 /**
- * Counts failures per key (an account name or a client address). Past the free failures each
+ * Counts failures per key (an account and client address, a client address, an account). Past the free failures each
  * further failure locks the key for a doubling time, capped: a soft lock that ends by itself.
  * A key's count is forgotten once it has gone a whole longest-lock time without failing.
  */
@@ -39,6 +40,11 @@ export class FailureCounter {
   lockedFor(key: string): number {
     const entry = this.live(key);
     return entry ? Math.max(0, entry.lockedUntil - this.now()) : 0;
+  }
+
+  /** Failures of `key` not yet forgotten. */
+  failures(key: string): number {
+    return this.live(key)?.failures ?? 0;
   }
 
   fail(key: string): void {
@@ -97,6 +103,66 @@ export class WindowCounter {
     entry.count += 1;
     return 0;
   }
+}
+
+export interface BucketRule {
+  /** Tokens a full bucket holds: how many may come in a burst. */
+  capacity: number;
+  /** Time in which an empty bucket fills up again; tokens come back evenly over it. */
+  refillMs: number;
+}
+
+/**
+ * Token buckets per key, one per rule; an event takes a token from every bucket of its key.
+ * A person filing a few forms never notices; a script runs dry and then gets one event per
+ * refill step. Keys are signed-in donors, so the bound on the map is never reached by one
+ * flood.
+ */
+export class TokenBuckets {
+  private readonly entries = new Map<string, { tokens: number[]; at: number }>();
+
+  constructor(
+    private readonly rules: readonly BucketRule[],
+    private readonly now: Clock = Date.now,
+  ) {}
+
+  /** Takes one token for `key` from every bucket: 0 when taken, else the milliseconds until each has one. */
+  take(key: string): number {
+    const now = this.now();
+    const entry = this.entries.get(key);
+    const tokens = this.rules.map((rule, i) => {
+      const had = entry ? (entry.tokens[i] as number) : rule.capacity;
+      const elapsed = entry ? Math.max(0, now - entry.at) : 0;
+      return Math.min(rule.capacity, had + (elapsed * rule.capacity) / rule.refillMs);
+    });
+    const wait = Math.max(
+      0,
+      ...this.rules.map((rule, i) => ((1 - (tokens[i] as number)) * rule.refillMs) / rule.capacity),
+    );
+    if (wait > 0) {
+      // A refused event spends nothing, and its refill so far is kept.
+      this.keep(key, tokens, now);
+      return Math.ceil(wait);
+    }
+    this.keep(
+      key,
+      tokens.map((t) => t - 1),
+      now,
+    );
+    return 0;
+  }
+
+  private keep(key: string, tokens: number[], at: number): void {
+    this.entries.delete(key);
+    this.entries.set(key, { tokens, at });
+    if (this.entries.size > MAX_KEYS) this.entries.delete(this.entries.keys().next().value as string);
+  }
+}
+
+/** The donor's text for a submission refused by its rate: whole minutes, at least one. */
+export function tooManySubmissionsMessage(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return `Terlalu banyak data dikirim dalam waktu singkat. Coba lagi dalam ${minutes} menit.`;
 }
 
 /** The donor's text for a wait of `ms`: whole minutes, at least one. */

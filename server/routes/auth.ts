@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Settings } from "../config.ts";
 import { expiredSessionCookie, sessionCookie } from "../cookie.ts";
 import { type Db, localTimestamp } from "../db.ts";
-import { hasForbiddenCharacter } from "../forms.ts";
+import { EMAIL_PATTERN, hasForbiddenCharacter } from "../forms.ts";
 import { signedInUser } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { decoyPasswordHash, hashPassword, verifyPassword } from "../security.ts";
@@ -30,7 +30,6 @@ function accountOf(row: UserRow) {
 
 // The registration screen's own checks come first, so an answer never contradicts what the
 // form accepted; then the stand-in's stricter rules, whose messages the screen shows as sent.
-const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 /**
  * A user name in the one form it is stored and looked up in: NFKC (so a full-width "ｄ" is a
@@ -100,17 +99,29 @@ function registrationProblem(username: unknown, email: unknown, password: unknow
 const BUSY_MESSAGE = "Server sedang sibuk. Coba lagi sebentar lagi.";
 const TAKEN_MESSAGE = "Username atau email sudah terdaftar";
 
+/** Waits `ms`; a test hands in its own to see the wait without spending it. */
+export type Pause = (ms: number) => Promise<void>;
+
+const sleep: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 export async function authRoutes(
   app: FastifyInstance,
-  opts: { db: Db; settings: Settings; sessions: Sessions },
+  opts: { db: Db; settings: Settings; sessions: Sessions; pause?: Pause },
 ): Promise<void> {
   const { db, settings, sessions } = opts;
+  const pause = opts.pause ?? sleep;
   const backoff = {
     backoffMs: settings.loginBackoffSeconds * 1000,
     maxLockMs: settings.loginLockMaxSeconds * 1000,
   };
-  const accountFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginAccountFreeFailures });
+  // Failures lock the pair of account and client address, never the account itself: a
+  // stranger guessing a donor's password shuts out only their own address, and the donor
+  // signs in from theirs. The account's failures from everywhere only slow each attempt on it
+  // (guessing from many addresses), and a client address guessing across many names is
+  // locked as a whole.
+  const pairFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginAccountFreeFailures });
   const clientFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginClientFreeFailures });
+  const accountFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginAccountSlowFailures });
   const registrations = new WindowCounter(settings.registerPerClientPerHour, 3600_000);
   // Hashing is the expensive part of a login; a bounded queue keeps a flood of guesses from
   // making real logins wait for more than a few hashes' time.
@@ -169,11 +180,16 @@ export async function authRoutes(
     const name = username.trim();
     if (name === "" || password === "") throw new ApiError(400, "Username dan password harus diisi");
     const account = normalUsername(name);
-    const wait = Math.max(accountFailures.lockedFor(account), clientFailures.lockedFor(request.ip));
+    const pair = `${account}\n${request.ip}`;
+    const wait = Math.max(pairFailures.lockedFor(pair), clientFailures.lockedFor(request.ip));
     if (wait > 0) tooMany(reply, wait);
+    if (accountFailures.failures(account) >= settings.loginAccountSlowFailures) {
+      await pause(settings.loginAccountDelayMs);
+    }
     const fail = () => {
-      accountFailures.fail(account);
+      pairFailures.fail(pair);
       clientFailures.fail(request.ip);
+      accountFailures.fail(account);
       return reply.code(401).send({ success: false, message: "Username atau password salah" });
     };
     if (name.length > 100 || password.length > 1024) return fail();
@@ -182,7 +198,7 @@ export async function authRoutes(
     const stored = row?.password_hash ?? (await decoyPasswordHash());
     const ok = await hashed(request, reply, () => verifyPassword(password, stored));
     if (!row || !ok) return fail();
-    accountFailures.reset(account);
+    pairFailures.reset(pair);
     // The session the client came with (if any) ends here: every login gets a value of its own.
     sessions.end(request.headers.cookie);
     const value = sessions.create(row.id);

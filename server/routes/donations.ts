@@ -4,6 +4,7 @@ import { type Db, localTimestamp } from "../db.ts";
 import { amount, decodeImageDataUrl, donorId, isoDate, keepProof, oneOf, requiredText } from "../forms.ts";
 import { donorOf, type ProofAllowance } from "../guard.ts";
 import { bodyObject } from "../http.ts";
+import { fileOnce, sendAnswer } from "../idempotency.ts";
 
 // Infaq and sedekah: JSON forms that carry their transfer proof as an image data address.
 
@@ -49,21 +50,28 @@ export async function donationRoutes(
     const jumlah = amount(body, "jumlah", "Jumlah infaq");
     // The form labels every proof image/jpeg, so the stored type comes from the bytes.
     const sent = decodeImageDataUrl(body.bukti, "Bukti transfer", limit);
-    await keepProof(settings, sent, allowance, donor, (relative, mime) =>
-      insertInfaq.run(
-        nama,
-        category,
-        date,
-        alat,
-        jumlah.text,
-        jumlah.value,
-        userId,
-        relative,
-        mime,
-        localTimestamp(),
+    const answer = await keepProof(settings, sent, allowance, donor, (relative, mime) =>
+      fileOnce(
+        db,
+        request,
+        201,
+        () =>
+          insertInfaq.run(
+            nama,
+            category,
+            date,
+            alat,
+            jumlah.text,
+            jumlah.value,
+            userId,
+            relative,
+            mime,
+            localTimestamp(),
+          ),
+        () => ({ message: "Data infaq berhasil disimpan. Terima kasih atas infaq Anda." }),
       ),
     );
-    return reply.code(201).send({ message: "Data infaq berhasil disimpan. Terima kasih atas infaq Anda." });
+    return sendAnswer(reply, answer);
   });
 
   const insertSedekah = db.prepare(
@@ -82,13 +90,30 @@ export async function donationRoutes(
     const deskripsi = requiredText(body, "deskripsi", "Deskripsi", 5000, true);
     const sent = decodeImageDataUrl(body.foto, "Bukti transfer", limit);
     const created = localTimestamp();
-    const result = await keepProof(settings, sent, allowance, donor, (relative, mime) =>
-      insertSedekah.run(nama, jenis, jumlah.text, jumlah.value, deskripsi, userId, relative, mime, created),
+    const answer = await keepProof(settings, sent, allowance, donor, (relative, mime) =>
+      fileOnce(
+        db,
+        request,
+        201,
+        () =>
+          insertSedekah.run(
+            nama,
+            jenis,
+            jumlah.text,
+            jumlah.value,
+            deskripsi,
+            userId,
+            relative,
+            mime,
+            created,
+          ),
+        // The receipt shows these members as they are, so "jumlah" is the amount as the donor typed it.
+        (result) => ({
+          message: "Sedekah berhasil dikirim",
+          data: { id: Number(result.lastInsertRowid), created, nama, jenis, jumlah: jumlah.text, deskripsi },
+        }),
+      ),
     );
-    // The receipt shows these members as they are, so "jumlah" is the amount as the donor typed it.
-    return reply.code(201).send({
-      message: "Sedekah berhasil dikirim",
-      data: { id: Number(result.lastInsertRowid), created, nama, jenis, jumlah: jumlah.text, deskripsi },
-    });
+    return sendAnswer(reply, answer);
   });
 }

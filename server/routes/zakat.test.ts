@@ -47,6 +47,10 @@ describe("POST add_zakat", () => {
     ["a fractional amount", { jumlah: "1500.5" }, 1500.5],
     ["the form of address Ibu", { gender: "Ibu" }, 1000000],
     ["the last day of a leap February", { date: "2024-02-29" }, 1000000],
+    ["a phone written with spaces and dashes", { phone: "0812-3456 7890" }, 1000000],
+    ["an international phone number", { phone: "+62 812 3456 7890" }, 1000000],
+    ["a short local number", { phone: "0812" }, 1000000],
+    ["an e-mail on a subdomain", { email: "siti.a@mail.contoh.co.id" }, 1000000],
   ])("accepts %s", async (_label, change, nominal) => {
     const res = await post({ ...zakat, ...change });
     expect(res.statusCode).toBe(201);
@@ -69,12 +73,19 @@ describe("POST add_zakat", () => {
     ["an unknown form of address", { gender: "Saudara" }],
     ["no phone", { phone: "" }],
     ["no e-mail", { email: "" }],
+    ["a phone of letters", { phone: "nomor saya" }, "Nomor handphone tidak valid"],
+    ["a phone of one digit", { phone: "1" }, "Nomor handphone tidak valid"],
+    ["a phone longer than any number", { phone: "0812345678901234" }, "Nomor handphone tidak valid"],
+    ["a phone with a script in it", { phone: "0812<script>" }, "Nomor handphone tidak valid"],
+    ["an e-mail without @", { email: "siti.contoh.id" }, "Format email tidak valid"],
+    ["an e-mail without a domain", { email: "siti@" }, "Format email tidak valid"],
+    ["two e-mails", { email: "a@contoh.id, b@contoh.id" }, "Format email tidak valid"],
     ["a number where text belongs", { nama_user: 42 }],
-  ])("refuses %s with 400, storing nothing", async (_label, change) => {
+  ])("refuses %s with 400, storing nothing", async (_label, change, message?: string) => {
     const before = t.count("zakat_payments");
     const res = await post({ ...zakat, ...change });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ status: "error", message: expect.any(String) });
+    expect(res.json()).toEqual({ status: "error", message: message ?? expect.any(String) });
     expect(t.count("zakat_payments")).toBe(before);
   });
 

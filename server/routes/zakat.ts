@@ -1,9 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
-import { amount, checkProof, donorId, isoDate, keepProof, oneOf, requiredText } from "../forms.ts";
+import {
+  amount,
+  checkProof,
+  donorId,
+  emailAddress,
+  isoDate,
+  keepProof,
+  oneOf,
+  phoneNumber,
+  requiredText,
+} from "../forms.ts";
 import { donorOf, type ProofAllowance } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
+import { fileOnce, sendAnswer } from "../idempotency.ts";
 import { type FormPart, MultipartError, multipartBoundary, parseMultipart } from "../multipart.ts";
 import { DESTINATION_BANKS } from "../receiving-accounts.ts";
 
@@ -57,22 +68,29 @@ export async function zakatRoutes(
     const alat = oneOf(body, "alat", "Alat bayar", ZAKAT_MEANS);
     const jumlah = amount(body, "jumlah", "Nominal");
     const gender = oneOf(body, "gender", "Sapaan", FORMS_OF_ADDRESS);
-    const phone = requiredText(body, "phone", "Nomor handphone", 30);
-    const email = requiredText(body, "email", "Email", 254);
-    insertZakat.run(
-      nama,
-      category,
-      date,
-      alat,
-      jumlah.text,
-      jumlah.value,
-      gender,
-      phone,
-      email,
-      userId,
-      localTimestamp(),
+    const phone = phoneNumber(body, "phone", "Nomor handphone");
+    const email = emailAddress(body, "email", "Email");
+    const answer = fileOnce(
+      db,
+      request,
+      201,
+      () =>
+        insertZakat.run(
+          nama,
+          category,
+          date,
+          alat,
+          jumlah.text,
+          jumlah.value,
+          gender,
+          phone,
+          email,
+          userId,
+          localTimestamp(),
+        ),
+      () => ({ status: "success", message: "Data zakat berhasil disimpan" }),
     );
-    return reply.code(201).send({ status: "success", message: "Data zakat berhasil disimpan" });
+    return sendAnswer(reply, answer);
   });
 
   // Only this plugin's routes read multipart bodies; the rest of the API never sees one.
@@ -125,22 +143,29 @@ export async function zakatRoutes(
       const status = oneOf(fields, "status", "Status pembayaran", PAYMENT_STATES);
       if (!proof) throw new ApiError(400, "Bukti transfer harus diunggah");
       const sent = { bytes: proof.data, kind: checkProof(proof.data, settings.uploadLimitBytes) };
-      await keepProof(settings, sent, allowance, donor, (relative, mime) =>
-        insertConfirmation.run(
-          nama,
-          asalBank,
-          bankTujuan,
-          jumlah.text,
-          jumlah.value,
-          tanggal,
-          status,
-          relative,
-          mime,
-          userId,
-          localTimestamp(),
+      const answer = await keepProof(settings, sent, allowance, donor, (relative, mime) =>
+        fileOnce(
+          db,
+          request,
+          201,
+          () =>
+            insertConfirmation.run(
+              nama,
+              asalBank,
+              bankTujuan,
+              jumlah.text,
+              jumlah.value,
+              tanggal,
+              status,
+              relative,
+              mime,
+              userId,
+              localTimestamp(),
+            ),
+          () => ({ status: "success", message: "Konfirmasi pembayaran berhasil dikirim" }),
         ),
       );
-      return reply.code(201).send({ status: "success", message: "Konfirmasi pembayaran berhasil dikirim" });
+      return sendAnswer(reply, answer);
     },
   );
 }
