@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { multipartBoundary, parseMultipart } from "./multipart.ts";
+import { MultipartReader, multipartBoundary, type PartHead, parseMultipart } from "./multipart.ts";
 
 const CRLF = "\r\n";
 
@@ -120,5 +120,61 @@ describe("parseMultipart", () => {
     ["a header line without a colon", body("b", [{ headers: ["garbage"], data: "1" }]), "b"],
   ])("refuses %s", (_label, raw, boundary) => {
     expect(() => parseMultipart(raw, boundary)).toThrow(expect.objectContaining({ name: "MultipartError" }));
+  });
+});
+
+describe("MultipartReader", () => {
+  // A file whose bytes look like the start of a delimiter, so a split inside them is a trap.
+  const file = Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff]),
+    Buffer.from(`${CRLF}--b${CRLF}-`),
+    Buffer.alloc(300, 7),
+  ]);
+  const raw = body("bx", [
+    { headers: ['content-disposition: form-data; name="nama_user"'], data: "Siti" },
+    {
+      headers: ['content-disposition: form-data; name="bukti"; filename="a.jpg"', "content-type: image/jpeg"],
+      data: file,
+    },
+  ]);
+
+  function readInPieces(size: number): Array<{ head: PartHead; data: Buffer; ends: number }> {
+    const seen: Array<{ head: PartHead; data: Buffer; ends: number }> = [];
+    const reader = new MultipartReader("bx", (head) => {
+      const entry = { head, data: Buffer.alloc(0), ends: 0 };
+      seen.push(entry);
+      return (chunk, last) => {
+        entry.data = Buffer.concat([entry.data, chunk]);
+        if (last) entry.ends += 1;
+      };
+    });
+    for (let at = 0; at < raw.length; at += size) reader.push(raw.subarray(at, at + size));
+    reader.finish();
+    return seen;
+  }
+
+  it.each([1, 2, 3, 7, 64, raw.length])(
+    "hands on the same parts whatever pieces of %i bytes the body comes in",
+    (size) => {
+      const seen = readInPieces(size);
+      expect(seen.map((p) => [p.head.name, p.head.filename, p.data.toString("hex"), p.ends])).toEqual([
+        ["nama_user", undefined, Buffer.from("Siti").toString("hex"), 1],
+        ["bukti", "a.jpg", file.toString("hex"), 1],
+      ]);
+      expect(seen[1]?.head.contentType).toBe("image/jpeg");
+    },
+  );
+
+  it("says a body that stops inside a part is incomplete", () => {
+    const reader = new MultipartReader("bx", () => () => {});
+    reader.push(raw.subarray(0, raw.length - 20));
+    expect(() => reader.finish()).toThrow(expect.objectContaining({ name: "MultipartError" }));
+  });
+
+  it("refuses part headers that never end, without waiting for the rest of the body", () => {
+    const reader = new MultipartReader("bx", () => () => {});
+    expect(() => reader.push(Buffer.from(`--bx${CRLF}x-filler: ${"a".repeat(9000)}`))).toThrow(
+      expect.objectContaining({ name: "MultipartError" }),
+    );
   });
 });
