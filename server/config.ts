@@ -31,8 +31,18 @@ export interface Settings {
   uploadLimitBytes: number;
   /** Largest accepted picture in pixels (width × height), checked before it is decoded. */
   uploadMaxPixels: number;
-  /** Uploads taken in at the same time; one more is answered 503 at once. */
-  maxConcurrentUploads: number;
+  /** Proof uploads in flight at once; undefined: sized from the machine's CPUs and free memory. */
+  maxConcurrentUploads: number | undefined;
+  /** Proof pictures decoded at once; undefined: sized from the machine. */
+  uploadDecodeSlots: number | undefined;
+  /** Proof uploads one donor may have in flight at once. */
+  uploadsPerDonor: number;
+  /** How long a proof upload waits for a place before it is refused. */
+  uploadQueueWaitMs: number;
+  /** A proof upload sending less than this per second, averaged over a window, is cut off. */
+  uploadMinBytesPerSecond: number;
+  /** A proof upload sending nothing for this long is cut off; also the window of the rate. */
+  uploadIdleMs: number;
   /** Proof pictures one donor may store per calendar day. */
   proofsPerDonorPerDay: number;
   /** Submissions one donor may send per route: a burst of this many, refilled over a minute. */
@@ -109,7 +119,12 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     corsOrigins: origins(env),
     uploadLimitBytes: integer(env, "UPLOAD_LIMIT_BYTES", 5 * 1024 * 1024, 1, 512 * 1024 * 1024),
     uploadMaxPixels: integer(env, "UPLOAD_MAX_PIXELS", 40_000_000, 1, 1_000_000_000),
-    maxConcurrentUploads: integer(env, "MAX_CONCURRENT_UPLOADS", 8, 1, 1000),
+    maxConcurrentUploads: sized(env, "MAX_CONCURRENT_UPLOADS", 10_000),
+    uploadDecodeSlots: sized(env, "UPLOAD_DECODE_SLOTS", 1000),
+    uploadsPerDonor: integer(env, "UPLOADS_PER_DONOR", 2, 1, 1000),
+    uploadQueueWaitMs: integer(env, "UPLOAD_QUEUE_WAIT_MS", 3000, 0, 60_000),
+    uploadMinBytesPerSecond: integer(env, "UPLOAD_MIN_BYTES_PER_SECOND", 4096, 0, 1_000_000_000),
+    uploadIdleMs: integer(env, "UPLOAD_IDLE_MS", 10_000, 1, 3_600_000),
     proofsPerDonorPerDay: integer(env, "PROOFS_PER_DONOR_PER_DAY", 30, 1, 1_000_000),
     submissionsPerMinute: integer(env, "SUBMISSIONS_PER_MINUTE", 10, 1, 1_000_000),
     submissionsPerDay: integer(env, "SUBMISSIONS_PER_DAY", 100, 1, 10_000_000),
@@ -151,6 +166,11 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${value}"`);
   }
   return n;
+}
+
+/** A count that is sized from the machine unless the setting names one. */
+function sized(env: Env, name: string, max: number): number | undefined {
+  return raw(env, name) === undefined ? undefined : integer(env, name, 0, 1, max);
 }
 
 function positiveNumber(env: Env, name: string, fallback: number): number {

@@ -165,10 +165,13 @@ export function tooLarge(limitBytes: number): ApiError {
   return new ApiError(413, `Ukuran bukti transfer melebihi batas ${shown}`);
 }
 
-/** The picture format of a proof, refusing anything that is not a picture or is too big. */
-export function checkProof(bytes: Buffer, limitBytes: number): ImageKind {
-  if (bytes.length === 0) throw new ApiError(400, "Bukti transfer kosong");
-  if (bytes.length > limitBytes) throw tooLarge(limitBytes);
+/**
+ * The picture format of a proof, refusing anything that is not a picture or is too big. For a
+ * proof kept in a file, `bytes` are its first bytes and `size` its length.
+ */
+export function checkProof(bytes: Buffer, limitBytes: number, size = bytes.length): ImageKind {
+  if (size === 0) throw new ApiError(400, "Bukti transfer kosong");
+  if (size > limitBytes) throw tooLarge(limitBytes);
   const kind = sniffImage(bytes);
   if (!kind) throw new ApiError(400, "Bukti transfer harus berupa gambar JPEG, PNG, WebP atau HEIC");
   return kind;
@@ -176,7 +179,9 @@ export function checkProof(bytes: Buffer, limitBytes: number): ImageKind {
 
 // A data address as the infaq and sedekah forms build it. Strict Base64 only: Node's decoder
 // would silently skip stray characters, and a proof that was damaged on the way should fail.
-const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/;
+// The megabytes of Base64 are checked by decoding them and encoding them again, which is
+// native and quick; a pattern run over them held the event loop for milliseconds per proof.
+const DATA_URL_HEAD = /^data:([\w.+-]+\/[\w.+-]+);base64,/;
 
 /** The bytes of an image data address, checked as a proof. */
 export function decodeImageDataUrl(
@@ -185,16 +190,17 @@ export function decodeImageDataUrl(
   limitBytes: number,
 ): { bytes: Buffer; kind: ImageKind } {
   if (typeof text !== "string" || text === "") throw new ApiError(400, `${label} harus diisi`);
-  const m = DATA_URL.exec(text);
+  const m = DATA_URL_HEAD.exec(text.slice(0, 300));
   const mime = m?.[1] ?? "";
-  const base64 = m?.[2] ?? "";
-  if (!mime.startsWith("image/") || base64.length % 4 !== 0) {
-    throw new ApiError(400, `${label} harus berupa data gambar base64 (data:image/...;base64,...)`);
-  }
+  const base64 = m ? text.slice(m[0].length) : "";
+  const notBase64 = () =>
+    new ApiError(400, `${label} harus berupa data gambar base64 (data:image/...;base64,...)`);
+  if (!mime.startsWith("image/") || base64.length % 4 !== 0) throw notBase64();
   // Reject by the encoded length first, before decoding megabytes for nothing.
-  if ((base64.length / 4) * 3 - (base64.match(/=+$/)?.[0].length ?? 0) > limitBytes)
-    throw tooLarge(limitBytes);
+  const padding = base64.endsWith("==") ? 2 : base64.endsWith("=") ? 1 : 0;
+  if ((base64.length / 4) * 3 - padding > limitBytes) throw tooLarge(limitBytes);
   const bytes = Buffer.from(base64, "base64");
+  if (bytes.toString("base64") !== base64) throw notBase64();
   return { bytes, kind: checkProof(bytes, limitBytes) };
 }
 
@@ -251,7 +257,7 @@ async function storeProof<T>(
  */
 export async function keepProof<T>(
   settings: Pick<Settings, "dataDir" | "uploadMaxPixels">,
-  sent: { bytes: Buffer; kind: ImageKind },
+  sent: { bytes: Buffer | string; kind: ImageKind },
   allowance: ProofAllowance,
   donor: number,
   insert: (relative: string, mime: string) => T,

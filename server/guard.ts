@@ -3,11 +3,14 @@ import type { Settings } from "./config.ts";
 import { type Db, localTimestamp } from "./db.ts";
 import { ApiError } from "./http.ts";
 import type { Sessions, UserRow } from "./sessions.ts";
-import { Gate } from "./throttle.ts";
+import { clearIncoming } from "./upload-body.ts";
+import { sizeUploads, Turns, thisMachine, UploadBudget, UploadRefused } from "./upload-budget.ts";
+import { UploadTicket } from "./upload-ticket.ts";
 
 // What every record-writing route asks before it reads a byte of the body: a caller from an
 // allowed origin, a valid session (the donor the record is stored under), and for a route
-// with a proof picture a free upload slot and room in the donor's daily allowance.
+// with a proof picture room in the donor's daily allowance and a place among the uploads in
+// flight (waiting a moment for one if need be).
 
 declare module "fastify" {
   interface FastifyContextConfig {
@@ -17,7 +20,6 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The signed-in donor, on routes with `signedIn`. */
     donor?: UserRow;
-    releaseUpload?: () => void;
   }
 }
 
@@ -29,6 +31,12 @@ export interface GuardOptions {
 }
 
 const NO_SESSION = "Sesi tidak ditemukan. Silakan login kembali.";
+
+export const UPLOADS_BUSY = "Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.";
+export const DONOR_UPLOADS_BUSY =
+  "Unggahan bukti transfer Anda sebelumnya masih diproses. Tunggu hingga selesai, lalu coba lagi.";
+/** Seconds a refused upload is told to wait: about the time an upload in flight takes to finish. */
+export const UPLOAD_RETRY_SECONDS = 5;
 
 /** The donor whose session the request's cookie names; a 401 for no session or a stale one. */
 export function signedInUser(sessions: Sessions, cookieHeader: string | undefined): UserRow {
@@ -69,8 +77,20 @@ export function proofAllowance(db: Db, settings: Settings) {
 }
 
 export function installGuard(app: FastifyInstance, opts: GuardOptions): void {
-  const { sessions, allowance, originAllowed } = opts;
-  const uploads = new Gate(opts.settings.maxConcurrentUploads);
+  const { settings, sessions, allowance, originAllowed } = opts;
+  const sizing = sizeUploads(thisMachine(), {
+    inFlight: settings.maxConcurrentUploads,
+    decoding: settings.uploadDecodeSlots,
+  });
+  // As many may wait as may be in flight: past that the wait would outlast its deadline anyway.
+  const budget = new UploadBudget({
+    slots: sizing.inFlight,
+    perDonor: settings.uploadsPerDonor,
+    maxWaiting: sizing.inFlight,
+    maxWaitMs: settings.uploadQueueWaitMs,
+  });
+  const turns = new Turns(sizing.decoding);
+  clearIncoming(settings.dataDir);
 
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
     const config = request.routeOptions.config;
@@ -84,19 +104,25 @@ export function installGuard(app: FastifyInstance, opts: GuardOptions): void {
     request.donor = signedInUser(sessions, request.headers.cookie);
     if (!config.takesProof) return;
     allowance.check(request.donor.id);
-    const release = uploads.enter();
-    if (!release) {
-      reply.header("retry-after", "5");
-      throw new ApiError(503, "Server sedang menerima banyak unggahan. Coba lagi sebentar lagi.");
+    let release: () => void;
+    try {
+      release = await budget.acquire(String(request.donor.id));
+    } catch (e) {
+      if (!(e instanceof UploadRefused)) throw e;
+      reply.header("retry-after", String(UPLOAD_RETRY_SECONDS));
+      throw e.reason === "donor" ? new ApiError(429, DONOR_UPLOADS_BUSY) : new ApiError(503, UPLOADS_BUSY);
     }
-    // The slot is free again when the answer is sent or the client goes away, whichever is
-    // first; onResponse also covers injected requests, which have no connection.
-    reply.raw.once("close", release);
-    request.releaseUpload = release;
+    const ticket = new UploadTicket(release, turns);
+    request.upload = ticket;
+    // The place is free again when the answer is sent or the client goes away, whichever is
+    // first; onResponse also covers injected requests, which have no connection. A client
+    // that left while it waited gives the place back at once.
+    if (reply.raw.destroyed || request.raw.destroyed) ticket.end();
+    else reply.raw.once("close", () => ticket.end());
   });
 
   app.addHook("onResponse", async (request) => {
-    request.releaseUpload?.();
+    request.upload?.end();
   });
 }
 

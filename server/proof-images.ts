@@ -23,12 +23,13 @@ const PNG: ImageKind = { mime: "image/png", ext: "png" };
 const WEBP: ImageKind = { mime: "image/webp", ext: "webp" };
 
 /**
- * The proof re-encoded in its own format (JPEG, PNG, WebP). A HEIC picture becomes a JPEG when
- * this machine's decoder can read it at all; the decoder shipped with sharp reads no HEVC
- * pictures, so in practice a HEIC proof is refused with a message that says what to send.
+ * The proof (its bytes, or the path of the file holding them) re-encoded in its own format
+ * (JPEG, PNG, WebP). A HEIC picture becomes a JPEG when this machine's decoder can read it at
+ * all; the decoder shipped with sharp reads no HEVC pictures, so in practice a HEIC proof is
+ * refused with a message that says what to send.
  */
 export async function reencodeProof(
-  bytes: Buffer,
+  bytes: Buffer | string,
   kind: ImageKind,
   maxPixels: number,
 ): Promise<ProofPicture> {

@@ -5,6 +5,7 @@ import { amount, decodeImageDataUrl, donorId, isoDate, keepProof, oneOf, require
 import { donorOf, type ProofAllowance } from "../guard.ts";
 import { bodyObject } from "../http.ts";
 import { fileOnce, sendAnswer } from "../idempotency.ts";
+import { installProofJsonParser } from "../upload-body.ts";
 
 // Infaq and sedekah: JSON forms that carry their transfer proof as an image data address.
 
@@ -32,6 +33,8 @@ export async function donationRoutes(
     config: { errorShape: "plain" as const, takesProof: true, signedIn: true },
     bodyLimit: Math.ceil(limit / 3) * 4 + JSON_SLACK_BYTES,
   };
+  // Both routes carry a picture: their bodies go to a file while they arrive.
+  installProofJsonParser(app, settings, route.bodyLimit);
 
   const insertInfaq = db.prepare(
     `INSERT INTO infaq_donations

@@ -15,8 +15,9 @@ import {
 import { donorOf, type ProofAllowance } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { fileOnce, sendAnswer } from "../idempotency.ts";
-import { type FormPart, MultipartError, multipartBoundary, parseMultipart } from "../multipart.ts";
+import type { FormPart } from "../multipart.ts";
 import { DESTINATION_BANKS } from "../receiving-accounts.ts";
+import { installProofFormParser } from "../upload-body.ts";
 
 // The zakat form's record and the transfer confirmation with its photo of the proof.
 
@@ -94,19 +95,7 @@ export async function zakatRoutes(
   });
 
   // Only this plugin's routes read multipart bodies; the rest of the API never sees one.
-  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (request, body, done) => {
-    const boundary = multipartBoundary(request.headers["content-type"]);
-    if (!boundary) {
-      done(new ApiError(400, "Format form tidak valid: boundary tidak ada"), undefined);
-      return;
-    }
-    try {
-      done(null, { multipart: true, parts: parseMultipart(body as Buffer, boundary) } satisfies ParsedForm);
-    } catch (e) {
-      if (e instanceof MultipartError) done(new ApiError(400, "Format form tidak valid"), undefined);
-      else done(e as Error, undefined);
-    }
-  });
+  installProofFormParser(app, settings, settings.uploadLimitBytes + FORM_SLACK_BYTES);
 
   const insertConfirmation = db.prepare(
     `INSERT INTO payment_confirmations
@@ -142,7 +131,12 @@ export async function zakatRoutes(
       const tanggal = isoDate(fields, "tanggal", "Tanggal transfer");
       const status = oneOf(fields, "status", "Status pembayaran", PAYMENT_STATES);
       if (!proof) throw new ApiError(400, "Bukti transfer harus diunggah");
-      const sent = { bytes: proof.data, kind: checkProof(proof.data, settings.uploadLimitBytes) };
+      // The receiver kept the picture in a file; only its first bytes are in memory.
+      const stored = proof.stored ?? { path: proof.data, size: proof.data.length, head: proof.data };
+      const sent = {
+        bytes: stored.path,
+        kind: checkProof(stored.head, settings.uploadLimitBytes, stored.size),
+      };
       const answer = await keepProof(settings, sent, allowance, donor, (relative, mime) =>
         fileOnce(
           db,
