@@ -61,3 +61,54 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/**
+ * Proof pictures as a phone's camera leaves them, in sizes from about 0.5 to 2 MB: JPEGs of
+ * grainy pixels (grain does not compress, as a photo of a screen does not), made once per run.
+ */
+export async function proofPictures(): Promise<Buffer[]> {
+  const { default: sharp } = await import("sharp");
+  const pictures: Buffer[] = [];
+  let x = 7;
+  for (const [width, height] of [
+    [1000, 750],
+    [1300, 975],
+    [1600, 1200],
+    [1900, 1425],
+  ] as const) {
+    const pixels = Buffer.alloc(width * height * 3);
+    for (let i = 0; i < pixels.length; i++) {
+      x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+      // A gradient under the grain, so the picture has something to encode besides noise.
+      pixels[i] = ((x >>> 25) + ((i / 3) % width) / (width / 127)) & 0xff;
+    }
+    pictures.push(
+      await sharp(pixels, { raw: { width, height, channels: 3 } })
+        .jpeg({ quality: 92 })
+        .toBuffer(),
+    );
+  }
+  return pictures;
+}
+
+/** A multipart body as a browser's FormData writes it, with its Content-Type. */
+export function multipartBody(
+  fields: Record<string, string>,
+  file: { name: string; filename: string; type: string; bytes: Buffer },
+): { body: Buffer; contentType: string } {
+  const boundary = `----tamvera${Math.random().toString(16).slice(2)}`;
+  const parts: Buffer[] = [];
+  for (const [name, value] of Object.entries(fields)) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${file.name}"; filename="${file.filename}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+    ),
+    file.bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  );
+  return { body: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+}
