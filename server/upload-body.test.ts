@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { formPayload, SAMPLE_FILES, startTestServer } from "./test-support.ts";
 import { liftLongString } from "./upload-body.ts";
 
 // The long member of a proof's JSON body is cut out before the parse; what the route then
@@ -39,5 +40,30 @@ describe("liftLongString", () => {
   it("keeps an invalid body invalid", () => {
     const lifted = liftLongString(Buffer.from(`{"nama" "Siti", "bukti": "${PICTURE}"}`), MARK);
     expect(() => JSON.parse(lifted?.text ?? "")).toThrow();
+  });
+});
+
+describe("proof bodies on a route without a proof", () => {
+  it("answers a form sent to add_zakat with 415 in the route's shape and stores nothing", async () => {
+    const t = await startTestServer();
+    try {
+      const form = await formPayload(
+        { nama_user: "Siti" },
+        { name: "bukti", filename: "a.jpg", bytes: SAMPLE_FILES.jpeg },
+      );
+      const res = await t.app.inject({
+        method: "POST",
+        url: "/tamveraapp/api/add_zakat",
+        payload: form.payload,
+        headers: { ...form.headers, cookie: t.cookie },
+      });
+      expect([res.statusCode, res.json()]).toEqual([
+        415,
+        { status: "error", message: "Jenis konten tidak didukung" },
+      ]);
+      expect(t.count("zakat_payments")).toBe(0);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -208,8 +208,9 @@ class IncomingFile {
   }
 }
 
+/** The upload's place; a route of the same plugin that takes no proof takes no such body either. */
 function ticketOf(request: FastifyRequest): UploadTicket {
-  if (!request.upload) throw new ApiError(500, "Terjadi kesalahan server");
+  if (!request.upload) throw new ApiError(415, "Jenis konten tidak didukung");
   return request.upload;
 }
 
