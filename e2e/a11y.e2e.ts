@@ -487,7 +487,15 @@ const PLACES: Place[] = [
       await dialog(page, title);
     },
   })),
-  { name: "zakat card", reach: (page) => openMenu(page, "Kartu Zakat") },
+  {
+    name: "zakat card",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Kartu Zakat");
+      // The card is drawn once the donor and the device's history are read; a spinner before.
+      await expect(screen.getByTestId("zakat-card")).toBeVisible();
+      await expect(screen.getByText("dari perangkat ini")).toBeVisible();
+    },
+  },
   {
     name: "infaq",
     reach: async (page) => {
