@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   FailureCounter,
   FairQueue,
-  Gate,
   QueueFullError,
   tooManyAttemptsMessage,
   WindowCounter,
@@ -117,20 +116,5 @@ describe("FairQueue", () => {
     const next = q.run("a", async () => "ok");
     await expect(failing).rejects.toThrow("boom");
     expect(await next).toBe("ok");
-  });
-});
-
-describe("Gate", () => {
-  it("lets in up to its limit; a release counts once", () => {
-    const g = new Gate(2);
-    const a = g.enter();
-    const b = g.enter();
-    expect(g.enter()).toBeNull();
-    a?.();
-    a?.();
-    expect(g.count).toBe(1);
-    expect(g.enter()).not.toBeNull();
-    expect(g.enter()).toBeNull();
-    b?.();
   });
 });

@@ -232,26 +232,3 @@ export class FairQueue {
     job.start();
   }
 }
-
-/** A count of things in progress with a ceiling; `enter` says whether one more may start. */
-export class Gate {
-  private inside = 0;
-
-  constructor(private readonly limit: number) {}
-
-  /** A release function when there is room, else null. The release works once. */
-  enter(): (() => void) | null {
-    if (this.inside >= this.limit) return null;
-    this.inside += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.inside -= 1;
-    };
-  }
-
-  get count(): number {
-    return this.inside;
-  }
-}
