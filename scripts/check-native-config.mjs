@@ -230,6 +230,12 @@ function checkIos(root, fault) {
     if (typeof info[key] !== "string" || info[key].trim() === "")
       fault("missing usage text", `${PATHS.infoPlist}: ${key}`);
   }
+  // A receipt or card the donor keeps goes to the app's Documents, and the message says the
+  // Files app shows it there: only true with both keys. Documents then holds nothing but those
+  // files (the history lives in Library/NoCloud, below).
+  for (const key of ["UIFileSharingEnabled", "LSSupportsOpeningDocumentsInPlace"]) {
+    if (info[key] !== true) fault("kept files hidden", `${PATHS.infoPlist}: ${key} is not true`);
+  }
   // The plugin's Data is Documents on iOS, which iCloud backs up; the history belongs in
   // Library/NoCloud (historyPlace in src/platform/history.ts, tested beside it).
   if (!/Directory\.LibraryNoCloud/.test(readFileSync(join(root, PATHS.history), "utf8")))

@@ -251,6 +251,12 @@ describe("native configuration check", () => {
       "bridge log in release",
     ],
     [
+      "kept files the Files app does not show",
+      PATHS.infoPlist,
+      swap(/<key>UIFileSharingEnabled<\/key>\s*<true\/>/, ""),
+      "kept files hidden",
+    ],
+    [
       "the iOS history in Documents",
       PATHS.history,
       swap(/Directory\.LibraryNoCloud/g, "Directory.Data"),
