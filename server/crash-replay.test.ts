@@ -1,18 +1,16 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "./db.ts";
-import { dataUrl, SAMPLE_FILES } from "./test-support.ts";
+import { dataUrl, SAMPLE_FILES, type StandInProcess, startStandInProcess } from "./test-support.ts";
 
 // The stand-in killed (kill -9) at random moments while donors submit, started again on the
 // same data folder, and every submission sent again with its Idempotency-Key, as the app
 // retries after a lost answer: each key is filed once, and its retries get its first answer.
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dataDir = mkdtempSync(path.join(os.tmpdir(), "tamvera-crash-"));
 const children: ChildProcess[] = [];
 afterAll(() => {
@@ -20,34 +18,10 @@ afterAll(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function start(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: "127.0.0.1",
-      PORT: "0",
-      DATA_DIR: dataDir,
-      STATIC_DIR: path.join(dataDir, "none"),
-      SUBMISSIONS_PER_MINUTE: "100000",
-      SUBMISSIONS_PER_DAY: "100000",
-      PROOFS_PER_DONOR_PER_DAY: "100000",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  children.push(child);
-  let output = "";
-  const listening = new Promise<string>((resolve, reject) => {
-    const seen = (chunk: Buffer) => {
-      output += chunk;
-      const match = /listening on http:\/\/[^/]+:(\d+)/.exec(output);
-      if (match) resolve(`http://127.0.0.1:${match[1]}/tamveraapp/api`);
-    };
-    child.stdout?.on("data", seen);
-    child.stderr?.on("data", seen);
-    child.on("exit", () => reject(new Error(`the stand-in ended before listening: ${output}`)));
-  });
-  return { child, base: await listening };
+async function start(): Promise<StandInProcess> {
+  const server = await startStandInProcess(dataDir, { PROOFS_PER_DONOR_PER_DAY: "100000" });
+  children.push(server.child);
+  return server;
 }
 
 interface Submission {

@@ -1,16 +1,14 @@
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { afterAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app.ts";
 import { readSettings } from "./config.ts";
 import { DATABASE_FILE, DataFolderError, dataFolderError } from "./db.ts";
-import { dataUrl, login, SAMPLE_FILES } from "./test-support.ts";
+import { dataUrl, login, SAMPLE_FILES, type StandInProcess, startStandInProcess } from "./test-support.ts";
 
-const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dirs: string[] = [];
 const tempDir = () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), "tamvera-durable-"));
@@ -112,37 +110,11 @@ describe("a crash (kill -9) under writes", () => {
     for (const child of started) child.kill("SIGKILL");
   });
 
-  async function start(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      cwd: root,
-      env: {
-        ...process.env,
-        HOST: "127.0.0.1",
-        PORT: "0",
-        DATA_DIR: dataDir,
-        STATIC_DIR: path.join(dataDir, "none"),
-        // Eight writers as one donor, as fast as they can: far past a person's rate.
-        SUBMISSIONS_PER_MINUTE: "100000",
-        SUBMISSIONS_PER_DAY: "100000",
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    started.push(child);
-    let output = "";
-    child.stdout?.on("data", (chunk) => {
-      output += chunk;
-    });
-    child.stderr?.on("data", (chunk) => {
-      output += chunk;
-    });
-    const deadline = Date.now() + 20_000;
-    let match: RegExpExecArray | null = null;
-    while (!match && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 50));
-      match = /listening on http:\/\/[^/]+:(\d+)/.exec(output);
-    }
-    if (!match) throw new Error(`the server did not start: ${output}`);
-    return { child, base: `http://127.0.0.1:${match[1]}/tamveraapp/api` };
+  // Eight writers as one donor, as fast as they can: far past a person's rate.
+  async function start(dataDir: string): Promise<StandInProcess> {
+    const server = await startStandInProcess(dataDir);
+    started.push(server.child);
+    return server;
   }
 
   it("keeps every write it acknowledged, with its proof file", { timeout: 60_000 }, async () => {

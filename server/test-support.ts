@@ -1,6 +1,8 @@
+import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
@@ -126,3 +128,47 @@ export const SAMPLE_FILES = {
   html: Buffer.from("<html><script>alert(1)</script></html>"),
   gif: Buffer.from("GIF89a\x01\x00\x01\x00", "latin1"),
 };
+
+/** The stand-in as a process of its own, for tests that kill it (kill -9) mid-write. */
+export interface StandInProcess {
+  child: ChildProcess;
+  /** The API's base address: http://127.0.0.1:<port>/tamveraapp/api */
+  base: string;
+}
+
+const PROJECT_ROOT = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+
+/**
+ * Starts `server/main.ts` on a free loopback port over `dataDir`, with the rates of one donor
+ * writing as fast as it can allowed; resolves once it listens. The caller kills it.
+ */
+export function startStandInProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<StandInProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: PROJECT_ROOT,
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: "0",
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, "none"),
+      SUBMISSIONS_PER_MINUTE: "100000",
+      SUBMISSIONS_PER_DAY: "100000",
+      ...env,
+    },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  return new Promise((resolve, reject) => {
+    const seen = (chunk: Buffer) => {
+      output += chunk;
+      const match = /listening on http:\/\/[^/]+:(\d+)/.exec(output);
+      if (match) resolve({ child, base: `http://127.0.0.1:${match[1]}/tamveraapp/api` });
+    };
+    child.stdout?.on("data", seen);
+    child.stderr?.on("data", seen);
+    child.on("exit", () => reject(new Error(`the stand-in ended before listening: ${output}`)));
+  });
+}
