@@ -3,7 +3,7 @@
 // (50000, "50000", "50000.00", "50.000"), and a gift it answered without an id must not print
 // as "#null" in one place and "#" in another.
 
-import { formatAmount, readAmount } from "#/lib/amount";
+import { formatRupiah, readAmount } from "#/lib/amount";
 
 /** A plain decimal as a database writes one: "50000.000" has more decimals than a typed amount. */
 const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/;
@@ -20,7 +20,7 @@ export function answeredAmount(value: unknown): number | null {
 /** "Rp 50.000", "Rp 1.000.000,5"; a text that is no amount as it came, an absent one as "Rp -". */
 export function answeredAmountText(value: unknown): string {
   const amount = answeredAmount(value);
-  if (amount !== null) return `Rp ${formatAmount(amount)}`;
+  if (amount !== null) return formatRupiah(amount);
   if (value === undefined || value === null || value === "") return "Rp -";
   return `Rp ${typeof value === "string" ? value : JSON.stringify(value)}`;
 }
