@@ -1,31 +1,25 @@
 import { describe, expect, it } from "vitest";
 import {
-  awaitingOfYear,
-  CSV_HEADER,
-  csvCell,
-  csvField,
-  filterEntries,
   forDonor,
   type HistoryRecord,
-  type HistoryRecordV1,
-  hijriYear,
-  hijriYearsOf,
-  historyEntries,
   historyOwner,
-  historyYears,
   markFailed,
   markSent,
-  migrateDocument,
-  NewerHistoryError,
-  needsConfirmation,
   serviceAnswerOf,
-  shownAmount,
   shownStatus,
   startRecord,
   UNCERTAIN,
-  yearCsv,
-  yearTotals,
 } from "#/lib/history";
+import { CSV_HEADER, csvCell, csvField, yearCsv } from "#/lib/history-csv";
+import {
+  filterEntries,
+  historyEntries,
+  historyYears,
+  needsConfirmation,
+  shownAmount,
+} from "#/lib/history-list";
+import { type HistoryRecordV1, migrateDocument, NewerHistoryError } from "#/lib/history-migration";
+import { awaitingOfYear, hijriYear, hijriYearsOf, yearTotals } from "#/lib/history-sums";
 import { confirmedZakatTotal } from "#/lib/zakat-standing";
 import { MemoryStore } from "#/test/memory-store";
 

@@ -11,7 +11,7 @@
 // a transfer, so it counts by itself, in its own year; the zakat record stays "not confirmed"
 // until a linked confirmation is sent.
 //
-// Only type imports from the history module: it takes its yearly sums from here.
+// It reads only the record's type: the year's sums (history-sums) are built on top of it.
 
 import type { HistoryRecord } from "#/lib/history";
 

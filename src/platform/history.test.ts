@@ -1,6 +1,7 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type HistoryRecord, type HistoryRecordV1, markSent, startRecord } from "#/lib/history";
+import { type HistoryRecord, markSent, startRecord } from "#/lib/history";
+import type { HistoryRecordV1 } from "#/lib/history-migration";
 
 // The phone's data folder as a map of paths to text, with the plugin's calls recorded.
 const fs = vi.hoisted(() => ({

@@ -1,13 +1,12 @@
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { type HistoryRecord, newestFirst } from "#/lib/history";
 import {
   HISTORY_SCHEMA_VERSION,
   type HistoryDocument,
-  type HistoryRecord,
   type HistoryRecordV1,
   migrateDocument,
   migrateRecordV1,
-  newestFirst,
-} from "#/lib/history";
+} from "#/lib/history-migration";
 import { shareUntilFailed } from "#/lib/once";
 import { isNativePlatform, platformName } from "#/platform/runtime";
 

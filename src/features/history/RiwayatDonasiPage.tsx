@@ -17,27 +17,26 @@ import {
 import { formatAmount, formatRupiah } from "#/lib/amount";
 import { deliveryMessage, type FileWord } from "#/lib/file-delivery";
 import {
-  awaitingOfYear,
+  type HistoryKind,
+  type HistoryRecord,
+  historyOwner,
+  type ShownStatus,
+  type shownStatus,
+  statusTone,
+} from "#/lib/history";
+import { yearCsv } from "#/lib/history-csv";
+import {
   entryAccount,
   filterEntries,
   formatRecordTime,
-  grandTotal,
   type HistoryEntry,
-  type HistoryKind,
-  type HistoryRecord,
-  hijriYearsOf,
   historyEntries,
-  historyOwner,
   historyYears,
   type KindFilter,
   needsConfirmation,
-  type ShownStatus,
   shownAmount,
-  type shownStatus,
-  statusTone,
-  yearCsv,
-  yearTotals,
-} from "#/lib/history";
+} from "#/lib/history-list";
+import { awaitingOfYear, grandTotal, hijriYearsOf, yearTotals } from "#/lib/history-sums";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import type { ReceiptFontFiles } from "#/lib/receipt-pdf";

@@ -10,15 +10,8 @@ import {
   resendTarget,
   UNCONFIRMED_TITLE,
 } from "#/features/history/history-rules";
-import {
-  type HistoryRecord,
-  historyEntries,
-  markFailed,
-  markSent,
-  RECORDED,
-  startRecord,
-  UNCERTAIN,
-} from "#/lib/history";
+import { type HistoryRecord, markFailed, markSent, RECORDED, startRecord, UNCERTAIN } from "#/lib/history";
+import { historyEntries } from "#/lib/history-list";
 import { RECEIPT_FONT_FILES as FONTS, pdfText } from "#/lib/receipt-pdf.fixtures";
 
 /** The document's text as a PDF reader extracts it, runs of spaces shrunk to one. */

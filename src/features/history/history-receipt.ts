@@ -13,17 +13,8 @@ import {
 } from "#/features/history/history-rules";
 import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
-import {
-  awaitingOfYear,
-  entryAccount,
-  entryNumber,
-  grandTotal,
-  type HistoryEntry,
-  hijriYearsOf,
-  sentOfYear,
-  shownAmount,
-  yearTotals,
-} from "#/lib/history";
+import { entryAccount, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history-list";
+import { awaitingOfYear, grandTotal, hijriYearsOf, sentOfYear, yearTotals } from "#/lib/history-sums";
 import {
   type Block,
   BODY_SIZE,

@@ -4,17 +4,15 @@
 import { formatAmount } from "#/lib/amount";
 import { giftNumberText } from "#/lib/gift-text";
 import {
-  formatRecordTime,
   HISTORY_KINDS,
-  type HistoryEntry,
   type HistoryKind,
   type HistoryRecord,
-  isPaid,
   RECORDED,
   type ShownStatus,
-  shownAmount,
   shownStatus,
 } from "#/lib/history";
+import { formatRecordTime, type HistoryEntry, shownAmount } from "#/lib/history-list";
+import { isPaid } from "#/lib/history-sums";
 import type { ScreenTarget } from "#/ui/nav";
 
 export const KIND_FILTERS = ["Semua", ...HISTORY_KINDS] as const;

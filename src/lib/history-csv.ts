@@ -1,0 +1,67 @@
+// The yearly summary as CSV: the paid gifts of a year, one line each, safe to open in a spreadsheet.
+
+import { plainDecimal } from "#/lib/amount";
+import { formatDate } from "#/lib/dates";
+import { entryAccount, entryNumber, type HistoryEntry } from "#/lib/history-list";
+import { sentOfYear } from "#/lib/history-sums";
+
+export const CSV_HEADER = [
+  "Tanggal",
+  "Jenis",
+  "Kategori",
+  "Jumlah",
+  "Alat Bayar",
+  "Rekening Tujuan",
+  "Tanggal Transfer",
+  "Nama",
+  "No. Handphone",
+  "Email",
+  "Keterangan",
+  "Nomor Transaksi",
+] as const;
+
+/**
+ * A text a spreadsheet would take for a formula (OWASP's CSV injection rule: a cell starting
+ * with "=", "+", "-", "@", a tab or a carriage return) gets a "'" in front, which spreadsheets
+ * show as the text itself.
+ */
+export function spreadsheetText(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+}
+
+/** One field as RFC 4180 wants it: quoted when it holds a comma, a quote or a line break. */
+export function csvField(text: string): string {
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+/** A cell: a number as the plain number a spreadsheet reads ("1250000.5"), a text made safe first. */
+export function csvCell(value: string | number): string {
+  return csvField(typeof value === "number" ? plainDecimal(value) : spreadsheetText(value));
+}
+
+/** The cells of one summary row; the amount a number, everything the donor or service wrote a text. */
+export function summaryCells(entry: HistoryEntry): (string | number)[] {
+  const r = entry.record;
+  const confirmed = entry.confirmations.filter((c) => c.status.state === "Terkirim").at(-1);
+  return [
+    formatDate(new Date(r.createdAt)),
+    r.kind,
+    r.category,
+    r.amount,
+    r.means,
+    entryAccount(entry),
+    confirmed?.transferDate || r.transferDate,
+    r.name,
+    r.phone,
+    r.email,
+    r.description,
+    entryNumber(entry) ?? "",
+  ];
+}
+
+/** The paid gifts of the year as CSV: the header, then one line per gift, lines ended by CRLF. */
+export function yearCsv(entries: readonly HistoryEntry[], year: number): string {
+  const lines = [CSV_HEADER.map(csvCell).join(",")];
+  for (const e of sentOfYear(entries, year)) lines.push(summaryCells(e).map(csvCell).join(","));
+  return `${lines.join("\r\n")}\r\n`;
+}
