@@ -5,7 +5,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
+import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
 
 const FONTS_DIR = resolve(import.meta.dirname, "../../node_modules/@expo-google-fonts");
 

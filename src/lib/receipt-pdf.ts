@@ -1,38 +1,12 @@
 // The receipts' PDF writer: the look every receipt of the app shares (the green header box with
-// the agency's name, rows of a bold label and its value, the closing box) and the text engine
-// underneath. The screens load it only when a donor asks for a document, so the PDF writer and
-// its fonts stay out of the code that has to arrive at start-up.
-//
-// The PDF's standard fonts know only Western European letters: a name like "Ṣāliḥ" or a doa
-// in Arabic would print as "?". The receipts embed Noto Sans (Latin, Latin Extended) and Noto
-// Naskh Arabic instead, and lay every run out with fontkit itself: pdf-lib would place an
-// Arabic run's glyphs by their plain advances, without the mark positions and in logical
-// rather than visual order. Characters neither font has (emoji) are left out.
+// the agency's name, rows of a bold label and its value, the closing box), as blocks laid out on
+// A4 pages. The text inside them is measured and drawn by pdf-lines, in the fonts of pdf-fonts.
+// The screens load it only when a donor asks for a document, so the PDF writer and its fonts stay
+// out of the code that has to arrive at start-up.
 
-import fontkit, { type Font as KitFont } from "@pdf-lib/fontkit";
-import {
-  beginText,
-  endText,
-  PDFDocument,
-  type PDFFont,
-  PDFHexString,
-  type PDFImage,
-  type PDFOperator,
-  type PDFPage,
-  type RGB,
-  rgb,
-  setFillingRgbColor,
-  setFontAndSize,
-  setTextMatrix,
-  showText,
-} from "pdf-lib";
-
-/** The font files the receipts embed: Noto Sans regular and bold, Noto Naskh Arabic. */
-export interface ReceiptFontFiles {
-  regular: Uint8Array;
-  bold: Uint8Array;
-  arabic: Uint8Array;
-}
+import { PDFDocument, type PDFImage, type PDFPage, type RGB, rgb } from "pdf-lib";
+import { embedReceiptFonts, type Face, type ReceiptFontFiles, type ReceiptFonts } from "#/lib/pdf-fonts";
+import { cut, drawLines, fitLines, lineHeight, wrap } from "#/lib/pdf-lines";
 
 const CM = 72 / 2.54;
 export const PAGE_WIDTH = 595.28;
@@ -46,7 +20,6 @@ export function hex(code: string): RGB {
 }
 
 export const WHITE = rgb(1, 1, 1);
-export const BLACK = rgb(0, 0, 0);
 export const GREY = rgb(0.4, 0.4, 0.4);
 /** The header box of a receipt the service accepted. */
 export const HEADER_FILL = hex("#4CAF50");
@@ -54,399 +27,9 @@ const CLOSING_BORDER = hex("#E0E0E0");
 const DARK_GREEN = hex("#01572C");
 
 export const BODY_SIZE = 12;
-const LINE_FACTOR = 1.2;
 const BOX_RADIUS = 8;
 const BOX_PADDING = 20;
 const ROW_GAP = 10;
-const ELLIPSIS = "…";
-
-export const lineHeight = (size: number) => size * LINE_FACTOR;
-
-/** A run of text that one font draws. */
-interface Run {
-  script: Script;
-  text: string;
-}
-
-/** A glyph as the document's Unicode map and width table list it. */
-interface MappedGlyph {
-  id: number;
-  codePoints: number[];
-  advanceWidth: number;
-}
-
-/**
- * One copy of a font in the document with the glyphs it has drawn and what each reads as. The
- * Arabic font draws a letter as a body and separate dots, and one body serves several letters
- * (ب, ت, ن share theirs); a font's Unicode map gives a glyph one reading only, so a body that
- * has to read as a second letter is drawn from a second copy of the font.
- */
-interface FontCopy {
-  pdf: PDFFont;
-  mapped: Map<number, MappedGlyph>;
-}
-
-interface Laid {
-  ids: number[];
-  /** The characters each glyph stands for: two or more for a ligature ("fi"). */
-  codePoints: number[][];
-  positions: { xAdvance: number; xOffset: number; yOffset: number }[];
-}
-
-interface Script {
-  kit: KitFont;
-  copies: FontCopy[];
-  rtl: boolean;
-  /**
-   * Each text's layout, for the document's life: a yearly summary draws the same kinds, dates
-   * and categories thousands of times, and laying a text out with all of the font's rules is
-   * the costly part of drawing it.
-   */
-  laid: Map<string, Laid>;
-}
-
-function laidOut(script: Script, text: string): Laid {
-  let laid = script.laid.get(text);
-  if (laid === undefined) {
-    const run = script.kit.layout(text);
-    laid = {
-      ids: run.glyphs.map((g) => g.id),
-      codePoints: run.glyphs.map((g) => g.codePoints),
-      positions: run.positions.map((p) => ({ xAdvance: p.xAdvance, xOffset: p.xOffset, yOffset: p.yOffset })),
-    };
-    script.laid.set(text, laid);
-  }
-  return laid;
-}
-
-const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
-/** Spaces and punctuation take the script of the letters around them. */
-const NEUTRAL = /^[\s\p{P}\p{S}]*$/u;
-
-/**
- * The fonts that draw one weight of text: the Latin font first, the Arabic one for Arabic
- * letters (and for anything else only it has).
- */
-export class Face {
-  constructor(
-    readonly main: Script,
-    readonly arabic: Script,
-  ) {}
-
-  private readonly known = new Map<string, Script | null>();
-  private readonly advances = new Map<string, number>();
-
-  private scriptOf(ch: string): Script | null {
-    let script = this.known.get(ch);
-    if (script === undefined) {
-      script = this.lookUp(ch);
-      this.known.set(ch, script);
-    }
-    return script;
-  }
-
-  private lookUp(ch: string): Script | null {
-    const code = ch.codePointAt(0) ?? 0;
-    if (ARABIC_LETTER.test(ch)) return this.arabic.kit.hasGlyphForCodePoint(code) ? this.arabic : null;
-    if (this.main.kit.hasGlyphForCodePoint(code)) return this.main;
-    return this.arabic.kit.hasGlyphForCodePoint(code) ? this.arabic : null;
-  }
-
-  /** The text without the characters no embedded font has (emoji): left out, not "?". */
-  clean(text: string): string {
-    let out = "";
-    for (const ch of text) if (ch === "\n" || this.scriptOf(ch) !== null) out += ch;
-    return out;
-  }
-
-  /** Whether the text needs the Arabic font at all (so it is embedded only when it does). */
-  needsArabic(text: string): boolean {
-    for (const ch of text) if (this.scriptOf(ch) === this.arabic) return true;
-    return false;
-  }
-
-  /** The line as runs of one font each, in reading order; an Arabic phrase stays one run. */
-  runs(text: string): Run[] {
-    const runs: Run[] = [];
-    for (const ch of text) {
-      const script = this.scriptOf(ch);
-      if (script === null) continue;
-      const last = runs.at(-1);
-      if (last && last.script === script) last.text += ch;
-      else runs.push({ script, text: ch });
-    }
-    // Spaces between two Arabic words belong to the phrase, or its words would come out in
-    // left-to-right order.
-    for (let i = 1; i < runs.length - 1; i++) {
-      const [before, run, after] = [runs[i - 1], runs[i], runs[i + 1]];
-      if (before.script.rtl && after.script.rtl && NEUTRAL.test(run.text) && this.arabicHasAll(run.text)) {
-        before.text += run.text + after.text;
-        runs.splice(i, 2);
-        i--;
-      }
-    }
-    return runs;
-  }
-
-  private arabicHasAll(text: string): boolean {
-    for (const ch of text) if (!this.arabic.kit.hasGlyphForCodePoint(ch.codePointAt(0) ?? 0)) return false;
-    return true;
-  }
-
-  widthOfTextAtSize(text: string, size: number): number {
-    let width = 0;
-    for (const run of this.runs(text)) width += this.runWidth(run, size);
-    return width;
-  }
-
-  heightAtSize(size: number): number {
-    return (this.main.kit.ascent / this.main.kit.unitsPerEm) * size;
-  }
-
-  /**
-   * A run's width. Left to right it adds up each character's advance (a little wider than the
-   * kerned run that is drawn), so measuring a pasted run of thousands of letters stays quick;
-   * right to left the shaped forms differ too much, and the run is laid out.
-   */
-  private runWidth(run: Run, size: number): number {
-    const kit = run.script.kit;
-    const scale = size / kit.unitsPerEm;
-    if (run.script.rtl)
-      return laidOut(run.script, run.text).positions.reduce((sum, p) => sum + p.xAdvance, 0) * scale;
-    let width = 0;
-    for (const ch of run.text) {
-      let advance = this.advances.get(ch);
-      if (advance === undefined) {
-        advance = kit.glyphForCodePoint(ch.codePointAt(0) ?? 0).advanceWidth;
-        this.advances.set(ch, advance);
-      }
-      width += advance;
-    }
-    return width * scale;
-  }
-}
-
-/** The two weights a receipt writes in. */
-export interface ReceiptFonts {
-  regular: Face;
-  bold: Face;
-}
-
-/**
- * Embeds the font whole (the subsetting that pdf-lib's fontkit offers loses glyphs of these
- * fonts) and lists the glyphs it draws, contextual forms included, in its Unicode map: pdf-lib
- * lists only the glyphs its character map reaches.
- */
-async function embedCopy(doc: PDFDocument, bytes: Uint8Array): Promise<FontCopy> {
-  const pdf = await doc.embedFont(bytes);
-  const copy: FontCopy = { pdf, mapped: new Map() };
-  const cache = (pdf as unknown as { embedder: { glyphCache: { populate: () => MappedGlyph[] } } }).embedder
-    .glyphCache;
-  const own = cache.populate;
-  cache.populate = () => {
-    const byId = new Map(own().map((g) => [g.id, g]));
-    for (const g of copy.mapped.values()) byId.set(g.id, g);
-    return [...byId.values()].sort((a, b) => a.id - b.id);
-  };
-  return copy;
-}
-
-interface PlacedGlyph {
-  id: number;
-  x: number;
-  y: number;
-  /** The glyph's own advance: where a following glyph drawn in the same text operation lands. */
-  advance: number;
-  /** What the glyph reads as: its letter, its mark, or nothing (a dot). */
-  reads: string;
-}
-
-/** A run laid out by fontkit: glyphs in visual order where fontkit put them (marks on letters). */
-function layoutRun(
-  run: Run,
-  x: number,
-  baseline: number,
-  size: number,
-): { glyphs: PlacedGlyph[]; width: number } {
-  const kit = run.script.kit;
-  const laid = laidOut(run.script, run.text);
-  const scale = size / kit.unitsPerEm;
-  let pen = x;
-  const glyphs = laid.ids.map((id, i) => {
-    const at = laid.positions[i];
-    const placed = {
-      id,
-      x: pen + at.xOffset * scale,
-      y: baseline + at.yOffset * scale,
-      advance: kit.getGlyph(id).advanceWidth * scale,
-      reads: "",
-    };
-    pen += at.xAdvance * scale;
-    return { placed, base: at.xAdvance !== 0 };
-  });
-  readings(run, laid, glyphs);
-  return { glyphs: glyphs.map((g) => g.placed), width: pen - x };
-}
-
-/**
- * What each glyph of a run reads as. Left to right, the glyphs read as the characters one by one;
- * right to left, each body (a glyph that advances) is the next letter in reading order, a vowel
- * mark is itself and a dot reads as nothing. When the bodies do not match the letters one to
- * one (an Arabic ligature), the glyphs read as the font's own map says.
- */
-function readings(run: Run, laid: Laid, glyphs: { placed: PlacedGlyph; base: boolean }[]): void {
-  const kit = run.script.kit;
-  if (!run.script.rtl) {
-    // A ligature ("fi") is one glyph for two characters, and reads as both.
-    const chars = Array.from(run.text);
-    glyphs.forEach((g, i) => {
-      g.placed.reads =
-        chars.length === glyphs.length ? chars[i] : String.fromCodePoint(...laid.codePoints[i]);
-    });
-    return;
-  }
-  const letters = run.text.match(/\P{M}/gu) ?? [];
-  const marks = new Map<number, string>();
-  for (const m of run.text.match(/\p{M}/gu) ?? [])
-    marks.set(kit.glyphForCodePoint(m.codePointAt(0) ?? 0).id, m);
-  const logical = [...glyphs].reverse();
-  if (logical.filter((g) => g.base).length !== letters.length) return;
-  let next = 0;
-  for (const g of logical) g.placed.reads = g.base ? letters[next++] : (marks.get(g.placed.id) ?? "");
-}
-
-/** The copy of the font whose map already reads the glyph this way, or has it still free. */
-function copyFor(script: Script, glyph: PlacedGlyph): FontCopy {
-  if (glyph.reads === "") return script.copies[0];
-  const fits = (c: FontCopy) => {
-    const had = c.mapped.get(glyph.id);
-    return had === undefined || String.fromCodePoint(...had.codePoints) === glyph.reads;
-  };
-  const copy = script.copies.find(fits) ?? script.copies[0];
-  if (!copy.mapped.has(glyph.id)) {
-    const codePoints = Array.from(glyph.reads, (ch) => ch.codePointAt(0) ?? 0);
-    copy.mapped.set(glyph.id, {
-      id: glyph.id,
-      codePoints,
-      advanceWidth: script.kit.getGlyph(glyph.id).advanceWidth,
-    });
-  }
-  return copy;
-}
-
-/** How many copies of the font the texts need so that every glyph reads as what it draws. */
-function copiesNeeded(face: Face, texts: readonly string[]): number {
-  const readAs = new Map<number, Set<string>>();
-  for (const text of texts)
-    for (const line of face.clean(text).split("\n"))
-      for (const run of face.runs(line)) {
-        if (!run.script.rtl) continue;
-        for (const g of layoutRun(run, 0, 0, BODY_SIZE).glyphs) {
-          if (g.reads === "") continue;
-          const seen = readAs.get(g.id) ?? new Set();
-          seen.add(g.reads);
-          readAs.set(g.id, seen);
-        }
-      }
-  return Math.max(1, ...[...readAs.values()].map((s) => s.size));
-}
-
-/**
- * Draws one run where fontkit placed its glyphs; returns the run's width. Glyphs that sit
- * where the one before them ends go in one text operation, as a PDF reader expects a word.
- */
-function drawRun(page: PDFPage, run: Run, x: number, baseline: number, size: number, color: RGB): number {
-  const { glyphs, width } = layoutRun(run, x, baseline, size);
-  const ops: PDFOperator[] = [beginText(), setFillingRgbColor(color.red, color.green, color.blue)];
-  let current: FontCopy | null = null;
-  let pending = "";
-  let previous: PlacedGlyph | null = null;
-  const flush = () => {
-    if (pending !== "") ops.push(showText(PDFHexString.of(pending)));
-    pending = "";
-  };
-  for (const glyph of glyphs) {
-    const copy = copyFor(run.script, glyph);
-    const follows =
-      copy === current &&
-      previous !== null &&
-      glyph.y === previous.y &&
-      Math.abs(glyph.x - (previous.x + previous.advance)) < 0.01;
-    if (!follows) {
-      flush();
-      if (copy !== current) {
-        current = copy;
-        ops.push(setFontAndSize(page.node.newFontDictionary(copy.pdf.name, copy.pdf.ref), size));
-      }
-      ops.push(setTextMatrix(1, 0, 0, 1, glyph.x, glyph.y));
-    }
-    pending += glyph.id.toString(16).padStart(4, "0");
-    previous = glyph;
-  }
-  flush();
-  ops.push(endText());
-  page.pushOperators(...ops);
-  return width;
-}
-
-/** Breaks text into lines that fit the width: at its line feeds, between words, or inside a long word. */
-function wrap(text: string, font: Face, size: number, width: number): string[] {
-  const fits = (s: string) => font.widthOfTextAtSize(s, size) <= width;
-  const lines: string[] = [];
-  for (const paragraph of font.clean(text).split("\n")) {
-    let line = "";
-    for (const word of paragraph.split(/(?<= )/)) {
-      if (fits(line + word)) {
-        line += word;
-        continue;
-      }
-      if (line !== "") lines.push(line.trimEnd());
-      line = "";
-      let rest = word;
-      while (!fits(rest)) {
-        // The longest start of the word that fits, found by halving: a pasted text of
-        // thousands of letters without a space must not hold the screen for seconds.
-        let lo = 1;
-        let hi = rest.length - 1;
-        while (lo < hi) {
-          const mid = Math.ceil((lo + hi) / 2);
-          if (fits(rest.slice(0, mid))) lo = mid;
-          else hi = mid - 1;
-        }
-        lines.push(rest.slice(0, lo));
-        rest = rest.slice(lo);
-      }
-      line = rest;
-    }
-    lines.push(line.trimEnd());
-  }
-  return lines;
-}
-
-/** Keeps at most `max` lines, ending the last kept one with an ellipsis when any were dropped. */
-function cut(lines: string[], max: number, font: Face, size: number, width: number): string[] {
-  if (lines.length <= max) return lines;
-  if (max <= 0) return [];
-  const kept = lines.slice(0, max);
-  let last = kept[max - 1];
-  while (last !== "" && font.widthOfTextAtSize(`${last}${ELLIPSIS}`, size) > width) last = last.slice(0, -1);
-  kept[max - 1] = `${last.trimEnd()}${ELLIPSIS}`;
-  return kept;
-}
-
-/**
- * The text as lines that fit the width, at most `maxLines` of them: the last kept line ends with
- * an ellipsis when more would follow.
- */
-export function fitLines(
-  text: string,
-  font: Face,
-  size: number,
-  width: number,
-  maxLines = Infinity,
-): string[] {
-  return cut(wrap(text, font, size, width), maxLines, font, size, width);
-}
 
 /** A box with rounded corners whose top left corner is at (x, top), in page coordinates. */
 function drawRoundedBox(
@@ -470,30 +53,6 @@ function drawRoundedBox(
     borderColor: style.border,
     borderWidth: style.border ? 1 : 0,
   });
-}
-
-interface LineStyle {
-  x: number;
-  size: number;
-  font: Face;
-  color?: RGB;
-  /** Centres the line in this width from `x`. */
-  centreIn?: number;
-}
-
-/** Draws one line whose box starts at `top`; returns the top of the next line. */
-function drawLine(page: PDFPage, text: string, top: number, at: LineStyle): number {
-  const width = at.font.widthOfTextAtSize(text, at.size);
-  let x = at.centreIn === undefined ? at.x : at.x + (at.centreIn - width) / 2;
-  const baseline = top - (lineHeight(at.size) + at.font.heightAtSize(at.size)) / 2;
-  for (const run of at.font.runs(text)) x += drawRun(page, run, x, baseline, at.size, at.color ?? BLACK);
-  return top - lineHeight(at.size);
-}
-
-function drawLines(page: PDFPage, lines: readonly string[], top: number, style: LineStyle): number {
-  let y = top;
-  for (const line of lines) y = drawLine(page, line, y, style);
-  return y;
 }
 
 /** A piece of a receipt: how tall it is, and how it draws itself from a given top. */
@@ -655,10 +214,7 @@ export function imageBlock(image: PDFImage, maxHeight: number): Block {
   };
 }
 
-/**
- * A new document with the receipts' fonts: the Arabic font only when some of the texts need it,
- * in as many copies as its glyphs have readings.
- */
+/** A new document with the receipts' fonts (see embedReceiptFonts). */
 export async function receiptDocument(
   title: string,
   files: ReceiptFontFiles,
@@ -668,23 +224,7 @@ export async function receiptDocument(
   doc.setTitle(title);
   doc.setCreator("TAMVERA");
   doc.setProducer("TAMVERA");
-  doc.registerFontkit(fontkit);
-  const script = (bytes: Uint8Array, rtl: boolean): Script => ({
-    kit: fontkit.create(bytes),
-    copies: [],
-    rtl,
-    laid: new Map(),
-  });
-  const regular = script(files.regular, false);
-  const bold = script(files.bold, false);
-  const arabic = script(files.arabic, true);
-  const fonts: ReceiptFonts = { regular: new Face(regular, arabic), bold: new Face(bold, arabic) };
-  regular.copies.push(await embedCopy(doc, files.regular));
-  bold.copies.push(await embedCopy(doc, files.bold));
-  if (texts.some((t) => fonts.regular.needsArabic(t))) {
-    const copies = copiesNeeded(fonts.regular, texts);
-    for (let i = 0; i < copies; i++) arabic.copies.push(await embedCopy(doc, files.arabic));
-  }
+  const fonts = await embedReceiptFonts(doc, files, texts);
   return { doc, fonts };
 }
 

@@ -7,7 +7,7 @@ import regularUrl from "@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regu
 import boldUrl from "@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf?url";
 
 import { shareUntilFailed } from "#/lib/once";
-import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
+import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);

@@ -4,20 +4,19 @@ import type { ReceiptForm } from "#/features/donations/sedekah-rules";
 import { formatDate } from "#/lib/dates";
 import { answeredAmountText, answeredId, giftNumberText } from "#/lib/gift-text";
 import { displayValue, hasValue, type JsonObject, optString } from "#/lib/json";
+import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
+import { fitLines, lineHeight } from "#/lib/pdf-lines";
 import {
   type Block,
   BODY_SIZE,
   CONTENT_WIDTH,
   closingBlock,
-  fitLines,
   gap,
   headerBlock,
   layOutPages,
-  lineHeight,
   MARGIN,
   measuredRow,
   PAGE_HEIGHT,
-  type ReceiptFontFiles,
   receiptDocument,
   textBlock,
 } from "#/lib/receipt-pdf";

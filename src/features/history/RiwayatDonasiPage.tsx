@@ -39,7 +39,7 @@ import {
 import { awaitingOfYear, grandTotal, hijriYearsOf, yearTotals } from "#/lib/history-sums";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
-import type { ReceiptFontFiles } from "#/lib/receipt-pdf";
+import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
 import { deliverFile } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";

@@ -15,13 +15,14 @@ import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { entryAccount, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history-list";
 import { awaitingOfYear, grandTotal, hijriYearsOf, sentOfYear, yearTotals } from "#/lib/history-sums";
+import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
+import { fitLines, lineHeight } from "#/lib/pdf-lines";
 import {
   type Block,
   BODY_SIZE,
   CONTENT_WIDTH,
   type Column,
   closingBlock,
-  fitLines,
   GREY,
   gap,
   HEADER_FILL,
@@ -29,10 +30,8 @@ import {
   hex,
   imageBlock,
   layOutPages,
-  lineHeight,
   MARGIN,
   PAGE_HEIGHT,
-  type ReceiptFontFiles,
   receiptDocument,
   rowBlock,
   tableRowBlock,
