@@ -551,7 +551,7 @@ for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 800 });
     const list = await openList(page, backend, (asked) => ({ body: envelope(asked, 5) }));
     await list.getByRole("button", { name: "Berikutnya" }).click();
-    const row = list.locator(".berita-paging-row");
+    const row = list.locator(".berita-paging .tv-pager-row");
     await expect(list.getByTestId("berita-page-number")).toHaveText("2");
     const layout = await row.evaluate((r) => ({
       overflow: r.scrollWidth - r.clientWidth,

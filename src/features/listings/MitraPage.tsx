@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
-import { arrowBack, arrowForward, refresh } from "ionicons/icons";
+import { refresh } from "ionicons/icons";
 import { useState } from "react";
 import { fetchMitra, type MitraItem, type MitraResponse } from "#/features/listings/mitra-api";
 import { mitraHeading } from "#/features/listings/mitra-rules";
@@ -10,6 +10,7 @@ import { CutNotice } from "#/ui/CutNotice";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { LoadState } from "#/ui/LoadState";
 import { useMessages } from "#/ui/messages";
+import { Pager } from "#/ui/Pager";
 import { RetryPanel } from "#/ui/RetryPanel";
 import { TitleBar } from "#/ui/TitleBar";
 import "./mitra-page.css";
@@ -72,26 +73,13 @@ export function MitraPage() {
                   <MitraCard key={index} item={item} />
                 ))}
               </div>
-              <nav className="mitra-paging" aria-label="Halaman">
-                <button
-                  type="button"
-                  className="mitra-button"
-                  disabled={!answer.hasPrev}
-                  onClick={pages.prev}
-                >
-                  <IonIcon icon={arrowBack} aria-hidden="true" />
-                  Sebelumnya
-                </button>
-                <button
-                  type="button"
-                  className="mitra-button"
-                  disabled={!answer.hasNext}
-                  onClick={() => pages.next(answer)}
-                >
-                  Berikutnya
-                  <IonIcon icon={arrowForward} aria-hidden="true" />
-                </button>
-              </nav>
+              <Pager
+                label="Halaman"
+                className="mitra-paging"
+                prev={{ enabled: answer.hasPrev, onPress: pages.prev }}
+                next={{ enabled: answer.hasNext, onPress: () => pages.next(answer) }}
+                nextLabel="Berikutnya"
+              />
             </div>
           )}
         </LoadState>

@@ -1,16 +1,7 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
-import {
-  alertCircle,
-  arrowBack,
-  arrowForward,
-  bug,
-  calendar,
-  fileTrayOutline,
-  paw,
-  refresh,
-} from "ionicons/icons";
+import { alertCircle, bug, calendar, fileTrayOutline, paw, refresh } from "ionicons/icons";
 import { useState } from "react";
-import { QURBAN_TEST_URL, QurbanService, testConnection } from "#/features/listings/qurban-api";
+import { fetchQurban, QURBAN_TEST_URL, testConnection } from "#/features/listings/qurban-api";
 import type { Qurban, QurbanResponse } from "#/features/listings/qurban-model";
 import { apiInfoText, connectionTestText, qurbanPaging } from "#/features/listings/qurban-rules";
 import { request } from "#/platform/http";
@@ -22,24 +13,16 @@ import { useAlive } from "#/ui/hooks/use-alive";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
+import { Pager } from "#/ui/Pager";
 import { RetryPanel } from "#/ui/RetryPanel";
 import { TitleBar } from "#/ui/TitleBar";
 import "./qurban-page.css";
 
-/**
- * The page the screen is on and its read. Each ask is a new object, so asking for the page
- * already shown ("Muat ulang", "Coba Lagi") reads it again.
- */
+/** The page the screen is on and its read; "Muat ulang" and "Coba Lagi" read that page again. */
 function useQurbanPages() {
-  const [service] = useState(() => new QurbanService());
-  const [asked, setAsked] = useState({ page: 1 });
-  const { state } = useRemote(() => service.getQurbanData(asked.page), [asked]);
-  return {
-    state,
-    currentPage: asked.page,
-    loadPage: (page: number) => setAsked({ page }),
-    reload: () => setAsked({ page: asked.page }),
-  };
+  const [currentPage, setCurrentPage] = useState(1);
+  const { state, reload } = useRemote(() => fetchQurban(currentPage, request), [currentPage]);
+  return { state, currentPage, loadPage: setCurrentPage, reload };
 }
 
 export function QurbanPage() {
@@ -140,29 +123,18 @@ function QurbanList({
           <QurbanCard key={index} item={item} />
         ))}
       </section>
-      <nav className="qurban-paging" aria-label="Halaman">
-        <button
-          type="button"
-          className="qurban-page-button"
-          disabled={!paging.prev.enabled}
-          onClick={() => onPage(paging.prev.target)}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-          Sebelumnya
-        </button>
-        <strong className="qurban-page-count" data-testid="qurban-page-count">
-          {currentPage} / {answer.totalPages}
-        </strong>
-        <button
-          type="button"
-          className="qurban-page-button"
-          disabled={!paging.next.enabled}
-          onClick={() => onPage(paging.next.target)}
-        >
-          Selanjutnya
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-      </nav>
+      <Pager
+        label="Halaman"
+        className="qurban-paging"
+        prev={{ enabled: paging.prev.enabled, onPress: () => onPage(paging.prev.target) }}
+        position={
+          <strong className="qurban-page-count" data-testid="qurban-page-count">
+            {currentPage} / {answer.totalPages}
+          </strong>
+        }
+        next={{ enabled: paging.next.enabled, onPress: () => onPage(paging.next.target) }}
+        nextLabel="Selanjutnya"
+      />
     </div>
   );
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AGENDA_URL, AgendaItem, loadAgenda } from "#/features/listings/agenda-api";
+import { AGENDA_URL, AgendaItemSchema, loadAgenda } from "#/features/listings/agenda-api";
+import { decodeWith } from "#/lib/decode";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 
 const full = { id: 1, judul: "Kajian", photo: "http://x/a.jpg", tanggal: "2024-07-01", deskripsi: "Rutin" };
 
-describe("AgendaItem", () => {
+describe("AgendaItemSchema", () => {
   it("reads the optional members as given, absent or null", () => {
-    expect(AgendaItem.fromJson(full)).toEqual(full);
-    const bare = AgendaItem.fromJson({ id: 2, judul: "J", deskripsi: "D", photo: null });
+    expect(decodeWith(AgendaItemSchema, full)).toEqual(full);
+    const bare = decodeWith(AgendaItemSchema, { id: 2, judul: "J", deskripsi: "D", photo: null });
     expect(bare.photo ?? null).toBeNull();
     expect(bare.tanggal ?? null).toBeNull();
   });
@@ -20,7 +21,7 @@ describe("AgendaItem", () => {
     ["with an id as text", { ...full, id: "1" }, '"id"'],
     ["with a date as a number", { ...full, tanggal: 20240701 }, '"tanggal"'],
   ])("fails %s", (_name, json, member) => {
-    expect(() => AgendaItem.fromJson(json)).toThrow(member);
+    expect(() => decodeWith(AgendaItemSchema, json)).toThrow(member);
   });
 });
 

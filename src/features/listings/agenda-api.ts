@@ -4,6 +4,7 @@
 import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
 import { decodeWith, jsonObject } from "#/lib/decode";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { decodeJsonObject, failureText, memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { failed, loaded, type Result } from "#/lib/result";
@@ -25,12 +26,6 @@ export const AgendaItemSchema = jsonObject({
 
 /** One agenda entry. */
 export type AgendaItem = v.InferOutput<typeof AgendaItemSchema>;
-
-export const AgendaItem = {
-  fromJson(json: unknown): AgendaItem {
-    return decodeWith(AgendaItemSchema, json);
-  },
-};
 
 const agendaListSchema = v.array(AgendaItemSchema);
 
@@ -59,6 +54,6 @@ export async function loadAgenda(
     return failed(`Respons API tidak valid atau gagal: ${message}`);
   } catch (e) {
     log(`Fetch Error: ${failureText(e)}`);
-    return failed(`Terjadi kesalahan jaringan: ${failureText(e)}`);
+    return failed(worded(FAILURE_LEAD.network, e));
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { fetchGaleri, GALERI_URL, GaleriTile } from "#/features/listings/galeri-api";
+import { fetchGaleri, GALERI_URL, GaleriTileSchema } from "#/features/listings/galeri-api";
+import { decodeWith } from "#/lib/decode";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 
 const answer = (status: number, body: unknown): HttpResponse => ({
@@ -44,7 +45,7 @@ describe("fetchGaleri", () => {
   });
 });
 
-describe("GaleriTile.fromJson", () => {
+describe("GaleriTileSchema", () => {
   it.each([
     [
       "a full entry",
@@ -78,6 +79,6 @@ describe("GaleriTile.fromJson", () => {
       { photoUrl: null, nama: "", tglUpload: "", deskripsi: "" },
     ],
   ])("shows %s", (_name, entry, tile) => {
-    expect(GaleriTile.fromJson(entry)).toEqual(tile);
+    expect(decodeWith(GaleriTileSchema, entry)).toEqual(tile);
   });
 });

@@ -4,15 +4,8 @@
 import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
 import { decodeWith } from "#/lib/decode";
-import {
-  AppException,
-  decodeJson,
-  displayValue,
-  failureText,
-  isJsonObject,
-  JsonTypeError,
-  typeName,
-} from "#/lib/json";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
+import { AppException, decodeJson, displayValue, isJsonObject, JsonTypeError, typeName } from "#/lib/json";
 import { attempt, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
 
@@ -52,12 +45,6 @@ export const GaleriTileSchema = v.pipe(
 
 export type GaleriTile = v.InferOutput<typeof GaleriTileSchema>;
 
-export const GaleriTile = {
-  fromJson(json: unknown): GaleriTile {
-    return decodeWith(GaleriTileSchema, json);
-  },
-};
-
 /**
  * The answer's "data" list, one tile an entry. The answer's "status" is not looked at; any
  * failure is shown as "Terjadi kesalahan: " and its own text form, unwrapped.
@@ -76,8 +63,8 @@ export function fetchGaleri(send: Send): Promise<Result<GaleriTile[]>> {
             : "the answer is not a JSON object",
         );
       }
-      return data.map(GaleriTile.fromJson);
+      return data.map((entry) => decodeWith(GaleriTileSchema, entry));
     },
-    (e) => `Terjadi kesalahan: ${failureText(e)}`,
+    (e) => worded(FAILURE_LEAD.unexpected, e),
   );
 }

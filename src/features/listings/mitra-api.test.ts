@@ -1,17 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { fetchMitra, MITRA_URL, MitraItem, MitraResponse } from "#/features/listings/mitra-api";
+import { fetchMitra, MITRA_URL, MitraItemSchema, readMitraPage } from "#/features/listings/mitra-api";
+import { decodeWith } from "#/lib/decode";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 
-describe("MitraItem and MitraResponse", () => {
+describe("MitraItemSchema and readMitraPage", () => {
   it("fill absent or null members with their defaults", () => {
-    expect(MitraItem.fromJson({ kontak: null })).toEqual({
+    expect(decodeWith(MitraItemSchema, { kontak: null })).toEqual({
       id: 0,
       nama: "Nama N/A",
       bidang: "Bidang N/A",
       kontak: "Kontak N/A",
       tanggalBergabung: null,
     });
-    expect(MitraResponse.fromJson({})).toEqual({
+    expect(readMitraPage({})).toEqual({
       data: [],
       page: 1,
       perPage: null,
@@ -28,11 +29,11 @@ describe("MitraItem and MitraResponse", () => {
     ["text", "[]"],
     ["a number", 3],
   ])("read a data that is %s as no partners", (_name, data) => {
-    expect(MitraResponse.fromJson({ data, page: 2 }).data).toEqual([]);
+    expect(readMitraPage({ data, page: 2 }).data).toEqual([]);
   });
 
   it("reads a partner's members and the page's", () => {
-    const page = MitraResponse.fromJson({
+    const page = readMitraPage({
       data: [{ id: 9, nama: "Klinik", bidang: "Kesehatan", kontak: "0812", tanggal_bergabung: "2023-01-05" }],
       page: 2,
       per_page: 10,
@@ -60,7 +61,7 @@ describe("MitraItem and MitraResponse", () => {
     ["an entry that is not an object", { data: [null] }, '"data.0"'],
     ["has_prev as a number", { has_prev: 0 }, '"has_prev"'],
   ])("fail the page on %s", (_name, json, member) => {
-    expect(() => MitraResponse.fromJson(json)).toThrow(member);
+    expect(() => readMitraPage(json)).toThrow(member);
   });
 });
 

@@ -3,8 +3,9 @@
 
 import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
-import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
-import { AppException, decodeJsonObject, failureText, memberText } from "#/lib/json";
+import { intOr, jsonObject, textOr } from "#/lib/decode";
+import { FAILURE_LEAD, wordedException } from "#/lib/failure-text";
+import { AppException, decodeJsonObject, memberText } from "#/lib/json";
 import { type PagedList, pagedEnvelope, readPage } from "#/lib/paging";
 import { attempt, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
@@ -33,12 +34,6 @@ export const MitraItemSchema = v.pipe(
 /** One partner; a member of the wrong JSON type fails the whole page. */
 export type MitraItem = v.InferOutput<typeof MitraItemSchema>;
 
-export const MitraItem = {
-  fromJson(json: unknown): MitraItem {
-    return decodeWith(MitraItemSchema, json);
-  },
-};
-
 /**
  * One page of partners. A "data" that is not a list counts as no partners; "per_page" is read
  * only so that a wrong type fails the page, the screen pages by its own size.
@@ -50,11 +45,9 @@ export const MitraResponseSchema = pagedEnvelope(MitraItemSchema, {
 
 export type MitraResponse = PagedList<MitraItem>;
 
-export const MitraResponse = {
-  fromJson(json: unknown): MitraResponse {
-    return readPage(MitraResponseSchema, json);
-  },
-};
+export function readMitraPage(json: unknown): MitraResponse {
+  return readPage(MitraResponseSchema, json);
+}
 
 export function mitraRequest(page: number): HttpRequest {
   return { method: "GET", url: `${MITRA_URL}?page=${page}&per_page=${MITRA_PAGE_SIZE}` };
@@ -72,8 +65,8 @@ export function fetchMitra(page: number, send: Send): Promise<Result<MitraRespon
       if (json.status !== "success") {
         throw new AppException(memberText(json, "message") ?? "Gagal memuat data mitra");
       }
-      return MitraResponse.fromJson(json);
+      return readMitraPage(json);
     },
-    (e) => `Error: ${failureText(new AppException(`Terjadi kesalahan: ${failureText(e)}`))}`,
+    (e) => wordedException(FAILURE_LEAD.unexpected, e, "Error"),
   );
 }

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { SERVICE_BASE_URL } from "#/config";
 import {
   connectionTestRequest,
+  fetchQurban,
   QURBAN_TEST_URL,
   QURBAN_URL,
-  QurbanService,
   testConnection,
 } from "#/features/listings/qurban-api";
 import { failed, loaded } from "#/lib/result";
@@ -13,15 +13,17 @@ import { ClientException, type HttpRequest, type HttpResponse } from "#/platform
 function fake(answer: HttpResponse | Error) {
   const sent: HttpRequest[] = [];
   const lines: string[] = [];
-  const service = new QurbanService(
-    async (req) => {
-      sent.push(req);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-    (line) => lines.push(line),
-  );
-  return { service, sent, lines };
+  const fetchPage = (page: number) =>
+    fetchQurban(
+      page,
+      async (req) => {
+        sent.push(req);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      (line) => lines.push(line),
+    );
+  return { fetchPage, sent, lines };
 }
 
 const answer = (status: number, body: unknown): HttpResponse => ({
@@ -30,10 +32,10 @@ const answer = (status: number, body: unknown): HttpResponse => ({
   headers: {},
 });
 
-describe("QurbanService.getQurbanData", () => {
+describe("fetchQurban", () => {
   it("asks for the page with ten entries and its two headers, and logs what it sent and got", async () => {
-    const { service, sent, lines } = fake(answer(200, { data: [{ nama: "Domba" }], total_items: 1 }));
-    const result = await service.getQurbanData(3);
+    const { fetchPage, sent, lines } = fake(answer(200, { data: [{ nama: "Domba" }], total_items: 1 }));
+    const result = await fetchPage(3);
     expect(result.kind === "loaded" && result.value.data.map((q) => q.nama)).toEqual(["Domba"]);
     expect(sent).toEqual([
       {
@@ -75,8 +77,8 @@ describe("QurbanService.getQurbanData", () => {
       "Exception: Gagal terhubung ke server: ClientException: Failed to fetch",
     ],
   ])("fails on %s with the wrapped text, logged as the error details", async (_name, given, expected) => {
-    const { service, lines } = fake(given);
-    const result = await service.getQurbanData(1);
+    const { fetchPage, lines } = fake(given);
+    const result = await fetchPage(1);
     const failure = result.kind === "failed" ? result.message : null;
     expect(failure).toContain(expected);
     expect(failure?.startsWith("Exception: Gagal terhubung ke server: ")).toBe(true);

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Qurban, QurbanResponse } from "#/features/listings/qurban-model";
+import { QurbanSchema, readQurbanPage } from "#/features/listings/qurban-model";
+import { decodeWith } from "#/lib/decode";
 import { failureText } from "#/lib/json";
 
-describe("Qurban and QurbanResponse", () => {
+describe("QurbanSchema and readQurbanPage", () => {
   it("fill every absent or null member with its default", () => {
-    expect(Qurban.fromJson({ nama: null })).toEqual({
+    expect(decodeWith(QurbanSchema, { nama: null })).toEqual({
       id: 0,
       nama: "",
       hewan: "",
@@ -12,7 +13,7 @@ describe("Qurban and QurbanResponse", () => {
       tanggal: "",
       deskripsi: "",
     });
-    expect(QurbanResponse.fromJson({ data: null, status: null })).toEqual({
+    expect(readQurbanPage({ data: null, status: null })).toEqual({
       data: [],
       status: "",
       page: 1,
@@ -26,7 +27,7 @@ describe("Qurban and QurbanResponse", () => {
   });
 
   it("reads a full page, keeping a status other than success", () => {
-    const page = QurbanResponse.fromJson({
+    const page = readQurbanPage({
       status: "error",
       data: [
         {
@@ -81,7 +82,7 @@ describe("Qurban and QurbanResponse", () => {
   ])("fail the whole page on %s", (_name, json, member) => {
     let caught: unknown;
     try {
-      QurbanResponse.fromJson(json);
+      readQurbanPage(json);
     } catch (e) {
       caught = e;
     }

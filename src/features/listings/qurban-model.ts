@@ -7,7 +7,7 @@ import type * as v from "valibot";
 import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
 import { type PagedList, pagedEnvelope, readPage } from "#/lib/paging";
 
-const qurbanSchema = jsonObject({
+export const QurbanSchema = jsonObject({
   id: intOr(0),
   nama: textOr(""),
   hewan: textOr(""),
@@ -19,13 +19,7 @@ const qurbanSchema = jsonObject({
 });
 
 /** One qurban programme entry. */
-export type Qurban = v.InferOutput<typeof qurbanSchema>;
-
-export const Qurban = {
-  fromJson(json: unknown): Qurban {
-    return decodeWith(qurbanSchema, json);
-  },
-};
+export type Qurban = v.InferOutput<typeof QurbanSchema>;
 
 /** One page of the qurban programme, with the answer's "status" ("" when absent). */
 export interface QurbanResponse extends PagedList<Qurban> {
@@ -36,16 +30,14 @@ export interface QurbanResponse extends PagedList<Qurban> {
 /** The qurban list asks for pages of this many entries. */
 export const QURBAN_PAGE_SIZE = 10;
 
-const envelopeSchema = pagedEnvelope(qurbanSchema, {
+const envelopeSchema = pagedEnvelope(QurbanSchema, {
   nonArrayData: "fail",
   perPage: { default: 10 },
 });
 const statusSchema = jsonObject({ status: textOr("") });
 
-export const QurbanResponse = {
-  fromJson(json: unknown): QurbanResponse {
-    const page = readPage(envelopeSchema, json);
-    const { status } = decodeWith(statusSchema, json);
-    return { ...page, perPage: page.perPage ?? 10, status };
-  },
-};
+export function readQurbanPage(json: unknown): QurbanResponse {
+  const page = readPage(envelopeSchema, json);
+  const { status } = decodeWith(statusSchema, json);
+  return { ...page, perPage: page.perPage ?? 10, status };
+}

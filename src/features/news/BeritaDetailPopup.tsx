@@ -1,8 +1,8 @@
 import { IonIcon } from "@ionic/react";
 import { calendarOutline, close, documentTextOutline } from "ionicons/icons";
-import type { BeritaItem } from "#/features/news/berita-model";
 import { NewsFailure } from "#/features/news/NewsFailure";
 import { fetchDetailBerita } from "#/features/news/news-api";
+import type { BeritaItem } from "#/features/news/news-model";
 import { request } from "#/platform/http";
 import { BrokenPictureIcon } from "#/ui/BrokenPicture";
 import { CenterSpinner } from "#/ui/CenterSpinner";

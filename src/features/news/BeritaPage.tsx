@@ -1,17 +1,9 @@
 import { IonButton, IonContent, IonFooter, IonIcon } from "@ionic/react";
-import {
-  arrowBack,
-  arrowForward,
-  arrowUp,
-  calendarOutline,
-  documentTextOutline,
-  playSkipBackOutline,
-  playSkipForwardOutline,
-  refreshOutline,
-} from "ionicons/icons";
+import { arrowForward, arrowUp, calendarOutline, documentTextOutline, refreshOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { showBeritaDetailPopup } from "#/features/news/BeritaDetailPopup";
-import type { BeritaItem, BeritaResponse } from "#/features/news/berita-model";
+import { NewsFailure } from "#/features/news/NewsFailure";
+import { fetchBerita } from "#/features/news/news-api";
 import {
   type Curve,
   easeInOut,
@@ -19,9 +11,8 @@ import {
   excerpt,
   pagingControls,
   SCROLL_TO_TOP_MS,
-} from "#/features/news/berita-rules";
-import { NewsFailure } from "#/features/news/NewsFailure";
-import { fetchBerita } from "#/features/news/news-api";
+} from "#/features/news/news-list-rules";
+import type { BeritaItem, BeritaResponse } from "#/features/news/news-model";
 import { request } from "#/platform/http";
 import { BrokenPictureIcon } from "#/ui/BrokenPicture";
 import { CenterPanel } from "#/ui/CenterSpinner";
@@ -29,6 +20,7 @@ import { useDialogs } from "#/ui/dialog";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
+import { Pager } from "#/ui/Pager";
 import { TitleBar } from "#/ui/TitleBar";
 import "./berita-page.css";
 import { CutNotice } from "#/ui/CutNotice";
@@ -142,7 +134,7 @@ export function BeritaPage() {
       </IonContent>
       {state.kind === "loaded" && controls && items.length > 0 && (
         <IonFooter className="berita-footer">
-          <Paging response={state.value} controls={controls} onGo={goTo} />
+          <NewsPager response={state.value} controls={controls} onGo={goTo} />
         </IonFooter>
       )}
     </>
@@ -206,7 +198,7 @@ function NewsCard({ item }: { item: BeritaItem }) {
   );
 }
 
-function Paging({
+function NewsPager({
   response,
   controls: c,
   onGo,
@@ -215,58 +207,33 @@ function Paging({
   controls: Controls;
   onGo: (target: number | null) => void;
 }) {
+  const step = (button: Controls["first"]) => ({
+    enabled: button.enabled,
+    onPress: () => onGo(button.target),
+  });
   return (
-    <nav className="berita-paging" aria-label="Halaman berita">
-      <div className="berita-paging-info">
-        <span>
-          Halaman {response.page} dari {response.totalPages}
-        </span>
-        <span className="berita-paging-total">Total: {response.totalItems} berita</span>
-      </div>
-      <div className="berita-paging-row">
-        <button
-          type="button"
-          className="berita-page-icon"
-          title="Halaman Pertama"
-          aria-label="Halaman Pertama"
-          disabled={!c.first.enabled}
-          onClick={() => onGo(c.first.target)}
-        >
-          <IonIcon icon={playSkipBackOutline} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="berita-page-step"
-          disabled={!c.prev.enabled}
-          onClick={() => onGo(c.prev.target)}
-        >
-          <IonIcon icon={arrowBack} aria-hidden="true" />
-          <span className="berita-page-step-label">Sebelumnya</span>
-        </button>
+    <Pager
+      label="Halaman berita"
+      className="berita-paging"
+      summary={
+        <div className="berita-paging-info">
+          <span>
+            Halaman {response.page} dari {response.totalPages}
+          </span>
+          <span className="berita-paging-total">Total: {response.totalItems} berita</span>
+        </div>
+      }
+      first={step(c.first)}
+      prev={step(c.prev)}
+      position={
         <span className="berita-page-number" data-testid="berita-page-number">
           {response.page}
         </span>
-        <button
-          type="button"
-          className="berita-page-step"
-          disabled={!c.next.enabled}
-          onClick={() => onGo(c.next.target)}
-        >
-          <span className="berita-page-step-label">Berikutnya</span>
-          <IonIcon icon={arrowForward} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="berita-page-icon"
-          title="Halaman Terakhir"
-          aria-label="Halaman Terakhir"
-          disabled={!c.last.enabled}
-          onClick={() => onGo(c.last.target)}
-        >
-          <IonIcon icon={playSkipForwardOutline} aria-hidden="true" />
-        </button>
-      </div>
-    </nav>
+      }
+      next={step(c.next)}
+      nextLabel="Berikutnya"
+      last={step(c.last)}
+    />
   );
 }
 

@@ -8,24 +8,22 @@
 
 import * as v from "valibot";
 import { API_BASE_URL } from "#/config";
-import { type BeritaItem, BeritaItemSchema, BeritaResponse, PAGE_SIZE } from "#/features/news/berita-model";
-import { decodeWith } from "#/lib/decode";
 import {
-  AppException,
-  decodeJsonObject,
-  failureText,
-  isJsonObject,
-  type JsonObject,
-  memberText,
-} from "#/lib/json";
+  type BeritaItem,
+  BeritaItemSchema,
+  type BeritaResponse,
+  PAGE_SIZE,
+  readBeritaPage,
+} from "#/features/news/news-model";
+import { decodeWith } from "#/lib/decode";
+import { FAILURE_LEAD, worded, wordedException } from "#/lib/failure-text";
+import { AppException, decodeJsonObject, isJsonObject, type JsonObject, memberText } from "#/lib/json";
 import { attempt, failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
 
 export const NEWS_URL = `${API_BASE_URL}/news`;
 
-/** Articles per page of the news list. */
-
-// The home strip's request (`homeNewsRequest`) lives in features/home/home-rules.ts, not here:
+// The home strip's request (`homeNewsRequest`) lives in features/home/home-api.ts, not here:
 // features never import each other, so the home screen could not reach it in this module. It
 // alone has a time limit (HOME_NEWS_TIMEOUT_MS): the strip is on the first screen, and after
 // 30 seconds without an answer it stops its placeholder cards and keeps what it held.
@@ -58,7 +56,7 @@ export function newsDetailScreenRequest(newsId: string): HttpRequest {
  * "Error: Exception: Terjadi kesalahan: " and the caught failure's text form.
  */
 function listFailureText(error: unknown): string {
-  return `Error: ${failureText(new AppException(`Terjadi kesalahan: ${failureText(error)}`))}`;
+  return wordedException(FAILURE_LEAD.unexpected, error, "Error");
 }
 
 /** One page of the news list. */
@@ -71,7 +69,7 @@ export function fetchBerita(page: number, send: Send): Promise<Result<BeritaResp
     const body = decodeJsonObject(response.body);
     if (body.status !== "success")
       throw new AppException(memberText(body, "message") ?? "Gagal memuat data berita");
-    return BeritaResponse.fromJson(body);
+    return readBeritaPage(body);
   }, listFailureText);
 }
 
@@ -117,6 +115,6 @@ export async function fetchNewsDetail(
     if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
     return loaded(data);
   } catch (e) {
-    return failed(`Terjadi kesalahan: ${failureText(e)}`);
+    return failed(worded(FAILURE_LEAD.unexpected, e));
   }
 }

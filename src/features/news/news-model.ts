@@ -2,7 +2,7 @@
 // The news list and the detail popup read the same item members.
 
 import * as v from "valibot";
-import { decodeWith, intOr, jsonObject, textOr } from "#/lib/decode";
+import { intOr, jsonObject, textOr } from "#/lib/decode";
 import { type PagedList, pagedEnvelope, readPage } from "#/lib/paging";
 
 export const BeritaItemSchema = v.pipe(
@@ -26,13 +26,6 @@ export const BeritaItemSchema = v.pipe(
 
 export type BeritaItem = v.InferOutput<typeof BeritaItemSchema>;
 
-export const BeritaItem = {
-  /** Reads one decoded article object; throws a TypeError for a member of the wrong type. */
-  fromJson(json: unknown): BeritaItem {
-    return decodeWith(BeritaItemSchema, json);
-  },
-};
-
 /** The news list asks for pages of this many articles. */
 export const PAGE_SIZE = 10;
 
@@ -43,9 +36,7 @@ export const BeritaResponseSchema = pagedEnvelope(BeritaItemSchema, {
 
 export type BeritaResponse = PagedList<BeritaItem>;
 
-export const BeritaResponse = {
-  /** Reads a whole news list answer; any item of the wrong shape fails the whole page. */
-  fromJson(json: unknown): BeritaResponse {
-    return readPage(BeritaResponseSchema, json);
-  },
-};
+/** Reads a whole news list answer; any item of the wrong shape fails the whole page. */
+export function readBeritaPage(json: unknown): BeritaResponse {
+  return readPage(BeritaResponseSchema, json);
+}

@@ -1,6 +1,6 @@
 // The news list screen's rules: the paging controls, the card excerpt and the scroll curves.
 
-import type { BeritaResponse } from "#/features/news/berita-model";
+import type { BeritaResponse } from "#/features/news/news-model";
 import { nextPageTarget, prevPageTarget } from "#/lib/paging";
 import { clipText } from "#/lib/text";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { easeInOut, easeOut, excerpt, pagingControls } from "#/features/news/berita-rules";
+import { easeInOut, easeOut, excerpt, pagingControls } from "#/features/news/news-list-rules";
 
 describe("excerpt", () => {
   const hundred = "a".repeat(100);

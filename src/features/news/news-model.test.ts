@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BeritaItem, BeritaResponse } from "#/features/news/berita-model";
+import { BeritaItemSchema, readBeritaPage } from "#/features/news/news-model";
+import { decodeWith } from "#/lib/decode";
 
 const article = (id: number, judul: string, deskripsi: string, photo: string, tanggalDibuat: string) => ({
   id,
@@ -9,9 +10,9 @@ const article = (id: number, judul: string, deskripsi: string, photo: string, ta
   tanggalDibuat,
 });
 
-describe("BeritaItem.fromJson", () => {
+describe("BeritaItemSchema", () => {
   it("keeps every value as received, the date and photo address unchanged", () => {
-    const item = BeritaItem.fromJson({
+    const item = decodeWith(BeritaItemSchema, {
       id: 12,
       judul: "Penyaluran zakat",
       deskripsi: "Isi",
@@ -28,7 +29,7 @@ describe("BeritaItem.fromJson", () => {
     ["absent", {}],
     ["null", { id: null, judul: null, deskripsi: null, photo: null, tanggal_dibuat: null }],
   ])("gives the defaults for members that are %s", (_, json) => {
-    expect(BeritaItem.fromJson(json)).toEqual(article(0, "Judul N/A", "Deskripsi N/A", "", "N/A"));
+    expect(decodeWith(BeritaItemSchema, json)).toEqual(article(0, "Judul N/A", "Deskripsi N/A", "", "N/A"));
   });
 
   it.each([
@@ -39,13 +40,13 @@ describe("BeritaItem.fromJson", () => {
     ["photo", false],
     ["tanggal_dibuat", { y: 2024 }],
   ])("fails when %s is %j", (key, value) => {
-    expect(() => BeritaItem.fromJson({ [key]: value })).toThrow(new RegExp(`^"${key}": Invalid`));
+    expect(() => decodeWith(BeritaItemSchema, { [key]: value })).toThrow(new RegExp(`^"${key}": Invalid`));
   });
 });
 
-describe("BeritaResponse.fromJson", () => {
+describe("readBeritaPage", () => {
   it("reads the page members and builds the items in order", () => {
-    const page = BeritaResponse.fromJson({
+    const page = readBeritaPage({
       status: "success",
       data: [{ id: 2, judul: "B" }, { id: 1 }],
       page: 3,
@@ -69,7 +70,7 @@ describe("BeritaResponse.fromJson", () => {
     ["an object", { data: { id: 1 } }],
     ["a text", { data: "[]" }],
   ])("shows no items when data is %s, with the defaults of a single page", (_, json) => {
-    const page = BeritaResponse.fromJson(json);
+    const page = readBeritaPage(json);
     expect(page).toEqual({
       data: [],
       page: 1,
@@ -83,6 +84,6 @@ describe("BeritaResponse.fromJson", () => {
   });
 
   it("fails the whole page for one item whose id is text", () => {
-    expect(() => BeritaResponse.fromJson({ data: [{ id: 1 }, { id: "2" }] })).toThrow(/^"data\.1\.id"/);
+    expect(() => readBeritaPage({ data: [{ id: 1 }, { id: "2" }] })).toThrow(/^"data\.1\.id"/);
   });
 });
