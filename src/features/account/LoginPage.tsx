@@ -1,7 +1,6 @@
-import { IonContent, IonSpinner } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { AccountField } from "#/features/account/AccountField";
 import { attemptLogin, validatePassword, validateUsername } from "#/features/account/login-rules";
 import { debugLog } from "#/lib/log";
 import { request } from "#/platform/http";
@@ -14,6 +13,9 @@ import { ErrorBox } from "#/ui/ErrorBox";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
+import { SubmitButton } from "#/ui/SubmitButton";
+import { TextField } from "#/ui/TextField";
+import "./account-forms.css";
 import "./login-page.css";
 
 /** How long the success dialog shows before the home screen takes the login screen's place. */
@@ -91,7 +93,9 @@ export function LoginPage() {
           }}
         >
           {errorText !== "" && <ErrorBox text={errorText} />}
-          <AccountField
+          <TextField
+            look="outlined"
+            className="account-field"
             label="Username"
             icon={personOutline}
             autocomplete="username"
@@ -100,7 +104,9 @@ export function LoginPage() {
             error={fieldErrors.username}
             onChange={(username) => update({ username })}
           />
-          <AccountField
+          <TextField
+            look="outlined"
+            className="account-field"
             label="Password"
             icon={lockClosedOutline}
             autocomplete="current-password"
@@ -119,13 +125,13 @@ export function LoginPage() {
               Lupa Password?
             </button>
           </div>
-          <button type="submit" className="tv-button-filled login-button" disabled={busy}>
-            {busy ? (
-              <IonSpinner name="circular" className="login-button-spinner" aria-label="Memproses" />
-            ) : (
-              "MASUK"
-            )}
-          </button>
+          <SubmitButton
+            type="submit"
+            label="MASUK"
+            sending={busy}
+            busyLabel="Memproses"
+            className="login-button"
+          />
           <div className="login-register">
             <span>Belum punya akun?</span>
             <button type="button" className="tv-button-text" onClick={() => nav.open("RegistrasiPage")}>

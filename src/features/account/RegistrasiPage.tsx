@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { IonContent, IonIcon } from "@ionic/react";
 import {
   checkmarkCircle,
   eyeOffOutline,
@@ -9,7 +9,6 @@ import {
 } from "ionicons/icons";
 import { useState } from "react";
 import { SUBMIT_TIMEOUT_MS } from "#/config";
-import { AccountField } from "#/features/account/AccountField";
 import { RegistrasiService } from "#/features/account/account-api";
 import {
   buildUser,
@@ -28,7 +27,10 @@ import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useSubmission } from "#/ui/hooks/use-submission";
 import { useNav } from "#/ui/nav";
+import { SubmitButton } from "#/ui/SubmitButton";
+import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
+import "./account-forms.css";
 import "./registrasi-page.css";
 
 const NO_ERRORS: RegistrasiFieldErrors = {
@@ -108,9 +110,11 @@ export function RegistrasiPage() {
           <h1 className="registrasi-heading">Buat Akun Baru</h1>
           <p className="registrasi-lead">Isi form berikut untuk membuat akun baru</p>
           {errorText !== "" && <ErrorBox text={errorText} />}
-          <AccountField
+          <TextField
+            look="outlined"
+            className="account-field"
             label="Username"
-            placeholder="Masukkan username"
+            hint="Masukkan username"
             icon={personOutline}
             autocomplete="username"
             autocapitalize="off"
@@ -118,20 +122,24 @@ export function RegistrasiPage() {
             error={fieldErrors.username}
             onChange={(username) => update({ username })}
           />
-          <AccountField
+          <TextField
+            look="outlined"
+            className="account-field"
             label="Email"
-            placeholder="Masukkan email anda"
+            hint="Masukkan email anda"
             icon={mailOutline}
             autocomplete="email"
-            inputmode="email"
+            keyboard="email"
             autocapitalize="off"
             value={input.email}
             error={fieldErrors.email}
             onChange={(email) => update({ email })}
           />
-          <AccountField
+          <TextField
+            look="outlined"
+            className="account-field"
             label="Password"
-            placeholder="Masukkan password"
+            hint="Masukkan password"
             icon={lockClosedOutline}
             autocomplete="new-password"
             autocapitalize="off"
@@ -145,9 +153,11 @@ export function RegistrasiPage() {
               icon: hidePassword ? eyeOffOutline : eyeOutline,
             }}
           />
-          <AccountField
+          <TextField
+            look="outlined"
+            className="account-field"
             label="Konfirmasi Password"
-            placeholder="Masukkan ulang password"
+            hint="Masukkan ulang password"
             icon={lockClosedOutline}
             autocomplete="new-password"
             autocapitalize="off"
@@ -163,13 +173,13 @@ export function RegistrasiPage() {
               icon: hideConfirmPassword ? eyeOffOutline : eyeOutline,
             }}
           />
-          <button type="submit" className="tv-button-filled registrasi-button" disabled={busy}>
-            {busy ? (
-              <IonSpinner name="circular" className="registrasi-button-spinner" aria-label="Memproses" />
-            ) : (
-              "Daftar"
-            )}
-          </button>
+          <SubmitButton
+            type="submit"
+            label="Daftar"
+            sending={busy}
+            busyLabel="Memproses"
+            className="registrasi-button"
+          />
           {busy && (
             <button type="button" className="tv-button-text registrasi-cancel" onClick={submission.cancel}>
               Batal

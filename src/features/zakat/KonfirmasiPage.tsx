@@ -2,7 +2,6 @@ import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
 import { PROOF_LIMIT_BYTES, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
-import { ChoiceOption } from "#/features/zakat/ChoiceOption";
 import {
   DESTINATION_BANKS,
   type FieldErrors,
@@ -13,7 +12,6 @@ import {
   PAYMENT_STATUSES,
   type PaymentStatus,
 } from "#/features/zakat/konfirmasi-rules";
-import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { draftOf } from "#/lib/amount";
@@ -24,6 +22,7 @@ import { proofHint } from "#/lib/proof";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { AmountField } from "#/ui/AmountField";
+import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
@@ -33,6 +32,7 @@ import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { SendingLayer } from "#/ui/SendingLayer";
+import { SubmitButton } from "#/ui/SubmitButton";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
@@ -214,9 +214,9 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             onChange={(tanggal) => update({ tanggal })}
           />
 
-          <fieldset className="zakat-fieldset">
+          <fieldset className="tv-choice-fieldset">
             <legend className="tv-field-label">Status Pembayaran*</legend>
-            <div className="zakat-options">
+            <div className="tv-choices">
               {PAYMENT_STATUSES.map((s) => (
                 <ChoiceOption
                   key={s.value}
@@ -249,7 +249,12 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
           </button>
           <p className="zakat-example">Upload bukti pembayaran maksimal: {proofHint(PROOF_LIMIT_BYTES)}</p>
 
-          <SubmitButton label="KIRIM KONFIRMASI" sending={sending} onPress={submitForm} />
+          <SubmitButton
+            label="KIRIM KONFIRMASI"
+            sending={sending}
+            onPress={submitForm}
+            className="zakat-submit"
+          />
         </div>
         {sending && <SendingLayer onCancel={submission.cancel} progress={submission.progress} />}
       </IonContent>

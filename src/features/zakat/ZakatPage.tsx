@@ -1,8 +1,6 @@
 import { IonContent } from "@ionic/react";
 import { useId } from "react";
 import { SUBMIT_TIMEOUT_MS } from "#/config";
-import { ChoiceOption } from "#/features/zakat/ChoiceOption";
-import { SubmitButton } from "#/features/zakat/SubmitButton";
 import { sendZakat } from "#/features/zakat/zakat-api";
 import { zakatHistoryFields } from "#/features/zakat/zakat-history";
 import {
@@ -21,6 +19,7 @@ import { getCurrentDate } from "#/lib/dates";
 import { serviceAnswerOf } from "#/lib/history";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import { AmountField } from "#/ui/AmountField";
+import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
@@ -29,6 +28,7 @@ import { useForm } from "#/ui/hooks/use-form";
 import { useSubmission } from "#/ui/hooks/use-submission";
 import { useNav } from "#/ui/nav";
 import { SendingLayer } from "#/ui/SendingLayer";
+import { SubmitButton } from "#/ui/SubmitButton";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
@@ -163,9 +163,9 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             value={form.nama}
             onChange={(nama) => update({ nama })}
           />
-          <fieldset className="zakat-fieldset">
+          <fieldset className="tv-choice-fieldset">
             <legend className="tv-field-label">Sapaan</legend>
-            <div className="zakat-options">
+            <div className="tv-choices">
               {SAPAAN.map((sapaan) => (
                 <ChoiceOption
                   key={sapaan}
@@ -192,7 +192,12 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             keyboard="email"
           />
 
-          <SubmitButton label="LANJUTKAN PEMBAYARAN" sending={sending} onPress={submitForm} />
+          <SubmitButton
+            label="LANJUTKAN PEMBAYARAN"
+            sending={sending}
+            onPress={submitForm}
+            className="zakat-submit"
+          />
 
           {form.zakatType !== null && (
             <section className="zakat-info-box" data-testid="zakat-info">

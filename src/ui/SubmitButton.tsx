@@ -1,0 +1,35 @@
+import { IonSpinner } from "@ionic/react";
+import "./submit-button.css";
+
+/**
+ * A form's send button: disabled, with a spinner in place of its label, while a submission is
+ * on its way. The screen's class gives it its size and colour. A "submit" button leaves the tap
+ * to the form's own submit handler.
+ */
+export function SubmitButton({
+  label,
+  sending,
+  onPress,
+  type = "button",
+  busyLabel = "Mengirim",
+  className,
+}: {
+  label: string;
+  sending: boolean;
+  onPress?: () => void;
+  type?: "button" | "submit";
+  /** The spinner's accessible name while sending. */
+  busyLabel?: string;
+  className?: string;
+}) {
+  return (
+    <button
+      type={type}
+      className={className ? `tv-button-filled tv-submit ${className}` : "tv-button-filled tv-submit"}
+      disabled={sending}
+      onClick={onPress}
+    >
+      {sending ? <IonSpinner name="circular" className="tv-submit-spinner" aria-label={busyLabel} /> : label}
+    </button>
+  );
+}
