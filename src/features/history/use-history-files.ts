@@ -1,0 +1,100 @@
+import { receiptFileName, summaryFileName } from "#/features/history/history-rules";
+import { deliveryMessage, type FileWord } from "#/lib/file-delivery";
+import { yearCsv } from "#/lib/history-csv";
+import type { HistoryEntry } from "#/lib/history-list";
+import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
+import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
+import { deliverFile } from "#/platform/files";
+import { donationHistory } from "#/platform/history";
+import { useDialogs } from "#/ui/dialog";
+import { useAlive } from "#/ui/hooks/use-alive";
+import { useMessages } from "#/ui/messages";
+
+/** The receipts' fonts: a document is not made without them, as a name would print wrong. */
+async function receiptFonts(): Promise<ReceiptFontFiles> {
+  const { loadReceiptFonts } = await import("#/ui/receipt-fonts");
+  return loadReceiptFonts();
+}
+
+export interface HistoryFiles {
+  /** Makes one gift's receipt and keeps it for the donor. */
+  downloadReceipt(entry: HistoryEntry): Promise<void>;
+  /** Asks whether the year's summary is wanted as PDF or CSV, and makes it. */
+  askSummary(): void;
+}
+
+/** The documents the history makes: a gift's receipt, and the summary of the year shown. */
+export function useHistoryFiles(
+  entries: readonly HistoryEntry[],
+  headerYear: number,
+  inFlight: ReadonlySet<string>,
+): HistoryFiles {
+  const dialogs = useDialogs();
+  const messages = useMessages();
+  const alive = useAlive();
+
+  async function deliver(fileName: string, bytes: Uint8Array, mediaType: string, what: FileWord) {
+    try {
+      const outcome = await deliverFile({ name: fileName, bytes, mediaType }, "keep");
+      if (alive.current) messages.show(deliveryMessage(what, fileName, outcome), { color: "var(--tv-mid)" });
+    } catch (e) {
+      reportFailure(`Saving ${fileName}`, e);
+      if (alive.current)
+        messages.show(`Gagal membuat ${what}: ${failureText(e)}`, { color: "var(--tv-error)" });
+    }
+  }
+
+  async function downloadReceipt(entry: HistoryEntry) {
+    try {
+      const { buildHistoryReceipt } = await import("#/features/history/history-receipt");
+      const thumbnail = entry.record.hasThumbnail ? await donationHistory().thumbnail(entry.record.id) : null;
+      const bytes = await buildHistoryReceipt(entry, inFlight, thumbnail, await receiptFonts());
+      await deliver(receiptFileName(entry.record), bytes, "application/pdf", "PDF");
+    } catch (e) {
+      if (alive.current) messages.show(`Gagal membuat PDF: ${failureText(e)}`, { color: "var(--tv-error)" });
+    }
+  }
+
+  async function downloadSummary(format: "pdf" | "csv") {
+    try {
+      if (format === "csv") {
+        // The byte order mark lets spreadsheet programs read the text as UTF-8.
+        const bytes = new TextEncoder().encode(`\uFEFF${yearCsv(entries, headerYear)}`);
+        await deliver(summaryFileName(headerYear, "csv"), bytes, "text/csv", "CSV");
+        return;
+      }
+      const { buildYearSummary } = await import("#/features/history/history-receipt");
+      const { fileName, bytes } = await buildYearSummary(
+        entries,
+        headerYear,
+        new Date(),
+        await receiptFonts(),
+      );
+      await deliver(fileName, bytes, "application/pdf", "PDF");
+    } catch (e) {
+      if (alive.current)
+        messages.show(`Gagal membuat ringkasan: ${failureText(e)}`, { color: "var(--tv-error)" });
+    }
+  }
+
+  function askSummary() {
+    dialogs.show({
+      title: `Unduh Ringkasan ${headerYear}`,
+      content: "Daftar donasi terkirim tahun ini dengan total per jenis.",
+      actionsLayout: "column",
+      actions: [
+        {
+          label: "PDF",
+          variant: "filled",
+          color: "var(--tv-brand)",
+          onPress: () => void downloadSummary("pdf"),
+        },
+        { label: "CSV (spreadsheet)", onPress: () => void downloadSummary("csv") },
+        { label: "Batal" },
+      ],
+    });
+  }
+
+  return { downloadReceipt, askSummary };
+}
