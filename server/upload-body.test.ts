@@ -33,6 +33,8 @@ describe("liftLongString", () => {
     ["no long member", JSON.stringify({ nama: "Siti", bukti: "data:image/jpeg;base64,AAAA" })],
     ["an escape inside the long member", JSON.stringify({ bukti: PICTURE.replace("base64,", "base64\\/") })],
     ["a body that stops inside a string", `{"bukti":"${PICTURE}`],
+    ["a letter beyond ASCII inside the long member", JSON.stringify({ bukti: `${PICTURE}é` })],
+    ["a DEL inside the long member", JSON.stringify({ bukti: `${PICTURE}\u007f` })],
   ])("leaves the body to the whole parse with %s", (_label, body) => {
     expect(liftLongString(Buffer.from(body), MARK)).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { isAscii } from "node:buffer";
 import { randomUUID } from "node:crypto";
 import { createWriteStream, mkdirSync, readdirSync, rmSync, type WriteStream } from "node:fs";
 import { readFile } from "node:fs/promises";
@@ -194,9 +195,19 @@ class IncomingFile {
       this.head = Buffer.concat([this.head, chunk.subarray(0, HEAD_BYTES - this.head.length)]);
     this.size += chunk.length;
     if (this.out.write(chunk)) return undefined;
+    // Each wait takes its listeners away again: left behind, one per wait piled up on the
+    // stream for the whole of a long upload.
     return new Promise((resolve, reject) => {
-      this.out.once("drain", resolve);
-      this.out.once("error", reject);
+      const drained = () => {
+        this.out.off("error", failed);
+        resolve();
+      };
+      const failed = (error: Error) => {
+        this.out.off("drain", drained);
+        reject(error);
+      };
+      this.out.once("drain", drained);
+      this.out.once("error", failed);
     });
   }
 
@@ -244,8 +255,10 @@ export function liftLongString(body: Buffer, placeholder: string): { text: strin
     }
     if (close - open - 1 >= LONG_STRING_BYTES) {
       const inner = body.subarray(open + 1, close);
-      // Escapes or bytes beyond ASCII: not a plain data address; the whole body is parsed instead.
-      if (inner.indexOf(0x5c) >= 0 || inner.some((byte) => byte > 0x7e)) return null;
+      // Escapes or bytes beyond printable ASCII: not a plain data address; the whole body is
+      // parsed instead. Checked natively: a byte-by-byte callback over megabytes held the event
+      // loop for milliseconds per upload, which every other request waited out at peak.
+      if (inner.includes(0x5c) || !isAscii(inner) || inner.includes(0x7f)) return null;
       return {
         text: `${body.toString("utf8", 0, open)}"${placeholder}"${body.toString("utf8", close + 1)}`,
         value: inner.toString("latin1"),
