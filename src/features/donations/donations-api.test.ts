@@ -7,8 +7,12 @@ import {
   type SedekahSubmission,
   sedekahOutcome,
   sedekahRequest,
+  sendInfaq,
+  sendSedekah,
 } from "#/features/donations/donations-api";
 import { FormatException } from "#/lib/json";
+import { failed, loaded } from "#/lib/result";
+import type { HttpRequest, Send } from "#/platform/http";
 
 const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2]);
 
@@ -66,15 +70,11 @@ describe("infaq request", () => {
 
 describe("infaq answer", () => {
   it.each([
-    [
-      201,
-      '{"message":"Infaq tersimpan","id":4}',
-      { kind: "success", message: "Infaq tersimpan", response: { message: "Infaq tersimpan", id: 4 } },
-    ],
-    [201, "{}", { kind: "success", message: null, response: {} }],
-    [200, '{"message":"Belum diproses"}', { kind: "error", text: "Belum diproses" }],
-    [500, '{"error":"x"}', { kind: "error", text: "Terjadi kesalahan" }],
-    [422, '{"message":null}', { kind: "error", text: "Terjadi kesalahan" }],
+    [201, '{"message":"Infaq tersimpan","id":4}', loaded({ message: "Infaq tersimpan", id: 4 })],
+    [201, "{}", loaded({})],
+    [200, '{"message":"Belum diproses"}', failed("Belum diproses", 200)],
+    [500, '{"error":"x"}', failed("Terjadi kesalahan", 500)],
+    [422, '{"message":null}', failed("Terjadi kesalahan", 422)],
   ])("status %i with %s", (status, body, outcome) => {
     expect(infaqOutcome({ status, body, headers: {} })).toEqual(outcome);
   });
@@ -165,9 +165,9 @@ describe("sedekah request", () => {
 
 describe("sedekah answer", () => {
   it.each([
-    [201, '{"message":"ok","data":{"id":17}}', { kind: "success", data: { id: 17 } }],
-    [400, '{"message":"Jumlah tidak valid"}', { kind: "error", text: "Jumlah tidak valid" }],
-    [200, '{"data":{"id":1}}', { kind: "error", text: "Terjadi kesalahan" }],
+    [201, '{"message":"ok","data":{"id":17}}', loaded({ id: 17 })],
+    [400, '{"message":"Jumlah tidak valid"}', failed("Jumlah tidak valid", 400)],
+    [200, '{"data":{"id":1}}', failed("Terjadi kesalahan", 200)],
   ])("status %i with %s", (status, body, outcome) => {
     expect(sedekahOutcome({ status, body, headers: {} })).toEqual(outcome);
   });
@@ -180,4 +180,88 @@ describe("sedekah answer", () => {
   ])("a 201 with %s fails like a lost connection", (body, type) => {
     expect(() => sedekahOutcome({ status: 201, body, headers: {} })).toThrow(type);
   });
+});
+
+describe("sending a gift", () => {
+  const sedekah: SedekahSubmission = {
+    name: "Siti Aminah",
+    kind: "Sedekah Umum",
+    amount: "50000",
+    imagePath: "bukti.jpg",
+    image: PNG_BYTES,
+    description: "",
+    address: "Bapak",
+    phone: "08123",
+    email: "siti@contoh.id",
+    userId: "",
+  };
+  const gifts = [
+    ["infaq", (send: Send, amount: string) => sendInfaq(send, "http://svc/api", submission({ amount }))],
+    ["sedekah", (send: Send, amount: string) => sendSedekah(send, "http://svc/api", { ...sedekah, amount })],
+  ] as const;
+  const answering =
+    (status: number, body: string): Send =>
+    async () => ({ status, body, headers: {} });
+
+  it.each(gifts)("%s: a refusal carries the service's message and status", async (_gift, sendGift) => {
+    expect(await sendGift(answering(400, '{"message":"Ditolak"}'), "50000")).toEqual(failed("Ditolak", 400));
+  });
+
+  it.each(gifts)("%s: goes to its endpoint once", async (gift, sendGift) => {
+    const sent: HttpRequest[] = [];
+    await sendGift(async (req) => {
+      sent.push(req);
+      return { status: 400, body: "{}", headers: {} };
+    }, "50000");
+    expect(sent.map((r) => r.url)).toEqual([
+      gift === "infaq" ? "http://svc/api/add_infak" : "http://svc/api/add_shodaqoh",
+    ]);
+  });
+
+  // Every way of not getting a usable answer reads as a failure to reach the service.
+  const unreachable: [string, Send, string, string][] = [
+    [
+      "a failed connection",
+      async () => Promise.reject(new TypeError("Failed to fetch")),
+      "50000",
+      "Gagal menghubungi server: TypeError: Failed to fetch",
+    ],
+    [
+      "an answer that is not JSON",
+      answering(201, "<html>Bad Gateway</html>"),
+      "50000",
+      "Gagal menghubungi server: FormatException:",
+    ],
+    [
+      "an amount that cannot be sent",
+      answering(201, "{}"),
+      "12,505",
+      "Gagal menghubungi server: RangeError: not an amount: 12,505",
+    ],
+  ];
+  it.each(gifts.flatMap(([gift, sendGift]) => unreachable.map((c) => [gift, ...c, sendGift] as const)))(
+    "%s: %s is told as a failure to reach the service",
+    async (_gift, _case, send, amount, text, sendGift) => {
+      const result = await sendGift(send, amount);
+      expect(result.kind).toBe("failed");
+      expect(result.kind === "failed" && result.message.startsWith(text)).toBe(true);
+      expect(result).not.toHaveProperty("status");
+    },
+  );
+
+  it("an accepted infaq carries the whole answer", async () => {
+    expect(
+      await sendInfaq(answering(201, '{"message":"ok","id":4}'), "http://svc/api", submission()),
+    ).toEqual(loaded({ message: "ok", id: 4 }));
+  });
+
+  it.each([
+    ['{"message":"ok","data":{"id":17}}', loaded({ id: 17 })],
+    ['{"message":"ok"}', failed('Gagal menghubungi server: TypeError: the answer has no "data" object')],
+  ])(
+    "a sedekah accepted with %s answers its data or fails like a lost connection",
+    async (body, expected) => {
+      expect(await sendSedekah(answering(201, body), "http://svc/api", sedekah)).toEqual(expected);
+    },
+  );
 });

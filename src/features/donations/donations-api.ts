@@ -1,10 +1,14 @@
 // The donations' requests: an infaq (add_infak) and a sedekah (add_shodaqoh), each with the
 // step that reads its answer. Both go as one JSON object with the proof photo as a data address.
 // The API base comes from the caller: the photo benchmark builds these requests outside the app.
+// A sending answers what came of it and never throws: an accepted gift carries the service's
+// answer, anything else the banner text.
 
 import { readAmount } from "#/lib/amount";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { decodeJsonObject, isJsonObject, type JsonObject, memberText } from "#/lib/json";
 import { type BodyEntry, buildJsonBody, type EncodeOptions } from "#/lib/json-body";
+import { failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, HttpResponse, Send } from "#/platform/http";
 
 /** The endpoint under the API base ("{service}/tamveraapp/api"). */
@@ -48,10 +52,6 @@ export async function infaqRequest(
   };
 }
 
-/** An accepted infaq carries the answer, for the number and time the service may give. */
-export type InfaqOutcome =
-  { kind: "success"; message: string | null; response: JsonObject } | { kind: "error"; text: string };
-
 /**
  * The plain number that leaves the app ("50.000" goes as 50000, never as grouped text a service
  * could read as 50). The form's checks refuse an unreadable amount before it gets here.
@@ -62,22 +62,40 @@ function plainAmount(text: string): string {
   return reading.plain;
 }
 
-/** Reads an answer; a body that is not a JSON object throws, like a failed connection. */
-export function infaqOutcome(response: HttpResponse): InfaqOutcome {
+/** A refusal's text: the service's "message", else the general one. */
+function refusal(body: JsonObject, status: number) {
+  return failed(memberText(body, "message") ?? FAILURE_LEAD.unexpected, status);
+}
+
+/**
+ * Reads an answer: an accepted infaq carries the whole answer (its "message" for the banner,
+ * the number and time the service may give). A body that is not a JSON object throws, so the
+ * sending reports it like a failed connection.
+ */
+export function infaqOutcome(response: HttpResponse): Result<JsonObject> {
   const body = decodeJsonObject(response.body);
-  const message = memberText(body, "message");
-  if (response.status === 201) return { kind: "success", message, response: body };
-  return { kind: "error", text: message ?? "Terjadi kesalahan" };
+  return response.status === 201 ? loaded(body) : refusal(body, response.status);
 }
 
-/** The banner text of a failure to send or to read the answer. */
-export function connectionFailureText(errorText: string): string {
-  return `Gagal menghubungi server: ${errorText}`;
+/**
+ * Builds, sends and reads one gift. Whatever fails on the way (the photo's encoding, the
+ * connection, an unreadable answer) is told as a failure to reach the service.
+ */
+async function sendGift(
+  build: () => Promise<HttpRequest>,
+  send: Send,
+  read: (response: HttpResponse) => Result<JsonObject>,
+): Promise<Result<JsonObject>> {
+  try {
+    return read(await send(await build()));
+  } catch (e) {
+    return failed(worded(FAILURE_LEAD.unreachable, e));
+  }
 }
 
-/** Sends one infaq and reads its answer; a failed connection or an unreadable answer throws. */
-export async function sendInfaq(send: Send, apiBase: string, s: InfaqSubmission): Promise<InfaqOutcome> {
-  return infaqOutcome(await send(await infaqRequest(apiBase, s)));
+/** Sends one infaq and reads its answer. */
+export function sendInfaq(send: Send, apiBase: string, s: InfaqSubmission): Promise<Result<JsonObject>> {
+  return sendGift(() => infaqRequest(apiBase, s), send, infaqOutcome);
 }
 
 /** PNG only for a path ending ".png" in any case; every other picture goes as JPEG. */
@@ -129,29 +147,19 @@ export async function sedekahRequest(
   };
 }
 
-export type SedekahOutcome = { kind: "success"; data: JsonObject } | { kind: "error"; text: string };
-
 /**
- * Reads an answer. A body that is not a JSON object, or a 201 without a "data" object,
- * throws: the form reports both like a failed connection.
+ * Reads an answer: an accepted sedekah carries its "data", the gift as the service recorded
+ * it. A body that is not a JSON object, or a 201 without a "data" object, throws: the sending
+ * reports both like a failed connection.
  */
-export function sedekahOutcome(response: HttpResponse): SedekahOutcome {
+export function sedekahOutcome(response: HttpResponse): Result<JsonObject> {
   const body = decodeJsonObject(response.body);
-  if (response.status === 201) {
-    if (!isJsonObject(body.data)) throw new TypeError('the answer has no "data" object');
-    return { kind: "success", data: body.data };
-  }
-  return {
-    kind: "error",
-    text: memberText(body, "message") ?? "Terjadi kesalahan",
-  };
+  if (response.status !== 201) return refusal(body, response.status);
+  if (!isJsonObject(body.data)) throw new TypeError('the answer has no "data" object');
+  return loaded(body.data);
 }
 
-/** Sends one sedekah and reads its answer; a failed connection or an unreadable answer throws. */
-export async function sendSedekah(
-  send: Send,
-  apiBase: string,
-  s: SedekahSubmission,
-): Promise<SedekahOutcome> {
-  return sedekahOutcome(await send(await sedekahRequest(apiBase, s)));
+/** Sends one sedekah and reads its answer. */
+export function sendSedekah(send: Send, apiBase: string, s: SedekahSubmission): Promise<Result<JsonObject>> {
+  return sendGift(() => sedekahRequest(apiBase, s), send, sedekahOutcome);
 }

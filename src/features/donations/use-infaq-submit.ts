@@ -1,0 +1,113 @@
+import { useState } from "react";
+import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
+import { sendInfaq } from "#/features/donations/donations-api";
+import { infaqHistoryFields } from "#/features/donations/donations-history";
+import { type InfaqFormState, infaqFingerprint } from "#/features/donations/infaq-form";
+import {
+  hasInfaqErrors,
+  type InfaqFieldErrors,
+  NO_INFAQ_ERRORS,
+  validateInfaq,
+} from "#/features/donations/infaq-rules";
+import type { Donor } from "#/features/donations/use-donor";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
+import { serviceAnswerOf } from "#/lib/history";
+import { memberText } from "#/lib/json";
+import { debugLog } from "#/lib/log";
+import { CANCELLED_TEXT } from "#/lib/submission";
+import type { PickedImage } from "#/platform/imagepicker";
+import { beginGift, type PendingGift } from "#/ui/history-recorder";
+import { useAlive } from "#/ui/hooks/use-alive";
+import { useSubmission } from "#/ui/hooks/use-submission";
+import { useMessages } from "#/ui/messages";
+
+/**
+ * The infaq form's sending: its checks, the history record, the request and the banners it
+ * leaves. `onAccepted` runs after an accepted infaq's banner is set, while the screen is open.
+ */
+export function useInfaqSubmit(donor: Donor, onAccepted: () => void) {
+  const submission = useSubmission<InfaqFormState>(infaqFingerprint, { followUpload: true });
+  const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [successText, setSuccessText] = useState<string | null>(null);
+  const alive = useAlive();
+  const messages = useMessages();
+
+  /** The tap on "Kirim Infaq": claims the submission before anything awaits. */
+  function submit(form: InfaqFormState) {
+    const errors = validateInfaq(form);
+    setFieldErrors(errors);
+    if (hasInfaqErrors(errors)) return;
+    if (form.image === null) {
+      messages.show("Harap upload bukti transfer terlebih dahulu", {
+        color: "var(--tv-error)",
+        durationMs: 4000,
+      });
+      return;
+    }
+    const sent = form;
+    submission.begin(async () => {
+      if (!(await submission.confirmResend(sent)) || !alive.current) return;
+      await send(sent);
+    });
+  }
+
+  async function send(sent: InfaqFormState) {
+    const image = sent.image as PickedImage;
+    setErrorText(null);
+    setSuccessText(null);
+    debugLog(`Infaq submit: nama_user=${donor.name}`);
+    const submitted = {
+      donorName: donor.name,
+      userId: donor.userId,
+      category: sent.category as string,
+      date: sent.date,
+      method: sent.method as string,
+      amount: sent.amount,
+    };
+    let gift: PendingGift | null = null;
+    let accepted = false;
+    try {
+      const bytes = await image.readBytes();
+      gift = await beginGift({
+        kind: "Infaq",
+        fields: infaqHistoryFields(submitted),
+        proof: { bytes, mediaType: image.mediaType },
+      });
+      const limited = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+        sendInfaq(send, API_BASE_URL, { ...submitted, image: bytes }),
+      );
+      // The history learns the outcome even when the screen has closed meanwhile.
+      if (limited.kind === "cancelled") gift.unsettled();
+      else if (limited.value.kind === "loaded") void gift.sent(serviceAnswerOf(limited.value.value));
+      else void gift.failed(limited.value.message);
+      if (!alive.current) return;
+      if (limited.kind === "cancelled") setErrorText(CANCELLED_TEXT);
+      else if (limited.value.kind === "failed") setErrorText(limited.value.message);
+      else {
+        submission.succeeded(sent);
+        setSuccessText(memberText(limited.value.value, "message"));
+        accepted = true;
+      }
+    } catch (e) {
+      // What failed before the request could go (the photo could not be read) reads the same.
+      const text = worded(FAILURE_LEAD.unreachable, e);
+      void gift?.failed(text);
+      if (!alive.current) return;
+      setErrorText(text);
+    }
+    if (accepted) onAccepted();
+  }
+
+  return {
+    submit,
+    /** Forgets the field messages, for a form emptied on purpose. */
+    clearFieldErrors: () => setFieldErrors(NO_INFAQ_ERRORS),
+    fieldErrors,
+    errorText,
+    successText,
+    busy: submission.busy,
+    progress: submission.progress,
+    cancel: submission.cancel,
+  };
+}

@@ -1,0 +1,43 @@
+import { useRef, useState } from "react";
+import type { SedekahForm } from "#/features/donations/sedekah-form";
+import { generateAndDownloadPDF } from "#/features/donations/sedekah-rules";
+import type { JsonObject } from "#/lib/json";
+import { debugLog } from "#/lib/log";
+import { deliverFile } from "#/platform/files";
+import { useAlive } from "#/ui/hooks/use-alive";
+import { useMessages } from "#/ui/messages";
+
+/** The success dialog's "Download Bukti PDF": builds and keeps the receipt, busy meanwhile. */
+export function useSedekahReceipt(form: SedekahForm) {
+  const [building, setBuilding] = useState(false);
+  const alive = useAlive();
+  const messages = useMessages();
+  // The receipt reads the form as it is when the donor asks for it, not as it was at sending.
+  const latest = useRef(form);
+  latest.current = form;
+
+  async function download(data: JsonObject) {
+    const now = latest.current;
+    setBuilding(true);
+    await generateAndDownloadPDF(
+      data,
+      { address: now.address, phone: now.phone, email: now.email },
+      {
+        buildPdf: async (transaction, receiptForm, now) => {
+          const [{ buildReceiptPdf }, { loadReceiptFonts }] = await Promise.all([
+            import("#/features/donations/sedekah-receipt"),
+            import("#/ui/receipt-fonts"),
+          ]);
+          return buildReceiptPdf(transaction, receiptForm, now, await loadReceiptFonts());
+        },
+        keep: (name, bytes) => deliverFile({ name, bytes, mediaType: "application/pdf" }, "keep"),
+        message: (text, color) => messages.show(text, { color }),
+        log: debugLog,
+        now: () => new Date(),
+      },
+    );
+    if (alive.current) setBuilding(false);
+  }
+
+  return { building, download };
+}

@@ -1,0 +1,100 @@
+import { useState } from "react";
+import { API_BASE_URL, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
+import { sendSedekah } from "#/features/donations/donations-api";
+import { sedekahHistoryFields } from "#/features/donations/donations-history";
+import { type SedekahForm, sedekahFingerprint } from "#/features/donations/sedekah-form";
+import { validateSedekah } from "#/features/donations/sedekah-rules";
+import type { Donor } from "#/features/donations/use-donor";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
+import type { JsonObject } from "#/lib/json";
+import { debugLog } from "#/lib/log";
+import { CANCELLED_TEXT } from "#/lib/submission";
+import type { PickedImage } from "#/platform/imagepicker";
+import { useDialogs } from "#/ui/dialog";
+import { beginGift, type PendingGift } from "#/ui/history-recorder";
+import { useAlive } from "#/ui/hooks/use-alive";
+import { useSubmission } from "#/ui/hooks/use-submission";
+
+/**
+ * The sedekah form's sending: its checks, the history record, the request and the banner it
+ * leaves. `onAccepted` gets the gift as the service recorded it and the form as it was sent,
+ * while the screen is open.
+ */
+export function useSedekahSubmit(donor: Donor, onAccepted: (data: JsonObject, sent: SedekahForm) => void) {
+  const submission = useSubmission<SedekahForm>(sedekahFingerprint, { followUpload: true });
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const alive = useAlive();
+  const dialogs = useDialogs();
+
+  /** The tap on "KIRIM SEDEKAH": claims the submission before anything awaits. */
+  function submit(form: SedekahForm) {
+    const message = validateSedekah({ ...form, hasImage: form.image !== null });
+    if (message !== null) {
+      dialogs.show({ title: "Perhatian", content: message, actions: [{ label: "OK" }] });
+      return;
+    }
+    const sent = form;
+    submission.begin(async () => {
+      // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
+      if (!(await submission.confirmResend(sent)) || !alive.current) return;
+      await send(sent);
+    });
+  }
+
+  async function send(sent: SedekahForm) {
+    const image = sent.image as PickedImage;
+    setErrorText(null);
+    debugLog(`Sedekah submit: nama=${sent.name}`);
+    let data: JsonObject | null = null;
+    const submitted = {
+      name: sent.name,
+      kind: sent.kind as string,
+      amount: sent.amount,
+      description: sent.description,
+      address: sent.address,
+      phone: sent.phone,
+      email: sent.email,
+      userId: donor.userId,
+    };
+    let gift: PendingGift | null = null;
+    try {
+      const bytes = await image.readBytes();
+      gift = await beginGift({
+        kind: "Sedekah",
+        fields: sedekahHistoryFields(submitted),
+        proof: { bytes, mediaType: image.mediaType },
+      });
+      const limited = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
+        sendSedekah(send, API_BASE_URL, { ...submitted, imagePath: image.path, image: bytes }),
+      );
+      // The history learns the outcome even when the screen has closed meanwhile.
+      if (limited.kind === "cancelled") gift.unsettled();
+      else if (limited.value.kind === "loaded") {
+        const recorded = limited.value.value;
+        void gift.sent({ id: recorded.id, created: recorded.created });
+      } else void gift.failed(limited.value.message);
+      if (!alive.current) return;
+      if (limited.kind === "cancelled") setErrorText(CANCELLED_TEXT);
+      else if (limited.value.kind === "failed") setErrorText(limited.value.message);
+      else {
+        submission.succeeded(sent);
+        data = limited.value.value;
+      }
+    } catch (e) {
+      // What failed before the request could go (the photo could not be read) reads the same.
+      const text = worded(FAILURE_LEAD.unreachable, e);
+      void gift?.failed(text);
+      if (!alive.current) return;
+      setErrorText(text);
+    }
+    if (data !== null) onAccepted(data, sent);
+  }
+
+  return {
+    submit,
+    errorText,
+    busy: submission.busy,
+    progress: submission.progress,
+    cancel: submission.cancel,
+  };
+}
