@@ -78,8 +78,10 @@ export interface ReceiptDeps {
   now(): Date;
 }
 
-export const SUCCESS_GREEN = "#4CAF50";
-export const FAILURE_RED = "#D32F2F";
+// The bottom message paints the darker shade of a colour that white text does not read on, so
+// the green is named by the shade it is shown in.
+export const SUCCESS_GREEN = "var(--tv-green-500-strong)";
+export const FAILURE_RED = "var(--tv-error)";
 
 /**
  * The id's text form as it goes into the file name. The id comes from the backend, so
