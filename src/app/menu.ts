@@ -1,6 +1,6 @@
 import { calculator, cash, chatbubbleEllipses, handRight, heart, paw } from "ionicons/icons";
 import type { MenuTitle } from "#/features/home/home-rules";
-import { SAMPLE_EVENTS } from "#/features/programme/event-rules";
+import { SAMPLE_EVENTS } from "#/features/programme/event-samples";
 import type { LayananEntry } from "#/features/programme/layanan-rules";
 import type { ScreenTarget } from "#/ui/nav";
 

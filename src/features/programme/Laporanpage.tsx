@@ -13,12 +13,12 @@ import {
   qurbanCardLines,
   qurbanSummary,
   type SummaryFigure,
-  sampleLaporanData,
   totalDana,
   trendChip,
   zakatCardLines,
   zakatSummary,
 } from "#/features/programme/laporan-rules";
+import { sampleLaporanData } from "#/features/programme/laporan-samples";
 import { SwipeTabs } from "#/ui/SwipeTabs";
 import { TitleBar } from "#/ui/TitleBar";
 import "./laporan-page.css";

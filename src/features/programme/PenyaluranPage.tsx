@@ -5,8 +5,8 @@ import {
   PENYALURAN_HEADER,
   PENYALURAN_SUBTITLE,
   type Penyaluran,
-  SAMPLE_PENYALURAN,
 } from "#/features/programme/penyaluran-rules";
+import { SAMPLE_PENYALURAN } from "#/features/programme/penyaluran-samples";
 import { formatDayMonthNumber } from "#/lib/dates";
 import { useDialogs } from "#/ui/dialog";
 import { NetworkImage } from "#/ui/images";

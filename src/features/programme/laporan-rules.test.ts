@@ -6,13 +6,13 @@ import {
   kegiatanSummary,
   qurbanCardLines,
   qurbanSummary,
-  sampleLaporanData,
   totalDana,
   trendChip,
   type ZakatRecord,
   zakatCardLines,
   zakatSummary,
 } from "#/features/programme/laporan-rules";
+import { sampleLaporanData } from "#/features/programme/laporan-samples";
 
 const figures = (list: { label: string; value: number }[]) => list.map((f) => [f.label, f.value]);
 
@@ -140,11 +140,5 @@ describe("record cards", () => {
       "28 Feb 2024 • Gedung Diklat JDR",
       "75 peserta",
     ]);
-  });
-
-  it("each screen gets its own copy of the records", () => {
-    const first = sampleLaporanData();
-    (first.zakat[0] as ZakatRecord).status = "Batal";
-    expect(sampleLaporanData().zakat[0]?.status).toBe("Lunas");
   });
 });
