@@ -112,10 +112,16 @@ describe("news card values", () => {
     ).toEqual({ photo: "https://x/p.jpg", title: "J", description: "D", date: "5/3/2024", id: "12" });
   });
 
-  it("cuts a description only past 80 characters", () => {
-    const eighty = "a".repeat(80);
-    expect(newsCardValues({ deskripsi: eighty }, 0).description).toBe(eighty);
-    expect(newsCardValues({ deskripsi: `${eighty}b` }, 0).description).toBe(`${eighty}...`);
+  const eighty = "a".repeat(80);
+  const emojiAtCut = `${"a".repeat(79)}😀`;
+  it.each([
+    ["exactly 80 characters", eighty, eighty],
+    ["81 characters", `${eighty}b`, `${eighty}...`],
+    // Characters are counted whole: an emoji at the cut is kept entire, never split in half.
+    ["an emoji as the 80th character", `${emojiAtCut}b`, `${emojiAtCut}...`],
+    ["80 emoji", "😀".repeat(80), "😀".repeat(80)],
+  ])("cuts a description only past 80 characters: %s", (_name, deskripsi, shown) => {
+    expect(newsCardValues({ deskripsi }, 0).description).toBe(shown);
   });
 
   it.each([

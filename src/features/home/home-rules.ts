@@ -20,6 +20,7 @@ import {
 import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
 import { formatShortDate } from "#/lib/dates";
 import { type JsonObject, stringOr } from "#/lib/json";
+import { clipText } from "#/lib/text";
 
 export function getGreeting(hour: number): string {
   if (hour <= 10) return "Selamat Pagi";
@@ -98,14 +99,10 @@ export function newsCardValues(item: JsonObject, index: number): NewsCardValues 
   return {
     photo: stringOr(item, "photo", NEWS_PLACEHOLDER_PHOTO_URL),
     title: stringOr(item, "judul", "Judul Berita"),
-    description: truncateDescription(description),
+    description: clipText(description, DESCRIPTION_LIMIT),
     date: formatShortDate(stringOr(item, "tanggal_dibuat", "")),
     id: typeof id === "number" && Number.isInteger(id) ? String(id) : String(index),
   };
-}
-
-function truncateDescription(text: string): string {
-  return text.length > DESCRIPTION_LIMIT ? `${text.slice(0, DESCRIPTION_LIMIT)}...` : text;
 }
 
 /** Whether a picture address is worth a network request; otherwise the built-in picture shows at once. */
