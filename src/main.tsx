@@ -1,11 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { MyApp } from "#/app/MyApp";
+import { App } from "#/app/App";
 
 const container = document.getElementById("root");
 if (!container) throw new Error("index.html has no #root element");
 createRoot(container).render(
   <StrictMode>
-    <MyApp />
+    <App />
   </StrictMode>,
 );

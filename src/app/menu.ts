@@ -70,5 +70,5 @@ export const MENU_TARGETS: Partial<Record<MenuTitle, ScreenTarget>> = {
   Layanan: { screen: "LayananPage", props: { layananList: LAYANAN_LIST } },
   Event: { screen: "EventPage", props: { events: SAMPLE_EVENTS } },
   Penyaluran: { screen: "PenyaluranPage" },
-  Laporan: { screen: "Laporanpage" },
+  Laporan: { screen: "LaporanPage" },
 };

@@ -39,7 +39,7 @@ declare module "#/ui/nav" {
     LayananPage: LayananPageProps;
     EventPage: EventPageProps;
     PenyaluranPage: NoProps;
-    Laporanpage: NoProps;
+    LaporanPage: NoProps;
     RiwayatDonasiPage: RiwayatDonasiPageProps;
   }
 }
@@ -119,6 +119,6 @@ export const SCREENS: ScreenRegistry = {
   LayananPage: lazyScreen(() => import("#/features/programme/LayananPage"), "LayananPage"),
   EventPage: lazyScreen(() => import("#/features/programme/EventPage"), "EventPage"),
   PenyaluranPage: lazyScreen(() => import("#/features/programme/PenyaluranPage"), "PenyaluranPage"),
-  Laporanpage: lazyScreen(() => import("#/features/programme/Laporanpage"), "Laporanpage"),
+  LaporanPage: lazyScreen(() => import("#/features/programme/LaporanPage"), "LaporanPage"),
   RiwayatDonasiPage: lazyScreen(() => import("#/features/history/RiwayatDonasiPage"), "RiwayatDonasiPage"),
 };

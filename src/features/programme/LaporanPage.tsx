@@ -25,7 +25,7 @@ import "./laporan-page.css";
 import { readableOn, tintOf } from "#/lib/contrast";
 
 // The records are made once with the screen and never change; only the selected tab does.
-export function Laporanpage() {
+export function LaporanPage() {
   const [data] = useState<LaporanData>(sampleLaporanData);
 
   function renderTab(key: string) {

@@ -29,7 +29,7 @@ setupIonicReact({ mode: "md" });
 defineRippleEffect();
 
 /** The root of the app: title, theme and the navigation stack, which always starts on the login screen. */
-export function MyApp() {
+export function App() {
   useEffect(() => {
     document.title = APP_TITLE;
     void paintStatusBar();
