@@ -686,7 +686,7 @@ const PLACES: Place[] = [
     name: "distribution dialog",
     reach: async (page) => {
       const screen = await programme(page, "Penyaluran");
-      await screen.locator(".pen-card").first().click();
+      await screen.locator(".penyaluran-card").first().click();
       await dialog(page, "Bantuan Pendidikan Anak Yatim");
     },
   },
@@ -1092,7 +1092,7 @@ test.describe("keyboard only", () => {
       await expect(tab(name)).toHaveAttribute("aria-selected", "true");
     }
     await page.keyboard.press("ArrowRight");
-    await expect(screen.locator(".lap-summary-item")).toHaveText(["5Total Zakat", "4Lunas", "1Pending"]);
+    await expect(screen.locator(".laporan-summary-item")).toHaveText(["5Total Zakat", "4Lunas", "1Pending"]);
     await page.keyboard.press("ArrowLeft");
     await expect(screen.getByTestId("total-dana")).toHaveText("Rp 403.000.000");
     // Tab leaves the bar for the panel, which scrolls from the keyboard.

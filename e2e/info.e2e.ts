@@ -68,7 +68,7 @@ test.describe("services", () => {
     const screen = await openFromMenu(page, "Layanan", { signedIn: true, title: "Layanan Kami" });
     await expect(screen.getByText("Layanan Digital LORVAS JDR")).toBeVisible();
     await expect(screen.getByText("6 Layanan tersedia untuk Anda")).toBeVisible();
-    await expect(screen.locator(".lay-card-title")).toHaveText([
+    await expect(screen.locator(".layanan-card-title")).toHaveText([
       "Kalkulator Zakat",
       "Zakat",
       "Shodaqoh",
@@ -76,7 +76,7 @@ test.describe("services", () => {
       "Qurban",
       "Konsultasi",
     ]);
-    await expect(screen.locator(".lay-card").nth(5)).toContainText("Konsultasi via WhatsApp");
+    await expect(screen.locator(".layanan-card").nth(5)).toContainText("Konsultasi via WhatsApp");
 
     const konsultasi = screen.getByRole("button", { name: /^Konsultasi/ });
     const dialog = page.getByRole("dialog", { name: "Konsultasi WhatsApp" });
@@ -106,7 +106,7 @@ test.describe("services", () => {
       );
     await expect(dialog).toBeHidden();
     expect(await chat.evaluate(() => window.opener)).toBeNull();
-    await expect(topScreen(page).locator(".lay-card")).toHaveCount(6);
+    await expect(topScreen(page).locator(".layanan-card")).toHaveCount(6);
     await expect(topScreen(page).locator(".tv-title-bar ion-title")).toHaveText("Layanan Kami");
   });
 
@@ -160,7 +160,7 @@ test.describe("events", () => {
     await expect(screen.getByTestId("stat-Akan Datang")).toContainText("3");
     await expect(screen.getByTestId("stat-Selesai")).toContainText("2");
 
-    const names = screen.locator(".ev-card-name");
+    const names = screen.locator(".event-card-name");
     await expect(selectedTab(screen)).toHaveText("Semua Event");
     await expect(names).toHaveText([
       "Bazar Ramadhan 2024",
@@ -169,13 +169,13 @@ test.describe("events", () => {
       "Pelatihan Kewirausahaan",
       "Baksos Kesehatan Gratis",
     ]);
-    const first = screen.locator(".ev-card").first();
+    const first = screen.locator(".event-card").first();
     await expect(first).toContainText("15 Mar 2024");
     await expect(first).toContainText("08:00 - 17:00 WIB");
-    await expect(first.locator(".ev-badge")).toHaveText("Selesai");
+    await expect(first.locator(".event-badge")).toHaveText("Selesai");
     // The kind colours, darkened as far as white text on them needs.
-    await expect(first.locator(".ev-badge")).toHaveCSS("background-color", "rgb(57, 131, 60)");
-    await expect(screen.locator(".ev-card").nth(4)).toContainText("5 Apr 2024");
+    await expect(first.locator(".event-badge")).toHaveCSS("background-color", "rgb(57, 131, 60)");
+    await expect(screen.locator(".event-card").nth(4)).toContainText("5 Apr 2024");
 
     await screen.getByRole("tab", { name: "Selesai" }).click();
     await expect(names).toHaveText(["Bazar Ramadhan 2024", "Pelatihan Kewirausahaan"]);
@@ -184,7 +184,7 @@ test.describe("events", () => {
     await swipe(page, panel, 160); // to the right: the tab before
     await expect(selectedTab(screen)).toHaveText("Akan Datang");
     await expect(names).toHaveText(["Santunan Anak Yatim", "Pengajian Umum", "Baksos Kesehatan Gratis"]);
-    await expect(screen.locator(".ev-badge").first()).toHaveCSS("background-color", "rgb(168, 100, 0)");
+    await expect(screen.locator(".event-badge").first()).toHaveCSS("background-color", "rgb(168, 100, 0)");
     await swipe(page, panel, -160);
     await expect(selectedTab(screen)).toHaveText("Selesai");
     await swipe(page, panel, -160); // nothing after the last tab
@@ -193,7 +193,7 @@ test.describe("events", () => {
     await goBack(page);
     screen = await openFromMenu(page, "Event", { signedIn: true, title: "Event & Kegiatan" });
     await expect(selectedTab(screen)).toHaveText("Semua Event");
-    await expect(screen.locator(".ev-card")).toHaveCount(5);
+    await expect(screen.locator(".event-card")).toHaveCount(5);
   });
 
   test("a cancelled event is red, listed only under all, and counted only in the total", async ({
@@ -212,19 +212,19 @@ test.describe("events", () => {
     await expect(screen.getByTestId("stat-Akan Datang")).toContainText("3");
     await expect(screen.getByTestId("stat-Selesai")).toContainText("1");
 
-    const cancelled = screen.locator(".ev-card").nth(3);
-    await expect(cancelled.locator(".ev-badge")).toHaveText("Dibatalkan");
-    await expect(cancelled.locator(".ev-badge")).toHaveCSS("background-color", "rgb(215, 59, 48)");
+    const cancelled = screen.locator(".event-card").nth(3);
+    await expect(cancelled.locator(".event-badge")).toHaveText("Dibatalkan");
+    await expect(cancelled.locator(".event-badge")).toHaveCSS("background-color", "rgb(215, 59, 48)");
     await screen.getByRole("tab", { name: "Selesai" }).click();
-    await expect(screen.locator(".ev-card-name")).toHaveText(["Bazar Ramadhan 2024"]);
+    await expect(screen.locator(".event-card-name")).toHaveText(["Bazar Ramadhan 2024"]);
     await screen.getByRole("tab", { name: "Akan Datang" }).click();
-    await expect(screen.locator(".ev-card")).toHaveCount(3);
+    await expect(screen.locator(".event-card")).toHaveCount(3);
     await expect(screen.getByText("Pelatihan Kewirausahaan")).toHaveCount(0);
 
     await screen.getByRole("tab", { name: "Semua Event" }).click();
-    await screen.locator(".ev-card").nth(3).click();
+    await screen.locator(".event-card").nth(3).click();
     const sheet = page.getByRole("dialog", { name: "Pelatihan Kewirausahaan" });
-    await expect(sheet.locator(".ev-detail-item").nth(3)).toHaveText("StatusDibatalkan");
+    await expect(sheet.locator(".event-detail-item").nth(3)).toHaveText("StatusDibatalkan");
     await expect(sheet.getByRole("button", { name: "Daftar Event" })).toHaveCount(0);
   });
 
@@ -237,7 +237,7 @@ test.describe("events", () => {
 
     await screen.getByRole("button", { name: /Santunan Anak Yatim/ }).click();
     let sheet = page.getByRole("dialog", { name: "Santunan Anak Yatim" });
-    await expect(sheet.locator(".ev-detail-item")).toHaveText([
+    await expect(sheet.locator(".event-detail-item")).toHaveText([
       "Tanggal20 Mar 2024",
       "Waktu09:00 - 12:00 WIB",
       "LokasiAula LORVAS JDR",
@@ -253,7 +253,7 @@ test.describe("events", () => {
 
     await screen.getByRole("button", { name: /Bazar Ramadhan 2024/ }).click();
     sheet = page.getByRole("dialog", { name: "Bazar Ramadhan 2024" });
-    await expect(sheet.locator(".ev-detail-item").nth(3)).toHaveText("StatusSelesai");
+    await expect(sheet.locator(".event-detail-item").nth(3)).toHaveText("StatusSelesai");
     await expect(sheet.getByRole("button", { name: "Daftar Event" })).toHaveCount(0);
     await page.mouse.click(195, 60); // above the sheet
     await expect(sheet).toBeHidden();
@@ -266,7 +266,7 @@ test.describe("events", () => {
       await filter.getByRole("button", { name: control }).click();
       await expect(filter).toBeHidden();
       await expect(selectedTab(screen)).toHaveText("Selesai");
-      await expect(screen.locator(".ev-card")).toHaveCount(2);
+      await expect(screen.locator(".event-card")).toHaveCount(2);
     }
   });
 });
@@ -280,7 +280,7 @@ test.describe("distribution programmes", () => {
     const screen = await openFromMenu(page, "Penyaluran", { signedIn: true, title: "Penyaluran Dana" });
     await expect(screen.getByText("8 Program Penyaluran")).toBeVisible();
     await expect(screen.getByText("Transparansi penggunaan dana zakat, infaq, dan sedekah")).toBeVisible();
-    const cards = screen.locator(".pen-card");
+    const cards = screen.locator(".penyaluran-card");
     await expect(cards).toHaveCount(8);
     const kinds: [string, string][] = [
       ["Pendidikan", "rgb(57, 131, 60)"],
@@ -293,7 +293,7 @@ test.describe("distribution programmes", () => {
       ["Keagamaan", "rgb(63, 81, 181)"],
     ];
     for (const [i, [kind, colour]] of kinds.entries()) {
-      const label = cards.nth(i).locator(".pen-jenis");
+      const label = cards.nth(i).locator(".penyaluran-jenis");
       await expect(label).toHaveText(kind);
       await expect(label).toHaveCSS("background-color", colour);
       await expect(cards.nth(i)).toContainText(`ID: ${i + 1}`);
@@ -304,7 +304,7 @@ test.describe("distribution programmes", () => {
 
     await cards.nth(6).click();
     const dialog = page.getByRole("dialog", { name: "Bantuan Bencana Alam" });
-    await expect(dialog.locator(".pen-detail-item")).toHaveText([
+    await expect(dialog.locator(".penyaluran-detail-item")).toHaveText([
       "Tanggal Penyaluran: 28/12/2023",
       "Jenis Program: Bencana",
       "ID Program: 7",
@@ -332,14 +332,16 @@ test.describe("distribution programmes", () => {
     await page.route("**/assets/images/samples/penyaluran-2.svg", (route) => route.fulfill({ status: 404 }));
     await signIn(page, backend);
     const screen = await openFromMenu(page, "Penyaluran", { signedIn: true, title: "Penyaluran Dana" });
-    const card = screen.locator(".pen-card").nth(1);
+    const card = screen.locator(".penyaluran-card").nth(1);
     await expect(card.getByTestId("picture-fallback")).toBeVisible();
-    await expect(card.locator(".pen-jenis")).toHaveText("Sembako");
-    await expect(screen.locator(".pen-card").first().getByTestId("picture-fallback")).toHaveCount(0);
+    await expect(card.locator(".penyaluran-jenis")).toHaveText("Sembako");
+    await expect(screen.locator(".penyaluran-card").first().getByTestId("picture-fallback")).toHaveCount(0);
     await card.click();
     const dialog = page.getByRole("dialog", { name: "Bantuan Sembako Keluarga Dhuafa" });
     await expect(dialog.getByTestId("picture-fallback")).toBeVisible();
-    await expect(dialog.locator(".pen-detail-item").first()).toHaveText("Tanggal Penyaluran: 12/1/2024");
+    await expect(dialog.locator(".penyaluran-detail-item").first()).toHaveText(
+      "Tanggal Penyaluran: 12/1/2024",
+    );
   });
 });
 
@@ -359,38 +361,39 @@ test.describe("reports", () => {
     for (let i = 0; i < 5; i++) await expect(chips.nth(i)).toHaveCSS("color", "rgb(53, 122, 56)");
     await expect(chips.nth(5)).toHaveCSS("color", red);
     await expect(screen.getByRole("article", { name: "Donasi Umum" })).toContainText("Rp 28.000.000");
-    await expect(screen.locator(".lap-stat-row")).toHaveCount(6);
-    await expect(screen.locator(".lap-stat-row").first()).toHaveText("ZakatRp 125.000.000");
+    await expect(screen.locator(".laporan-stat-row")).toHaveCount(6);
+    await expect(screen.locator(".laporan-stat-row").first()).toHaveText("ZakatRp 125.000.000");
 
     await screen.getByRole("tab", { name: "Zakat" }).click();
-    await expect(screen.locator(".lap-summary-item")).toHaveText(["5Total Zakat", "4Lunas", "1Pending"]);
-    await expect(screen.locator(".lap-record-amount")).toHaveText([
+    await expect(screen.locator(".laporan-summary-item")).toHaveText(["5Total Zakat", "4Lunas", "1Pending"]);
+    await expect(screen.locator(".laporan-record-amount")).toHaveText([
       "Rp 2.500.000",
       "Rp 35.000",
       "Rp 1.500.000",
       "Rp 35.000",
       "Rp 3.200.000",
     ]);
-    await expect(screen.locator(".lap-record").first()).toContainText("Zakat Mal • 15 Mar 2024");
-    await expect(screen.locator(".lap-status").nth(2)).toHaveText("Pending");
-    await expect(screen.locator(".lap-status").nth(2)).toHaveCSS("color", "rgb(161, 96, 0)");
+    await expect(screen.locator(".laporan-record").first()).toContainText("Zakat Mal • 15 Mar 2024");
+    await expect(screen.locator(".laporan-status").nth(2)).toHaveText("Pending");
+    await expect(screen.locator(".laporan-status").nth(2)).toHaveCSS("color", "rgb(161, 96, 0)");
 
     const panel = screen.getByRole("tabpanel");
     await swipe(page, panel, -160);
     await expect(selectedTab(screen)).toHaveText("Qurban");
-    await expect(screen.locator(".lap-summary-item")).toHaveText(["4Total Qurban", "2Sapi", "2Kambing"]);
-    await expect(screen.locator(".lap-record-line3")).toHaveCount(4);
-    for (const line of await screen.locator(".lap-record-line3").all()) await expect(line).not.toBeEmpty();
+    await expect(screen.locator(".laporan-summary-item")).toHaveText(["4Total Qurban", "2Sapi", "2Kambing"]);
+    await expect(screen.locator(".laporan-record-line3")).toHaveCount(4);
+    for (const line of await screen.locator(".laporan-record-line3").all())
+      await expect(line).not.toBeEmpty();
 
     await swipe(page, panel, -160);
     await expect(selectedTab(screen)).toHaveText("Kegiatan");
-    await expect(screen.locator(".lap-summary-item")).toHaveText([
+    await expect(screen.locator(".laporan-summary-item")).toHaveText([
       "4Total Kegiatan",
       "2Selesai",
       "2Akan Datang",
     ]);
-    await expect(screen.locator(".lap-record").nth(3)).toContainText("28 Feb 2024 • Gedung Diklat JDR");
-    await expect(screen.locator(".lap-record").nth(3)).toContainText("75 peserta");
+    await expect(screen.locator(".laporan-record").nth(3)).toContainText("28 Feb 2024 • Gedung Diklat JDR");
+    await expect(screen.locator(".laporan-record").nth(3)).toContainText("75 peserta");
 
     await goBack(page);
     screen = await openFromMenu(page, "Laporan", { signedIn: true, title: "Laporan & Data" });

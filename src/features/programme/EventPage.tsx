@@ -40,31 +40,36 @@ export function EventPage({ events }: EventPageProps) {
     const status = statusPresentation(event.status);
     const sheet = dialogs.show({
       title: event.nama,
-      className: "ev-sheet",
+      className: "event-sheet",
       content: (
         <>
-          <div className="ev-sheet-picture">
+          <div className="event-sheet-picture">
             <EventPicture
               photo={event.photo}
-              className="ev-sheet-photo"
-              fallbackClassName="ev-sheet-fallback"
+              className="event-sheet-photo"
+              fallbackClassName="event-sheet-fallback"
             />
             <StatusBadge label={status.label} color={status.color} />
-            <button type="button" className="ev-sheet-close" aria-label="Tutup" onClick={() => sheet.close()}>
+            <button
+              type="button"
+              className="event-sheet-close"
+              aria-label="Tutup"
+              onClick={() => sheet.close()}
+            >
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
-          <div className="ev-sheet-body">
-            <h3 className="ev-sheet-name">{event.nama}</h3>
+          <div className="event-sheet-body">
+            <h3 className="event-sheet-name">{event.nama}</h3>
             <DetailItem label="Tanggal" value={formatDayMonthName(event.tanggal)} icon={calendarOutline} />
             <DetailItem label="Waktu" value={event.waktu} icon={timeOutline} />
             <DetailItem label="Lokasi" value={event.lokasi} icon={locationOutline} />
             <DetailItem label="Status" value={status.label} icon={checkmarkCircleOutline} />
-            <h4 className="ev-sheet-heading">Deskripsi Kegiatan:</h4>
-            <p className="ev-sheet-description">{event.deskripsi}</p>
+            <h4 className="event-sheet-heading">Deskripsi Kegiatan:</h4>
+            <p className="event-sheet-description">{event.deskripsi}</p>
             {/* Registration for events is not a service of the agency's system yet. */}
             {event.status === "akan_datang" && (
-              <button type="button" className="tv-button-filled ev-register">
+              <button type="button" className="tv-button-filled event-register">
                 Daftar Event
               </button>
             )}
@@ -78,12 +83,12 @@ export function EventPage({ events }: EventPageProps) {
     const dialog = dialogs.show({
       title: "Filter Event",
       content: (
-        <div className="ev-filter-list">
-          <button type="button" className="ev-filter-entry" onClick={() => dialog.close()}>
+        <div className="event-filter-list">
+          <button type="button" className="event-filter-entry" onClick={() => dialog.close()}>
             <IonIcon icon={calendarNumberOutline} aria-hidden="true" />
             Event Akan Datang
           </button>
-          <button type="button" className="ev-filter-entry" onClick={() => dialog.close()}>
+          <button type="button" className="event-filter-entry" onClick={() => dialog.close()}>
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
             Event Selesai
           </button>
@@ -106,9 +111,9 @@ export function EventPage({ events }: EventPageProps) {
           </IonButton>
         }
       />
-      <IonContent className="ev-page" scrollY={false}>
-        <div className="ev-layout">
-          <div className="ev-stats">
+      <IonContent className="event-page" scrollY={false}>
+        <div className="event-layout">
+          <div className="event-stats">
             <StatItem
               label="Total Event"
               value={String(counts.total)}
@@ -131,7 +136,7 @@ export function EventPage({ events }: EventPageProps) {
           <SwipeTabs
             tabs={EVENT_TABS}
             label="Status event"
-            className="ev-tabs"
+            className="event-tabs"
             renderTab={(key) => <EventListTab filterKey={key} events={events} onOpen={showEventDetail} />}
           />
         </div>
@@ -157,7 +162,9 @@ function EventPicture({
       className={className}
       fallback={
         <div
-          className={fallbackClassName ? `ev-picture-fallback ${fallbackClassName}` : "ev-picture-fallback"}
+          className={
+            fallbackClassName ? `event-picture-fallback ${fallbackClassName}` : "event-picture-fallback"
+          }
         >
           <IonIcon icon={calendar} aria-hidden="true" />
         </div>
@@ -168,7 +175,7 @@ function EventPicture({
 
 function StatusBadge({ label, color }: { label: string; color: string }) {
   return (
-    <span className="ev-badge" style={{ background: fillForWhiteText(color) }} data-color={color}>
+    <span className="event-badge" style={{ background: fillForWhiteText(color) }} data-color={color}>
       {label}
     </span>
   );
@@ -186,23 +193,26 @@ function StatItem({
   color: string;
 }) {
   return (
-    <div className="ev-stat" data-testid={`stat-${label}`}>
-      <span className="ev-stat-icon" style={{ background: `color-mix(in srgb, ${color} 20%, transparent)` }}>
+    <div className="event-stat" data-testid={`stat-${label}`}>
+      <span
+        className="event-stat-icon"
+        style={{ background: `color-mix(in srgb, ${color} 20%, transparent)` }}
+      >
         <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
       </span>
-      <strong className="ev-stat-value">{value}</strong>
-      <span className="ev-stat-label">{label}</span>
+      <strong className="event-stat-value">{value}</strong>
+      <span className="event-stat-label">{label}</span>
     </div>
   );
 }
 
 function DetailItem({ label, value, icon }: { label: string; value: string; icon: string }) {
   return (
-    <div className="ev-detail-item">
+    <div className="event-detail-item">
       <IonIcon icon={icon} aria-hidden="true" />
       <div>
-        <span className="ev-detail-label">{label}</span>
-        <span className="ev-detail-value">{value}</span>
+        <span className="event-detail-label">{label}</span>
+        <span className="event-detail-value">{value}</span>
       </div>
     </div>
   );
@@ -211,24 +221,24 @@ function DetailItem({ label, value, icon }: { label: string; value: string; icon
 function EventCard({ event, onOpen }: { event: EventItem; onOpen: (event: EventItem) => void }) {
   const status = statusPresentation(event.status);
   return (
-    <button type="button" className="prog-card ev-card" onClick={() => onOpen(event)}>
-      <div className="ev-card-picture">
-        <EventPicture photo={event.photo} className="ev-card-photo" />
+    <button type="button" className="programme-card event-card" onClick={() => onOpen(event)}>
+      <div className="event-card-picture">
+        <EventPicture photo={event.photo} className="event-card-photo" />
         <StatusBadge label={status.label} color={status.color} />
       </div>
-      <div className="prog-card-body ev-card-body">
-        <span className="prog-card-name ev-card-name">{event.nama}</span>
-        <span className="ev-card-row">
+      <div className="programme-card-body event-card-body">
+        <span className="programme-card-name event-card-name">{event.nama}</span>
+        <span className="event-card-row">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span className="ev-card-date">{formatDayMonthName(event.tanggal)}</span>
-          <IonIcon icon={timeOutline} aria-hidden="true" className="ev-card-clock" />
+          <span className="event-card-date">{formatDayMonthName(event.tanggal)}</span>
+          <IonIcon icon={timeOutline} aria-hidden="true" className="event-card-clock" />
           <span>{event.waktu}</span>
         </span>
-        <span className="ev-card-row">
+        <span className="event-card-row">
           <IonIcon icon={locationOutline} aria-hidden="true" />
-          <span className="ev-card-location">{event.lokasi}</span>
+          <span className="event-card-location">{event.lokasi}</span>
         </span>
-        <span className="ev-card-description">{event.deskripsi}</span>
+        <span className="event-card-description">{event.deskripsi}</span>
       </div>
     </button>
   );
@@ -247,15 +257,15 @@ function EventListTab({
   const shown = filteredEvents(events, filterKey);
   if (shown.length === 0)
     return (
-      <div className="ev-empty">
-        <span className="ev-empty-icon" aria-hidden="true">
+      <div className="event-empty">
+        <span className="event-empty-icon" aria-hidden="true">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
         </span>
         <p>Tidak ada event</p>
       </div>
     );
   return (
-    <div className="prog-list ev-list">
+    <div className="programme-list event-list">
       {shown.map((event) => (
         <EventCard key={event.id} event={event} onOpen={onOpen} />
       ))}

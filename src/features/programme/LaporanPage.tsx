@@ -39,7 +39,7 @@ export function LaporanPage() {
                 icon={heart}
                 badgeColor="var(--tv-brand-strong)"
                 lines={zakatCardLines(r)}
-                lastLineClass="lap-record-amount"
+                lastLineClass="laporan-record-amount"
                 status={r.status}
               />
             ))}
@@ -81,8 +81,8 @@ export function LaporanPage() {
   return (
     <>
       <TitleBar title="Laporan & Data" color="var(--tv-brand-strong)" flat boldTitle />
-      <IonContent className="lap-page" scrollY={false}>
-        <SwipeTabs tabs={LAPORAN_TABS} label="Jenis laporan" className="lap-tabs" renderTab={renderTab} />
+      <IonContent className="laporan-page" scrollY={false}>
+        <SwipeTabs tabs={LAPORAN_TABS} label="Jenis laporan" className="laporan-tabs" renderTab={renderTab} />
       </IonContent>
     </>
   );
@@ -90,20 +90,20 @@ export function LaporanPage() {
 
 function DanaTab({ dana }: { dana: readonly DanaRecord[] }) {
   return (
-    <div className="lap-column">
-      <section className="lap-total">
-        <span className="lap-total-label">Total Perolehan Dana</span>
-        <strong className="lap-total-amount" data-testid="total-dana">
+    <div className="laporan-column">
+      <section className="laporan-total">
+        <span className="laporan-total-label">Total Perolehan Dana</span>
+        <strong className="laporan-total-amount" data-testid="total-dana">
           {formatCurrency(totalDana(dana))}
         </strong>
-        <span className="lap-total-period">{LAPORAN_PERIOD}</span>
+        <span className="laporan-total-period">{LAPORAN_PERIOD}</span>
       </section>
-      <div className="lap-dana-grid">
+      <div className="laporan-dana-grid">
         {dana.map((record) => (
           <DanaCard key={record.jenis} record={record} />
         ))}
       </div>
-      <section className="lap-card lap-statistik">
+      <section className="laporan-card laporan-statistik">
         <h2>Statistik Bulanan</h2>
         {dana.map((record) => (
           <StatistikItem key={record.jenis} record={record} />
@@ -116,16 +116,16 @@ function DanaTab({ dana }: { dana: readonly DanaRecord[] }) {
 function DanaCard({ record }: { record: DanaRecord }) {
   const chip = trendChip(record.persentase);
   return (
-    <article className="lap-card lap-dana-card" aria-label={record.jenis}>
-      <div className="lap-dana-top">
+    <article className="laporan-card laporan-dana-card" aria-label={record.jenis}>
+      <div className="laporan-dana-top">
         <span
-          className="lap-badge"
+          className="laporan-badge"
           style={{ color: record.color, background: `color-mix(in srgb, ${record.color} 10%, transparent)` }}
         >
           <IonIcon icon={record.icon} aria-hidden="true" />
         </span>
         <span
-          className="lap-trend"
+          className="laporan-trend"
           style={{ color: readableOn(chip.color, chip.background), background: chip.background }}
           data-color={chip.color}
           data-testid="trend-chip"
@@ -134,9 +134,9 @@ function DanaCard({ record }: { record: DanaRecord }) {
           {record.persentase}
         </span>
       </div>
-      <div className="lap-dana-bottom">
-        <span className="lap-dana-jenis">{record.jenis}</span>
-        <strong className="lap-dana-amount">{formatCurrency(record.jumlah)}</strong>
+      <div className="laporan-dana-bottom">
+        <span className="laporan-dana-jenis">{record.jenis}</span>
+        <strong className="laporan-dana-amount">{formatCurrency(record.jumlah)}</strong>
       </div>
     </article>
   );
@@ -144,18 +144,18 @@ function DanaCard({ record }: { record: DanaRecord }) {
 
 function StatistikItem({ record }: { record: DanaRecord }) {
   return (
-    <div className="lap-stat-row">
-      <span className="lap-stat-dot" style={{ background: record.color }} aria-hidden="true" />
-      <span className="lap-stat-jenis">{record.jenis}</span>
-      <span className="lap-stat-amount">{formatCurrency(record.jumlah)}</span>
+    <div className="laporan-stat-row">
+      <span className="laporan-stat-dot" style={{ background: record.color }} aria-hidden="true" />
+      <span className="laporan-stat-jenis">{record.jenis}</span>
+      <span className="laporan-stat-amount">{formatCurrency(record.jumlah)}</span>
     </div>
   );
 }
 
 function RecordTab({ figures, children }: { figures: SummaryFigure[]; children: ReactNode }) {
   return (
-    <div className="lap-column">
-      <section className="lap-card lap-summary">
+    <div className="laporan-column">
+      <section className="laporan-card laporan-summary">
         {figures.map((figure) => (
           <SummaryItem key={figure.label} figure={figure} />
         ))}
@@ -167,10 +167,10 @@ function RecordTab({ figures, children }: { figures: SummaryFigure[]; children: 
 
 function SummaryItem({ figure }: { figure: SummaryFigure }) {
   return (
-    <div className="lap-summary-item" data-testid={`summary-${figure.label}`}>
+    <div className="laporan-summary-item" data-testid={`summary-${figure.label}`}>
       <IonIcon icon={figure.icon} aria-hidden="true" />
-      <strong className="lap-summary-value">{figure.value}</strong>
-      <span className="lap-summary-label">{figure.label}</span>
+      <strong className="laporan-summary-value">{figure.value}</strong>
+      <span className="laporan-summary-label">{figure.label}</span>
     </div>
   );
 }
@@ -190,20 +190,20 @@ function RecordCard({
 }) {
   const color = getStatusColor(status);
   return (
-    <article className="lap-card lap-record" aria-label={lines[0]}>
+    <article className="laporan-card laporan-record" aria-label={lines[0]}>
       <span
-        className="lap-badge"
+        className="laporan-badge"
         style={{ color: badgeColor, background: `color-mix(in srgb, ${badgeColor} 10%, transparent)` }}
       >
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <div className="lap-record-lines">
-        <span className="lap-record-line1">{lines[0]}</span>
-        <span className="lap-record-line2">{lines[1]}</span>
-        <span className={lastLineClass ?? "lap-record-line3"}>{lines[2]}</span>
+      <div className="laporan-record-lines">
+        <span className="laporan-record-line1">{lines[0]}</span>
+        <span className="laporan-record-line2">{lines[1]}</span>
+        <span className={lastLineClass ?? "laporan-record-line3"}>{lines[2]}</span>
       </div>
       <span
-        className="lap-status"
+        className="laporan-status"
         style={{ color: readableOn(color, tintOf(color, 0.1)), background: tintOf(color, 0.1) }}
         data-color={color}
       >

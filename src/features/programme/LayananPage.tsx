@@ -63,18 +63,18 @@ export function LayananPage({ layananList }: LayananPageProps) {
   return (
     <>
       <TitleBar
-        title={<span className="lay-title">Layanan Kami</span>}
+        title={<span className="layanan-title">Layanan Kami</span>}
         color="var(--tv-brand-strong)"
         flat
         boldTitle
       />
-      <IonContent className="lay-page">
-        <div className="lay-header">
-          <IonIcon icon={apps} className="lay-header-icon" aria-hidden="true" />
+      <IonContent className="layanan-page">
+        <div className="layanan-header">
+          <IonIcon icon={apps} className="layanan-header-icon" aria-hidden="true" />
           <h1>Layanan Digital LORVAS JDR</h1>
           <p>6 Layanan tersedia untuk Anda</p>
         </div>
-        <div className="lay-grid">
+        <div className="layanan-grid">
           {layananList.map((card) => (
             <LayananCardButton key={card.title} card={card} onTap={handleTap} />
           ))}
@@ -88,17 +88,17 @@ function LayananCardButton({ card, onTap }: { card: LayananEntry; onTap: (card: 
   return (
     <button
       type="button"
-      className="lay-card"
+      className="layanan-card"
       style={{ background: cardBackground(card.color) }}
       onClick={() => onTap(card)}
     >
-      <IonIcon icon={card.icon} className="lay-card-watermark" aria-hidden="true" />
-      <span className="lay-card-icon">
+      <IonIcon icon={card.icon} className="layanan-card-watermark" aria-hidden="true" />
+      <span className="layanan-card-icon">
         <IonIcon icon={card.icon} aria-hidden="true" />
       </span>
-      <span className="lay-card-title">{card.title}</span>
-      <span className="lay-card-description">{card.description}</span>
-      <span className="lay-card-arrow">
+      <span className="layanan-card-title">{card.title}</span>
+      <span className="layanan-card-description">{card.description}</span>
+      <span className="layanan-card-arrow">
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </span>
     </button>

@@ -22,24 +22,24 @@ export function PenyaluranPage() {
   function showDetailDialog(item: Penyaluran) {
     dialogs.show({
       title: item.nama,
-      className: "pen-dialog",
+      className: "penyaluran-dialog",
       content: (
         <>
-          <div className="pen-dialog-picture">
+          <div className="penyaluran-dialog-picture">
             <NetworkImage
               src={item.foto}
               alt=""
-              className="pen-dialog-photo"
-              fallback={<PictureFallback className="pen-dialog-photo" />}
+              className="penyaluran-dialog-photo"
+              fallback={<PictureFallback className="penyaluran-dialog-photo" />}
             />
             <JenisLabel jenis={item.jenis} />
           </div>
-          <h3 className="pen-dialog-name">{item.nama}</h3>
+          <h3 className="penyaluran-dialog-name">{item.nama}</h3>
           <DetailItem label="Tanggal Penyaluran" value={formatDayMonthNumber(item.tanggal)} />
           <DetailItem label="Jenis Program" value={item.jenis} />
           <DetailItem label="ID Program" value={String(item.id)} />
-          <h4 className="pen-dialog-heading">Deskripsi Program:</h4>
-          <p className="pen-dialog-description">{item.deskripsi}</p>
+          <h4 className="penyaluran-dialog-heading">Deskripsi Program:</h4>
+          <p className="penyaluran-dialog-description">{item.deskripsi}</p>
         </>
       ),
       actions: [{ label: "Tutup", variant: "filled", color: "var(--tv-brand-strong)" }],
@@ -61,12 +61,12 @@ export function PenyaluranPage() {
           </IonButton>
         }
       />
-      <IonContent className="pen-page">
-        <div className="pen-band">
+      <IonContent className="penyaluran-page">
+        <div className="penyaluran-band">
           <h1>{PENYALURAN_HEADER}</h1>
           <p>{PENYALURAN_SUBTITLE}</p>
         </div>
-        <div className="prog-list pen-list">
+        <div className="programme-list penyaluran-list">
           {SAMPLE_PENYALURAN.map((item) => (
             <PenyaluranCard key={item.id} item={item} onOpen={showDetailDialog} />
           ))}
@@ -78,24 +78,24 @@ export function PenyaluranPage() {
 
 function PenyaluranCard({ item, onOpen }: { item: Penyaluran; onOpen: (item: Penyaluran) => void }) {
   return (
-    <button type="button" className="prog-card pen-card" onClick={() => onOpen(item)}>
-      <div className="pen-card-picture">
+    <button type="button" className="programme-card penyaluran-card" onClick={() => onOpen(item)}>
+      <div className="penyaluran-card-picture">
         <NetworkImage
           src={item.foto}
           alt=""
-          className="pen-card-photo"
-          fallback={<PictureFallback className="pen-card-photo" />}
+          className="penyaluran-card-photo"
+          fallback={<PictureFallback className="penyaluran-card-photo" />}
         />
         <JenisLabel jenis={item.jenis} />
       </div>
-      <span className="prog-card-body pen-card-body">
-        <span className="prog-card-name pen-card-name">{item.nama}</span>
-        <span className="pen-card-row">
+      <span className="programme-card-body penyaluran-card-body">
+        <span className="programme-card-name penyaluran-card-name">{item.nama}</span>
+        <span className="penyaluran-card-row">
           <IonIcon icon={calendarOutline} aria-hidden="true" />
-          <span className="pen-card-date">{formatDayMonthNumber(item.tanggal)}</span>
-          <span className="pen-card-id">ID: {item.id}</span>
+          <span className="penyaluran-card-date">{formatDayMonthNumber(item.tanggal)}</span>
+          <span className="penyaluran-card-id">ID: {item.id}</span>
         </span>
-        <span className="pen-card-description">{item.deskripsi}</span>
+        <span className="penyaluran-card-description">{item.deskripsi}</span>
       </span>
     </button>
   );
@@ -104,7 +104,7 @@ function PenyaluranCard({ item, onOpen }: { item: Penyaluran; onOpen: (item: Pen
 function JenisLabel({ jenis }: { jenis: string }) {
   const color = getJenisColor(jenis);
   return (
-    <span className="pen-jenis" style={{ background: fillForWhiteText(color) }} data-color={color}>
+    <span className="penyaluran-jenis" style={{ background: fillForWhiteText(color) }} data-color={color}>
       {jenis}
     </span>
   );
@@ -112,7 +112,7 @@ function JenisLabel({ jenis }: { jenis: string }) {
 
 function PictureFallback({ className }: { className: string }) {
   return (
-    <div className={`pen-picture-fallback ${className}`} data-testid="picture-fallback">
+    <div className={`penyaluran-picture-fallback ${className}`} data-testid="picture-fallback">
       <IonIcon icon={images} aria-hidden="true" />
     </div>
   );
@@ -120,9 +120,9 @@ function PictureFallback({ className }: { className: string }) {
 
 function DetailItem({ label, value }: { label: string; value: string }) {
   return (
-    <p className="pen-detail-item">
-      <span className="pen-detail-label">{label}: </span>
-      <span className="pen-detail-value">{value}</span>
+    <p className="penyaluran-detail-item">
+      <span className="penyaluran-detail-label">{label}: </span>
+      <span className="penyaluran-detail-value">{value}</span>
     </p>
   );
 }
