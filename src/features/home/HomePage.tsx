@@ -19,6 +19,7 @@ import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { AssetImage, NetworkImage } from "#/ui/images";
+import { LoadState } from "#/ui/LoadState";
 import { useNav } from "#/ui/nav";
 import "./home-page.css";
 
@@ -40,6 +41,7 @@ export function HomePage() {
   const account = user.kind === "loaded" ? user.value : null;
   const name =
     typeof account?.username === "string" && account.username !== "" ? account.username : "Pengguna";
+  const openNews = (newsId: string) => nav.open("NewsDetailScreen", { newsId });
 
   return (
     <IonContent className="home-page">
@@ -78,14 +80,14 @@ export function HomePage() {
         </button>
       </div>
       <div className="home-news-strip">
-        {news.kind === "loading" ? (
-          <NewsLoading />
-        ) : (
-          <NewsStrip
-            items={news.kind === "loaded" ? news.value : []}
-            onOpen={(newsId) => nav.open("NewsDetailScreen", { newsId })}
-          />
-        )}
+        {/* A failed read leaves the strip as it was when the screen opened: empty. */}
+        <LoadState
+          state={news}
+          loading={<NewsLoading />}
+          failed={() => <NewsStrip items={[]} onOpen={openNews} />}
+        >
+          {(items) => <NewsStrip items={items} onOpen={openNews} />}
+        </LoadState>
       </div>
 
       <div className="home-section-heading">

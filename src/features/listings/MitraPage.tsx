@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { refresh } from "ionicons/icons";
-import { useState } from "react";
 import { fetchMitra, type MitraItem, type MitraResponse } from "#/features/listings/mitra-api";
 import { mitraHeading } from "#/features/listings/mitra-rules";
 import { nextPageTarget, prevPageTarget } from "#/lib/paging";
 import { request } from "#/platform/http";
 import { CenterSpinner } from "#/ui/CenterSpinner";
 import { CutNotice } from "#/ui/CutNotice";
-import { useRemote } from "#/ui/hooks/use-remote";
+import { usePages } from "#/ui/hooks/use-pages";
 import { LoadState } from "#/ui/LoadState";
 import { useMessages } from "#/ui/messages";
 import { Pager } from "#/ui/Pager";
@@ -16,20 +15,19 @@ import { TitleBar } from "#/ui/TitleBar";
 import "./mitra-page.css";
 
 /**
- * The page last asked for and its read. Each ask is a new object, so a refresh on page 1 reads
- * it again; the paging guards go by the page asked for, not the page the answer names.
+ * The page last asked for and its read. A refresh asks for page 1, and reads it again when the
+ * screen is on it; the paging guards go by the page asked for, not the page the answer names.
  */
 function useMitraPages() {
-  const [asked, setAsked] = useState({ page: 1 });
-  const { state } = useRemote(() => fetchMitra(asked.page, request), [asked]);
-  const goTo = (page: number | null) => {
-    if (page !== null) setAsked({ page });
+  const { state, page, open } = usePages((asked) => fetchMitra(asked, request));
+  const goTo = (target: number | null) => {
+    if (target !== null) open(target);
   };
   return {
     state,
     refresh: () => goTo(1),
-    prev: () => goTo(prevPageTarget(asked.page)),
-    next: (answer: MitraResponse) => goTo(nextPageTarget(asked.page, answer.totalPages)),
+    prev: () => goTo(prevPageTarget(page)),
+    next: (answer: MitraResponse) => goTo(nextPageTarget(page, answer.totalPages)),
   };
 }
 

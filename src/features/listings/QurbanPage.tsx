@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import { alertCircle, bug, calendar, fileTrayOutline, paw, refresh } from "ionicons/icons";
-import { useState } from "react";
 import { fetchQurban, QURBAN_TEST_URL, testConnection } from "#/features/listings/qurban-api";
 import type { Qurban, QurbanResponse } from "#/features/listings/qurban-model";
 import { apiInfoText, connectionTestText, qurbanPaging } from "#/features/listings/qurban-rules";
@@ -10,7 +9,7 @@ import { CenterPanel, CenterSpinner } from "#/ui/CenterSpinner";
 import { CutNotice } from "#/ui/CutNotice";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { useRemote } from "#/ui/hooks/use-remote";
+import { usePages } from "#/ui/hooks/use-pages";
 import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
 import { Pager } from "#/ui/Pager";
@@ -18,15 +17,9 @@ import { RetryPanel } from "#/ui/RetryPanel";
 import { TitleBar } from "#/ui/TitleBar";
 import "./qurban-page.css";
 
-/** The page the screen is on and its read; "Muat ulang" and "Coba Lagi" read that page again. */
-function useQurbanPages() {
-  const [currentPage, setCurrentPage] = useState(1);
-  const { state, reload } = useRemote(() => fetchQurban(currentPage, request), [currentPage]);
-  return { state, currentPage, loadPage: setCurrentPage, reload };
-}
-
 export function QurbanPage() {
-  const { state, currentPage, loadPage, reload } = useQurbanPages();
+  // "Muat ulang" and "Coba Lagi" read the page the screen is on again.
+  const { state, page: currentPage, open: loadPage, reload } = usePages((page) => fetchQurban(page, request));
   const dialogs = useDialogs();
   const alive = useAlive();
 

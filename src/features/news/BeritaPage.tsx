@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonIcon } from "@ionic/react";
 import { arrowForward, arrowUp, calendarOutline, documentTextOutline, refreshOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { showBeritaDetailPopup } from "#/features/news/BeritaDetailPopup";
 import { NewsFailure } from "#/features/news/NewsFailure";
 import { fetchBerita } from "#/features/news/news-api";
@@ -17,7 +17,7 @@ import { request } from "#/platform/http";
 import { BrokenPictureIcon } from "#/ui/BrokenPicture";
 import { CenterPanel } from "#/ui/CenterSpinner";
 import { useDialogs } from "#/ui/dialog";
-import { useRemote } from "#/ui/hooks/use-remote";
+import { usePages } from "#/ui/hooks/use-pages";
 import { NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
 import { Pager } from "#/ui/Pager";
@@ -54,18 +54,13 @@ function useScrollToTop() {
 }
 
 /**
- * The list's pages: the page last asked for, its read, and the two ways to ask. Each ask is a
- * new object, so asking for the page already shown (a refresh) reads it again.
+ * The list's pages: the page last asked for, its read and its paging controls. Asking for the
+ * page already shown (a refresh) reads it again.
  */
 function useNewsPages() {
-  const [asked, setAsked] = useState({ page: 1 });
-  const { state } = useRemote(() => fetchBerita(asked.page, request), [asked]);
-  const controls = state.kind === "loaded" ? pagingControls(asked.page, state.value) : null;
-  return {
-    state,
-    controls,
-    load: (page: number) => setAsked({ page }),
-  };
+  const { state, page, open } = usePages((asked) => fetchBerita(asked, request));
+  const controls = state.kind === "loaded" ? pagingControls(page, state.value) : null;
+  return { state, controls, load: open };
 }
 
 export function BeritaPage() {
