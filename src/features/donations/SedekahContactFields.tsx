@@ -1,8 +1,8 @@
 import { AddressOption } from "#/features/donations/AddressOption";
-import { SedekahTextField } from "#/features/donations/SedekahTextField";
 import type { SedekahForm } from "#/features/donations/sedekah-form";
 import { ADDRESS_FORMS } from "#/features/donations/sedekah-rules";
 import { IonTextarea } from "#/ui/ionic-lazy";
+import { TextField } from "#/ui/TextField";
 
 type Contact = Pick<SedekahForm, "name" | "address" | "phone" | "email" | "description">;
 
@@ -17,7 +17,9 @@ export function SedekahContactFields({
   return (
     <>
       <p className="sedekah-caption">Data Pribadi:</p>
-      <SedekahTextField
+      <TextField
+        look="outlined"
+        className="sedekah-field"
         label="Nama Lengkap *"
         hint="Masukkan nama lengkap"
         value={form.name}
@@ -36,14 +38,18 @@ export function SedekahContactFields({
         ))}
       </fieldset>
 
-      <SedekahTextField
+      <TextField
+        look="outlined"
+        className="sedekah-field"
         label="Nomor Handphone *"
         hint="Masukkan nomor handphone"
         value={form.phone}
         onChange={(phone) => onChange({ phone })}
         keyboard="tel"
       />
-      <SedekahTextField
+      <TextField
+        look="outlined"
+        className="sedekah-field"
         label="Email *"
         hint="Masukkan email"
         value={form.email}
