@@ -1,4 +1,5 @@
 import { IonSpinner } from "@ionic/react";
+import type { ReactNode } from "react";
 import "./submit-button.css";
 
 /**
@@ -14,7 +15,8 @@ export function SubmitButton({
   busyLabel = "Mengirim",
   className,
 }: {
-  label: string;
+  /** Mostly a text; a form that names more on its button (an icon, the donor) gives its pieces. */
+  label: ReactNode;
   sending: boolean;
   onPress?: () => void;
   type?: "button" | "submit";
