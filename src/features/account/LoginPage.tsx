@@ -1,16 +1,11 @@
 import { IonContent } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { attemptLogin, validatePassword, validateUsername } from "#/features/account/login-rules";
-import { debugLog } from "#/lib/log";
-import { request } from "#/platform/http";
-import { openStore } from "#/platform/preferences";
-import { isNativePlatform } from "#/platform/runtime";
+import { useLogin } from "#/features/account/use-login";
 import { hideSplash } from "#/platform/splash";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
-import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { SubmitButton } from "#/ui/SubmitButton";
@@ -21,20 +16,12 @@ import "./login-page.css";
 /** How long the success dialog shows before the home screen takes the login screen's place. */
 const HOME_DELAY_MS = 1000;
 
-interface FieldErrors {
-  username: string | null;
-  password: string | null;
-}
-
 export function LoginPage() {
   const { form, update } = useForm({ username: "", password: "" });
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({ username: null, password: null });
-  const [busy, setBusy] = useState(false);
+  const login = useLogin();
   const [hidePassword, setHidePassword] = useState(true);
-  const [errorText, setErrorText] = useState("");
   const nav = useNav();
   const dialogs = useDialogs();
-  const alive = useAlive();
 
   // The phone's launch splash stays up until the login form is drawn and can be used.
   useEffect(() => {
@@ -50,27 +37,13 @@ export function LoginPage() {
     });
   }
 
-  async function login() {
-    const errors = { username: validateUsername(form.username), password: validatePassword(form.password) };
-    setFieldErrors(errors);
-    if (errors.username || errors.password) return;
-    setBusy(true);
-    setErrorText("");
-    const outcome = await attemptLogin(
-      { send: request, openStore, now: () => new Date(), native: isNativePlatform(), log: debugLog },
-      form.username,
-      form.password,
-    );
-    if (!alive.current) return;
-    setBusy(false);
-    if (outcome.kind === "error") {
-      setErrorText(outcome.text);
-      return;
-    }
-    showSuccessDialog(outcome.message);
-    // Whatever the donor opened meanwhile (the registration link is still reachable), the
-    // signed-in app starts with the home screen alone.
-    setTimeout(() => nav.resetTo("HomePage"), HOME_DELAY_MS);
+  function submit() {
+    login.submit(form, (message) => {
+      showSuccessDialog(message);
+      // Whatever the donor opened meanwhile (the registration link is still reachable), the
+      // signed-in app starts with the home screen alone.
+      setTimeout(() => nav.resetTo("HomePage"), HOME_DELAY_MS);
+    });
   }
 
   return (
@@ -89,10 +62,10 @@ export function LoginPage() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            if (!busy) void login();
+            submit();
           }}
         >
-          {errorText !== "" && <ErrorBox text={errorText} />}
+          {login.errorText !== "" && <ErrorBox text={login.errorText} />}
           <TextField
             look="outlined"
             className="account-field"
@@ -101,7 +74,7 @@ export function LoginPage() {
             autocomplete="username"
             autocapitalize="off"
             value={form.username}
-            error={fieldErrors.username}
+            error={login.fieldErrors.username}
             onChange={(username) => update({ username })}
           />
           <TextField
@@ -111,7 +84,7 @@ export function LoginPage() {
             icon={lockClosedOutline}
             autocomplete="current-password"
             value={form.password}
-            error={fieldErrors.password}
+            error={login.fieldErrors.password}
             onChange={(password) => update({ password })}
             secret={{
               hidden: hidePassword,
@@ -128,7 +101,7 @@ export function LoginPage() {
           <SubmitButton
             type="submit"
             label="MASUK"
-            sending={busy}
+            sending={login.busy}
             busyLabel="Memproses"
             className="login-button"
           />

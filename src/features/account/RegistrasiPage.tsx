@@ -8,24 +8,11 @@ import {
   personOutline,
 } from "ionicons/icons";
 import { useState } from "react";
-import { SUBMIT_TIMEOUT_MS } from "#/config";
-import { RegistrasiService } from "#/features/account/account-api";
-import {
-  buildUser,
-  hasFieldError,
-  PASSWORD_MISMATCH,
-  type RegistrasiFieldErrors,
-  type RegistrasiInput,
-  registrasiOutcome,
-  successDialogText,
-  validateRegistrasi,
-} from "#/features/account/registrasi-rules";
-import { CANCELLED_TEXT } from "#/lib/submission";
+import { type RegistrasiInput, successDialogText } from "#/features/account/registrasi-rules";
+import { useRegistration } from "#/features/account/use-registration";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
-import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
-import { useSubmission } from "#/ui/hooks/use-submission";
 import { useNav } from "#/ui/nav";
 import { SubmitButton } from "#/ui/SubmitButton";
 import { TextField } from "#/ui/TextField";
@@ -33,26 +20,16 @@ import { TitleBar } from "#/ui/TitleBar";
 import "./account-forms.css";
 import "./registrasi-page.css";
 
-const NO_ERRORS: RegistrasiFieldErrors = {
-  username: null,
-  email: null,
-  password: null,
-  confirmPassword: null,
-};
-
 const EMPTY_INPUT: RegistrasiInput = { username: "", email: "", password: "", confirmPassword: "" };
 
 export function RegistrasiPage() {
   const { form: input, update } = useForm(EMPTY_INPUT);
-  const [fieldErrors, setFieldErrors] = useState<RegistrasiFieldErrors>(NO_ERRORS);
-  const submission = useSubmission<RegistrasiInput>((i) => JSON.stringify(i));
-  const busy = submission.busy;
+  const registration = useRegistration();
+  const busy = registration.busy;
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirmPassword, setHideConfirmPassword] = useState(true);
-  const [errorText, setErrorText] = useState("");
   const nav = useNav();
   const dialogs = useDialogs();
-  const alive = useAlive();
 
   function showSuccessDialog(username: string) {
     dialogs.show({
@@ -69,32 +46,6 @@ export function RegistrasiPage() {
     });
   }
 
-  function register() {
-    const errors = validateRegistrasi(input);
-    setFieldErrors(errors);
-    if (hasFieldError(errors)) return;
-    if (input.password !== input.confirmPassword) {
-      setErrorText(PASSWORD_MISMATCH);
-      return;
-    }
-    const user = buildUser(input);
-    const sentInput = input;
-    submission.begin(async () => {
-      setErrorText("");
-      const sent = await submission.run({ form: sentInput, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
-        new RegistrasiService(send).register(user),
-      );
-      if (!alive.current) return;
-      if (sent.kind === "cancelled") {
-        setErrorText(CANCELLED_TEXT);
-        return;
-      }
-      const outcome = registrasiOutcome(sent.value, user);
-      if (outcome.kind === "success") showSuccessDialog(outcome.username);
-      else setErrorText(outcome.text);
-    });
-  }
-
   return (
     <>
       <TitleBar title="Daftar Akun Baru" color="var(--tv-brand-strong)" />
@@ -104,12 +55,12 @@ export function RegistrasiPage() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            register();
+            registration.submit(input, showSuccessDialog);
           }}
         >
           <h1 className="registrasi-heading">Buat Akun Baru</h1>
           <p className="registrasi-lead">Isi form berikut untuk membuat akun baru</p>
-          {errorText !== "" && <ErrorBox text={errorText} />}
+          {registration.errorText !== "" && <ErrorBox text={registration.errorText} />}
           <TextField
             look="outlined"
             className="account-field"
@@ -119,7 +70,7 @@ export function RegistrasiPage() {
             autocomplete="username"
             autocapitalize="off"
             value={input.username}
-            error={fieldErrors.username}
+            error={registration.fieldErrors.username}
             onChange={(username) => update({ username })}
           />
           <TextField
@@ -132,7 +83,7 @@ export function RegistrasiPage() {
             keyboard="email"
             autocapitalize="off"
             value={input.email}
-            error={fieldErrors.email}
+            error={registration.fieldErrors.email}
             onChange={(email) => update({ email })}
           />
           <TextField
@@ -144,7 +95,7 @@ export function RegistrasiPage() {
             autocomplete="new-password"
             autocapitalize="off"
             value={input.password}
-            error={fieldErrors.password}
+            error={registration.fieldErrors.password}
             onChange={(password) => update({ password })}
             secret={{
               hidden: hidePassword,
@@ -162,7 +113,7 @@ export function RegistrasiPage() {
             autocomplete="new-password"
             autocapitalize="off"
             value={input.confirmPassword}
-            error={fieldErrors.confirmPassword}
+            error={registration.fieldErrors.confirmPassword}
             onChange={(confirmPassword) => update({ confirmPassword })}
             secret={{
               hidden: hideConfirmPassword,
@@ -181,7 +132,7 @@ export function RegistrasiPage() {
             className="registrasi-button"
           />
           {busy && (
-            <button type="button" className="tv-button-text registrasi-cancel" onClick={submission.cancel}>
+            <button type="button" className="tv-button-text registrasi-cancel" onClick={registration.cancel}>
               Batal
             </button>
           )}

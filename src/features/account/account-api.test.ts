@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { REGISTRASI_URL, RegistrasiService } from "#/features/account/account-api";
-import { User } from "#/features/account/user-model";
+import { REGISTRASI_URL, register } from "#/features/account/account-api";
+import { newAccount, newAccountJson } from "#/features/account/user-model";
+import type { Send } from "#/platform/http";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 
 vi.spyOn(console, "log").mockImplementation(() => {});
 
-const user = new User({ username: "siti", email: "siti@example.id", password: "rahasia 1" });
-const account = {
+const account = newAccount({ username: "siti", email: "siti@example.id", password: "rahasia 1" });
+const created = {
   id: 4,
   username: "siti",
   email: "siti@example.id",
@@ -16,38 +17,38 @@ const account = {
 
 function answering(status: number, body: unknown) {
   const sent: HttpRequest[] = [];
-  const service = new RegistrasiService(async (req) => {
+  const send: Send = async (req) => {
     sent.push(req);
     return { status, body: typeof body === "string" ? body : JSON.stringify(body), headers: {} };
-  });
-  return { service, sent };
+  };
+  return { send, sent };
 }
 
-describe("RegistrasiService.register", () => {
+describe("register", () => {
   it("posts the user's JSON with one header and no time limit", async () => {
-    const { service, sent } = answering(201, { success: true, message: "ok", data: account });
-    await service.register(user);
+    const { send, sent } = answering(201, { success: true, message: "ok", data: created });
+    await register(send, account);
     expect(sent).toEqual([
       {
         method: "POST",
         url: REGISTRASI_URL,
         headers: { "Content-Type": "application/json" },
-        body: JSON.stringify(user.toJson()),
+        body: JSON.stringify(newAccountJson(account)),
       },
     ]);
     expect(REGISTRASI_URL).toMatch(/\/tamveraapp\/api\/registrasi$/);
   });
 
   it("reads a 201 answer as the created account", async () => {
-    const { service } = answering(201, { success: true, message: "Dibuat", data: account });
-    const result = await service.register(user);
-    expect(result).toMatchObject({ success: true, message: "Dibuat" });
-    expect(result.user).toMatchObject({ id: 4, username: "siti", password: "" });
+    const { send } = answering(201, { success: true, message: "Dibuat", data: created });
+    const result = await register(send, account);
+    expect(result).toMatchObject({ kind: "loaded", value: { message: "Dibuat" } });
+    expect(result.kind === "loaded" && result.value.account).toMatchObject({ id: 4, username: "siti" });
   });
 
   it.each([
     ["201 with success false", 201, { success: false, message: "Ditolak" }, "Ditolak"],
-    ["200 even with success true", 200, { success: true, message: "ok", data: account }, "ok"],
+    ["200 even with success true", 200, { success: true, message: "ok", data: created }, "ok"],
     [
       "409 with a message",
       409,
@@ -72,24 +73,24 @@ describe("RegistrasiService.register", () => {
     [
       "a 201 with a numeric username",
       201,
-      { success: true, message: "ok", data: { ...account, username: 1 } },
+      { success: true, message: "ok", data: { ...created, username: 1 } },
       /"username"/,
     ],
-  ])("gives success false for %s", async (_label, status, body, text) => {
-    const { service } = answering(status, body);
-    const result = await service.register(user);
-    expect(result.success).toBe(false);
+  ])("gives a failure for %s", async (_label, status, body, text) => {
+    const { send } = answering(status, body);
+    const result = await register(send, account);
+    if (result.kind !== "failed") throw new Error(`expected a failure, got ${JSON.stringify(result)}`);
     if (typeof text === "string") expect(result.message).toBe(text);
     else expect(result.message).toMatch(text);
-    expect(result.user).toBeNull();
+    expect(result).not.toHaveProperty("value");
   });
 
   it("turns a failed connection into its text instead of throwing", async () => {
-    const service = new RegistrasiService(async (): Promise<HttpResponse> => {
+    const down = async (): Promise<HttpResponse> => {
       throw new ClientException("Failed to fetch");
-    });
-    await expect(service.register(user)).resolves.toMatchObject({
-      success: false,
+    };
+    await expect(register(down, account)).resolves.toEqual({
+      kind: "failed",
       message: "Terjadi kesalahan koneksi: ClientException: Failed to fetch",
     });
   });

@@ -1,11 +1,18 @@
 // Every request of the account screens, side by side. Registration alone has no time limit.
 
 import { API_BASE_URL, LOGIN_TIMEOUT_MS, PROFILE_TIMEOUT_MS } from "#/config";
-import { ApiResponse, type User } from "#/features/account/user-model";
-import { decodeJsonObject, failureText, memberText } from "#/lib/json";
+import {
+  type CreatedAccount,
+  type NewAccount,
+  newAccountJson,
+  readRegistrationAnswer,
+} from "#/features/account/user-model";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
+import { decodeJsonObject, memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
+import { failed, loaded, type Result } from "#/lib/result";
 import { BROWSER_HELD_SESSION, KEY, type KeyValueStore, sessionCookie } from "#/lib/session";
-import { type HttpRequest, request, type Send } from "#/platform/http";
+import type { HttpRequest, Send } from "#/platform/http";
 
 export const LOGIN_URL = `${API_BASE_URL}/login`;
 
@@ -135,29 +142,33 @@ export async function loginAfterPendingLogout<T>(
 export const REGISTRASI_URL = `${API_BASE_URL}/registrasi`;
 
 /** The registration request: no time limit, the request waits as long as the client does. */
-function registrasiRequest(user: User): HttpRequest {
+function registrasiRequest(account: NewAccount): HttpRequest {
   return {
     method: "POST",
     url: REGISTRASI_URL,
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify(user.toJson()),
+    body: JSON.stringify(newAccountJson(account)),
   };
 }
 
-export class RegistrasiService {
-  constructor(private readonly send: Send = request) {}
+/** A registration the service accepted: its message and, when the answer carries it, the account. */
+export interface Registered {
+  message: string;
+  account: CreatedAccount | null;
+}
 
-  /** Never throws: a failure is an answer with success false. */
-  async register(user: User): Promise<ApiResponse> {
-    try {
-      const response = await this.send(registrasiRequest(user));
-      debugLog(`Registrasi response status: ${response.status}`);
-      const body = decodeJsonObject(response.body);
-      // Only "created" means the account exists; any other status is a refusal.
-      if (response.status === 201) return ApiResponse.fromJson(body);
-      return new ApiResponse(false, memberText(body, "message") ?? "Terjadi kesalahan");
-    } catch (e) {
-      return new ApiResponse(false, `Terjadi kesalahan koneksi: ${failureText(e)}`);
-    }
+/** Registers the account. Never throws: a refusal or a failure is a Failed with its text. */
+export async function register(send: Send, account: NewAccount): Promise<Result<Registered>> {
+  try {
+    const response = await send(registrasiRequest(account));
+    debugLog(`Registrasi response status: ${response.status}`);
+    const body = decodeJsonObject(response.body);
+    // Only "created" means the account exists; any other status is a refusal.
+    if (response.status !== 201) return failed(memberText(body, "message") ?? "Terjadi kesalahan");
+    const answer = readRegistrationAnswer(body);
+    if (!answer.success) return failed(answer.message);
+    return loaded({ message: answer.message, account: answer.account });
+  } catch (e) {
+    return failed(worded(FAILURE_LEAD.connectionLost, e));
   }
 }

@@ -1,10 +1,7 @@
-// The login attempt without its screen: what is sent, what is stored and which text or
-// dialog the donor gets for each answer.
+// The login form's decisions without its screen: the field checks, and which text or dialog
+// the donor gets for each answer (the attempt itself is use-login.ts).
 
-import { loginAfterPendingLogout, loginRequest } from "#/features/account/account-api";
-import { decodeJsonObject, failureText, type JsonObject, memberText, optString } from "#/lib/json";
-import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
-import type { HttpRequest, HttpResponse } from "#/platform/http";
+import { type JsonObject, memberText, optString } from "#/lib/json";
 
 export function validateUsername(value: string): string | null {
   return value === "" ? "Masukkan username Anda" : null;
@@ -32,44 +29,19 @@ export function getErrorMessage(statusCode: number, body: JsonObject): string {
   }
 }
 
-export type LoginOutcome = { kind: "success"; message: string } | { kind: "error"; text: string };
-
-export interface LoginDeps {
-  send(req: HttpRequest): Promise<HttpResponse>;
-  openStore(): Promise<KeyValueStore>;
-  now(): Date;
-  /** A phone: the recorded logout names its session itself (see finishPendingLogout). */
-  native?: boolean;
-  log?(line: string): void;
-}
-
 /**
- * One login attempt, from the request to the text or dialog it ends in. Never throws. A logout
- * the service has not heard of yet goes first, so it cannot end the session this login opens.
+ * The text for an answer that does not sign the donor in, or null when it does (200 with
+ * "success" true): only then is the account stored.
  */
-export function attemptLogin(deps: LoginDeps, username: string, password: string): Promise<LoginOutcome> {
-  return loginAfterPendingLogout(
-    { send: deps.send, openStore: deps.openStore, native: deps.native ?? false },
-    () => login(deps, username, password),
-    (outcome) => outcome.kind === "success",
-  );
+export function loginRefusal(statusCode: number, body: JsonObject): string | null {
+  if (statusCode !== 200) return getErrorMessage(statusCode, body);
+  if (body.success !== true) return memberText(body, "message") ?? "Login failed";
+  return null;
 }
 
-async function login(deps: LoginDeps, username: string, password: string): Promise<LoginOutcome> {
-  try {
-    const response = await deps.send(loginRequest(username, password));
-    deps.log?.(`Login response status: ${response.status}`);
-    const body = decodeJsonObject(response.body);
-    if (response.status !== 200) return { kind: "error", text: getErrorMessage(response.status, body) };
-    if (body.success !== true) {
-      return { kind: "error", text: memberText(body, "message") ?? "Login failed" };
-    }
-    const store = await deps.openStore();
-    await writeLogin(store, body, deps.now(), sessionFromLogin(body, response.headers["set-cookie"] ?? null));
-    const message = optString(body, "message");
-    if (message === null) throw new TypeError('"message" is missing from the login answer');
-    return { kind: "success", message };
-  } catch (e) {
-    return { kind: "error", text: `Connection error: ${failureText(e)}` };
-  }
+/** The success dialog's text: the answer's "message", which must be a text (else a TypeError). */
+export function loginMessage(body: JsonObject): string {
+  const message = optString(body, "message");
+  if (message === null) throw new TypeError('"message" is missing from the login answer');
+  return message;
 }

@@ -5,7 +5,7 @@ import {
   LOGOUT_URL,
   recordPendingLogout,
 } from "#/features/account/account-api";
-import { attemptLogin } from "#/features/account/login-rules";
+import { attemptLogin } from "#/features/account/use-login";
 import { KEY } from "#/lib/session";
 import { ClientException, type HttpRequest, type HttpResponse } from "#/platform/http";
 import { MemoryStore } from "#/test/memory-store";
@@ -73,7 +73,7 @@ describe("a logout the service has not heard of", () => {
       "siti",
       "abc",
     );
-    expect(outcome.kind).toBe("success");
+    expect(outcome.kind).toBe("loaded");
     expect(sent.map((s) => [s.url, s.pendingThen])).toEqual([
       [LOGOUT_URL, "browser-cookie"],
       [LOGIN_URL, null],
@@ -94,7 +94,7 @@ describe("a logout the service has not heard of", () => {
     });
     const outcome = await attemptLogin({ ...deps, send, now: () => new Date() }, "siti", "abc");
     await online;
-    expect(outcome.kind).toBe("success");
+    expect(outcome.kind).toBe("loaded");
     expect(sent.map((s) => s.url)).toEqual([LOGOUT_URL, LOGIN_URL]);
     expect(store.getString(KEY.pendingLogout)).toBeNull();
   });

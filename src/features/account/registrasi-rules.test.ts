@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  buildUser,
+  buildAccount,
   hasFieldError,
   registrasiOutcome,
   validateConfirmPassword,
@@ -9,7 +9,8 @@ import {
   validateRegistrasi,
   validateUsername,
 } from "#/features/account/registrasi-rules";
-import { ApiResponse, User } from "#/features/account/user-model";
+import { newAccount, newAccountJson } from "#/features/account/user-model";
+import { failed, loaded } from "#/lib/result";
 
 describe("registration validators", () => {
   it.each([
@@ -66,13 +67,13 @@ describe("registration validators", () => {
 
 describe("the account sent", () => {
   it("trims name and e-mail and keeps the password exactly as typed", () => {
-    const user = buildUser({
+    const account = buildAccount({
       username: "\tabu\t",
       email: "  a@b.id ",
       password: " kata sandi ",
       confirmPassword: " kata sandi ",
     });
-    expect(user.toJson()).toEqual({
+    expect(newAccountJson(account)).toEqual({
       username: "abu",
       email: "a@b.id",
       password: " kata sandi ",
@@ -83,25 +84,13 @@ describe("the account sent", () => {
 });
 
 describe("registration outcome", () => {
-  const sent = new User({ username: "abu", email: "a@b.id", password: "123456" });
-  const returned = new User({ username: "Abu", email: "a@b.id", password: "" });
+  const sent = newAccount({ username: "abu", email: "a@b.id", password: "123456" });
+  const returned = { id: 5, username: "Abu", email: "a@b.id", role: "user", profilePicture: "" };
 
   it.each([
-    [
-      "the name the backend returned",
-      new ApiResponse(true, "ok", returned),
-      { kind: "success", username: "Abu" },
-    ],
-    [
-      "the name sent when the answer has no account",
-      new ApiResponse(true, "ok"),
-      { kind: "success", username: "abu" },
-    ],
-    [
-      "the answer's message on a refusal",
-      new ApiResponse(false, "Email sudah terdaftar"),
-      { kind: "error", text: "Email sudah terdaftar" },
-    ],
+    ["the name the backend returned", loaded({ message: "ok", account: returned }), loaded("Abu")],
+    ["the name sent when the answer has no account", loaded({ message: "ok", account: null }), loaded("abu")],
+    ["the answer's message on a refusal", failed("Email sudah terdaftar"), failed("Email sudah terdaftar")],
   ])("shows %s", (_label, result, expected) => {
     expect(registrasiOutcome(result, sent)).toEqual(expected);
   });

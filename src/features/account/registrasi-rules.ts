@@ -1,7 +1,9 @@
 // The registration form without its screen: the field rules, the record it sends and what the
 // donor sees for each answer.
 
-import { type ApiResponse, User } from "#/features/account/user-model";
+import type { Registered } from "#/features/account/account-api";
+import { type NewAccount, newAccount } from "#/features/account/user-model";
+import { loaded, type Result } from "#/lib/result";
 
 // ASCII word characters only (no "u" flag), case-sensitive, a last label of 2 to 4 characters.
 export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -61,23 +63,22 @@ export function hasFieldError(errors: RegistrasiFieldErrors): boolean {
 export const PASSWORD_MISMATCH = "Password dan konfirmasi password tidak sama";
 
 /** The new account as sent: name and e-mail trimmed, the password exactly as typed. */
-export function buildUser(input: RegistrasiInput): User {
-  return new User({
+export function buildAccount(input: RegistrasiInput): NewAccount {
+  return newAccount({
     username: input.username.trim(),
     email: input.email.trim(),
     password: input.password,
   });
 }
 
-export type RegistrasiOutcome = { kind: "success"; username: string } | { kind: "error"; text: string };
-
 /**
- * What the screen shows for an answer. A created account whose answer carries no record still
- * gets its success dialog, with the name that was sent, so the donor knows to log in.
+ * The name the success dialog shows, or the refusal's text as it came. A created account whose
+ * answer carries no record still gets its dialog, with the name that was sent, so the donor
+ * knows to log in.
  */
-export function registrasiOutcome(result: ApiResponse, sent: User): RegistrasiOutcome {
-  if (!result.success) return { kind: "error", text: result.message };
-  return { kind: "success", username: result.user?.username ?? sent.username };
+export function registrasiOutcome(result: Result<Registered>, sent: NewAccount): Result<string> {
+  if (result.kind === "failed") return result;
+  return loaded(result.value.account?.username ?? sent.username);
 }
 
 export function successDialogText(username: string): string {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ApiResponse, User } from "#/features/account/user-model";
+import {
+  newAccount,
+  newAccountJson,
+  readCreatedAccount,
+  readRegistrationAnswer,
+} from "#/features/account/user-model";
 
 const created = {
   id: 12,
@@ -9,26 +14,27 @@ const created = {
   profile_picture: "/static/images/default-profile.png",
 };
 
-describe("User", () => {
+describe("the account records", () => {
   it("sends exactly five keys in their order, without the id, with the defaults of a new account", () => {
-    const user = new User({ id: 9, username: "siti", email: "siti@example.id", password: " rahasia " });
-    expect(JSON.stringify(user.toJson())).toBe(
+    const account = newAccount({ username: "siti", email: "siti@example.id", password: " rahasia " });
+    expect(JSON.stringify(newAccountJson(account))).toBe(
       '{"username":"siti","email":"siti@example.id","password":" rahasia ","role":"user",' +
         '"profile_picture":"/static/images/default-profile.png"}',
     );
   });
 
   it("reads the account from the answer's data and never a password", () => {
-    const user = User.fromJson({ success: true, data: { ...created, password: "bocor" } });
-    expect(user).toMatchObject({ id: 12, username: "siti", email: "siti@example.id", password: "" });
-    expect(user.profilePicture).toBe("/static/images/default-profile.png");
+    const account = readCreatedAccount({ success: true, data: { ...created, password: "bocor" } });
+    expect(account).toMatchObject({ id: 12, username: "siti", email: "siti@example.id" });
+    expect(account).not.toHaveProperty("password");
+    expect(account.profilePicture).toBe("/static/images/default-profile.png");
   });
 
   it.each([
     ["an id that is absent", { ...created, id: undefined }, null],
     ["an id that is null", { ...created, id: null }, null],
   ])("takes %s as no id", (_label, data, id) => {
-    expect(User.fromJson({ data }).id).toBe(id);
+    expect(readCreatedAccount({ data }).id).toBe(id);
   });
 
   it.each([
@@ -40,20 +46,20 @@ describe("User", () => {
     ["no profile_picture", { ...created, profile_picture: undefined }, /"profile_picture"/],
     ["data that is not an object", "siti", /"data"/],
   ])("fails on %s", (_label, data, pattern) => {
-    expect(() => User.fromJson({ data })).toThrow(pattern);
+    expect(() => readCreatedAccount({ data })).toThrow(pattern);
   });
 });
 
-describe("ApiResponse", () => {
+describe("the registration answer", () => {
   it.each([
     ["with data", { success: true, message: "ok", data: created }, true, "siti"],
     ["without data", { success: true, message: "ok" }, true, null],
     ["with data null", { success: false, message: "ditolak", data: null }, false, null],
   ])("reads an answer %s", (_label, body, success, username) => {
-    const result = ApiResponse.fromJson(body);
+    const result = readRegistrationAnswer(body);
     expect(result.success).toBe(success);
     expect(result.message).toBe(body.message);
-    expect(result.user?.username ?? null).toBe(username);
+    expect(result.account?.username ?? null).toBe(username);
   });
 
   it.each([
@@ -63,6 +69,6 @@ describe("ApiResponse", () => {
     ["no message", { success: true }],
     ["data of the wrong type", { success: true, message: "ok", data: [created] }],
   ])("fails on %s", (_label, body) => {
-    expect(() => ApiResponse.fromJson(body)).toThrow(TypeError);
+    expect(() => readRegistrationAnswer(body)).toThrow(TypeError);
   });
 });

@@ -1,89 +1,92 @@
-// The account record a new donor sends to register, and what the registration call gives back.
+// The account a new donor sends to register, and the records the registration answer holds.
 
-import { isJsonObject, type JsonObject, JsonTypeError, optBool, optInt, optString } from "#/lib/json";
-
-/** A text member that must be there; absent, null or any other JSON type fails the read. */
-function requiredString(obj: JsonObject, key: string): string {
-  const value = optString(obj, key);
-  if (value === null) throw new JsonTypeError(`"${key}" is missing, not a text`);
-  return value;
-}
-
-export interface UserFields {
-  id?: number | null;
-  username: string;
-  email: string;
-  password: string;
-  role?: string;
-  profilePicture?: string;
-}
+import * as v from "valibot";
+import { decodeWith, jsonObject } from "#/lib/decode";
+import { isJsonObject, type JsonObject } from "#/lib/json";
 
 /** The picture path a new account starts with on the backend. */
 const DEFAULT_PROFILE_PICTURE = "/static/images/default-profile.png";
 
-export class User {
-  readonly id: number | null;
-  readonly username: string;
-  readonly email: string;
-  /** Empty in a record read back from the backend, which never returns it. */
-  readonly password: string;
-  readonly role: string;
-  readonly profilePicture: string;
-
-  constructor(fields: UserFields) {
-    this.id = fields.id ?? null;
-    this.username = fields.username;
-    this.email = fields.email;
-    this.password = fields.password;
-    this.role = fields.role ?? "user";
-    this.profilePicture = fields.profilePicture ?? DEFAULT_PROFILE_PICTURE;
-  }
-
-  /** What registration sends; the id is the backend's to give, so it is never sent. */
-  toJson(): {
-    username: string;
-    email: string;
-    password: string;
-    role: string;
-    profile_picture: string;
-  } {
-    return {
-      username: this.username,
-      email: this.email,
-      password: this.password,
-      role: this.role,
-      profile_picture: this.profilePicture,
-    };
-  }
-
-  /** Reads the created account from a whole registration answer (its "data" member). */
-  static fromJson(response: JsonObject): User {
-    const data = response.data;
-    if (!isJsonObject(data)) throw new JsonTypeError('"data" is not a JSON object');
-    return new User({
-      id: optInt(data, "id"),
-      username: requiredString(data, "username"),
-      email: requiredString(data, "email"),
-      password: "",
-      role: requiredString(data, "role"),
-      profilePicture: requiredString(data, "profile_picture"),
-    });
-  }
+/** The account as registration sends it. */
+export interface NewAccount {
+  username: string;
+  email: string;
+  /** Exactly as typed. */
+  password: string;
+  role: string;
+  profilePicture: string;
 }
 
-export class ApiResponse {
-  constructor(
-    readonly success: boolean,
-    readonly message: string,
-    readonly user: User | null = null,
-  ) {}
+/** A new account with the role and picture every new account starts with. */
+export function newAccount(fields: { username: string; email: string; password: string }): NewAccount {
+  return { ...fields, role: "user", profilePicture: DEFAULT_PROFILE_PICTURE };
+}
 
-  static fromJson(response: JsonObject): ApiResponse {
-    const success = optBool(response, "success");
-    if (success === null) throw new JsonTypeError('"success" is missing, not a boolean');
-    const message = requiredString(response, "message");
-    const data = response.data;
-    const user = data === undefined || data === null ? null : User.fromJson(response);
-    return new ApiResponse(success, message, user);
-  }
+/** What registration sends: five keys in this order; the id is the backend's to give. */
+export function newAccountJson(account: NewAccount): {
+  username: string;
+  email: string;
+  password: string;
+  role: string;
+  profile_picture: string;
+} {
+  return {
+    username: account.username,
+    email: account.email,
+    password: account.password,
+    role: account.role,
+    profile_picture: account.profilePicture,
+  };
+}
+
+// Every text member is required: absent, null or of another JSON type fails the read. The
+// backend never sends the password back, and the record has none.
+const CreatedAccountSchema = v.pipe(
+  jsonObject({
+    id: v.nullish(v.pipe(v.number(), v.integer()), null),
+    username: v.string(),
+    email: v.string(),
+    role: v.string(),
+    profile_picture: v.string(),
+  }),
+  v.transform((o) => ({
+    id: o.id,
+    username: o.username,
+    email: o.email,
+    role: o.role,
+    profilePicture: o.profile_picture,
+  })),
+);
+
+/** The account the backend created, as its answer describes it. */
+export type CreatedAccount = v.InferOutput<typeof CreatedAccountSchema>;
+
+const JsonObjectSchema = v.custom<JsonObject>(isJsonObject, "Invalid type: Expected Object");
+
+/**
+ * The created account from a whole registration answer (its "data" member); throws a TypeError
+ * naming the member that does not fit.
+ */
+export function readCreatedAccount(answer: JsonObject): CreatedAccount {
+  const { data } = decodeWith(jsonObject({ data: JsonObjectSchema }), answer);
+  return decodeWith(CreatedAccountSchema, data);
+}
+
+const RegistrationAnswerSchema = jsonObject({
+  success: v.boolean(),
+  message: v.string(),
+  data: v.nullish(JsonObjectSchema, null),
+});
+
+/** A registration answer read whole: the service's verdict, its message and the account, if any. */
+export interface RegistrationAnswer {
+  success: boolean;
+  message: string;
+  account: CreatedAccount | null;
+}
+
+/** Reads a whole registration answer; throws a TypeError naming the member that does not fit. */
+export function readRegistrationAnswer(answer: JsonObject): RegistrationAnswer {
+  const { success, message, data } = decodeWith(RegistrationAnswerSchema, answer);
+  return { success, message, account: data === null ? null : readCreatedAccount(answer) };
 }

@@ -1,0 +1,110 @@
+// The login form's submit: the attempt from the request to the text or dialog it ends in, and
+// the screen's busy state and error text around it.
+
+import { useRef, useState } from "react";
+import { loginAfterPendingLogout, loginRequest } from "#/features/account/account-api";
+import {
+  loginMessage,
+  loginRefusal,
+  validatePassword,
+  validateUsername,
+} from "#/features/account/login-rules";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
+import { decodeJsonObject } from "#/lib/json";
+import { debugLog } from "#/lib/log";
+import { failed, loaded, type Result } from "#/lib/result";
+import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
+import { type HttpRequest, type HttpResponse, request } from "#/platform/http";
+import { openStore } from "#/platform/preferences";
+import { isNativePlatform } from "#/platform/runtime";
+import { useAlive } from "#/ui/hooks/use-alive";
+
+export interface LoginDeps {
+  send(req: HttpRequest): Promise<HttpResponse>;
+  openStore(): Promise<KeyValueStore>;
+  now(): Date;
+  /** A phone: the recorded logout names its session itself (see finishPendingLogout). */
+  native?: boolean;
+  log?(line: string): void;
+}
+
+/**
+ * One login attempt; its value is the success dialog's text. Never throws. A logout the service
+ * has not heard of yet goes first, so it cannot end the session this login opens.
+ */
+export function attemptLogin(deps: LoginDeps, username: string, password: string): Promise<Result<string>> {
+  return loginAfterPendingLogout(
+    { send: deps.send, openStore: deps.openStore, native: deps.native ?? false },
+    () => login(deps, username, password),
+    (outcome) => outcome.kind === "loaded",
+  );
+}
+
+async function login(deps: LoginDeps, username: string, password: string): Promise<Result<string>> {
+  try {
+    const response = await deps.send(loginRequest(username, password));
+    deps.log?.(`Login response status: ${response.status}`);
+    const body = decodeJsonObject(response.body);
+    const refusal = loginRefusal(response.status, body);
+    if (refusal !== null) return failed(refusal);
+    const store = await deps.openStore();
+    await writeLogin(store, body, deps.now(), sessionFromLogin(body, response.headers["set-cookie"] ?? null));
+    // Read after the write: an answer without its message has still signed the donor in.
+    return loaded(loginMessage(body));
+  } catch (e) {
+    return failed(worded(FAILURE_LEAD.connection, e));
+  }
+}
+
+export interface LoginFieldErrors {
+  username: string | null;
+  password: string | null;
+}
+
+export interface Login {
+  busy: boolean;
+  /** Each field's message from the last press, null while it passes. */
+  fieldErrors: LoginFieldErrors;
+  /** The last failure's text; "" while there is none. */
+  errorText: string;
+  /**
+   * Checks the form and sends it, unless an attempt is under way, and hands a success's dialog
+   * text to `onSuccess`. Nothing happens once the screen has gone.
+   */
+  submit(form: { username: string; password: string }, onSuccess: (message: string) => void): void;
+}
+
+export function useLogin(): Login {
+  const [busy, setBusy] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({ username: null, password: null });
+  const [errorText, setErrorText] = useState("");
+  // Taken in the press itself: a second Enter can come before the busy state is drawn.
+  const underWay = useRef(false);
+  const alive = useAlive();
+  return {
+    busy,
+    fieldErrors,
+    errorText,
+    submit(form, onSuccess) {
+      if (underWay.current) return;
+      const errors = { username: validateUsername(form.username), password: validatePassword(form.password) };
+      setFieldErrors(errors);
+      if (errors.username || errors.password) return;
+      underWay.current = true;
+      setBusy(true);
+      setErrorText("");
+      void (async () => {
+        const outcome = await attemptLogin(
+          { send: request, openStore, now: () => new Date(), native: isNativePlatform(), log: debugLog },
+          form.username,
+          form.password,
+        );
+        underWay.current = false;
+        if (!alive.current) return;
+        setBusy(false);
+        if (outcome.kind === "failed") setErrorText(outcome.message);
+        else onSuccess(outcome.value);
+      })();
+    },
+  };
+}
