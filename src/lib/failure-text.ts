@@ -20,6 +20,8 @@ export const FAILURE_LEAD = {
   connection: "Connection error",
   /** The profile's refresh. */
   networkError: "Network error",
+  /** The zakat card's picture, drawn on the phone. */
+  cardPicture: "Gagal membuat gambar kartu",
 } as const;
 
 export type FailureLead = (typeof FAILURE_LEAD)[keyof typeof FAILURE_LEAD];

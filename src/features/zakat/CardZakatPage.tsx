@@ -26,9 +26,10 @@ import {
   readCardUser,
   sinceText,
 } from "#/features/zakat/card-zakat-rules";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { type DeliveryIntent, deliveryMessage } from "#/lib/file-delivery";
 import { historyOwner } from "#/lib/history";
-import { failureText, type JsonObject } from "#/lib/json";
+import type { JsonObject } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { loaded, type Result } from "#/lib/result";
 import { confirmedZakatTotal } from "#/lib/zakat-standing";
@@ -123,8 +124,7 @@ export function CardZakatPage() {
           messages.show(deliveryMessage("Gambar", fileName, outcome), { color: "var(--tv-brand-strong)" });
       } catch (e) {
         reportFailure("Card picture", e);
-        if (alive.current)
-          messages.show(`Gagal membuat gambar kartu: ${failureText(e)}`, { color: "var(--tv-error)" });
+        if (alive.current) messages.show(worded(FAILURE_LEAD.cardPicture, e), { color: "var(--tv-error)" });
       } finally {
         busy.current = false;
       }

@@ -1,34 +1,25 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
 import { useId, useState } from "react";
-import { PROOF_LIMIT_BYTES, SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
+import { PROOF_LIMIT_BYTES } from "#/config";
 import {
   DESTINATION_BANKS,
-  type FieldErrors,
-  fieldErrors,
-  hasFieldError,
   type KonfirmasiForm,
-  missingChoice,
   PAYMENT_STATUSES,
   type PaymentStatus,
 } from "#/features/zakat/konfirmasi-rules";
-import { sendKonfirmasi } from "#/features/zakat/zakat-api";
-import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
+import { useKonfirmasiSubmit } from "#/features/zakat/use-konfirmasi-submit";
 import { draftOf } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
-import { serviceAnswerOf } from "#/lib/history";
-import { randomBoundary } from "#/lib/multipart";
+import { reportFailure } from "#/lib/log";
 import { proofHint } from "#/lib/proof";
-import { CANCELLED_TEXT } from "#/lib/submission";
 import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { AmountField } from "#/ui/AmountField";
 import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
-import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
-import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { SendingLayer } from "#/ui/SendingLayer";
@@ -36,21 +27,12 @@ import { SubmitButton } from "#/ui/SubmitButton";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
-import { reportFailure } from "#/lib/log";
 import "./konfirmasi-page.css";
 
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
 
 const FAILURE_RED = "var(--tv-error)";
-
-const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
-
-/** What one confirmation sends: the fields and the photo. */
-interface Sent {
-  form: KonfirmasiForm;
-  proof: PickedImage;
-}
 
 export interface KonfirmasiPageProps {
   donorName: string;
@@ -72,13 +54,13 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     status: "sudah bayar",
     ...props.refill,
   }));
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const [proof, setProof] = useState<PickedImage | null>(null);
-  // The same form is the same fields with the same picked photo.
-  const submission = useSubmission<Sent>(({ form: f, proof: p }) => JSON.stringify([f, p.previewUrl]), {
-    followUpload: true,
+  const konfirmasi = useKonfirmasiSubmit({
+    zakatRecordId: props.zakatRecordId ?? null,
+    warn: showErrorDialog,
+    sent: showSuccessDialog,
   });
-  const sending = submission.busy;
+  const { errors, sending } = konfirmasi;
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
@@ -113,55 +95,6 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     // Refused as the donation forms refuse it: a red bottom message, and nothing attached.
     if (picked.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
     else setProof(picked.image);
-  }
-
-  function submitForm() {
-    const found = fieldErrors(form);
-    setErrors(found);
-    if (hasFieldError(found)) return;
-    const picked = proof;
-    const missing = missingChoice(picked !== null, form.bankTujuan);
-    if (missing !== null || picked === null) {
-      if (missing !== null) showErrorDialog(missing);
-      return;
-    }
-    const sent: Sent = { form, proof: picked };
-    submission.begin(async () => {
-      if (!(await submission.confirmResend(sent)) || !alive.current) return;
-      await sendKonfirmasiToAPI(sent);
-    });
-  }
-
-  async function sendKonfirmasiToAPI(sent: Sent) {
-    const picked = sent.proof;
-    // The picked photo is already in memory: the history and the request share its bytes.
-    const proofBytes = await picked.readBytes();
-    const gift = await beginGift({
-      kind: "Konfirmasi Transfer",
-      fields: konfirmasiHistoryFields(sent.form),
-      proof: { bytes: proofBytes, mediaType: picked.mediaType },
-      zakatId: props.zakatRecordId ?? null,
-    });
-    const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
-      sendKonfirmasi(
-        {
-          send,
-          readProof: async () => ({ name: picked.name, bytes: proofBytes }),
-          boundary: randomBoundary,
-        },
-        sent.form,
-      ),
-    );
-    // The history learns the outcome even when the screen has closed meanwhile.
-    if (result.kind === "cancelled") gift.unsettled();
-    else if (result.value.kind === "success") void gift.sent(serviceAnswerOf(result.value.response));
-    else void gift.failed(result.value.message);
-    if (!alive.current) return;
-    if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
-    else if (result.value.kind === "success") {
-      submission.succeeded(sent);
-      showSuccessDialog();
-    } else showErrorDialog(result.value.message);
   }
 
   return (
@@ -252,11 +185,11 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
           <SubmitButton
             label="KIRIM KONFIRMASI"
             sending={sending}
-            onPress={submitForm}
+            onPress={() => konfirmasi.submit(form, proof)}
             className="zakat-submit"
           />
         </div>
-        {sending && <SendingLayer onCancel={submission.cancel} progress={submission.progress} />}
+        {sending && <SendingLayer onCancel={konfirmasi.cancel} progress={konfirmasi.progress} />}
       </IonContent>
     </>
   );

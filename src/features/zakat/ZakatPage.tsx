@@ -1,31 +1,23 @@
 import { IonContent } from "@ionic/react";
 import { useId } from "react";
-import { SUBMIT_TIMEOUT_MS } from "#/config";
-import { sendZakat } from "#/features/zakat/zakat-api";
-import { zakatHistoryFields } from "#/features/zakat/zakat-history";
+import { useZakatSubmit } from "#/features/zakat/use-zakat-submit";
 import {
   ALAT_BAYAR,
   EMPTY_FORM,
   infoText,
   paymentArgs,
   SAPAAN,
-  submitCheck,
   successDialogText,
   ZAKAT_TYPES,
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
 import { draftOf } from "#/lib/amount";
-import { getCurrentDate } from "#/lib/dates";
-import { serviceAnswerOf } from "#/lib/history";
-import { CANCELLED_TEXT } from "#/lib/submission";
+import type { JsonObject } from "#/lib/json";
 import { AmountField } from "#/ui/AmountField";
 import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
-import { beginGift } from "#/ui/history-recorder";
-import { useAlive } from "#/ui/hooks/use-alive";
 import { useForm } from "#/ui/hooks/use-form";
-import { useSubmission } from "#/ui/hooks/use-submission";
 import { useNav } from "#/ui/nav";
 import { SendingLayer } from "#/ui/SendingLayer";
 import { SubmitButton } from "#/ui/SubmitButton";
@@ -53,12 +45,10 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   }));
   // Not a reset: what the screen was opened with does not come back.
   const clearForm = () => update(EMPTY_FORM);
-  // A form is "the same" as one sent when every field is.
-  const submission = useSubmission<ZakatForm>((f) => JSON.stringify(f));
-  const sending = submission.busy;
+  const zakat = useZakatSubmit({ warn: showErrorDialog, sent: showSuccessDialog });
+  const sending = zakat.sending;
   const nav = useNav();
   const dialogs = useDialogs();
-  const alive = useAlive();
   // Screens below the top stay in the page, so each radio group needs a name of its own.
   const sapaanGroup = useId();
   function showErrorDialog(message: string) {
@@ -69,11 +59,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     });
   }
 
-  function showSuccessDialog(
-    sent: ZakatForm,
-    response: Record<string, unknown>,
-    zakatRecordId: string | null,
-  ) {
+  function showSuccessDialog(sent: ZakatForm, response: JsonObject, zakatRecordId: string | null) {
     const args = { ...paymentArgs(sent), ...(zakatRecordId === null ? {} : { zakatRecordId }) };
     dialogs.show({
       title: <span className="zakat-title-success">Sukses</span>,
@@ -90,37 +76,6 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           },
         },
       ],
-    });
-  }
-
-  async function sendZakatToAPI(sent: ZakatForm) {
-    const now = new Date();
-    const gift = await beginGift({ kind: "Zakat", fields: zakatHistoryFields(sent, getCurrentDate(now)) });
-    const result = await submission.run({ form: sent, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
-      sendZakat(send, sent, now),
-    );
-    // The history learns the outcome even when the screen has closed meanwhile.
-    if (result.kind === "cancelled") gift.unsettled();
-    else if (result.value.kind === "success") void gift.sent(serviceAnswerOf(result.value.response));
-    else void gift.failed(result.value.message);
-    if (!alive.current) return;
-    if (result.kind === "cancelled") showErrorDialog(CANCELLED_TEXT);
-    else if (result.value.kind === "success") {
-      submission.succeeded(sent);
-      showSuccessDialog(sent, result.value.response, gift.id);
-    } else showErrorDialog(result.value.message);
-  }
-
-  function submitForm() {
-    const failure = submitCheck(form);
-    if (failure !== null) {
-      showErrorDialog(failure);
-      return;
-    }
-    const sent = form;
-    submission.begin(async () => {
-      if (!(await submission.confirmResend(sent)) || !alive.current) return;
-      await sendZakatToAPI(sent);
     });
   }
 
@@ -195,7 +150,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           <SubmitButton
             label="LANJUTKAN PEMBAYARAN"
             sending={sending}
-            onPress={submitForm}
+            onPress={() => zakat.submit(form)}
             className="zakat-submit"
           />
 
@@ -206,7 +161,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             </section>
           )}
         </div>
-        {sending && <SendingLayer onCancel={submission.cancel} progress={submission.progress} />}
+        {sending && <SendingLayer onCancel={zakat.cancel} progress={zakat.progress} />}
       </IonContent>
     </>
   );

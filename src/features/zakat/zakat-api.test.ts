@@ -10,6 +10,7 @@ import {
   type ZakatSubmission,
   zakatRequest,
 } from "#/features/zakat/zakat-api";
+import { failed, loaded } from "#/lib/result";
 import { ClientException, type HttpRequest } from "#/platform/http";
 
 const FILLED: ZakatSubmission = {
@@ -83,15 +84,12 @@ describe("sendZakat", () => {
     [200, "<html>ok</html>", expect.stringMatching(/^Terjadi kesalahan: FormatException: /)],
     [200, '["success"]', "Terjadi kesalahan: TypeError: the answer is not a JSON object"],
   ])("status %d with %s gives the warning %s", async (status, body, expected) => {
-    expect(await sendZakat(answer(status, body), FILLED, NOW)).toEqual({ kind: "error", message: expected });
+    expect(await sendZakat(answer(status, body), FILLED, NOW)).toEqual(failed(expected));
   });
 
   it.each([200, 201])("accepts status %d with status success", async (status) => {
     const send = answer(status, '{"status":"success","message":"Tersimpan"}');
-    expect(await sendZakat(send, FILLED, NOW)).toEqual({
-      kind: "success",
-      response: { status: "success", message: "Tersimpan" },
-    });
+    expect(await sendZakat(send, FILLED, NOW)).toEqual(loaded({ status: "success", message: "Tersimpan" }));
     expect(send).toHaveBeenCalledTimes(1);
   });
 
@@ -99,19 +97,16 @@ describe("sendZakat", () => {
     const down = vi.fn(async () => {
       throw new ClientException("Failed to fetch");
     });
-    expect(await sendZakat(down, FILLED, NOW)).toEqual({
-      kind: "error",
-      message: "Terjadi kesalahan: ClientException: Failed to fetch",
-    });
+    expect(await sendZakat(down, FILLED, NOW)).toEqual(
+      failed("Terjadi kesalahan: ClientException: Failed to fetch"),
+    );
     const send = answer(201, '{"status":"success"}');
-    expect(await sendZakat(send, { ...FILLED, nominal: "" }, NOW)).toEqual({
-      kind: "error",
-      message: "Terjadi kesalahan: Exception: Nominal tidak boleh kosong",
-    });
-    expect(await sendZakat(send, { ...FILLED, nominal: "0" }, NOW)).toEqual({
-      kind: "error",
-      message: "Terjadi kesalahan: Exception: Nominal harus berupa angka yang valid",
-    });
+    expect(await sendZakat(send, { ...FILLED, nominal: "" }, NOW)).toEqual(
+      failed("Terjadi kesalahan: Exception: Nominal tidak boleh kosong"),
+    );
+    expect(await sendZakat(send, { ...FILLED, nominal: "0" }, NOW)).toEqual(
+      failed("Terjadi kesalahan: Exception: Nominal harus berupa angka yang valid"),
+    );
     expect(send).not.toHaveBeenCalled();
   });
 });
@@ -152,39 +147,27 @@ describe("sendKonfirmasi", () => {
     [
       201,
       '{"status":"success","message":"ok","data":{"id":8}}',
-      { kind: "success", response: { status: "success", message: "ok", data: { id: 8 } } },
+      loaded({ status: "success", message: "ok", data: { id: 8 } }),
     ],
-    [200, '{"status":"success"}', { kind: "success", response: { status: "success" } }],
+    [200, '{"status":"success"}', loaded({ status: "success" })],
     [
       500,
       '{"status":"error","message":"rusak"}',
-      { kind: "error", message: "Terjadi kesalahan: Exception: HTTP Error 500: rusak" },
+      failed("Terjadi kesalahan: Exception: HTTP Error 500: rusak"),
     ],
     [
       413,
       '{"message":"terlalu besar"}',
-      { kind: "error", message: "Terjadi kesalahan: Exception: HTTP Error 413: terlalu besar" },
+      failed("Terjadi kesalahan: Exception: HTTP Error 413: terlalu besar"),
     ],
     [
       200,
       '{"status":"error","message":"Bukti tidak valid"}',
-      { kind: "error", message: "Terjadi kesalahan: Exception: Bukti tidak valid" },
+      failed("Terjadi kesalahan: Exception: Bukti tidak valid"),
     ],
-    [
-      201,
-      '{"status":"error"}',
-      { kind: "error", message: "Terjadi kesalahan: Exception: Terjadi kesalahan" },
-    ],
-    [
-      201,
-      "Created",
-      { kind: "error", message: expect.stringMatching(/^Terjadi kesalahan: FormatException: /) },
-    ],
-    [
-      502,
-      "<h1>Bad Gateway</h1>",
-      { kind: "error", message: expect.stringMatching(/^Terjadi kesalahan: FormatException: /) },
-    ],
+    [201, '{"status":"error"}', failed("Terjadi kesalahan: Exception: Terjadi kesalahan")],
+    [201, "Created", failed(expect.stringMatching(/^Terjadi kesalahan: FormatException: /))],
+    [502, "<h1>Bad Gateway</h1>", failed(expect.stringMatching(/^Terjadi kesalahan: FormatException: /))],
   ])("status %d with %s", async (status, body, expected) => {
     expect(await sendKonfirmasi(deps(status, body), FORM)).toEqual(expected);
   });
@@ -194,10 +177,7 @@ describe("sendKonfirmasi", () => {
       ...deps(201, '{"status":"success"}'),
       readProof: () => Promise.reject(new Error("gone")),
     };
-    expect(await sendKonfirmasi(unreadable, FORM)).toEqual({
-      kind: "error",
-      message: "Terjadi kesalahan: Error: gone",
-    });
+    expect(await sendKonfirmasi(unreadable, FORM)).toEqual(failed("Terjadi kesalahan: Error: gone"));
     expect(unreadable.send).not.toHaveBeenCalled();
     const down = {
       ...deps(0, ""),
@@ -205,9 +185,8 @@ describe("sendKonfirmasi", () => {
         throw new ClientException("Failed to fetch");
       },
     };
-    expect(await sendKonfirmasi(down, FORM)).toEqual({
-      kind: "error",
-      message: "Terjadi kesalahan: ClientException: Failed to fetch",
-    });
+    expect(await sendKonfirmasi(down, FORM)).toEqual(
+      failed("Terjadi kesalahan: ClientException: Failed to fetch"),
+    );
   });
 });

@@ -4,16 +4,17 @@
 import { API_BASE_URL } from "#/config";
 import { plainWithFraction, readAmount } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import {
   AppException,
   answerMessage,
   decodeJsonObject,
   failedAnswerText,
-  failureText,
   type JsonObject,
   memberText,
 } from "#/lib/json";
 import { encodeMultipart, type TextField } from "#/lib/multipart";
+import { failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
 
 export const ADD_ZAKAT_URL = `${API_BASE_URL}/add_zakat`;
@@ -54,10 +55,8 @@ export function zakatRequest(form: ZakatSubmission, now: Date): HttpRequest {
   };
 }
 
-export type ZakatOutcome = { kind: "success"; response: JsonObject } | { kind: "error"; message: string };
-
-/** One submission from the request to the dialog it ends in. Never throws. */
-export async function sendZakat(send: Send, form: ZakatSubmission, now: Date): Promise<ZakatOutcome> {
+/** One submission; its value is the accepted answer, for the dialog and the history. Never throws. */
+export async function sendZakat(send: Send, form: ZakatSubmission, now: Date): Promise<Result<JsonObject>> {
   try {
     const response = await send(zakatRequest(form, now));
     if (response.status !== 200 && response.status !== 201) {
@@ -67,9 +66,9 @@ export async function sendZakat(send: Send, form: ZakatSubmission, now: Date): P
     if (decoded.status !== "success") {
       throw new AppException(memberText(decoded, "message") ?? "Terjadi kesalahan pada server");
     }
-    return { kind: "success", response: decoded };
+    return loaded(decoded);
   } catch (e) {
-    return { kind: "error", message: `Terjadi kesalahan: ${failureText(e)}` };
+    return failed(worded(FAILURE_LEAD.unexpected, e));
   }
 }
 
@@ -119,21 +118,20 @@ export function konfirmasiRequest(
   };
 }
 
-/** An accepted confirmation carries the answer, for the number and time the service may give. */
-export type KonfirmasiOutcome =
-  { kind: "success"; response: JsonObject } | { kind: "error"; message: string };
-
 export interface KonfirmasiDeps {
   send: Send;
   readProof(): Promise<ProofFile>;
   boundary(): string;
 }
 
-/** One submission from reading the proof to the dialog it ends in. Never throws. */
+/**
+ * One submission from reading the proof to its answer. Its value is the accepted answer, for the
+ * number and time the service may give. Never throws.
+ */
 export async function sendKonfirmasi(
   deps: KonfirmasiDeps,
   form: KonfirmasiSubmission,
-): Promise<KonfirmasiOutcome> {
+): Promise<Result<JsonObject>> {
   try {
     const proof = await deps.readProof();
     const response = await deps.send(konfirmasiRequest(form, proof, deps.boundary()));
@@ -148,8 +146,8 @@ export async function sendKonfirmasi(
     if (decoded.status !== "success") {
       throw new AppException(memberText(decoded, "message") ?? "Terjadi kesalahan");
     }
-    return { kind: "success", response: decoded };
+    return loaded(decoded);
   } catch (e) {
-    return { kind: "error", message: `Terjadi kesalahan: ${failureText(e)}` };
+    return failed(worded(FAILURE_LEAD.unexpected, e));
   }
 }
