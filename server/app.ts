@@ -7,10 +7,11 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import type { Settings } from "./config.ts";
 import { dataFolderError, openDatabase, sweepUploads, tightenPermissions } from "./db.ts";
 import { tooLarge } from "./forms.ts";
-import { installGuard, proofAllowance } from "./guard.ts";
+import { installGuard } from "./guard.ts";
 import { registerSecurityHeaders } from "./headers.ts";
 import { ApiError, errorBody } from "./http.ts";
 import { installIdempotency } from "./idempotency.ts";
+import { proofAllowance } from "./proof-allowance.ts";
 import { authRoutes, type Pause } from "./routes/auth.ts";
 import { donationRoutes } from "./routes/donations.ts";
 import { listingRoutes } from "./routes/listings.ts";

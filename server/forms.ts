@@ -4,9 +4,9 @@ import { open, rename, rm } from "node:fs/promises";
 import path from "node:path";
 import { AMOUNT_CEILING, checkAmount, formatAmount } from "../src/lib/amount.ts";
 import type { Settings } from "./config.ts";
-import type { ProofAllowance } from "./guard.ts";
 import { ApiError } from "./http.ts";
 import { type ImageKind, sniffImage } from "./images.ts";
+import type { ProofAllowance } from "./proof-allowance.ts";
 import { reencodeProof } from "./proof-images.ts";
 
 // Checks shared by the donation endpoints, and the storing of transfer proofs.

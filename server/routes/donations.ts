@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { Settings } from "../config.ts";
 import { type Db, localTimestamp } from "../db.ts";
 import { amount, decodeImageDataUrl, donorId, isoDate, keepProof, oneOf, requiredText } from "../forms.ts";
-import { donorOf, type ProofAllowance } from "../guard.ts";
+import { donorOf } from "../guard.ts";
 import { bodyObject } from "../http.ts";
 import { fileOnce, sendAnswer } from "../idempotency.ts";
+import type { ProofAllowance } from "../proof-allowance.ts";
 import { installProofJsonParser } from "../upload-body.ts";
 
 // Infaq and sedekah: JSON forms that carry their transfer proof as an image data address.

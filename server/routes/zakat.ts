@@ -12,10 +12,11 @@ import {
   phoneNumber,
   requiredText,
 } from "../forms.ts";
-import { donorOf, type ProofAllowance } from "../guard.ts";
+import { donorOf } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { fileOnce, sendAnswer } from "../idempotency.ts";
 import type { FormPart } from "../multipart.ts";
+import type { ProofAllowance } from "../proof-allowance.ts";
 import { DESTINATION_BANKS } from "../receiving-accounts.ts";
 import { installProofFormParser } from "../upload-body.ts";
 
