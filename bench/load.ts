@@ -29,6 +29,8 @@ const ROOT = resolve(import.meta.dirname, "..");
 /** Connections of each load run; BENCH_LEVELS=200 runs one level alone. */
 const LOAD_LEVELS = (process.env.BENCH_LEVELS ?? "50,200").split(",").map(Number);
 const LOAD_SECONDS = 8;
+/** Of each level's connections, these only read, timed by a process of their own (read-probe.ts). */
+const READING_DONORS = 10;
 /** Donors the uploads come from, one to a connection at the most; each may have two uploads in flight. */
 const DONORS = Math.max(...LOAD_LEVELS);
 const STORM_CONNECTIONS = 64;
@@ -153,6 +155,38 @@ async function makeDonors(port: number): Promise<string[]> {
     cookies.push(...(await Promise.all(batch)));
   }
   return cookies;
+}
+
+/** Runs read-probe.ts beside the load; resolves with its reads' times once its time is up. */
+function readProbe(
+  port: number,
+  cookie: string,
+  connections: number,
+  ms: number,
+): Promise<{ times: number[]; failures: string[] }> {
+  const child = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      join(import.meta.dirname, "read-probe.ts"),
+      String(port),
+      cookie,
+      String(connections),
+      String(ms),
+    ],
+    { cwd: ROOT, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  let out = "";
+  child.stdout.on("data", (chunk) => {
+    out += chunk;
+  });
+  return new Promise((done, fail) => {
+    child.on("error", fail);
+    child.on("exit", (code) =>
+      code === 0 ? done(JSON.parse(out)) : fail(new Error(`read probe ended with ${code}`)),
+    );
+  });
 }
 
 interface Timed {
@@ -290,11 +324,12 @@ async function mixedLoad(
   };
 
   resetPeakRss(pid);
+  const probe = readProbe(port, cookie, READING_DONORS, LOAD_SECONDS * 1000 - 1000);
   const lag = monitorEventLoopDelay({ resolution: 10 });
   lag.enable();
   const load = await autocannon({
     url: `http://127.0.0.1:${port}`,
-    connections,
+    connections: connections - READING_DONORS,
     duration: LOAD_SECONDS,
     // An upload of 2 MB over loopback, waiting its turn, is answered in seconds, never ten.
     timeout: 10,
@@ -309,8 +344,10 @@ async function mixedLoad(
     ] as autocannon.Request[],
   });
   const rss = peakRss(pid);
+  const reading = await probe;
   lag.disable();
   const benchLagP99 = lag.percentile(99) / 1e6;
+  const benchLagMax = lag.max / 1e6;
 
   const db = new Database(join(dataDir, "tamvera.sqlite"), { readonly: true });
   const names = (sql: string) => new Set(db.prepare(sql).pluck().all() as string[]);
@@ -367,13 +404,25 @@ async function mixedLoad(
       goal: "= 0",
     },
     {
-      name: `${at}: reads p99 (${readMs.length} reads)`,
-      value: round(percentile(readMs, 99)),
+      name: `${at}: reads p99, ${READING_DONORS} donors only reading (${reading.times.length} reads)`,
+      value: round(percentile(reading.times, 99)),
       unit: "ms",
       goal: "< 300 ms",
     },
+    {
+      name: `${at}: of those reads, not answered 200`,
+      value: reading.failures.length,
+      unit: "reads",
+      goal: "= 0",
+    },
+    {
+      name: `${at}: reads p99 in the mixed traffic, as its busy generator saw them (${readMs.length} reads)`,
+      value: round(percentile(readMs, 99)),
+      unit: "ms",
+    },
     { name: `${at}: all requests p99`, value: round(load.latency.p99), unit: "ms" },
     { name: `${at}: event-loop delay p99 of the bench's own client`, value: round(benchLagP99), unit: "ms" },
+    { name: `${at}: event-loop delay, longest, of the bench's own client`, value: round(benchLagMax), unit: "ms" },
     { name: `${at}: stand-in peak memory (RSS)`, value: rss, unit: "MB" },
   ];
 }
