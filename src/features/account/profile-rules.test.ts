@@ -7,7 +7,9 @@ import {
   displayUserId,
   fetchUserProfile,
   loadUserProfileFromLocal,
+  sessionRejected,
 } from "#/features/account/profile-rules";
+import { failed, loaded } from "#/lib/result";
 import type { KeyValueStore } from "#/lib/session";
 import { ClientException, type HttpRequest, type HttpResponse, TimeoutException } from "#/platform/http";
 import { MemoryStore } from "#/test/memory-store";
@@ -58,7 +60,7 @@ describe("profile request", () => {
 describe("profile fetch", () => {
   it("stores and shows the fetched account with every member", async () => {
     const { deps, store } = setup({ status: 200, body: { success: true, user: fetched } });
-    expect(await fetchUserProfile(deps, true)).toEqual({ kind: "loaded", user: fetched });
+    expect(await fetchUserProfile(deps, true)).toEqual(loaded(fetched));
     expect(JSON.parse(store.getString("user_data") ?? "")).toEqual(fetched);
   });
 
@@ -72,21 +74,19 @@ describe("profile fetch", () => {
   it("still shows the fetched account when the store refuses to keep it", async () => {
     const { deps, store } = setup({ status: 200, body: { success: true, user: fetched } });
     store.failOn = "user_data";
-    expect(await fetchUserProfile(deps, false)).toEqual({ kind: "loaded", user: fetched });
+    expect(await fetchUserProfile(deps, false)).toEqual(loaded(fetched));
   });
 
   it("sends nothing without a session token", async () => {
     const { deps, sent } = setup({ status: 200, body: {} }, { user_data: "{}" });
-    expect(await fetchUserProfile(deps, true)).toEqual({
-      kind: "message",
-      text: "Session expired. Please login again.",
-    });
+    expect(await fetchUserProfile(deps, true)).toEqual(failed("Session expired. Please login again."));
     expect(sent).toEqual([]);
   });
 
   it("reports a 401 as a rejected session without storing anything", async () => {
     const { deps, store } = setup({ status: 401, body: { message: "expired" } });
-    expect(await fetchUserProfile(deps, true)).toEqual({ kind: "unauthorized" });
+    const outcome = await fetchUserProfile(deps, true);
+    expect(sessionRejected(outcome)).toBe(true);
     expect(store.log).toEqual([]);
   });
 
@@ -149,8 +149,9 @@ describe("profile fetch", () => {
     ] as const) {
       const { deps, store } = setup(answer, { session_id: "s-1", user_data: '{"username":"lama"}' });
       const outcome = await fetchUserProfile(deps, hasUser);
-      expect(outcome.kind).toBe("message");
-      const text = outcome.kind === "message" ? outcome.text : "";
+      expect(outcome.kind).toBe("failed");
+      expect(sessionRejected(outcome)).toBe(false);
+      const text = outcome.kind === "failed" ? outcome.message : "";
       if (typeof expected === "string") expect(text).toBe(expected);
       else expect(text).toMatch(expected);
       expect(store.getString("user_data")).toBe('{"username":"lama"}');
@@ -162,10 +163,7 @@ describe("profile fetch", () => {
     deps.openStore = async () => {
       throw new Error("store locked");
     };
-    expect(await fetchUserProfile(deps, true)).toEqual({
-      kind: "message",
-      text: "Network error: Error: store locked",
-    });
+    expect(await fetchUserProfile(deps, true)).toEqual(failed("Network error: Error: store locked"));
   });
 });
 

@@ -2,12 +2,22 @@
 // shown or a message, and the values the rows display.
 
 import { profileRequest } from "#/features/account/account-api";
-import { decodeJsonObject, failureText, isJsonObject, JsonTypeError, memberText } from "#/lib/json";
+import { FAILURE_LEAD, worded } from "#/lib/failure-text";
+import { decodeJsonObject, isJsonObject, JsonTypeError, memberText } from "#/lib/json";
+import { failed, loaded, type Result } from "#/lib/result";
 import { type Account, KEY, type KeyValueStore, readAuthToken, readCachedAccount } from "#/lib/session";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
 
-export type ProfileOutcome =
-  { kind: "loaded"; user: Account } | { kind: "message"; text: string } | { kind: "unauthorized" };
+/**
+ * The profile, or the line the screen shows instead; a session the service no longer knows is
+ * the failure with status 401, for which the screen shows nothing and ends the session.
+ */
+export type ProfileOutcome = Result<Account>;
+
+/** A failure with status 401: the session is gone, whatever the answer said. */
+export function sessionRejected(outcome: ProfileOutcome): boolean {
+  return outcome.kind === "failed" && outcome.status === 401;
+}
 
 export interface ProfileDeps {
   openStore(): Promise<KeyValueStore>;
@@ -50,7 +60,7 @@ export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Pro
   try {
     const store = await deps.openStore();
     const token = readAuthToken(store);
-    if (token === null) return { kind: "message", text: "Session expired. Please login again." };
+    if (token === null) return failed("Session expired. Please login again.");
     const response = await deps.send(profileRequest(token, deps.native));
     deps.log?.(`Profile response status: ${response.status}`);
     switch (response.status) {
@@ -60,30 +70,26 @@ export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Pro
         if (body.success === true && user !== undefined && user !== null) {
           if (!isJsonObject(user)) throw new JsonTypeError('"user" is not a JSON object');
           if (deps.stillOpen?.() !== false) await saveUserProfileToLocal(store, user);
-          return { kind: "loaded", user };
+          return loaded(user);
         }
-        return {
-          kind: "message",
-          text: memberText(body, "message") ?? "Failed to load profile",
-        };
+        return failed(memberText(body, "message") ?? "Failed to load profile");
       }
       case 401:
-        return { kind: "unauthorized" };
+        // Whatever the body says (even none): the screen ends the session and shows no text.
+        return failed("Unauthorized", 401);
       case 500:
-        return {
-          kind: "message",
-          text: hasUser
+        return failed(
+          hasUser
             ? "Server maintenance in progress. Using cached data."
             : "Server error and no cached data available.",
-        };
+        );
       default:
-        return { kind: "message", text: `Server error: ${response.status}` };
+        return failed(`Server error: ${response.status}`);
     }
   } catch (e) {
-    return {
-      kind: "message",
-      text: hasUser ? `Network error: ${failureText(e)}` : "Network error and no cached data available.",
-    };
+    return failed(
+      hasUser ? worded(FAILURE_LEAD.networkError, e) : "Network error and no cached data available.",
+    );
   }
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import {
   fetchUserProfile as fetchProfileOutcome,
   loadUserProfileFromLocal,
+  sessionRejected,
 } from "#/features/account/profile-rules";
 import { debugLog } from "#/lib/log";
 import { failed, loaded } from "#/lib/result";
@@ -49,21 +50,16 @@ export function useProfile(onUnauthorized: () => void): RemoteHandle<ProfileShow
     );
     fetching.current = false;
     if (!alive.current) return;
-    switch (outcome.kind) {
-      case "loaded":
-        userRef.current = outcome.user;
-        setUser(outcome.user);
-        setLoading(false);
-        setMessage(null);
-        break;
-      case "message":
-        setLoading(false);
-        setMessage(outcome.text);
-        break;
-      case "unauthorized":
-        onUnauthorized();
-        break;
+    if (sessionRejected(outcome)) {
+      onUnauthorized();
+      return;
     }
+    setLoading(false);
+    if (outcome.kind === "loaded") {
+      userRef.current = outcome.value;
+      setUser(outcome.value);
+      setMessage(null);
+    } else setMessage(outcome.message);
   }
 
   async function loadUserProfile() {
