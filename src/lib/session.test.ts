@@ -147,19 +147,17 @@ describe("profile token and logout", () => {
 
 describe("donor name and user id of the donation forms", () => {
   it.each([
-    [{ nama: "N", username: "U" }, "N"],
-    [{ username: "U" }, "U"],
-    // Keys no login or form writes are not read: the name falls back as for an empty store.
-    [{ nama_user: "NU" }, "Pengguna"],
+    [{ nama: "N", username: "U", nama_user: "NU" }, "N"],
+    [{ username: "U", nama_user: "NU" }, "U"],
+    [{ nama_user: "NU" }, "NU"],
     [{}, "Pengguna"],
   ])("name from %j is %s", (values, expected) => {
     expect(readDonorName(new MemoryStore(values))).toBe(expected);
   });
 
   it.each([
-    [{ user_id: 42 }, "42"],
-    [{ user_id: 0 }, "0"],
-    [{ id: "7" }, ""],
+    [{ user_id: 42, id: "7" }, "42"],
+    [{ id: "7" }, "7"],
     [{}, ""],
   ])("user id from %j is %j", (values, expected) => {
     expect(readUserIdText(new MemoryStore(values))).toBe(expected);

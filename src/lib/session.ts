@@ -28,8 +28,9 @@ export const KEY = {
   cookies: "cookies",
   token: "token",
   pendingLogout: "pending_logout",
-  /** A donor name of its own, ahead of the login's; nothing in the app writes it. */
   nama: "nama",
+  namaUser: "nama_user",
+  id: "id",
 } as const;
 
 /** Keys that hold a session value; they are kept in secure storage where the platform has one. */
@@ -160,11 +161,14 @@ export async function clearSession(store: KeyValueStore): Promise<void> {
 
 /** The donor name of the infaq and sedekah forms. */
 export function readDonorName(store: KeyValueStore): string {
-  return store.getString(KEY.nama) ?? store.getString(KEY.username) ?? "Pengguna";
+  return (
+    store.getString(KEY.nama) ?? store.getString(KEY.username) ?? store.getString(KEY.namaUser) ?? "Pengguna"
+  );
 }
 
 /** The user id of the infaq and sedekah forms, as text; empty when the store has none. */
 export function readUserIdText(store: KeyValueStore): string {
   const id = store.getInt(KEY.userId);
-  return id === null ? "" : String(id);
+  if (id !== null) return String(id);
+  return store.getString(KEY.id) ?? "";
 }
