@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { HistoryRecord } from "#/lib/history";
+import { failed, loaded, type Result } from "#/lib/result";
+import type { Limited } from "#/lib/submission";
 import { MemoryStore } from "#/test/memory-store";
 
 // The device store and the history as the recorder meets them, with every write recorded.
@@ -75,6 +77,20 @@ describe("recording a submission", () => {
     gift.unsettled();
     expect(device.puts.map((p) => p.record.status)).toEqual([{ state: "Menunggu" }]);
     expect(recordsInFlight().has(gift.id as string)).toBe(false);
+  });
+
+  it.each([
+    ["answered with a record", { kind: "done", value: loaded({ n: 9 }) }, "Terkirim"],
+    ["refused", { kind: "done", value: failed("Nominal tidak valid", 400) }, "Gagal"],
+    ["given up on", { kind: "cancelled" }, "Menunggu"],
+  ] as const)("settles from how the request ended: %s", async (_label, ending, state) => {
+    const gift = await beginGift({ kind: "Infaq", fields: { amount: 1 } }, NOW);
+    gift.settle(ending as Limited<Result<{ n: number }>>, (value) => ({ id: value.n, created: null }));
+    await vi.waitFor(() => expect(recordsInFlight().has(gift.id as string)).toBe(false));
+    expect(device.puts.at(-1)?.record.status).toMatchObject({ state });
+    if (state === "Terkirim") expect(device.puts.at(-1)?.record.status).toMatchObject({ serviceId: "9" });
+    if (state === "Gagal")
+      expect(device.puts.at(-1)?.record.status).toMatchObject({ message: "Nominal tidak valid" });
   });
 
   it("links a confirmation to its zakat record", async () => {

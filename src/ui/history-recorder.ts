@@ -14,7 +14,9 @@ import {
 } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
 import { randomId } from "#/lib/random-id";
+import type { Result } from "#/lib/result";
 import { readUserIdText } from "#/lib/session";
+import type { Limited } from "#/lib/submission";
 import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
 import { makeThumbnail } from "#/ui/thumbnail";
@@ -46,6 +48,12 @@ export interface PendingGift {
    * unknown, so the record stays "Menunggu" and shows as not certain from now on.
    */
   unsettled(): void;
+  /**
+   * All three from how the request ended: given up (unsettled), answered with a record
+   * (`answerOf` reads its number and time) or refused. The history learns the outcome even when
+   * the screen that sent it has closed meanwhile.
+   */
+  settle<T>(ending: Limited<Result<T>>, answerOf: (value: T) => ServiceAnswer): void;
 }
 
 const log = (what: string, e: unknown) => reportFailure(`Donation history: ${what}`, e);
@@ -73,7 +81,7 @@ export async function beginGift(input: GiftInput, now = new Date()): Promise<Pen
   } catch (e) {
     log("writing the record", e);
     if (record) inFlight.delete(record.id);
-    return { id: null, sent: async () => {}, failed: async () => {}, unsettled: () => {} };
+    return { id: null, sent: async () => {}, failed: async () => {}, unsettled: () => {}, settle: () => {} };
   }
   const written = record;
   const settle = async (next: HistoryRecord) => {
@@ -85,12 +93,18 @@ export async function beginGift(input: GiftInput, now = new Date()): Promise<Pen
       inFlight.delete(next.id);
     }
   };
-  return {
+  const gift: PendingGift = {
     id: written.id,
     sent: (answer) => settle(markSent(written, answer)),
     failed: (message) => settle(markFailed(written, message)),
     unsettled: () => {
       inFlight.delete(written.id);
     },
+    settle: (ending, answerOf) => {
+      if (ending.kind === "cancelled") gift.unsettled();
+      else if (ending.value.kind === "loaded") void gift.sent(answerOf(ending.value.value));
+      else void gift.failed(ending.value.message);
+    },
   };
+  return gift;
 }

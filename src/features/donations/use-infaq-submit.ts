@@ -77,10 +77,7 @@ export function useInfaqSubmit(donor: Donor, onAccepted: () => void) {
       const limited = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
         sendInfaq(send, API_BASE_URL, { ...submitted, image: bytes }),
       );
-      // The history learns the outcome even when the screen has closed meanwhile.
-      if (limited.kind === "cancelled") gift.unsettled();
-      else if (limited.value.kind === "loaded") void gift.sent(serviceAnswerOf(limited.value.value));
-      else void gift.failed(limited.value.message);
+      gift.settle(limited, serviceAnswerOf);
       if (!alive.current) return;
       if (limited.kind === "cancelled") setErrorText(CANCELLED_TEXT);
       else if (limited.value.kind === "failed") setErrorText(limited.value.message);

@@ -67,12 +67,7 @@ export function useSedekahSubmit(donor: Donor, onAccepted: (data: JsonObject, se
       const limited = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
         sendSedekah(send, API_BASE_URL, { ...submitted, imagePath: image.path, image: bytes }),
       );
-      // The history learns the outcome even when the screen has closed meanwhile.
-      if (limited.kind === "cancelled") gift.unsettled();
-      else if (limited.value.kind === "loaded") {
-        const recorded = limited.value.value;
-        void gift.sent({ id: recorded.id, created: recorded.created });
-      } else void gift.failed(limited.value.message);
+      gift.settle(limited, (recorded) => ({ id: recorded.id, created: recorded.created }));
       if (!alive.current) return;
       if (limited.kind === "cancelled") setErrorText(CANCELLED_TEXT);
       else if (limited.value.kind === "failed") setErrorText(limited.value.message);

@@ -75,10 +75,7 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
         sent.form,
       ),
     );
-    // The history learns the outcome even when the screen has closed meanwhile.
-    if (result.kind === "cancelled") gift.unsettled();
-    else if (result.value.kind === "loaded") void gift.sent(serviceAnswerOf(result.value.value));
-    else void gift.failed(result.value.message);
+    gift.settle(result, serviceAnswerOf);
     if (!alive.current) return;
     if (result.kind === "cancelled") ends.warn(CANCELLED_TEXT);
     else if (result.value.kind === "loaded") {

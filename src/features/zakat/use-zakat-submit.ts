@@ -39,10 +39,7 @@ export function useZakatSubmit(ends: ZakatSubmitEnds): ZakatSubmit {
     const result = await submission.run({ form, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
       sendZakat(send, form, now),
     );
-    // The history learns the outcome even when the screen has closed meanwhile.
-    if (result.kind === "cancelled") gift.unsettled();
-    else if (result.value.kind === "loaded") void gift.sent(serviceAnswerOf(result.value.value));
-    else void gift.failed(result.value.message);
+    gift.settle(result, serviceAnswerOf);
     if (!alive.current) return;
     if (result.kind === "cancelled") ends.warn(CANCELLED_TEXT);
     else if (result.value.kind === "loaded") {
