@@ -422,7 +422,11 @@ async function mixedLoad(
     },
     { name: `${at}: all requests p99`, value: round(load.latency.p99), unit: "ms" },
     { name: `${at}: event-loop delay p99 of the bench's own client`, value: round(benchLagP99), unit: "ms" },
-    { name: `${at}: event-loop delay, longest, of the bench's own client`, value: round(benchLagMax), unit: "ms" },
+    {
+      name: `${at}: event-loop delay, longest, of the bench's own client`,
+      value: round(benchLagMax),
+      unit: "ms",
+    },
     { name: `${at}: stand-in peak memory (RSS)`, value: rss, unit: "MB" },
   ];
 }
