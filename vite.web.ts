@@ -117,8 +117,21 @@ function installable(native: boolean): PluginOption {
       // A reload on any address of the app gets the shell; the service's addresses never do.
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/\/tamveraapp\//, /\/media\//],
-      // No runtime caching at all: answers of the service always come from the service.
-      runtimeCaching: [],
+      // Answers of the service always come from the service. The one runtime cache holds the
+      // receipts' fonts and font subsetter, too heavy to precache for every visit: kept the first
+      // time a receipt is made, so the next one can be made offline. Their names change with
+      // their content, so a kept copy is never stale.
+      runtimeCaching: [
+        {
+          urlPattern: /\/assets\/[^/?]+\.(?:ttf|wasm)$/,
+          handler: "CacheFirst",
+          options: {
+            cacheName: "receipt-files",
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 8 },
+          },
+        },
+      ],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       // The new worker waits until the donor takes the reload the app offers.

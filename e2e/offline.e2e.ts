@@ -2,8 +2,11 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
+import { LOGIN, NEWS, PROFILE } from "./api";
 import { E2E_PORT } from "./env";
-import { expect, test, topScreen } from "./fixtures";
+import type { FakeBackend } from "./fake-backend";
+import { downloadedPdfText, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { seedHistoryV1 } from "./history-seed";
 
 // The worker is blocked for every other test (playwright.config.ts); these need it. They run one
 // after the other because the second one changes the served worker file.
@@ -45,6 +48,58 @@ test("the service worker takes control, and offline a reload shows the login scr
   await expect(
     screen.getByText("Connection error: ClientException: Tidak ada koneksi internet"),
   ).toBeVisible();
+});
+
+/** Signs in (the service is needed for that), opens the donation history and its one gift's receipt dialog. */
+async function openReceiptDialog(page: Page, backend: FakeBackend) {
+  backend.on("POST", LOGIN, loginAnswer({ id: 7, username: "aisyah", email: "a@x.id", role: "user" }));
+  backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+  backend.on("GET", PROFILE, {
+    body: { success: true, user: { id: 7, username: "aisyah", email: "a@x.id" } },
+  });
+  await loginAs(page);
+  const home = topScreen(page);
+  await home.getByRole("button", { name: "Lebih Banyak" }).click();
+  await home.getByRole("button", { name: "Profile" }).click();
+  await topScreen(page).getByRole("button", { name: "Riwayat Donasi" }).click();
+  await topScreen(page).getByTestId("riwayat-item").click();
+  return page.getByRole("dialog");
+}
+
+test("a receipt made once online is made offline in a later run of the app", async ({
+  page,
+  context,
+  backend,
+}) => {
+  await seedHistoryV1(page, [
+    {
+      id: "infaq-1",
+      userId: "7",
+      kind: "Infaq",
+      createdAt: "2026-05-02T03:00:00.000Z",
+      jumlah: "150000",
+      category: "Infaq Pendidikan",
+      means: "QRIS",
+      name: "Ṣāliḥ Đặng",
+      status: "Terkirim",
+      serviceId: "12",
+    },
+  ]);
+  await underWorker(page);
+  const receipt = async () => {
+    const download = page.waitForEvent("download");
+    await page.getByRole("dialog").getByRole("button", { name: "Unduh Bukti PDF" }).click();
+    const text = await downloadedPdfText(await download);
+    expect(text).toContain("BUKTI INFAQ");
+    expect(text).toContain("Ṣāliḥ Đặng");
+  };
+  // The first receipt fetches the worker's fonts and subsetter, and the service worker keeps them.
+  await openReceiptDialog(page, backend);
+  await receipt();
+  // A later run: a new page with a new receipt worker, which has nothing but the kept files.
+  await openReceiptDialog(page, backend);
+  await context.setOffline(true);
+  await receipt();
 });
 
 test("a new deployment is offered as a bottom message with a reload", async ({ page }) => {

@@ -6,7 +6,7 @@ describe("content policy", () => {
     const d = Object.fromEntries(contentPolicyDirectives("https://layanan.example.id:8443/zis"));
     expect(d["connect-src"]).toEqual(["'self'", "https://layanan.example.id:8443"]);
     expect(d["img-src"]).toEqual(["'self'", "https://layanan.example.id:8443", "https:", "data:", "blob:"]);
-    expect(d["script-src"]).toEqual(["'self'"]);
+    expect(d["script-src"]).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(d["object-src"]).toEqual(["'none'"]);
     expect(d["base-uri"]).toEqual(["'none'"]);
     // A meta element cannot carry it; the server's header adds it.

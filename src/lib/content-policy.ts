@@ -9,7 +9,9 @@ export function contentPolicyDirectives(serviceBaseUrl: string): [string, string
   const service = serviceBaseUrl === "" ? [] : [new URL(serviceBaseUrl).origin];
   return [
     ["default-src", ["'self'"]],
-    ["script-src", ["'self'"]],
+    // The receipts' worker compiles HarfBuzz's font subsetter, a WebAssembly module of the app's
+    // own; this allows compiling WebAssembly, not evaluating script text.
+    ["script-src", ["'self'", "'wasm-unsafe-eval'"]],
     // Ionic's components put their styles in <style> elements and style attributes at run time.
     ["style-src", ["'self'", "'unsafe-inline'"]],
     ["img-src", ["'self'", ...service, "https:", "data:", "blob:"]],

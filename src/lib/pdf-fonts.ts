@@ -3,16 +3,19 @@
 // receipts embed Noto Sans (Latin, Latin Extended) and Noto Naskh Arabic instead, and lay every
 // run out with fontkit itself: pdf-lib would place an Arabic run's glyphs by their plain
 // advances, without the mark positions and in logical rather than visual order. Characters
-// neither font has (emoji) are left out.
+// neither font has (emoji) are left out. Each font goes into the document cut down by HarfBuzz
+// to the glyphs the document draws: whole, the three fonts weigh more than a megabyte.
 
 import fontkit, { type Font as KitFont } from "@pdf-lib/fontkit";
-import type { PDFDocument, PDFFont } from "pdf-lib";
+import type { PDFContext, PDFDocument, PDFFont, PDFRef } from "pdf-lib";
+import type { FontSubsetter } from "#/lib/font-subset";
 
-/** The font files the receipts embed: Noto Sans regular and bold, Noto Naskh Arabic. */
+/** The font files the receipts embed (Noto Sans regular and bold, Noto Naskh Arabic), and the subsetter that cuts them. */
 export interface ReceiptFontFiles {
   regular: Uint8Array;
   bold: Uint8Array;
   arabic: Uint8Array;
+  subset: FontSubsetter;
 }
 
 /** A run of text that one font draws. */
@@ -37,6 +40,8 @@ interface MappedGlyph {
 export interface FontCopy {
   pdf: PDFFont;
   mapped: Map<number, MappedGlyph>;
+  /** Every glyph drawn from this copy, dots and all: what its embedded subset keeps. */
+  drawn: Set<number>;
 }
 
 interface Laid {
@@ -185,21 +190,72 @@ export interface ReceiptFonts {
   bold: Face;
 }
 
+/** The part of pdf-lib's embedder of a whole font (embedFont with subset: false) that is steered here. */
+interface WholeFontEmbedder {
+  font: KitFont;
+  fontData: Uint8Array;
+  fontName: string;
+  customName: string | undefined;
+  glyphCache: { populate: () => MappedGlyph[] };
+  embedIntoContext(context: PDFContext, ref?: PDFRef): Promise<PDFRef>;
+}
+
 /**
- * Embeds the font whole (the subsetting that pdf-lib's fontkit offers loses glyphs of these
- * fonts) and lists the glyphs it draws, contextual forms included, in its Unicode map: pdf-lib
- * lists only the glyphs its character map reaches.
+ * Six capital letters that set a subset's name apart, as a PDF names a subset font
+ * ("QWERTY+NotoSans-Regular"): from the glyphs it keeps and the font's place in the document.
  */
-async function embedCopy(doc: PDFDocument, bytes: Uint8Array): Promise<FontCopy> {
-  const pdf = await doc.embedFont(bytes);
-  const copy: FontCopy = { pdf, mapped: new Map() };
-  const cache = (pdf as unknown as { embedder: { glyphCache: { populate: () => MappedGlyph[] } } }).embedder
-    .glyphCache;
-  const own = cache.populate;
-  cache.populate = () => {
-    const byId = new Map(own().map((g) => [g.id, g]));
-    for (const g of copy.mapped.values()) byId.set(g.id, g);
-    return [...byId.values()].sort((a, b) => a.id - b.id);
+function subsetTag(ref: PDFRef, glyphIds: readonly number[]): string {
+  let hash = 0x811c9dc5 ^ ref.objectNumber;
+  for (const id of glyphIds) hash = Math.imul(hash ^ id, 0x01000193) >>> 0;
+  let tag = "";
+  for (let i = 0; i < 6; i++) {
+    tag += String.fromCharCode(65 + (hash % 26));
+    hash = Math.floor(hash / 26);
+  }
+  return tag;
+}
+
+/**
+ * Adds a copy of the font to the document. Until the document is saved it stands for the whole
+ * font; saving writes it cut down to the glyphs drawn from it, each under its own number, so
+ * the text already on the pages stays as it is. Its Unicode map lists those glyphs, contextual
+ * forms included (pdf-lib would list the glyphs its character map reaches: every glyph of the
+ * font, and no contextual form).
+ */
+async function embedCopy(doc: PDFDocument, bytes: Uint8Array, subset: FontSubsetter): Promise<FontCopy> {
+  const pdf = await doc.embedFont(bytes, { subset: false });
+  const copy: FontCopy = { pdf, mapped: new Map(), drawn: new Set() };
+  const embedder = (pdf as unknown as { embedder: WholeFontEmbedder }).embedder;
+  const listed = () => {
+    const glyphs = [...copy.mapped.values()];
+    // A glyph drawn without a reading of its own (the letters of an Arabic ligature, the hamza
+    // split off a letter) reads as the font's character map has it, where the map reaches it.
+    const unread = [...copy.drawn].filter((id) => !copy.mapped.has(id));
+    if (unread.length > 0) {
+      const kit = embedder.font;
+      const byId = new Map<number, number>();
+      for (const code of kit.characterSet) {
+        const id = kit.glyphForCodePoint(code).id;
+        if (!byId.has(id)) byId.set(id, code);
+      }
+      for (const id of unread) {
+        const code = byId.get(id);
+        if (code !== undefined)
+          glyphs.push({ id, codePoints: [code], advanceWidth: kit.getGlyph(id).advanceWidth });
+      }
+    }
+    return glyphs.sort((a, b) => a.id - b.id);
+  };
+  // Saving is when every glyph has been drawn: only then is the list complete.
+  const embedWhole = embedder.embedIntoContext.bind(embedder);
+  embedder.embedIntoContext = (context, ref) => {
+    const glyphs = listed();
+    embedder.glyphCache.populate = () => glyphs;
+    const glyphIds = [...copy.drawn].sort((a, b) => a - b);
+    const codePoints = new Set(glyphs.flatMap((g) => g.codePoints));
+    embedder.fontData = subset(bytes, glyphIds, codePoints);
+    embedder.customName = `${subsetTag(pdf.ref, glyphIds)}+${embedder.fontName}`;
+    return embedWhole(context, ref);
   };
   return copy;
 }
@@ -268,8 +324,17 @@ function readings(run: Run, laid: Laid, glyphs: { placed: PlacedGlyph; base: boo
   for (const g of logical) g.placed.reads = g.base ? letters[next++] : (marks.get(g.placed.id) ?? "");
 }
 
-/** The copy of the font whose map already reads the glyph this way, or has it still free. */
+/**
+ * The copy of the font whose map already reads the glyph this way, or has it still free; the
+ * copy keeps the glyph among those it draws.
+ */
 export function copyFor(script: Script, glyph: PlacedGlyph): FontCopy {
+  const copy = pickCopy(script, glyph);
+  copy.drawn.add(glyph.id);
+  return copy;
+}
+
+function pickCopy(script: Script, glyph: PlacedGlyph): FontCopy {
   if (glyph.reads === "") return script.copies[0];
   const fits = (c: FontCopy) => {
     const had = c.mapped.get(glyph.id);
@@ -327,11 +392,11 @@ export async function embedReceiptFonts(
   const bold = script(files.bold, false);
   const arabic = script(files.arabic, true);
   const fonts: ReceiptFonts = { regular: new Face(regular, arabic), bold: new Face(bold, arabic) };
-  regular.copies.push(await embedCopy(doc, files.regular));
-  bold.copies.push(await embedCopy(doc, files.bold));
+  regular.copies.push(await embedCopy(doc, files.regular, files.subset));
+  bold.copies.push(await embedCopy(doc, files.bold, files.subset));
   if (texts.some((t) => fonts.regular.needsArabic(t))) {
     const copies = copiesNeeded(fonts.regular, texts);
-    for (let i = 0; i < copies; i++) arabic.copies.push(await embedCopy(doc, files.arabic));
+    for (let i = 0; i < copies; i++) arabic.copies.push(await embedCopy(doc, files.arabic, files.subset));
   }
   return fonts;
 }

@@ -4,7 +4,7 @@ import { buildReceiptPdf as buildWithFonts } from "#/features/donations/sedekah-
 import { successRows } from "#/features/donations/sedekah-rules";
 import type { JsonObject } from "#/lib/json";
 import { PAGE_HEIGHT, PAGE_WIDTH } from "#/lib/receipt-pdf";
-import { pdfText, RECEIPT_FONT_FILES } from "#/lib/receipt-pdf.fixtures";
+import { embeddedFonts, pdfText, RECEIPT_FONT_FILES } from "#/lib/receipt-pdf.fixtures";
 
 const form = { address: "Ibu", phone: "081234567890", email: "siti@contoh.id" };
 const TODAY = new Date(2024, 2, 5, 9, 30);
@@ -152,7 +152,10 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     expect(text).toContain("Terima kasih");
     // The Arabic font is embedded only for a receipt that needs it.
     const latinOnly = await buildReceiptPdf(base, form, TODAY);
-    expect(latinOnly.length).toBeLessThan(bytes.length - 50_000);
+    expect([bytes, latinOnly].map((b) => embeddedFonts(b).some((f) => f.name.includes("Arabic")))).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it.each([

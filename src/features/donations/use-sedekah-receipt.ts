@@ -4,6 +4,7 @@ import { generateAndDownloadPDF } from "#/features/donations/sedekah-rules";
 import type { JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { deliverFile } from "#/platform/files";
+import { inReceiptWorker } from "#/platform/pdf-worker";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useMessages } from "#/ui/messages";
 
@@ -23,13 +24,8 @@ export function useSedekahReceipt(form: SedekahForm) {
       data,
       { address: now.address, phone: now.phone, email: now.email },
       {
-        buildPdf: async (transaction, receiptForm, now) => {
-          const [{ buildReceiptPdf }, { loadReceiptFonts }] = await Promise.all([
-            import("#/features/donations/sedekah-receipt"),
-            import("#/ui/receipt-fonts"),
-          ]);
-          return buildReceiptPdf(transaction, receiptForm, now, await loadReceiptFonts());
-        },
+        buildPdf: (transaction, receiptForm, now) =>
+          inReceiptWorker("sedekahReceipt", transaction, receiptForm, now),
         keep: (name, bytes) => deliverFile({ name, bytes, mediaType: "application/pdf" }, "keep"),
         message: (text, color) => messages.show(text, { color }),
         log: debugLog,

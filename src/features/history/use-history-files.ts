@@ -4,18 +4,12 @@ import { yearCsv } from "#/lib/history-csv";
 import type { HistoryEntry } from "#/lib/history-list";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
-import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
 import { deliverFile } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
+import { inReceiptWorker } from "#/platform/pdf-worker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useMessages } from "#/ui/messages";
-
-/** The receipts' fonts: a document is not made without them, as a name would print wrong. */
-async function receiptFonts(): Promise<ReceiptFontFiles> {
-  const { loadReceiptFonts } = await import("#/ui/receipt-fonts");
-  return loadReceiptFonts();
-}
 
 export interface HistoryFiles {
   /** Makes one gift's receipt and keeps it for the donor. */
@@ -47,9 +41,8 @@ export function useHistoryFiles(
 
   async function downloadReceipt(entry: HistoryEntry) {
     try {
-      const { buildHistoryReceipt } = await import("#/features/history/history-receipt");
       const thumbnail = entry.record.hasThumbnail ? await donationHistory().thumbnail(entry.record.id) : null;
-      const bytes = await buildHistoryReceipt(entry, inFlight, thumbnail, await receiptFonts());
+      const bytes = await inReceiptWorker("historyReceipt", entry, inFlight, thumbnail);
       await deliver(receiptFileName(entry.record), bytes, "application/pdf", "PDF");
     } catch (e) {
       if (alive.current) messages.show(`Gagal membuat PDF: ${failureText(e)}`, { color: "var(--tv-error)" });
@@ -64,13 +57,7 @@ export function useHistoryFiles(
         await deliver(summaryFileName(headerYear, "csv"), bytes, "text/csv", "CSV");
         return;
       }
-      const { buildYearSummary } = await import("#/features/history/history-receipt");
-      const { fileName, bytes } = await buildYearSummary(
-        entries,
-        headerYear,
-        new Date(),
-        await receiptFonts(),
-      );
+      const { fileName, bytes } = await inReceiptWorker("yearSummary", entries, headerYear, new Date());
       await deliver(fileName, bytes, "application/pdf", "PDF");
     } catch (e) {
       if (alive.current)
