@@ -80,7 +80,7 @@ export interface ReceiptDeps {
 
 // The bottom message paints the darker shade of a colour that white text does not read on, so
 // the green is named by the shade it is shown in.
-export const SUCCESS_GREEN = "var(--tv-green-500-strong)";
+export const SUCCESS_GREEN = "var(--tv-sedekah-message)";
 export const FAILURE_RED = "var(--tv-error)";
 
 /**

@@ -31,7 +31,8 @@ export function useHistoryFiles(
   async function deliver(fileName: string, bytes: Uint8Array, mediaType: string, what: FileWord) {
     try {
       const outcome = await deliverFile({ name: fileName, bytes, mediaType }, "keep");
-      if (alive.current) messages.show(deliveryMessage(what, fileName, outcome), { color: "var(--tv-mid)" });
+      if (alive.current)
+        messages.show(deliveryMessage(what, fileName, outcome), { color: "var(--tv-history-message)" });
     } catch (e) {
       reportFailure(`Saving ${fileName}`, e);
       if (alive.current)

@@ -23,7 +23,7 @@ export function useHistoryRemoval(records: readonly HistoryRecord[], reload: () 
     try {
       await donationHistory().remove(ids);
       if (!alive.current) return;
-      messages.show(done, { color: "var(--tv-mid)" });
+      messages.show(done, { color: "var(--tv-history-message)" });
       reload();
     } catch (e) {
       if (alive.current) messages.show(`Gagal menghapus: ${failureText(e)}`, { color: "var(--tv-error)" });

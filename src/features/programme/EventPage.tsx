@@ -124,13 +124,13 @@ export function EventPage({ events }: EventPageProps) {
               label="Akan Datang"
               value={String(counts.akanDatang)}
               icon={hourglass}
-              color="var(--tv-orange-200)"
+              color="var(--tv-event-coming-icon)"
             />
             <StatItem
               label="Selesai"
               value={String(counts.selesai)}
               icon={checkmarkCircle}
-              color="var(--tv-green-200)"
+              color="var(--tv-event-done-icon)"
             />
           </div>
           <SwipeTabs

@@ -148,7 +148,7 @@ export async function drawCardPicture(face: CardFace, photo: string | null): Pro
   const gradient = ctx.createLinearGradient(0, 0, CARD_WIDTH, CARD_HEIGHT);
   gradient.addColorStop(0, token("--tv-brand"));
   gradient.addColorStop(0.55, token("--tv-brand-strong"));
-  gradient.addColorStop(1, token("--tv-light-strong"));
+  gradient.addColorStop(1, token("--tv-brand-gradient-end"));
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
 
