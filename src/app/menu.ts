@@ -2,6 +2,7 @@ import { calculator, cash, chatbubbleEllipses, handRight, heart, paw } from "ion
 import type { MenuTitle } from "#/features/home/home-rules";
 import { SAMPLE_EVENTS } from "#/features/programme/event-samples";
 import type { LayananEntry } from "#/features/programme/layanan-rules";
+import { palette } from "#/lib/palette";
 import type { ScreenTarget } from "#/ui/nav";
 
 // Which screen each entry of the home menu and each services card opens, as data. An entry
@@ -13,42 +14,42 @@ export const LAYANAN_LIST: readonly LayananEntry[] = [
   {
     title: "Kalkulator Zakat",
     icon: calculator,
-    color: "#4CAF50",
+    color: palette.serviceCalculator,
     page: { screen: "KalkulatorZakatPage" },
     description: "Hitung zakat mal dan fitrah Anda",
   },
   {
     title: "Zakat",
     icon: heart,
-    color: "#2196F3",
+    color: palette.serviceZakat,
     page: { screen: "ZakatPage" },
     description: "Bayar zakat online dengan mudah",
   },
   {
     title: "Shodaqoh",
     icon: handRight,
-    color: "#FF9800",
+    color: palette.serviceShodaqoh,
     page: { screen: "SedekahPage" },
     description: "Bersedekah untuk kebaikan",
   },
   {
     title: "Infaq",
     icon: cash,
-    color: "#9C27B0",
+    color: palette.serviceInfaq,
     page: { screen: "InfaqPage" },
     description: "Infaq untuk program sosial",
   },
   {
     title: "Qurban",
     icon: paw,
-    color: "#F44336",
+    color: palette.serviceQurban,
     page: { screen: "QurbanPage" },
     description: "Patungan qurban online",
   },
   {
     title: "Konsultasi",
     icon: chatbubbleEllipses,
-    color: "#795548",
+    color: palette.serviceConsultation,
     page: null,
     description: "Konsultasi via WhatsApp",
   },

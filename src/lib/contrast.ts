@@ -1,6 +1,8 @@
 // Colours that the screens take from their data (a programme's kind, an event's state, a
-// trend) are named for their hue; these pick the nearest darker shade that still reads at
+// trend) carry a hue of their own; these pick the nearest darker shade that still reads at
 // the 4.5:1 contrast normal-size text needs, so the hue stays recognisable.
+
+import { palette } from "#/lib/palette";
 
 const MIN_TEXT_CONTRAST = 4.5;
 /** A little above the minimum: browsers blend and round colours before anyone measures them. */
@@ -49,12 +51,12 @@ export function readableOn(colour: string, background: string): string {
     const shade = toHex([rgb[0] * k, rgb[1] * k, rgb[2] * k]);
     if (contrastRatio(shade, background) >= TARGET) return shade;
   }
-  return "#000000";
+  return palette.darkestShade;
 }
 
 /** A fill for white text: the colour, or its nearest darker shade under which white reads. */
 export function fillForWhiteText(colour: string): string {
-  return readableOn(colour, "#FFFFFF");
+  return readableOn(colour, palette.textOnFill);
 }
 
 /**
@@ -65,13 +67,13 @@ export function fillForWhiteText(colour: string): string {
 export function fillForWhiteTextAt(colour: string, opacity: number): string {
   const rgb = parseHex(colour);
   if (!rgb) return colour;
-  const faded = (shade: string) => contrastRatio("#FFFFFF", tintOf(shade, opacity));
+  const faded = (shade: string) => contrastRatio(palette.textOnFill, tintOf(shade, opacity));
   if (faded(colour) >= MIN_TEXT_CONTRAST) return colour;
   for (let k = 0.99; k > 0; k -= 0.01) {
     const shade = toHex([rgb[0] * k, rgb[1] * k, rgb[2] * k]);
     if (faded(shade) >= TARGET) return shade;
   }
-  return "#000000";
+  return palette.darkestShade;
 }
 
 /** The colour mixed with white, `share` of it (0–1): the pale tint behind a coloured label. */

@@ -1,5 +1,7 @@
 // The one drawing step of a re-encode, shared by the picture worker and the page's own canvas.
 
+import { palette } from "#/lib/palette";
+
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Draws the whole picture into a canvas of width × height, ready to be encoded as `type`. */
@@ -12,7 +14,7 @@ export function drawFitted(
 ): void {
   if (type === "image/jpeg") {
     // A JPEG has no transparency: a see-through screenshot would turn black, hiding dark text.
-    context.fillStyle = "#fff";
+    context.fillStyle = palette.pictureMatte;
     context.fillRect(0, 0, width, height);
   }
   // Shrinking a picture to a third of its size or less with the default filter leaves the

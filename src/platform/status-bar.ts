@@ -1,9 +1,10 @@
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { reportFailure } from "#/lib/log";
+import { palette } from "#/lib/palette";
 import { isNativePlatform } from "#/platform/runtime";
 
-/** The green of the title bars (--tv-brand in src/ui/theme.css). */
-export const STATUS_BAR_COLOR = "#01572c";
+/** The green of the title bars. */
+export const STATUS_BAR_COLOR = palette.brand;
 
 /**
  * Gives the status bar the title bars' green with light text and icons. On a phone the plugin

@@ -2,6 +2,7 @@
 // on its longer side, as JPEG. The photo itself is never kept.
 
 import { fitWithin } from "#/lib/fit-size";
+import { palette } from "#/lib/palette";
 
 export const THUMBNAIL_MAX_PX = 320;
 const QUALITY = 0.7;
@@ -27,7 +28,7 @@ export async function makeThumbnail(bytes: Uint8Array, mediaType: string): Promi
     const context = canvas.getContext("2d");
     if (!context) return null;
     // A transparent PNG would turn black in a JPEG.
-    context.fillStyle = "#fff";
+    context.fillStyle = palette.pictureMatte;
     context.fillRect(0, 0, w, h);
     context.drawImage(bitmap, 0, 0, w, h);
     return canvas.toDataURL("image/jpeg", QUALITY);

@@ -15,6 +15,7 @@ import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { entryAccount, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history-list";
 import { awaitingOfYear, grandTotal, hijriYearsOf, sentOfYear, yearTotals } from "#/lib/history-sums";
+import { palette } from "#/lib/palette";
 import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
 import { fitLines, lineHeight } from "#/lib/pdf-lines";
 import {
@@ -39,7 +40,7 @@ import {
 } from "#/lib/receipt-pdf";
 
 /** The header of a receipt the service never confirmed: orange, not the accepted green. */
-const UNCONFIRMED_FILL = hex("#E65100");
+const UNCONFIRMED_FILL = hex(palette.receiptUnconfirmed);
 /**
  * A row prints whole over as many lines as it takes; only a value longer than a whole page (a
  * pasted text) is cut, as the pages break between rows, never inside one.

@@ -1,5 +1,7 @@
 // The rules that decide how the events screen lists and shows its events.
 
+import { palette } from "#/lib/palette";
+
 export interface EventItem {
   id: number;
   nama: string;
@@ -46,12 +48,12 @@ export function eventCounts(events: readonly EventItem[]): {
 export function statusPresentation(status: string): { label: string; color: string } {
   switch (status) {
     case "selesai":
-      return { label: "Selesai", color: "#4CAF50" };
+      return { label: "Selesai", color: palette.eventDone };
     case "akan_datang":
-      return { label: "Akan Datang", color: "#FF9800" };
+      return { label: "Akan Datang", color: palette.eventComing };
     case "dibatalkan":
-      return { label: "Dibatalkan", color: "#F44336" };
+      return { label: "Dibatalkan", color: palette.eventCancelled };
     default:
-      return { label: "Tidak Diketahui", color: "#9E9E9E" };
+      return { label: "Tidak Diketahui", color: palette.eventUnknown };
   }
 }

@@ -11,6 +11,7 @@ import {
 } from "ionicons/icons";
 import { formatRupiah } from "#/lib/amount";
 import { formatDayMonthName } from "#/lib/dates";
+import { palette } from "#/lib/palette";
 
 // The reports show dates the way the events screen does: "15 Mar 2024".
 
@@ -78,8 +79,8 @@ export function totalDana(records: readonly DanaRecord[]): number {
 /** A rise (green chip) when the change carries a "+", otherwise a fall (red chip). */
 export function trendChip(persentase: string): { color: string; background: string } {
   return persentase.includes("+")
-    ? { color: "#4CAF50", background: "#E8F5E9" }
-    : { color: "#F44336", background: "#FFEBEE" };
+    ? { color: palette.trendRise, background: palette.trendRiseSurface }
+    : { color: palette.trendFall, background: palette.trendFallSurface };
 }
 
 /** The colour of a record's status chip, whatever its letter case. */
@@ -88,12 +89,12 @@ export function getStatusColor(status: string): string {
     case "lunas":
     case "terkonfirmasi":
     case "selesai":
-      return "#4CAF50";
+      return palette.recordSettled;
     case "akan datang":
     case "pending":
-      return "#FF9800";
+      return palette.recordPending;
     default:
-      return "#9E9E9E";
+      return palette.recordUnknown;
   }
 }
 

@@ -11,6 +11,7 @@ import {
   trendingUpOutline,
 } from "ionicons/icons";
 import type { LaporanData } from "#/features/programme/laporan-rules";
+import { palette } from "#/lib/palette";
 
 /** A fresh copy of the built-in records, made once for each reports screen. */
 export function sampleLaporanData(): LaporanData {
@@ -20,7 +21,7 @@ export function sampleLaporanData(): LaporanData {
         jenis: "Zakat",
         jumlah: 125000000,
         icon: heartOutline,
-        color: "#4CAF50",
+        color: palette.fundZakat,
         persentase: "+15%",
         trend: trendingUpOutline,
       },
@@ -28,7 +29,7 @@ export function sampleLaporanData(): LaporanData {
         jenis: "Infaq",
         jumlah: 75000000,
         icon: cashOutline,
-        color: "#2196F3",
+        color: palette.fundInfaq,
         persentase: "+8%",
         trend: trendingUpOutline,
       },
@@ -36,7 +37,7 @@ export function sampleLaporanData(): LaporanData {
         jenis: "Shodaqoh",
         jumlah: 45000000,
         icon: handRightOutline,
-        color: "#FF9800",
+        color: palette.fundShodaqoh,
         persentase: "+12%",
         trend: trendingUpOutline,
       },
@@ -44,7 +45,7 @@ export function sampleLaporanData(): LaporanData {
         jenis: "Qurban",
         jumlah: 95000000,
         icon: leafOutline,
-        color: "#F44336",
+        color: palette.fundQurban,
         persentase: "+25%",
         trend: trendingUpOutline,
       },
@@ -52,7 +53,7 @@ export function sampleLaporanData(): LaporanData {
         jenis: "Wakaf",
         jumlah: 35000000,
         icon: libraryOutline,
-        color: "#9C27B0",
+        color: palette.fundWakaf,
         persentase: "+5%",
         trend: trendingUpOutline,
       },
@@ -60,7 +61,7 @@ export function sampleLaporanData(): LaporanData {
         jenis: "Donasi Umum",
         jumlah: 28000000,
         icon: swapHorizontalOutline,
-        color: "#795548",
+        color: palette.fundGeneral,
         persentase: "-3%",
         trend: trendingDownOutline,
       },

@@ -1,5 +1,7 @@
 // The distribution screen's texts and the colours of its programme kinds.
 
+import { palette } from "#/lib/palette";
+
 export interface Penyaluran {
   id: number;
   nama: string;
@@ -18,18 +20,18 @@ export const PENYALURAN_HEADER = "8 Program Penyaluran";
 export const PENYALURAN_SUBTITLE = "Transparansi penggunaan dana zakat, infaq, dan sedekah";
 
 const JENIS_COLORS: Readonly<Record<string, string>> = {
-  pendidikan: "#4CAF50",
-  sembako: "#2196F3",
-  santunan: "#FF9800",
-  beasiswa: "#9C27B0",
-  ekonomi: "#795548",
-  kesehatan: "#F44336",
-  bencana: "#607D8B",
-  keagamaan: "#3F51B5",
+  pendidikan: palette.kindPendidikan,
+  sembako: palette.kindSembako,
+  santunan: palette.kindSantunan,
+  beasiswa: palette.kindBeasiswa,
+  ekonomi: palette.kindEkonomi,
+  kesehatan: palette.kindKesehatan,
+  bencana: palette.kindBencana,
+  keagamaan: palette.kindKeagamaan,
 };
 
 /** The colour of a programme kind, whatever its letter case; grey for a kind outside the table. */
 export function getJenisColor(jenis: string): string {
   const key = jenis.toLowerCase();
-  return Object.hasOwn(JENIS_COLORS, key) ? (JENIS_COLORS[key] as string) : "#9E9E9E";
+  return Object.hasOwn(JENIS_COLORS, key) ? (JENIS_COLORS[key] as string) : palette.kindOther;
 }
