@@ -1,2 +1,3 @@
+export const PENDING: string[];
 export function coloursIn(text: string, css: boolean): { line: number; literal: string }[];
-export function colourOffences(root: string): string[];
+export function colourOffences(root: string, pending?: readonly string[]): string[];

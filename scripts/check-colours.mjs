@@ -1,10 +1,13 @@
 // Every colour the app paints is a token of src/ui/theme.css, named for its purpose, so a
-// change of palette is one file and a screen cannot drift from the others.
+// change of palette is one file and a screen cannot drift from the others. Colours that code
+// needs as values (to compute with, or to paint a canvas, a PDF or the status bar) are the
+// named constants of src/lib/palette.ts, held to the tokens by its test.
 //
 //   node scripts/check-colours.mjs [root]   lists each colour literal in <root>/src outside
-//                                           src/ui/theme.css as file:line and the literal,
+//                                           those two files as file:line and the literal,
 //                                           and exits 1, or exits 0
 //
+// Tests and their fixtures are not read: they assert values, they paint nothing.
 // A colour literal is #rgb, #rgba, #rrggbb, #rrggbbaa, or rgb(), rgba(), hsl(), hsla() with a
 // number. Comments are skipped: in CSS all of them; in TypeScript those that start their line
 // (a comment after code on the same line is read like the code).
@@ -13,7 +16,14 @@ import { join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const THEME = "src/ui/theme.css";
+const ALLOWED = new Set([THEME, "src/lib/palette.ts"]);
 const READ = /\.(css|[cm]?[jt]sx?|html)$/;
+const TEST = /\.test\.tsx?$|\.fixtures\.ts$/;
+/**
+ * Files that still hold literals and are being reworked elsewhere; each is pointed at the
+ * palette and leaves this list. Empty is the goal.
+ */
+export const PENDING = ["src/lib/receipt-pdf.ts", "src/lib/pdf-lines.ts", "src/lib/pdf-fonts.ts"];
 
 // "&#128512;", "page#top", "/#top", "this.#field" and "#/features/…" are not colours.
 const HEX = /(?<![\w&./#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
@@ -75,11 +85,14 @@ function filesUnder(dir) {
   });
 }
 
-/** Every colour literal under `<root>/src` but the theme's, as "file:line literal". */
-export function colourOffences(root) {
+/**
+ * Every colour literal under `<root>/src` outside the theme and the palette, tests and the
+ * pending files, as "file:line literal".
+ */
+export function colourOffences(root, pending = PENDING) {
   return filesUnder(join(root, "src")).flatMap((path) => {
     const file = relative(root, path).split(sep).join("/");
-    if (file === THEME) return [];
+    if (ALLOWED.has(file) || TEST.test(file) || pending.includes(file)) return [];
     return coloursIn(readFileSync(path, "utf8"), file.endsWith(".css")).map(
       ({ line, literal }) => `${file}:${line} ${literal}`,
     );
@@ -91,7 +104,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const offences = colourOffences(root);
   for (const offence of offences) console.log(offence);
   if (offences.length > 0) {
-    console.error(`${offences.length} colour literal(s) outside ${THEME}: use a token of the theme.`);
+    console.error(
+      `${offences.length} colour literal(s) outside ${[...ALLOWED].join(" and ")}: use a theme token, or a palette colour where code needs the value.`,
+    );
     process.exit(1);
   }
 }

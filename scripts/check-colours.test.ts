@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { cpSync, mkdtempSync, rmSync } from "node:fs";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,40 +8,67 @@ import { colourOffences } from "./check-colours.mjs";
 
 const script = fileURLToPath(new URL("check-colours.mjs", import.meta.url));
 // Ordinary literals beside look-alikes (ids, entities, fragments, routes, comments, and
-// a CSS string holding "/*"), a second theme.css in the wrong folder, and a file outside src.
+// a CSS string holding "/*"), a second theme.css and a second palette.ts in the wrong folders,
+// files named like tests that are not, tests and fixtures that are, and a file outside src.
 const fixtures = fileURLToPath(new URL("colour-fixtures", import.meta.url));
 
 const expected = [
+  "src/features/zakat/palette.ts:2 #01572c",
   "src/features/zakat/theme.css:2 #fff",
   "src/hostile.css:11 #222",
   "src/hostile.ts:11 #D32F2F",
   "src/hostile.ts:12 rgb(10, 20, 30)",
   "src/hostile.ts:13 #0f0",
   "src/hostile.ts:15 hsla(0, 0%, 0%, 0.5)",
+  "src/latest.ts:2 #e8f5e9",
+  "src/lib/pending.ts:1 rgb(0, 0, 0)",
+  "src/looks.test.css:3 #123456",
   "src/ordinary.css:2 #1b5e20",
   "src/ordinary.css:3 #fff",
   "src/ordinary.css:4 rgba(0, 0, 0, 0.25)",
   "src/ordinary.css:5 hsl(120 40% 30%)",
   "src/ordinary.css:7 #0000001a",
   "src/ordinary.css:8 #abcd",
+  "src/ordinary.ts:1 #bdbdbd",
 ];
 
 const work = mkdtempSync(join(tmpdir(), "colours-"));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-describe("colour literals outside the theme", () => {
+// The fixtures with a test beside them: written here, as a *.test.ts among the fixtures would
+// be collected as a test itself.
+const all = join(work, "all");
+cpSync(fixtures, all, { recursive: true });
+writeFileSync(join(all, "src", "ordinary.test.ts"), 'expect(tint).toBe("#E8F5E9");\n');
+
+describe("colour literals outside the theme and the palette", () => {
   it("names each literal by file and line, and nothing that only looks like one", () => {
-    expect(colourOffences(fixtures)).toEqual(expected);
+    expect(colourOffences(all)).toEqual(expected);
   });
 
-  it("exits 1 with one line per literal, and 0 when only the theme holds colours", () => {
-    const found = spawnSync(process.execPath, [script, fixtures], { encoding: "utf8" });
+  it("skips a file that is still pending, and only that one", () => {
+    expect(colourOffences(all, ["src/lib/pending.ts"])).toEqual(
+      expected.filter((o) => !o.startsWith("src/lib/pending.ts:")),
+    );
+    expect(colourOffences(all, ["src/lib/pending.tsx", "lib/pending.ts"])).toEqual(expected);
+  });
+
+  it("exits 1 with one line per literal, and 0 when only the theme and the palette hold colours", () => {
+    const found = spawnSync(process.execPath, [script, all], { encoding: "utf8" });
     expect(found.status).toBe(1);
     expect(found.stdout.trimEnd().split("\n")).toEqual(expected);
 
-    cpSync(join(fixtures, "src", "ui"), join(work, "src", "ui"), { recursive: true });
-    cpSync(join(fixtures, "server"), join(work, "server"), { recursive: true });
-    const clean = spawnSync(process.execPath, [script, work], { encoding: "utf8" });
-    expect([clean.status, clean.stdout]).toEqual([0, ""]);
+    const clean = join(work, "clean");
+    for (const kept of [
+      "src/ui",
+      "src/lib/palette.ts",
+      "src/ordinary.test.tsx",
+      "src/ordinary.fixtures.ts",
+      "server",
+    ])
+      cpSync(join(all, kept), join(clean, kept), { recursive: true });
+    cpSync(join(all, "src", "ordinary.test.ts"), join(clean, "src", "ordinary.test.ts"));
+    const passed = spawnSync(process.execPath, [script, clean], { encoding: "utf8" });
+    expect([passed.status, passed.stdout]).toEqual([0, ""]);
   });
 });

@@ -1,0 +1,1 @@
+export const ink = "rgb(0, 0, 0)";

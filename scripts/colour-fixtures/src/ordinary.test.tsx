@@ -1,0 +1,1 @@
+export const expected = { color: "#4CAF50" };

@@ -1,0 +1,1 @@
+export const border = "1px solid #bdbdbd";
