@@ -54,6 +54,14 @@ export default defineConfig(({ command, mode }) => {
           moduleSideEffects: (id: string) =>
             !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
         },
+        output: {
+          codeSplitting: {
+            // The login is drawn without Ionic, which arrives after it (src/ui/ionic-start.ts).
+            // Left to itself, the bundler puts the Ionic parts most screens share into the
+            // start-up chunk, since every screen is loaded from there.
+            groups: [{ name: "ionic", test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ }],
+          },
+        },
       },
     },
     server: {

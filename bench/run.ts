@@ -49,7 +49,7 @@ async function startupFigures(): Promise<BenchFigure[]> {
       // Interactive: the username field takes input and the login button can be pressed.
       const handle = await page.waitForFunction(
         () => {
-          const input = document.querySelector<HTMLInputElement>("ion-input input");
+          const input = document.querySelector<HTMLInputElement>(".login-card input");
           const button = document.querySelector<HTMLButtonElement>("button.login-button");
           return input && button && !button.disabled && input.offsetParent !== null ? performance.now() : 0;
         },
@@ -70,12 +70,13 @@ async function startupFigures(): Promise<BenchFigure[]> {
         name: `JavaScript before the login form works (${scriptCount} files, gzip)`,
         value: Math.round(scriptBytes / 102.4) / 10,
         unit: "KB",
-        goal: "<= 150 KB",
+        goal: "<= 110 KB",
       },
       {
         name: `navigation to an interactive login form, CPU ${CPU_SLOWDOWN}x slower (median of ${RUNS})`,
         value: Math.round(median(times)),
         unit: "ms",
+        goal: "<= 650 ms",
       },
     ];
   } finally {

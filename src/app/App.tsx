@@ -6,8 +6,6 @@ import "@fontsource/roboto/latin-400.css";
 import "@fontsource/roboto/latin-500.css";
 import "@fontsource/roboto/latin-700.css";
 import "#/ui/theme.css";
-import { defineCustomElement as defineRippleEffect } from "@ionic/core/components/ion-ripple-effect.js";
-import { IonApp, setupIonicReact } from "@ionic/react";
 import { useEffect } from "react";
 import { SCREENS } from "#/app/screens";
 import { finishPendingLogout } from "#/features/account/account-api";
@@ -16,17 +14,12 @@ import { keepFocusedFieldVisible } from "#/platform/keyboard";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
 import { paintStatusBar } from "#/platform/status-bar";
+import { loadIonicSoon } from "#/ui/ionic-start";
 import { MessageHost } from "#/ui/messages";
 import { NewVersionNotice } from "#/ui/NewVersionNotice";
 import { NavStack } from "#/ui/nav";
 
 export const APP_TITLE = "TAMVERA LORVAS JDR";
-
-setupIonicReact({ mode: "md" });
-// Every Ionic button, item and select draws its tap ripple with this element, yet only the
-// IonRippleEffect wrapper defines it, and the app uses none: the bundler rightly drops that one.
-// Undefined, a held tap threw "addRipple is not a function" and drew nothing.
-defineRippleEffect();
 
 /** The root of the app: title, theme and the navigation stack, which always starts on the login screen. */
 export function App() {
@@ -40,17 +33,21 @@ export function App() {
     sendPendingLogout();
     window.addEventListener("online", sendPendingLogout);
     const stopKeyboard = keepFocusedFieldVisible();
+    // Ionic (and with it the ripple on its buttons) arrives once the login works; see ionic-start.ts.
+    const stopWaiting = loadIonicSoon();
     return () => {
       window.removeEventListener("online", sendPendingLogout);
       stopKeyboard();
+      stopWaiting();
     };
   }, []);
   return (
-    <IonApp>
+    // Ionic's root element, defined (and so started) when Ionic's code has arrived.
+    <ion-app>
       <MessageHost>
         <NavStack root="LoginPage" screens={SCREENS} />
         <NewVersionNotice />
       </MessageHost>
-    </IonApp>
+    </ion-app>
   );
 }

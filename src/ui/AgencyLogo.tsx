@@ -1,6 +1,6 @@
-import { IonIcon } from "@ionic/react";
 import { library } from "ionicons/icons";
 import { AssetImage } from "#/ui/images";
+import { SvgIcon } from "#/ui/SvgIcon";
 
 /**
  * The agency's built-in logo; when the picture cannot be shown, the screen's stand-in icon
@@ -25,7 +25,7 @@ export function AgencyLogo({
       className={className}
       fallback={
         <Box className={fallbackClassName ? `${className} ${fallbackClassName}` : className}>
-          <IonIcon icon={fallbackIcon} aria-label="Logo" />
+          <SvgIcon icon={fallbackIcon} label="Logo" />
         </Box>
       }
     />

@@ -1,10 +1,11 @@
-import { IonSpinner } from "@ionic/react";
-
-/** Shown for the moment a screen's code is still on its way. */
+/**
+ * Shown for the moment a screen's code is still on its way. Ionic's spinner as a plain tag: it
+ * is on the stack from the start, before Ionic's code (see ionic-start.ts) has arrived.
+ */
 export function LoadingPage() {
   return (
     <div className="tv-center-fill">
-      <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+      <ion-spinner name="circular" color="primary" aria-label="Memuat" />
     </div>
   );
 }

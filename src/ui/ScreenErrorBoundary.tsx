@@ -1,8 +1,8 @@
-import { IonContent, IonIcon } from "@ionic/react";
 import { cloudOfflineOutline } from "ionicons/icons";
 import { Component, type ReactNode } from "react";
 import { reportFailure } from "#/lib/log";
 import { hideSplash } from "#/platform/splash";
+import { SvgIcon } from "#/ui/SvgIcon";
 
 /**
  * Keeps one screen's failure to that screen. The likeliest is a screen whose code could not be
@@ -28,9 +28,10 @@ export class ScreenErrorBoundary extends Component<
     if (this.state.error === null) return this.props.children;
     const { onBack } = this.props;
     return (
-      <IonContent>
+      // Plain tags: the first screen can fail before Ionic's code (see ionic-start.ts) has arrived.
+      <ion-content>
         <div className="tv-screen-failure" role="alert">
-          <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+          <SvgIcon icon={cloudOfflineOutline} />
           <h2>Halaman gagal dimuat</h2>
           <p>Periksa koneksi internet Anda, lalu coba lagi.</p>
           {onBack && (
@@ -39,7 +40,7 @@ export class ScreenErrorBoundary extends Component<
             </button>
           )}
         </div>
-      </IonContent>
+      </ion-content>
     );
   }
 }

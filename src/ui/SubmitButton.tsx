@@ -1,11 +1,11 @@
-import { IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
 import "./submit-button.css";
 
 /**
  * A form's send button: disabled, with a spinner in place of its label, while a submission is
  * on its way. The screen's class gives it its size and colour. A "submit" button leaves the tap
- * to the form's own submit handler.
+ * to the form's own submit handler. The spinner is Ionic's, written as a plain tag: the login's
+ * button is drawn before Ionic's code (see ionic-start.ts) has arrived.
  */
 export function SubmitButton({
   label,
@@ -31,7 +31,7 @@ export function SubmitButton({
       disabled={sending}
       onClick={onPress}
     >
-      {sending ? <IonSpinner name="circular" className="tv-submit-spinner" aria-label={busyLabel} /> : label}
+      {sending ? <ion-spinner name="circular" className="tv-submit-spinner" aria-label={busyLabel} /> : label}
     </button>
   );
 }

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { useId, useState } from "react";
 import { type Keyboard, outlinedInputKind, plainInputKind } from "#/ui/input-kind";
+import { SvgIcon } from "#/ui/SvgIcon";
 import "./fields.css";
 
 /** A password field's show/hide button: its label and icon for the current state. */
@@ -65,6 +66,12 @@ function PlainField({ label, hint, value, onChange, keyboard, error }: PlainFiel
   );
 }
 
+/**
+ * Ionic's outlined field with a floating label, drawn with plain elements so that the login
+ * needs none of Ionic's code: the label sits in the field while it is empty and unfocused and
+ * rises into a gap in the outline otherwise; the outline thickens in the highlight colour while
+ * the field has focus and turns red with the message below it when the field is refused.
+ */
 function OutlinedField({
   label,
   hint,
@@ -78,29 +85,72 @@ function OutlinedField({
   autocapitalize,
   className,
 }: OutlinedFieldProps) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
   const kind = outlinedInputKind(keyboard, secret?.hidden ?? false);
-  const classes = ["tv-field-outlined", className, error ? "ion-invalid ion-touched" : ""];
+  const classes = [
+    "tv-outlined",
+    className,
+    icon !== undefined && "tv-outlined-with-icon",
+    secret && "tv-outlined-with-toggle",
+    (focused || value !== "") && "tv-outlined-floating",
+    focused && "tv-outlined-focused",
+    error && "tv-outlined-invalid",
+  ];
+  const errorId = `${id}-error`;
   return (
-    <IonInput
-      className={classes.filter(Boolean).join(" ")}
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      placeholder={hint}
-      type={kind.type}
-      inputmode={kind.inputMode}
-      autocomplete={autocomplete}
-      autocapitalize={autocapitalize}
-      value={value}
-      errorText={error ?? undefined}
-      onIonInput={(e) => onChange(String(e.detail.value ?? ""))}
-    >
-      {icon !== undefined && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
-      {secret && (
-        <IonButton slot="end" fill="clear" aria-label={secret.label} onClick={secret.onToggle}>
-          <IonIcon slot="icon-only" icon={secret.icon} aria-hidden="true" />
-        </IonButton>
+    <div className={classes.filter(Boolean).join(" ")}>
+      <div className="tv-outlined-box">
+        <span className="tv-outlined-frame" aria-hidden="true">
+          <span className="tv-outlined-frame-start" />
+          <span className="tv-outlined-frame-notch">
+            <span className="tv-outlined-notch-text">{label}</span>
+          </span>
+          <span className="tv-outlined-frame-end" />
+        </span>
+        <input
+          id={id}
+          className="tv-outlined-input"
+          type={kind.type}
+          inputMode={kind.inputMode}
+          placeholder={hint ?? ""}
+          autoComplete={autocomplete ?? "off"}
+          autoCapitalize={autocapitalize}
+          autoCorrect="off"
+          spellCheck={false}
+          value={value}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {icon !== undefined && <SvgIcon icon={icon} className="tv-outlined-icon" />}
+        <label className="tv-outlined-label" htmlFor={id}>
+          {label}
+        </label>
+        {secret && (
+          <button
+            type="button"
+            className="tv-outlined-toggle ion-activatable"
+            aria-label={secret.label}
+            onClick={secret.onToggle}
+          >
+            <span className="tv-outlined-toggle-face">
+              <SvgIcon icon={secret.icon} />
+              {/* Drawn by Ionic's tap handling once Ionic has arrived (see ionic-start.ts). */}
+              <ion-ripple-effect type="bounded" />
+            </span>
+          </button>
+        )}
+      </div>
+      {error && (
+        <div className="tv-outlined-bottom">
+          <div id={errorId} className="tv-outlined-error" role="alert">
+            {error}
+          </div>
+        </div>
       )}
-    </IonInput>
+    </div>
   );
 }

@@ -1,10 +1,10 @@
-import { getConfig } from "@ionic/react";
 import {
   type ComponentType,
   createContext,
   memo,
   type ReactNode,
   Suspense,
+  use,
   useCallback,
   useContext,
   useEffect,
@@ -16,6 +16,7 @@ import { type HistoryAction, historyMark, historyMove, startMove } from "#/lib/n
 import { randomId } from "#/lib/random-id";
 import { onSystemBack } from "#/platform/app";
 import { DialogHost, type DialogHostHandle } from "#/ui/dialog";
+import { ionicReady, loadIonic } from "#/ui/ionic-start";
 import { LoadingPage } from "#/ui/LoadingPage";
 import { ScreenErrorBoundary } from "#/ui/ScreenErrorBoundary";
 import { focusScreenTitleWhenDrawn } from "#/ui/screen-focus";
@@ -96,9 +97,18 @@ export function useNav(): Navigator {
   return nav;
 }
 
+/** Ionic's settings as the page gives them, before Ionic has started, or Ionic's own once it has. */
+interface IonicSettings {
+  animated?: unknown;
+  getBoolean?(key: string, fallback: boolean): boolean;
+}
+
 /** Screen motion follows Ionic's switch (off in the browser tests) and the wish for less motion. */
 function motionOn(): boolean {
-  if (getConfig()?.getBoolean("animated", true) === false) return false;
+  const settings = (globalThis as { Ionic?: { config?: IonicSettings } }).Ionic?.config;
+  const animated =
+    typeof settings?.getBoolean === "function" ? settings.getBoolean("animated", true) : settings?.animated;
+  if (animated === false) return false;
   return !(typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
 }
 
@@ -261,6 +271,7 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
         >
           <ScreenContent
             id={entry.id}
+            plain={entry.id === 0}
             component={screens[entry.name] as ComponentType<object>}
             props={entry.props}
             hosts={hosts.current}
@@ -322,8 +333,11 @@ const ScreenContent = memo(function ScreenContent({
   props,
   hosts,
   onBack,
+  plain,
 }: {
   id: number;
+  /** The page's first screen, the login, which is drawn without Ionic. */
+  plain: boolean;
   component: ComponentType<object>;
   props: object;
   hosts: Map<number, DialogHostHandle>;
@@ -340,9 +354,15 @@ const ScreenContent = memo(function ScreenContent({
     <DialogHost ref={register}>
       <ScreenErrorBoundary onBack={onBack}>
         <Suspense fallback={<LoadingPage />}>
-          <Component {...props} />
+          {plain ? <Component {...props} /> : <AfterIonic>{<Component {...props} />}</AfterIonic>}
         </Suspense>
       </ScreenErrorBoundary>
     </DialogHost>
   );
 });
+
+/** Draws its screen once Ionic has started: at once, almost always, as it loads while the login shows. */
+function AfterIonic({ children }: { children: ReactNode }) {
+  if (!ionicReady()) use(loadIonic());
+  return children;
+}

@@ -1,4 +1,3 @@
-import { IonContent } from "@ionic/react";
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useLogin } from "#/features/account/use-login";
@@ -47,7 +46,8 @@ export function LoginPage() {
   }
 
   return (
-    <IonContent className="login-page" scrollY>
+    // A plain scrolling area in the look of Ionic's content: the login needs none of Ionic's code.
+    <div className="login-page">
       <div className="login-page-inner">
         <div className="login-gap" />
         <div className="login-badge">
@@ -115,6 +115,6 @@ export function LoginPage() {
         <div className="login-gap" />
         <p className="login-footer">© LORVAS JDR. Seluruh hak cipta dilindungi.</p>
       </div>
-    </IonContent>
+    </div>
   );
 }
