@@ -29,11 +29,12 @@ export function ionicReady(): boolean {
 const FIRST_USE = ["pointerdown", "keydown", "focusin"] as const;
 
 /**
- * Starts loading Ionic when the page is idle or the donor first touches it. Returns a function
- * that stops waiting.
+ * Starts loading Ionic once the page has loaded and the browser is idle, or at the donor's
+ * first touch or key if that comes sooner. Returns a function that stops waiting.
  */
 export function loadIonicSoon(idleTimeoutMs = 2000): () => void {
   let done = false;
+  let idle: ReturnType<typeof setTimeout> | number | undefined;
   const start = () => {
     if (done) return;
     stop();
@@ -41,20 +42,23 @@ export function loadIonicSoon(idleTimeoutMs = 2000): () => void {
       // Tried again by the first screen that needs it, which shows its failure if it fails.
     });
   };
-  const idle =
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(start, { timeout: idleTimeoutMs })
-      : setTimeout(start, 1);
+  const whenIdle = () => {
+    if (done) return;
+    idle =
+      typeof requestIdleCallback === "function"
+        ? requestIdleCallback(start, { timeout: idleTimeoutMs })
+        : setTimeout(start, 1);
+  };
+  if (document.readyState === "complete") whenIdle();
+  else window.addEventListener("load", whenIdle, { once: true });
   for (const type of FIRST_USE) window.addEventListener(type, start, { capture: true, passive: true });
   function stop() {
     done = true;
-    if (
-      typeof cancelIdleCallback === "function" &&
-      typeof idle === "number" &&
-      typeof requestIdleCallback === "function"
-    )
-      cancelIdleCallback(idle);
-    else clearTimeout(idle);
+    window.removeEventListener("load", whenIdle);
+    if (idle !== undefined) {
+      if (typeof requestIdleCallback === "function" && typeof idle === "number") cancelIdleCallback(idle);
+      else clearTimeout(idle);
+    }
     for (const type of FIRST_USE) window.removeEventListener(type, start, { capture: true });
   }
   return stop;

@@ -46,8 +46,9 @@ export function LoginPage() {
   }
 
   return (
-    // A plain scrolling area in the look of Ionic's content: the login needs none of Ionic's code.
-    <div className="login-page">
+    // A plain scrolling area in the look of Ionic's content (a landmark, as that is): the login
+    // needs none of Ionic's code.
+    <main className="login-page">
       <div className="login-page-inner">
         <div className="login-gap" />
         <div className="login-badge">
@@ -115,6 +116,6 @@ export function LoginPage() {
         <div className="login-gap" />
         <p className="login-footer">© LORVAS JDR. Seluruh hak cipta dilindungi.</p>
       </div>
-    </div>
+    </main>
   );
 }
