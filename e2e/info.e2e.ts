@@ -134,7 +134,7 @@ test.describe("services", () => {
     // Every built-in card has a screen; take the Shodaqoh card's away in the served code.
     const applied = await rewriteServedCode(
       page,
-      /(color:["`]#FF9800["`],page:).*?(,description:["`]Bersedekah untuk kebaikan["`])/,
+      /(page:)\{[^{}]*\}(,description:["`]Bersedekah untuk kebaikan["`])/,
       "$1null$2",
     );
     await signIn(page, backend);
