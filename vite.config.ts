@@ -59,7 +59,15 @@ export default defineConfig(({ command, mode }) => {
             // The login is drawn without Ionic, which arrives after it (src/ui/ionic-start.ts).
             // Left to itself, the bundler puts the Ionic parts most screens share into the
             // start-up chunk, since every screen is loaded from there.
-            groups: [{ name: "ionic", test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ }],
+            groups: [
+              {
+                name: "ionic",
+                // Ionic's style sheets stay: the login is drawn with them.
+                test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/](?!.*\.css$)/,
+                // React stays where it is: the login needs it.
+                includeDependenciesRecursively: false,
+              },
+            ],
           },
         },
       },

@@ -1,4 +1,3 @@
-import { IonSpinner } from "@ionic/react";
 import { type CSSProperties, type ReactNode, useState } from "react";
 
 // Pictures that may fail: each shows its own fallback instead of a broken image.
@@ -48,7 +47,8 @@ export function NetworkImage({ fallback, ...props }: ImageProps & { fallback: Re
       />
       {state === "loading" && (
         <div className="tv-network-image-progress" data-testid="image-loading">
-          <IonSpinner name="circular" aria-label="Memuat gambar" />
+          {/* A plain tag: the login shows a built-in picture before Ionic (ionic-start.ts) has arrived. */}
+          <ion-spinner name="circular" aria-label="Memuat gambar" />
         </div>
       )}
     </div>
