@@ -1,20 +1,21 @@
 // The donation history at the size of a very busy donor: the list of 5,000 records opening in
 // Chromium with the CPU slowed down 4x (from the tap on "Riwayat Donasi" to its first lines on
-// screen), and the yearly summary PDF of 1,000 gifts.
+// screen), and the yearly summary PDF of 1,000 gifts made in the app (from the tap on "PDF" to
+// its download, and the longest main-thread task meanwhile).
 
 import type { AddressInfo } from "node:net";
-import { chromium } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { buildYearSummary } from "../src/features/history/history-receipt";
 import { type HistoryRecord, markSent, startRecord } from "../src/lib/history";
-import { historyEntries } from "../src/lib/history-list";
-import { RECEIPT_FONT_FILES } from "../src/lib/receipt-pdf.fixtures";
+import { type Tap, timeTapToDownload } from "./receipt";
 import type { BenchFigure } from "./run";
 import { buildApp, median, serveStatic } from "./support";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_RECORDS = 5000;
 const PDF_RECORDS = 1000;
+/** The summary is of the year the screen opens on: this one. */
+const YEAR = new Date().getFullYear();
 const KINDS = ["Zakat", "Konfirmasi Transfer", "Infaq", "Sedekah"] as const;
 
 const ACCOUNT = { id: 7, username: "aisyah", email: "a@x.id", role: "user" };
@@ -56,6 +57,64 @@ function records(count: number, year?: number): HistoryRecord[] {
   });
 }
 
+/** A new profile signed in with the store filled, on the profile screen, its "Riwayat Donasi" in view. */
+async function signedInWith(browser: Browser, origin: string, seed: HistoryRecord[]) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+    acceptDownloads: true,
+  });
+  // The few requests to the service are answered here.
+  await context.route(`${origin}/tamveraapp/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const headers = {
+      "access-control-allow-origin": origin,
+      "access-control-allow-credentials": "true",
+      "access-control-allow-headers": "content-type",
+    };
+    if (route.request().method() === "OPTIONS") return route.fulfill({ status: 204, headers });
+    return route.fulfill({
+      status: 200,
+      headers,
+      contentType: "application/json",
+      body: JSON.stringify(api(path)),
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  // The store as the app lays it out, filled before the screen reads it.
+  await page.evaluate(async (rows) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open("tamvera-history", 2);
+      open.onupgradeneeded = () => {
+        const db = open.result;
+        const store = db.createObjectStore("records", { keyPath: "id" });
+        store.createIndex("userId", "userId");
+        store.createIndex("userTime", ["userId", "createdAt"]);
+        db.createObjectStore("thumbnails");
+      };
+      open.onsuccess = () => {
+        const tx = open.result.transaction("records", "readwrite");
+        for (const row of rows) tx.objectStore("records").put(row);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+      open.onerror = () => reject(open.error);
+    });
+  }, seed);
+  await page.locator("ion-input input").first().fill("donatur");
+  await page.locator("ion-input input").nth(1).fill("zakat123");
+  await page.locator("button.login-button").click();
+  await page.getByRole("button", { name: "Lebih Banyak" }).click({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Profile" }).click();
+  const open = page.getByRole("button", { name: "Riwayat Donasi" });
+  await open.waitFor();
+  return { context, page, open };
+}
+
 async function listFigure(dir: string, count: number): Promise<number> {
   const server = await serveStatic(dir);
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -64,58 +123,7 @@ async function listFigure(dir: string, count: number): Promise<number> {
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        serviceWorkers: "block",
-      });
-      // The few requests to the service are answered here.
-      await context.route(`${origin}/tamveraapp/**`, (route) => {
-        const path = new URL(route.request().url()).pathname;
-        const headers = {
-          "access-control-allow-origin": origin,
-          "access-control-allow-credentials": "true",
-          "access-control-allow-headers": "content-type",
-        };
-        if (route.request().method() === "OPTIONS") return route.fulfill({ status: 204, headers });
-        return route.fulfill({
-          status: 200,
-          headers,
-          contentType: "application/json",
-          body: JSON.stringify(api(path)),
-        });
-      });
-      const page = await context.newPage();
-      await page.goto(`${origin}/`);
-      // The store as the app lays it out, filled before the screen reads it.
-      await page.evaluate(async (rows) => {
-        await new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open("tamvera-history", 2);
-          open.onupgradeneeded = () => {
-            const db = open.result;
-            const store = db.createObjectStore("records", { keyPath: "id" });
-            store.createIndex("userId", "userId");
-            store.createIndex("userTime", ["userId", "createdAt"]);
-            db.createObjectStore("thumbnails");
-          };
-          open.onsuccess = () => {
-            const tx = open.result.transaction("records", "readwrite");
-            for (const row of rows) tx.objectStore("records").put(row);
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-          open.onerror = () => reject(open.error);
-        });
-      }, seed);
-      await page.locator("ion-input input").first().fill("donatur");
-      await page.locator("ion-input input").nth(1).fill("zakat123");
-      await page.locator("button.login-button").click();
-      await page.getByRole("button", { name: "Lebih Banyak" }).click({ timeout: 30_000 });
-      await page.getByRole("button", { name: "Profile" }).click();
-      const open = page.getByRole("button", { name: "Riwayat Donasi" });
-      await open.waitFor();
+      const { context, page, open } = await signedInWith(browser, origin, seed);
       // The first wait on a function in the page puts Playwright's own script (some 300 kB) into
       // it. Done here, before the tap, so that compiling it is not counted as the screen's time.
       await page.waitForFunction(() => true);
@@ -160,16 +168,30 @@ async function listFigure(dir: string, count: number): Promise<number> {
   return median(times);
 }
 
-async function pdfFigure(): Promise<number> {
-  const entries = historyEntries(records(PDF_RECORDS, 2026).map((r) => ({ ...r, zakatId: null })));
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    const { bytes } = await buildYearSummary(entries, 2026, new Date(2026, 11, 20), RECEIPT_FONT_FILES);
-    times.push(performance.now() - start);
-    if (bytes.length < 10_000) throw new Error("the summary came out empty");
+/** The yearly summary of 1,000 gifts as the donor gets it: from the tap on "PDF" to the download. */
+async function summaryFigure(dir: string): Promise<Tap[]> {
+  const server = await serveStatic(dir);
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const seed = records(PDF_RECORDS, YEAR).map((r) => ({ ...r, zakatId: null }));
+  const taps: Tap[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page, open } = await signedInWith(browser, origin, seed);
+      await open.click();
+      await page.getByTestId("riwayat-item").first().waitFor({ timeout: 30_000 });
+      await page.getByRole("button", { name: `Unduh Ringkasan ${YEAR}` }).click();
+      const dialog = page.getByRole("dialog");
+      const tap = await timeTapToDownload(page, () => dialog.getByRole("button", { name: "PDF" }).click());
+      if (tap.bytes < 10_000) throw new Error("the summary came out empty");
+      taps.push(tap);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    server.close();
   }
-  return median(times);
+  return taps;
 }
 
 export async function benchHistory(): Promise<BenchFigure[]> {
@@ -178,7 +200,7 @@ export async function benchHistory(): Promise<BenchFigure[]> {
   const list = await listFigure(dir, LIST_RECORDS);
   // The same screen over an empty store: what opening it costs whatever it holds.
   const empty = await listFigure(dir, 0);
-  const pdf = await pdfFigure();
+  const summary = await summaryFigure(dir);
   return [
     {
       name: `history list of ${LIST_RECORDS} records: tap to first lines drawn, CPU 4x slower (median of ${RUNS})`,
@@ -192,10 +214,16 @@ export async function benchHistory(): Promise<BenchFigure[]> {
       unit: "ms",
     },
     {
-      name: `yearly summary PDF of ${PDF_RECORDS} gifts (median of ${RUNS})`,
-      value: Math.round(pdf),
+      name: `yearly summary PDF of ${PDF_RECORDS} gifts: tap on "PDF" to download, CPU 4x slower (median of ${RUNS})`,
+      value: Math.round(median(summary.map((t) => t.time))),
       unit: "ms",
-      goal: "< 2000 ms",
+      goal: "<= 1000 ms",
+    },
+    {
+      name: `yearly summary PDF of ${PDF_RECORDS} gifts: longest main-thread task over 50 ms (0: none), CPU 4x slower (worst of ${RUNS})`,
+      value: Math.round(Math.max(...summary.map((t) => t.longest))),
+      unit: "ms",
+      goal: "<= 50 ms",
     },
   ];
 }

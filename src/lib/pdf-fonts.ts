@@ -373,6 +373,31 @@ function copiesNeeded(face: Face, texts: readonly string[]): number {
 }
 
 /**
+ * Each font file parsed once for every document made from it: reading a font's shaping rules,
+ * the first time a text is laid out, costs more than laying out a whole receipt.
+ */
+const parsedFonts = new WeakMap<Uint8Array, KitFont>();
+
+function parsed(bytes: Uint8Array): KitFont {
+  let kit = parsedFonts.get(bytes);
+  if (kit === undefined) {
+    kit = fontkit.create(bytes);
+    parsedFonts.set(bytes, kit);
+  }
+  return kit;
+}
+
+/** Reads the fonts' shaping rules ahead of the first document, by laying out a word in each. */
+export function prepareReceiptFonts(files: ReceiptFontFiles): void {
+  for (const [bytes, word] of [
+    [files.regular, "Rp 1"],
+    [files.bold, "Rp 1"],
+    [files.arabic, "بسم"],
+  ] as const)
+    parsed(bytes).layout(word);
+}
+
+/**
  * The receipts' two weights in a new document: the Arabic font only when some of the texts need
  * it, in as many copies as its glyphs have readings.
  */
@@ -383,7 +408,7 @@ export async function embedReceiptFonts(
 ): Promise<ReceiptFonts> {
   doc.registerFontkit(fontkit);
   const script = (bytes: Uint8Array, rtl: boolean): Script => ({
-    kit: fontkit.create(bytes),
+    kit: parsed(bytes),
     copies: [],
     rtl,
     laid: new Map(),

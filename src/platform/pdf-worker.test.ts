@@ -33,6 +33,9 @@ class FakeWorker {
 }
 
 vi.stubGlobal("Worker", FakeWorker);
+/** What the module left for the page's idle time. */
+let idle: (() => void)[] = [];
+vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
 
 async function client() {
   vi.resetModules();
@@ -43,6 +46,7 @@ const ENTRY = { record: { id: "infaq-1" }, confirmations: [] } as never;
 
 beforeEach(() => {
   FakeWorker.made = [];
+  idle = [];
 });
 
 describe("the receipts' worker as the screens use it", () => {
@@ -85,6 +89,18 @@ describe("the receipts' worker as the screens use it", () => {
       expect(failureText(thrown)).toBe(failureText(original));
     },
   );
+
+  it("starts the worker once the page is idle, and the first job finds it started", async () => {
+    const inWorker = await client();
+    expect(FakeWorker.made).toHaveLength(0);
+    for (const run of idle) run();
+    expect(FakeWorker.made).toHaveLength(1);
+    const job = inWorker("historyReceipt", ENTRY, new Set(), null);
+    expect(FakeWorker.made).toHaveLength(1);
+    const [worker] = FakeWorker.made;
+    worker.answer({ id: worker.sent[0].id, result: new Uint8Array([3]) });
+    expect(await job).toEqual(new Uint8Array([3]));
+  });
 
   it("a worker that stops fails the jobs it held, and the next job starts a new one", async () => {
     const inWorker = await client();

@@ -43,6 +43,19 @@ function started(): Worker {
   return created;
 }
 
+/** Starts the worker, which loads the fonts and reads their rules before any job arrives. */
+export function prepareReceiptWorker(): void {
+  started();
+}
+
+// The screens that make documents load this module: the worker starts once the page is idle, so
+// a donor's first tap on a download waits for the document alone.
+if (typeof Worker === "function") {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number }).requestIdleCallback;
+  if (idle) idle(prepareReceiptWorker);
+  else setTimeout(prepareReceiptWorker, 1000);
+}
+
 /** Has the worker build a document: the job's data as its builder takes it, without the fonts. */
 export function inReceiptWorker<K extends ReceiptJobName>(
   job: K,

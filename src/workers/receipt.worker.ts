@@ -8,6 +8,7 @@ import type { ReceiptForm } from "#/features/donations/sedekah-rules";
 import { buildHistoryReceipt, buildYearSummary } from "#/features/history/history-receipt";
 import type { HistoryEntry } from "#/lib/history-list";
 import type { JsonObject } from "#/lib/json";
+import { prepareReceiptFonts } from "#/lib/pdf-fonts";
 import { loadReceiptFonts } from "#/workers/receipt-fonts";
 
 /** What the worker makes: each job takes the builder's data and gives what the builder gives. */
@@ -36,6 +37,14 @@ export interface ReceiptRequest {
  */
 export type ReceiptReply =
   { id: number; result: Built } | { id: number; failure: { name: string; message: string } | string };
+
+// Started ahead of the first job (see prepareReceiptWorker): the fonts load and their rules are
+// read while the donor is still on the screen, so the first document waits for neither.
+loadReceiptFonts()
+  .then(prepareReceiptFonts)
+  .catch(() => {
+    // Tried again by the first job, which reports the failure.
+  });
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ReceiptRequest>) => void) | null;
