@@ -50,14 +50,18 @@ test("the service worker takes control, and offline a reload shows the login scr
   ).toBeVisible();
 });
 
-/** Signs in (the service is needed for that), opens the donation history and its one gift's receipt dialog. */
-async function openReceiptDialog(page: Page, backend: FakeBackend) {
+/**
+ * Signs in (the service is needed for that), opens the donation history and its one gift's
+ * receipt dialog; `signedIn` runs between the two.
+ */
+async function openReceiptDialog(page: Page, backend: FakeBackend, signedIn = async () => {}) {
   backend.on("POST", LOGIN, loginAnswer({ id: 7, username: "aisyah", email: "a@x.id", role: "user" }));
   backend.on("GET", NEWS, { body: { status: "success", data: [] } });
   backend.on("GET", PROFILE, {
     body: { success: true, user: { id: 7, username: "aisyah", email: "a@x.id" } },
   });
   await loginAs(page);
+  await signedIn();
   const home = topScreen(page);
   await home.getByRole("button", { name: "Lebih Banyak" }).click();
   await home.getByRole("button", { name: "Profile" }).click();
@@ -96,9 +100,9 @@ test("a receipt made once online is made offline in a later run of the app", asy
   // The first receipt fetches the worker's fonts and subsetter, and the service worker keeps them.
   await openReceiptDialog(page, backend);
   await receipt();
-  // A later run: a new page with a new receipt worker, which has nothing but the kept files.
-  await openReceiptDialog(page, backend);
-  await context.setOffline(true);
+  // A later run: a new page, offline from the sign-in on, so its new receipt worker (started
+  // once the history has loaded) has nothing but the kept files.
+  await openReceiptDialog(page, backend, () => context.setOffline(true));
   await receipt();
 });
 
