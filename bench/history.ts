@@ -105,9 +105,9 @@ async function signedInWith(browser: Browser, origin: string, seed: HistoryRecor
       open.onerror = () => reject(open.error);
     });
   }, seed);
-  await page.locator("ion-input input").first().fill("donatur");
-  await page.locator("ion-input input").nth(1).fill("zakat123");
-  await page.locator("button.login-button").click();
+  await page.getByRole("textbox", { name: "Username" }).fill("donatur");
+  await page.getByRole("textbox", { name: "Password" }).fill("zakat123");
+  await page.getByRole("button", { name: "MASUK" }).click();
   await page.getByRole("button", { name: "Lebih Banyak" }).click({ timeout: 30_000 });
   await page.getByRole("button", { name: "Profile" }).click();
   const open = page.getByRole("button", { name: "Riwayat Donasi" });

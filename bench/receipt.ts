@@ -61,9 +61,9 @@ async function answerService(context: BrowserContext, origin: string): Promise<v
 /** Signs in, fills the sedekah form with a proof photo and sends it: the success dialog shows. */
 async function sendSedekah(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
-  await page.locator("ion-input input").first().fill("donatur");
-  await page.locator("ion-input input").nth(1).fill("zakat123");
-  await page.locator("button.login-button").click();
+  await page.getByRole("textbox", { name: "Username" }).fill("donatur");
+  await page.getByRole("textbox", { name: "Password" }).fill("zakat123");
+  await page.getByRole("button", { name: "MASUK" }).click();
   const screen = page.locator(".tv-screen:not(.tv-screen-hidden)");
   await screen.getByRole("button", { name: "Sedekah", exact: true }).click({ timeout: 30_000 });
   await screen.locator("ion-select.sedekah-dropdown").click();
