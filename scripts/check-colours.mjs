@@ -19,12 +19,6 @@ const THEME = "src/ui/theme.css";
 const ALLOWED = new Set([THEME, "src/lib/palette.ts"]);
 const READ = /\.(css|[cm]?[jt]sx?|html)$/;
 const TEST = /\.test\.tsx?$|\.fixtures\.ts$/;
-/**
- * Files that still hold literals and are being reworked elsewhere; each is pointed at the
- * palette and leaves this list. Empty is the goal.
- */
-export const PENDING = ["src/lib/receipt-pdf.ts", "src/lib/pdf-lines.ts", "src/lib/pdf-fonts.ts"];
-
 // "&#128512;", "page#top", "/#top", "this.#field" and "#/features/…" are not colours.
 const HEX = /(?<![\w&./#])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi;
 const FUNCTION = /\b(?:rgba?|hsla?)\(\s*[+-]?\.?\d[^()]*\)/gi;
@@ -86,13 +80,13 @@ function filesUnder(dir) {
 }
 
 /**
- * Every colour literal under `<root>/src` outside the theme and the palette, tests and the
- * pending files, as "file:line literal".
+ * Every colour literal under `<root>/src` outside the theme, the palette and tests, as
+ * "file:line literal".
  */
-export function colourOffences(root, pending = PENDING) {
+export function colourOffences(root) {
   return filesUnder(join(root, "src")).flatMap((path) => {
     const file = relative(root, path).split(sep).join("/");
-    if (ALLOWED.has(file) || TEST.test(file) || pending.includes(file)) return [];
+    if (ALLOWED.has(file) || TEST.test(file)) return [];
     return coloursIn(readFileSync(path, "utf8"), file.endsWith(".css")).map(
       ({ line, literal }) => `${file}:${line} ${literal}`,
     );

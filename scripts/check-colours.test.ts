@@ -21,7 +21,7 @@ const expected = [
   "src/hostile.ts:13 #0f0",
   "src/hostile.ts:15 hsla(0, 0%, 0%, 0.5)",
   "src/latest.ts:2 #e8f5e9",
-  "src/lib/pending.ts:1 rgb(0, 0, 0)",
+  "src/lib/ink.ts:1 rgb(0, 0, 0)",
   "src/looks.test.css:3 #123456",
   "src/ordinary.css:2 #1b5e20",
   "src/ordinary.css:3 #fff",
@@ -44,13 +44,6 @@ writeFileSync(join(all, "src", "ordinary.test.ts"), 'expect(tint).toBe("#E8F5E9"
 describe("colour literals outside the theme and the palette", () => {
   it("names each literal by file and line, and nothing that only looks like one", () => {
     expect(colourOffences(all)).toEqual(expected);
-  });
-
-  it("skips a file that is still pending, and only that one", () => {
-    expect(colourOffences(all, ["src/lib/pending.ts"])).toEqual(
-      expected.filter((o) => !o.startsWith("src/lib/pending.ts:")),
-    );
-    expect(colourOffences(all, ["src/lib/pending.tsx", "lib/pending.ts"])).toEqual(expected);
   });
 
   it("exits 1 with one line per literal, and 0 when only the theme and the palette hold colours", () => {

@@ -14,10 +14,17 @@ import {
   setTextMatrix,
   showText,
 } from "pdf-lib";
+import { palette } from "#/lib/palette";
 import { copyFor, type Face, type FontCopy, layoutRun, type PlacedGlyph, type Run } from "#/lib/pdf-fonts";
 
+/** A palette colour ("#rrggbb") as pdf-lib paints it. */
+export function hex(code: string): RGB {
+  const n = Number.parseInt(code.slice(1), 16);
+  return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
+}
+
 /** The colour of text drawn without one of its own. */
-const BLACK = rgb(0, 0, 0);
+const BLACK = hex(palette.receiptText);
 const LINE_FACTOR = 1.2;
 const ELLIPSIS = "…";
 

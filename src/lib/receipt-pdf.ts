@@ -4,9 +4,10 @@
 // The screens load it only when a donor asks for a document, so the PDF writer and its fonts stay
 // out of the code that has to arrive at start-up.
 
-import { PDFDocument, type PDFImage, type PDFPage, type RGB, rgb } from "pdf-lib";
+import { PDFDocument, type PDFImage, type PDFPage, type RGB } from "pdf-lib";
+import { palette } from "#/lib/palette";
 import { embedReceiptFonts, type Face, type ReceiptFontFiles, type ReceiptFonts } from "#/lib/pdf-fonts";
-import { cut, drawLines, fitLines, lineHeight, wrap } from "#/lib/pdf-lines";
+import { cut, drawLines, fitLines, hex, lineHeight, wrap } from "#/lib/pdf-lines";
 
 const CM = 72 / 2.54;
 export const PAGE_WIDTH = 595.28;
@@ -14,17 +15,14 @@ export const PAGE_HEIGHT = 841.89;
 export const MARGIN = 2 * CM;
 export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 
-export function hex(code: string): RGB {
-  const n = Number.parseInt(code.slice(1), 16);
-  return rgb(((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255);
-}
+export { hex };
 
-export const WHITE = rgb(1, 1, 1);
-export const GREY = rgb(0.4, 0.4, 0.4);
+export const WHITE = hex(palette.receiptOnHeader);
+export const GREY = hex(palette.receiptMuted);
 /** The header box of a receipt the service accepted. */
-export const HEADER_FILL = hex("#4CAF50");
-const CLOSING_BORDER = hex("#E0E0E0");
-const DARK_GREEN = hex("#01572C");
+export const HEADER_FILL = hex(palette.receiptAccepted);
+const CLOSING_BORDER = hex(palette.divider);
+const DARK_GREEN = hex(palette.brand);
 
 export const BODY_SIZE = 12;
 const BOX_RADIUS = 8;
