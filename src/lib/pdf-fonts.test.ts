@@ -21,6 +21,12 @@ describe("the receipts' fonts in a document", () => {
       texts: ["Nama: Ṣāliḥ Đặng", "رَبَّنَا آتِنَا فِي الدُّنْيَا حَسَنَةً"],
       fonts: ["NotoNaskhArabic-Regular", "NotoNaskhArabic-Regular", "NotoSans-Bold", "NotoSans-Regular"],
     },
+    {
+      // A superscript alef after a shadda threw inside fontkit's mark positioning.
+      case: "with the name of Allah written with its superscript alef",
+      texts: ["بِسْمِ اللّٰهِ", "Semoga اللّٰهُ membalas"],
+      fonts: ["NotoNaskhArabic-Regular", "NotoSans-Bold", "NotoSans-Regular"],
+    },
   ])(
     "$case: each font goes in as a subset under a name of its own, and the text reads back",
     async ({ texts, fonts }) => {

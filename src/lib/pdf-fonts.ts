@@ -63,10 +63,36 @@ export interface Script {
   laid: Map<string, Laid>;
 }
 
+/**
+ * The font's layout of `text`. Fontkit's mark positioning breaks on a superscript alef after a
+ * shadda (as in "اللّٰهُ", which every doa may hold): it throws, and the receipt failed as a
+ * whole. Such a text is laid out without its superscript alefs, the name of Allah then drawn
+ * as the font's own ligature; only if that fails too, without placing marks at all.
+ */
+function layOut(kit: KitFont, text: string): ReturnType<KitFont["layout"]> {
+  try {
+    return kit.layout(text);
+  } catch (e) {
+    const fallbacks = [
+      () => kit.layout(text.replace(/\u0670/gu, "")),
+      // A fresh object each time: fontkit writes its own features into the one it is given.
+      () => kit.layout(text, { mark: false } as unknown as string[]),
+    ];
+    for (const fallback of fallbacks) {
+      try {
+        return fallback();
+      } catch {
+        // The next one, or the first failure as it was.
+      }
+    }
+    throw e;
+  }
+}
+
 function laidOut(script: Script, text: string): Laid {
   let laid = script.laid.get(text);
   if (laid === undefined) {
-    const run = script.kit.layout(text);
+    const run = layOut(script.kit, text);
     laid = {
       ids: run.glyphs.map((g) => g.id),
       codePoints: run.glyphs.map((g) => g.codePoints),
