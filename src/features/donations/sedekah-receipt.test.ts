@@ -21,7 +21,7 @@ function lines(text: string): string[] {
     .filter((l) => l !== "");
 }
 
-// Each receipt embeds its fonts whole, which takes a moment longer on a busy machine.
+// Each receipt cuts its fonts down with the subsetter, which takes a moment longer on a busy machine.
 describe("sedekah receipt", { timeout: 30_000 }, () => {
   it("is one A4 page with the header, the eight rows and the closing box in order", async () => {
     const bytes = await buildReceiptPdf({ ...base, created: "2024-03-01 08:15:00" }, form, TODAY);
