@@ -17,7 +17,7 @@ const ROOT = resolve(import.meta.dirname, "..");
 const APP_DIR = join(ROOT, "dist-bench");
 
 const CATEGORIES = [
-  { id: "performance", name: "performance", goal: ">= 90" },
+  { id: "performance", name: "performance", goal: ">= 95" },
   { id: "best-practices", name: "best practices", goal: "100" },
   { id: "seo", name: "SEO", goal: ">= 90" },
   { id: "accessibility", name: "accessibility", goal: undefined },

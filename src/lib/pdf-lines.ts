@@ -15,7 +15,8 @@ import {
   showText,
 } from "pdf-lib";
 import { palette } from "#/lib/palette";
-import { copyFor, type Face, type FontCopy, layoutRun, type PlacedGlyph, type Run } from "#/lib/pdf-fonts";
+import type { FontCopy } from "#/lib/pdf-embed";
+import { copyFor, type Face, layoutRun, type PlacedGlyph, type Run } from "#/lib/pdf-fonts";
 
 /** A palette colour ("#rrggbb") as pdf-lib paints it. */
 export function hex(code: string): RGB {
