@@ -2,6 +2,7 @@ import {
   createContext,
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -88,7 +89,9 @@ export function DialogHost({ children, ref }: { children: ReactNode; ref?: Ref<D
     const close = () => {
       if (done) return;
       done = true;
-      setOpen((list) => list.filter((d) => d.id !== id));
+      // Taking a dialog away can wait for the work its action starts: rendered as a
+      // transition, it never makes the tap's own task long on a slow phone.
+      startTransition(() => setOpen((list) => list.filter((d) => d.id !== id)));
       options.onClose?.();
       settle();
     };

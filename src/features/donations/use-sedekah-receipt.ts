@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { startTransition, useRef, useState } from "react";
 import type { SedekahForm } from "#/features/donations/sedekah-form";
 import { generateAndDownloadPDF } from "#/features/donations/sedekah-rules";
 import type { JsonObject } from "#/lib/json";
@@ -19,7 +19,7 @@ export function useSedekahReceipt(form: SedekahForm) {
 
   async function download(data: JsonObject) {
     const now = latest.current;
-    setBuilding(true);
+    startTransition(() => setBuilding(true));
     await generateAndDownloadPDF(
       data,
       { address: now.address, phone: now.phone, email: now.email },
