@@ -1,9 +1,10 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { cardOutline, checkmarkCircle, listOutline, send, walletOutline } from "ionicons/icons";
+import { cardOutline, checkmarkCircle, listOutline, walletOutline } from "ionicons/icons";
 import { InfaqBand } from "#/features/donations/InfaqBand";
 import { InfaqChoice } from "#/features/donations/InfaqChoice";
 import { InfaqDateField } from "#/features/donations/InfaqDateField";
 import { InfaqDonor } from "#/features/donations/InfaqDonor";
+import { InfaqSubmit } from "#/features/donations/InfaqSubmit";
 import { InfaqSuccessContent } from "#/features/donations/InfaqSuccessContent";
 import { emptyInfaqForm, type InfaqFormState } from "#/features/donations/infaq-form";
 import { INFAQ_CATEGORIES, PAYMENT_METHODS } from "#/features/donations/infaq-rules";
@@ -17,8 +18,6 @@ import { ErrorBox } from "#/ui/ErrorBox";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
-import { SendingLayer } from "#/ui/SendingLayer";
-import { SubmitButton } from "#/ui/SubmitButton";
 import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
 
@@ -126,20 +125,14 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             logName="Infaq"
             className="infaq-bukti"
           />
-          <SubmitButton
-            className="infaq-submit"
-            label={
-              <>
-                <IonIcon icon={send} aria-hidden="true" />
-                <span>Kirim Infaq</span>
-                <em className="infaq-submit-name">({donor.name})</em>
-              </>
-            }
+          <InfaqSubmit
+            donorName={donor.name}
             sending={submission.busy}
-            onPress={() => submission.submit(form)}
+            progress={submission.progress}
+            onSubmit={() => submission.submit(form)}
+            onCancel={submission.cancel}
           />
         </div>
-        {submission.busy && <SendingLayer onCancel={submission.cancel} progress={submission.progress} />}
       </IonContent>
     </>
   );

@@ -4,6 +4,7 @@ import { SedekahAbout } from "#/features/donations/SedekahAbout";
 import { SedekahContactFields } from "#/features/donations/SedekahContactFields";
 import { SedekahGiftFields } from "#/features/donations/SedekahGiftFields";
 import { SedekahHeading } from "#/features/donations/SedekahHeading";
+import { SedekahSending } from "#/features/donations/SedekahSending";
 import { SedekahSuccessContent } from "#/features/donations/SedekahSuccessContent";
 import { EMPTY_SEDEKAH_FORM, type SedekahForm } from "#/features/donations/sedekah-form";
 import { type AddressForm, successRows } from "#/features/donations/sedekah-rules";
@@ -19,7 +20,6 @@ import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
 import { SendingLayer } from "#/ui/SendingLayer";
-import { SubmitButton } from "#/ui/SubmitButton";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
 
@@ -76,31 +76,31 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     <>
       <TitleBar title="Sedekah" color="var(--tv-brand)" />
       <IonContent className="sedekah-page" scrollY={!sending}>
-        <div className="sedekah-form">
-          {submission.errorText !== null && <ErrorBox text={submission.errorText} />}
-          <SedekahHeading donorName={donor.name} />
-          <SedekahGiftFields kind={form.kind} amount={form.amount} onChange={update} />
-          <SedekahContactFields form={form} onChange={update} />
-          <ProofPicker
-            image={form.image}
-            onPicked={(image) => update({ image })}
-            heading={<p className="sedekah-caption">Bukti Transfer *</p>}
-            pickLabel="Upload Bukti Transfer"
-            changeLabel="Ganti Bukti"
-            neededText="* Wajib upload bukti transfer"
-            askSource={{ title: "Pilih Sumber Bukti", camera: "Kamera", gallery: "Galeri" }}
-            logName="Sedekah"
-            className="sedekah-bukti"
-          />
-          <SedekahAbout />
-          <SubmitButton
-            label="KIRIM SEDEKAH"
-            className="sedekah-submit"
-            sending={sending}
-            onPress={() => submission.submit(form)}
-          />
-        </div>
-        {sending && <SendingLayer onCancel={submission.cancel} progress={submission.progress} />}
+        {sending ? (
+          <SedekahSending progress={submission.progress} onCancel={submission.cancel} />
+        ) : (
+          <div className="sedekah-form">
+            {submission.errorText !== null && <ErrorBox text={submission.errorText} />}
+            <SedekahHeading donorName={donor.name} />
+            <SedekahGiftFields kind={form.kind} amount={form.amount} onChange={update} />
+            <SedekahContactFields form={form} onChange={update} />
+            <ProofPicker
+              image={form.image}
+              onPicked={(image) => update({ image })}
+              heading={<p className="sedekah-caption">Bukti Transfer *</p>}
+              pickLabel="Upload Bukti Transfer"
+              changeLabel="Ganti Bukti"
+              neededText="* Wajib upload bukti transfer"
+              askSource={{ title: "Pilih Sumber Bukti", camera: "Kamera", gallery: "Galeri" }}
+              logName="Sedekah"
+              className="sedekah-bukti"
+            />
+            <SedekahAbout />
+            <button type="button" className="sedekah-submit" onClick={() => submission.submit(form)}>
+              KIRIM SEDEKAH
+            </button>
+          </div>
+        )}
         {receipt.building && <SendingLayer label="Membuat PDF" />}
       </IonContent>
     </>
