@@ -2,7 +2,6 @@ import {
   createContext,
   type ReactNode,
   type Ref,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -89,9 +88,7 @@ export function DialogHost({ children, ref }: { children: ReactNode; ref?: Ref<D
     const close = () => {
       if (done) return;
       done = true;
-      // Taking a dialog away can wait for the work its action starts: rendered as a
-      // transition, it never makes the tap's own task long on a slow phone.
-      startTransition(() => setOpen((list) => list.filter((d) => d.id !== id)));
+      setOpen((list) => list.filter((d) => d.id !== id));
       options.onClose?.();
       settle();
     };
@@ -194,7 +191,10 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
                 }
                 onClick={() => {
                   close();
-                  action.onPress?.();
+                  // The action runs in a task of its own once the dialog is gone: the two
+                  // together made the tap one long task on a slow phone.
+                  const press = action.onPress;
+                  if (press) setTimeout(press, 0);
                 }}
               >
                 {action.label}
