@@ -128,6 +128,7 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const dismissible = options.dismissible ?? true;
   const layout = options.actionsLayout ?? "end";
   const box = useRef<HTMLDivElement>(null);
+  const answered = useRef(false);
 
   // Focus goes into the dialog when it opens and back to what had it (the control that
   // opened it) when it closes, so keyboard and screen-reader users keep their place. Where that
@@ -190,11 +191,16 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
                     : undefined
                 }
                 onClick={() => {
-                  close();
-                  // The action runs in a task of its own once the dialog is gone: the two
-                  // together made the tap one long task on a slow phone.
-                  const press = action.onPress;
-                  if (press) setTimeout(press, 0);
+                  // One press per dialog, taken here: the close and the action come a task
+                  // later, so a second tap in between must find the dialog already answered.
+                  if (answered.current) return;
+                  answered.current = true;
+                  // Apart from the tap's own events: together they made one long task on a
+                  // slow phone. The close comes first, then the action, in the same order as ever.
+                  setTimeout(() => {
+                    close();
+                    action.onPress?.();
+                  }, 0);
                 }}
               >
                 {action.label}
