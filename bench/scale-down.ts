@@ -139,7 +139,8 @@ export async function benchScaleDown(): Promise<BenchFigure[]> {
           name: `${label}: longest main-thread stall`,
           value: round(Math.max(...stalls)),
           unit: "ms",
-          ...(slowdown === 1 ? { goal: "< 50 ms" } : {}),
+          // A mid-range phone is the CPU slowed down: the goal holds there too.
+          goal: "<= 50 ms",
         },
       );
     }
