@@ -128,7 +128,6 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
   const dismissible = options.dismissible ?? true;
   const layout = options.actionsLayout ?? "end";
   const box = useRef<HTMLDivElement>(null);
-  const answered = useRef(false);
 
   // Focus goes into the dialog when it opens and back to what had it (the control that
   // opened it) when it closes, so keyboard and screen-reader users keep their place. Where that
@@ -191,16 +190,8 @@ function DialogView({ dialog, top }: { dialog: OpenDialog; top: boolean }) {
                     : undefined
                 }
                 onClick={() => {
-                  // One press per dialog, taken here: the close and the action come a task
-                  // later, so a second tap in between must find the dialog already answered.
-                  if (answered.current) return;
-                  answered.current = true;
-                  // Apart from the tap's own events: together they made one long task on a
-                  // slow phone. The close comes first, then the action, in the same order as ever.
-                  setTimeout(() => {
-                    close();
-                    action.onPress?.();
-                  }, 0);
+                  close();
+                  action.onPress?.();
                 }}
               >
                 {action.label}
