@@ -24,8 +24,6 @@ export const FAILURE_LEAD = {
   cardPicture: "Gagal membuat gambar kartu",
 } as const;
 
-export type FailureLead = (typeof FAILURE_LEAD)[keyof typeof FAILURE_LEAD];
-
 /** "{lead}: {error}", the error in its printed form ("TypeError: Failed to fetch"). */
 export function worded(lead: string, error: unknown): string {
   return `${lead}: ${failureText(error)}`;

@@ -19,6 +19,8 @@ export function useSedekahReceipt(form: SedekahForm) {
 
   async function download(data: JsonObject) {
     const now = latest.current;
+    // Drawn in slices: rendered with the tap's own work, the busy layer made it one long task on
+    // a slow phone.
     startTransition(() => setBuilding(true));
     await generateAndDownloadPDF(
       data,
