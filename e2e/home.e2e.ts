@@ -102,7 +102,8 @@ test.describe("home screen", () => {
     await tiles.nth(0).click();
     await expect(page.locator(".tv-screen")).toHaveCount(2);
     await expect(topScreen(page).getByTestId("home-name")).toHaveText("aisyah");
-    expect(backend.requestsTo(NEWS)).toHaveLength(2);
+    // The new home's own read of the news may leave after its name is drawn.
+    await expect.poll(() => backend.requestsTo(NEWS).length).toBe(2);
   });
 });
 

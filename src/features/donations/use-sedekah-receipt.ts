@@ -1,4 +1,4 @@
-import { startTransition, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import type { SedekahForm } from "#/features/donations/sedekah-form";
 import { generateAndDownloadPDF } from "#/features/donations/sedekah-rules";
 import type { JsonObject } from "#/lib/json";
@@ -19,9 +19,7 @@ export function useSedekahReceipt(form: SedekahForm) {
 
   async function download(data: JsonObject) {
     const now = latest.current;
-    // Drawn in slices: rendered with the tap's own work, the busy layer made it one long task on
-    // a slow phone.
-    startTransition(() => setBuilding(true));
+    setBuilding(true);
     await generateAndDownloadPDF(
       data,
       { address: now.address, phone: now.phone, email: now.email },
