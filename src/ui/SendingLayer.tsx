@@ -1,4 +1,5 @@
 import { IonSpinner } from "@ionic/react";
+import { type Flag, useFlagValue } from "#/ui/hooks/use-flag";
 import "./sending-layer.css";
 
 export interface SendingLayerProps {
@@ -25,6 +26,11 @@ export function SendingLayer({ onCancel, label = "Mengirim", progress }: Sending
       )}
     </div>
   );
+}
+
+/** The busy layer while a flag is up; only this redraws when the flag changes. */
+export function SendingLayerWhile({ flag, ...layer }: SendingLayerProps & { flag: Flag }) {
+  return useFlagValue(flag) ? <SendingLayer {...layer} /> : null;
 }
 
 /**

@@ -19,7 +19,7 @@ import { ErrorBox } from "#/ui/ErrorBox";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
-import { SendingLayer } from "#/ui/SendingLayer";
+import { SendingLayerWhile } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
 
@@ -101,7 +101,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
             </button>
           </div>
         )}
-        {receipt.building && <SendingLayer label="Membuat PDF" />}
+        <SendingLayerWhile flag={receipt.building} label="Membuat PDF" />
       </IonContent>
     </>
   );

@@ -1,17 +1,19 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import type { SedekahForm } from "#/features/donations/sedekah-form";
 import { generateAndDownloadPDF } from "#/features/donations/sedekah-rules";
 import type { JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { deliverFile } from "#/platform/files";
 import { inReceiptWorker } from "#/platform/pdf-worker";
-import { useAlive } from "#/ui/hooks/use-alive";
+import { useFlag } from "#/ui/hooks/use-flag";
 import { useMessages } from "#/ui/messages";
 
-/** The success dialog's "Download Bukti PDF": builds and keeps the receipt, busy meanwhile. */
+/**
+ * The success dialog's "Download Bukti PDF": builds and keeps the receipt, busy meanwhile. The
+ * busy state is a flag the form does not redraw for: only its layer reads it.
+ */
 export function useSedekahReceipt(form: SedekahForm) {
-  const [building, setBuilding] = useState(false);
-  const alive = useAlive();
+  const building = useFlag();
   const messages = useMessages();
   // The receipt reads the form as it is when the donor asks for it, not as it was at sending.
   const latest = useRef(form);
@@ -19,7 +21,7 @@ export function useSedekahReceipt(form: SedekahForm) {
 
   async function download(data: JsonObject) {
     const now = latest.current;
-    setBuilding(true);
+    building.set(true);
     await generateAndDownloadPDF(
       data,
       { address: now.address, phone: now.phone, email: now.email },
@@ -32,7 +34,8 @@ export function useSedekahReceipt(form: SedekahForm) {
         now: () => new Date(),
       },
     );
-    if (alive.current) setBuilding(false);
+    // Nothing reads the flag once the screen is gone, so it may be lowered after that too.
+    building.set(false);
   }
 
   return { building, download };
