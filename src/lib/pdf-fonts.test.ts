@@ -43,4 +43,12 @@ describe("the receipts' fonts in a document", () => {
       for (const text of ["LORVAS JDR", "BUKTI SEDEKAH", ...texts]) expect(plain).toContain(letters(text));
     },
   );
+
+  it("a typed ligature reads back as its letters, in its own document and in every later one", async () => {
+    // The fonts are parsed once for all documents: what one receipt lays out, the next inherits.
+    const typed = pdfText(await documentOf(["ﬁle ﬂat ﬀ ﬃ ﬄ"]), { layout: false });
+    expect(typed).toContain("file flat ff ffi ffl");
+    const later = pdfText(await documentOf(["Zakat fitrah, Shafira ffl"]), { layout: false });
+    expect(later).toContain("Zakat fitrah, Shafira ffl");
+  });
 });

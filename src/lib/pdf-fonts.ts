@@ -85,6 +85,8 @@ function laidOut(script: Script, text: string): Laid {
 }
 
 const ARABIC_LETTER = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/u;
+/** ﬀ ﬁ ﬂ ﬃ ﬄ ﬅ ﬆ: letters the font also reaches by its ligature rules. */
+const LATIN_LIGATURES = /[\uFB00-\uFB06]/gu;
 /** Spaces and punctuation take the script of the letters around them. */
 const NEUTRAL = /^[\s\p{P}\p{S}]*$/u;
 
@@ -130,10 +132,15 @@ export class Face {
     return false;
   }
 
-  /** The line as runs of one font each, in reading order; an Arabic phrase stays one run. */
+  /**
+   * The line as runs of one font each, in reading order; an Arabic phrase stays one run. A typed
+   * ligature ("ﬁ", pasted from another document) becomes its letters: the font draws them as
+   * the same ligature, and fontkit keeps the first reading it saw of a glyph for every later
+   * layout, so after one "ﬁ" each "fi" of every later receipt read back as "ﬁ".
+   */
   runs(text: string): Run[] {
     const runs: Run[] = [];
-    for (const ch of text) {
+    for (const ch of text.replace(LATIN_LIGATURES, (lig) => lig.normalize("NFKC"))) {
       const script = this.scriptOf(ch);
       if (script === null) continue;
       const last = runs.at(-1);
