@@ -103,6 +103,15 @@ describe("device store", () => {
     expect(again.getString("cookies")).toBe(store.getString("cookies"));
   });
 
+  it("on a phone leaves the forms' drafts out of the keys it loads", async () => {
+    native = true;
+    prefs.set("username", "budi");
+    prefs.set("draft.zakat.7", '{"version":1}');
+    const store = await freshStore();
+    expect(store.getString("username")).toBe("budi");
+    expect(store.getString("draft.zakat.7")).toBeNull();
+  });
+
   it("on a phone keeps the session secrets only in secure storage", async () => {
     native = true;
     prefs.set("username", "budi");

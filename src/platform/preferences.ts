@@ -1,4 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
+import { DRAFT_KEY_PREFIX } from "#/lib/draft";
 import { shareUntilFailed } from "#/lib/once";
 import type { KeyValueStore } from "#/lib/session";
 import { browserHeldSession, SESSION_SECRET_KEYS, STORED_SECRET_KEYS } from "#/lib/session";
@@ -101,6 +102,8 @@ async function load(): Promise<DeviceStore> {
   const values = new Map<string, string>();
   const { keys } = await Preferences.keys();
   for (const key of keys) {
+    // Drafts are read by their own forms (drafts.ts), not kept in memory for every reader.
+    if (key.startsWith(DRAFT_KEY_PREFIX)) continue;
     const { value } = await Preferences.get({ key });
     if (value !== null) values.set(key, value);
   }

@@ -6,6 +6,7 @@ import { reportFailure } from "#/lib/log";
 import { type ImageSource, type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { KeptPhoto } from "#/ui/KeptPhoto";
 import { useMessages } from "#/ui/messages";
 import "./proof-picker.css";
 
@@ -33,6 +34,8 @@ export interface ProofPickerProps {
   logName: string;
   /** The screen's own class for the section: its heading's look and --tv-proof-color. */
   className?: string;
+  /** The thumbnail of a draft's photo, shown with the request to pick it again while none is. */
+  keptThumbnail?: string | null;
 }
 
 /** The transfer proof of a donation form: the picked photo, the pick button and the reminder. */
@@ -100,6 +103,7 @@ export function ProofPicker(props: ProofPickerProps) {
     <section className={props.className ? `tv-proof ${props.className}` : "tv-proof"}>
       {props.heading}
       {image && <img className="tv-proof-preview" src={image.previewUrl} alt="Bukti transfer" />}
+      {!image && props.keptThumbnail && <KeptPhoto thumbnail={props.keptThumbnail} />}
       <button
         type="button"
         className={image ? "tv-proof-pick tv-proof-picked" : "tv-proof-pick"}

@@ -12,6 +12,7 @@ import { type RegistrasiInput, successDialogText } from "#/features/account/regi
 import { useRegistration } from "#/features/account/use-registration";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
+import { useDraft } from "#/ui/hooks/use-draft";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { SubmitButton } from "#/ui/SubmitButton";
@@ -21,9 +22,18 @@ import "./account-forms.css";
 import "./registrasi-page.css";
 
 const EMPTY_INPUT: RegistrasiInput = { username: "", email: "", password: "", confirmPassword: "" };
+const UNTOUCHED = [{ username: "", email: "" }];
 
 export function RegistrasiPage() {
   const { form: input, update } = useForm(EMPTY_INPUT);
+  // Nobody is signed in yet: the draft is the device's. The passwords are never kept.
+  const draft = useDraft({
+    form: "registrasi",
+    perDevice: true,
+    fields: { username: input.username, email: input.email },
+    blanks: UNTOUCHED,
+    restore: update,
+  });
   const registration = useRegistration();
   const busy = registration.busy;
   const [hidePassword, setHidePassword] = useState(true);
@@ -32,6 +42,7 @@ export function RegistrasiPage() {
   const dialogs = useDialogs();
 
   function showSuccessDialog(username: string) {
+    draft.discard();
     dialogs.show({
       title: "Registrasi Berhasil",
       icon: <IonIcon icon={checkmarkCircle} className="registrasi-success-icon" aria-hidden="true" />,

@@ -3,6 +3,7 @@ import { historyOwner } from "#/lib/history";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { clearSession, readAuthToken } from "#/lib/session";
+import { draftStore } from "#/platform/drafts";
 import { clearTemporaryFiles } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { request } from "#/platform/http";
@@ -48,6 +49,8 @@ export function useLogout(): SessionEnd {
       await recordPendingLogout(store, readAuthToken(store), native);
       void finishPendingLogout({ openStore, send: request, native });
       await clearSession(store);
+      // The next person on this phone must not be offered the donor's half-filled forms.
+      if (owner !== null) await draftStore().removeAllOf(owner);
       await clearTemporaryFiles();
       // A failure here leaves pictures behind, not the session: the logout goes on.
       if (owner !== null)

@@ -1,12 +1,13 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cardOutline, checkmarkCircle, listOutline, walletOutline } from "ionicons/icons";
+import { useState } from "react";
 import { InfaqBand } from "#/features/donations/InfaqBand";
 import { InfaqChoice } from "#/features/donations/InfaqChoice";
 import { InfaqDateField } from "#/features/donations/InfaqDateField";
 import { InfaqDonor } from "#/features/donations/InfaqDonor";
 import { InfaqSubmit } from "#/features/donations/InfaqSubmit";
 import { InfaqSuccessContent } from "#/features/donations/InfaqSuccessContent";
-import { emptyInfaqForm, type InfaqFormState } from "#/features/donations/infaq-form";
+import { emptyInfaqForm, type InfaqFormState, withoutPhoto } from "#/features/donations/infaq-form";
 import { INFAQ_CATEGORIES, PAYMENT_METHODS } from "#/features/donations/infaq-rules";
 import { useDonor } from "#/features/donations/use-donor";
 import { useInfaqSubmit } from "#/features/donations/use-infaq-submit";
@@ -15,6 +16,7 @@ import { debugLog } from "#/lib/log";
 import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
+import { useDraft } from "#/ui/hooks/use-draft";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
@@ -34,13 +36,23 @@ export interface InfaqPageProps {
 }
 
 export function InfaqPage({ refill }: InfaqPageProps = {}) {
-  const { form, update } = useForm<InfaqFormState>(() =>
-    refill ? { ...emptyInfaqForm(), ...refill, amount: draftOf(refill.amount).shown } : emptyInfaqForm(),
-  );
+  const opened = (): InfaqFormState =>
+    refill ? { ...emptyInfaqForm(), ...refill, amount: draftOf(refill.amount).shown } : emptyInfaqForm();
+  const { form, update } = useForm<InfaqFormState>(opened);
+  const [blanks] = useState(() => [opened(), emptyInfaqForm()].map(withoutPhoto));
+  const draft = useDraft({
+    form: "infaq",
+    offer: refill === undefined,
+    fields: withoutPhoto(form),
+    blanks,
+    photo: form.image,
+    restore: update,
+  });
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
   const submission = useInfaqSubmit(donor, () => {
+    draft.discard();
     clearForm();
     showSuccessDialog();
   });
@@ -124,6 +136,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             neededText="* Harap upload bukti transfer sebelum menyimpan"
             logName="Infaq"
             className="infaq-bukti"
+            keptThumbnail={draft.keptThumbnail}
           />
           <InfaqSubmit
             donorName={donor.name}

@@ -6,7 +6,7 @@ import { SedekahGiftFields } from "#/features/donations/SedekahGiftFields";
 import { SedekahHeading } from "#/features/donations/SedekahHeading";
 import { SedekahSending } from "#/features/donations/SedekahSending";
 import { SedekahSuccessContent } from "#/features/donations/SedekahSuccessContent";
-import { EMPTY_SEDEKAH_FORM, type SedekahForm } from "#/features/donations/sedekah-form";
+import { EMPTY_SEDEKAH_FORM, type SedekahForm, sedekahFields } from "#/features/donations/sedekah-form";
 import { type AddressForm, successRows } from "#/features/donations/sedekah-rules";
 import { useDonor } from "#/features/donations/use-donor";
 import { useSedekahReceipt } from "#/features/donations/use-sedekah-receipt";
@@ -16,6 +16,7 @@ import type { JsonObject } from "#/lib/json";
 import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
+import { useDraft } from "#/ui/hooks/use-draft";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
@@ -46,6 +47,14 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
   const { donor } = useDonor("Sedekah", (d) => {
     if (!refill) update({ name: d.name });
   });
+  const draft = useDraft({
+    form: "sedekah",
+    offer: refill === undefined,
+    fields: sedekahFields(form),
+    blanks: [sedekahFields({ ...EMPTY_SEDEKAH_FORM, name: donor.name }), sedekahFields(EMPTY_SEDEKAH_FORM)],
+    photo: form.image,
+    restore: update,
+  });
   const submission = useSedekahSubmit(donor, (data, sent) => showSuccessDialog(data, sent));
   const sending = submission.busy;
   const receipt = useSedekahReceipt(form);
@@ -53,6 +62,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
   const dialogs = useDialogs();
 
   function showSuccessDialog(data: JsonObject, sent: SedekahForm) {
+    draft.discard();
     const rows = successRows(data, sent.address, new Date());
     dialogs.show({
       title: "Sedekah Berhasil",
@@ -94,6 +104,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
               askSource={{ title: "Pilih Sumber Bukti", camera: "Kamera", gallery: "Galeri" }}
               logName="Sedekah"
               className="sedekah-bukti"
+              keptThumbnail={draft.keptThumbnail}
             />
             <SedekahAbout />
             <button type="button" className="sedekah-submit" onClick={() => submission.submit(form)}>

@@ -20,6 +20,11 @@ export const emptyInfaqForm = (): InfaqFormState => ({
   image: null,
 });
 
+/** The form as a draft keeps it: the photo goes only as its thumbnail, beside the fields. */
+export function withoutPhoto({ image: _photo, ...fields }: InfaqFormState): Omit<InfaqFormState, "image"> {
+  return fields;
+}
+
 /** What makes two fillings the same submission: the photo counts by the picture picked. */
 export function infaqFingerprint(form: InfaqFormState): string {
   return JSON.stringify({ ...form, image: form.image?.previewUrl ?? null });

@@ -25,6 +25,11 @@ export const EMPTY_SEDEKAH_FORM: SedekahForm = {
   image: null,
 };
 
+/** The form as a draft keeps it: the photo goes only as its thumbnail, beside the fields. */
+export function sedekahFields({ image: _photo, ...fields }: SedekahForm): Omit<SedekahForm, "image"> {
+  return fields;
+}
+
 /** What makes two fillings the same submission: the photo counts by the picture picked. */
 export function sedekahFingerprint(form: SedekahForm): string {
   return JSON.stringify({ ...form, image: form.image?.previewUrl ?? null });

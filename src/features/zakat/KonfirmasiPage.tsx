@@ -19,7 +19,9 @@ import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { useDraft } from "#/ui/hooks/use-draft";
 import { useForm } from "#/ui/hooks/use-form";
+import { KeptPhoto } from "#/ui/KeptPhoto";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { SendingLayer } from "#/ui/SendingLayer";
@@ -45,7 +47,7 @@ export interface KonfirmasiPageProps {
 }
 
 export function KonfirmasiPage(props: KonfirmasiPageProps) {
-  const { form, update } = useForm<KonfirmasiForm>(() => ({
+  const opened = (): KonfirmasiForm => ({
     nama: props.donorName,
     asalBank: "",
     bankTujuan: null,
@@ -53,8 +55,20 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     tanggal: getCurrentDate(new Date()),
     status: "sudah bayar",
     ...props.refill,
-  }));
+  });
+  const { form, update } = useForm<KonfirmasiForm>(opened);
+  const [blanks] = useState(() => [opened()]);
   const [proof, setProof] = useState<PickedImage | null>(null);
+  // Offered only to a confirmation of the same payment; a resend's own content wins.
+  const draft = useDraft({
+    form: "konfirmasi",
+    offer: props.refill === undefined,
+    context: props.zakatRecordId ?? `amount ${props.amount}`,
+    fields: form,
+    blanks,
+    photo: proof,
+    restore: update,
+  });
   const konfirmasi = useKonfirmasiSubmit({
     zakatRecordId: props.zakatRecordId ?? null,
     warn: showErrorDialog,
@@ -69,6 +83,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   const statusGroup = useId();
 
   function showSuccessDialog() {
+    draft.discard();
     dialogs.show({
       title: <span className="zakat-title-success">Sukses</span>,
       content: "Konfirmasi pembayaran berhasil dikirim!",
@@ -180,6 +195,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
               </>
             )}
           </button>
+          {proof === null && draft.keptThumbnail !== null && <KeptPhoto thumbnail={draft.keptThumbnail} />}
           <p className="zakat-example">Upload bukti pembayaran maksimal: {proofHint(PROOF_LIMIT_BYTES)}</p>
 
           <SubmitButton

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useId } from "react";
+import { useId, useState } from "react";
 import { useZakatSubmit } from "#/features/zakat/use-zakat-submit";
 import {
   ALAT_BAYAR,
@@ -17,6 +17,7 @@ import { AmountField } from "#/ui/AmountField";
 import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
+import { useDraft } from "#/ui/hooks/use-draft";
 import { useForm } from "#/ui/hooks/use-form";
 import { useNav } from "#/ui/nav";
 import { SendingLayer } from "#/ui/SendingLayer";
@@ -37,12 +38,17 @@ export interface ZakatPageProps {
 }
 
 export function ZakatPage(props: ZakatPageProps = {}) {
-  const { form, update } = useForm<ZakatForm>(() => ({
+  const opened = (): ZakatForm => ({
     ...EMPTY_FORM,
     ...props.refill,
     zakatType: props.zakatType ?? null,
     nominal: props.amount === undefined ? "" : draftOf(props.amount).shown,
-  }));
+  });
+  const { form, update } = useForm<ZakatForm>(opened);
+  const [blanks] = useState(() => [opened(), EMPTY_FORM]);
+  // What the opener gave (the calculator's amount, a resend) wins over a kept draft.
+  const given = props.amount !== undefined || props.zakatType !== undefined || props.refill !== undefined;
+  const draft = useDraft({ form: "zakat", offer: !given, fields: form, blanks, restore: update });
   // Not a reset: what the screen was opened with does not come back.
   const clearForm = () => update(EMPTY_FORM);
   const zakat = useZakatSubmit({ warn: showErrorDialog, sent: showSuccessDialog });
@@ -60,6 +66,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   }
 
   function showSuccessDialog(sent: ZakatForm, response: JsonObject, zakatRecordId: string | null) {
+    draft.discard();
     const args = { ...paymentArgs(sent), ...(zakatRecordId === null ? {} : { zakatRecordId }) };
     dialogs.show({
       title: <span className="zakat-title-success">Sukses</span>,
