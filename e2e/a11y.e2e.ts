@@ -197,6 +197,18 @@ async function pickSedekahProof(page: Page, screen: Locator): Promise<void> {
   await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
 }
 
+/** A sedekah form with its photo kept as a draft, the app reloaded and the form opened again. */
+async function sedekahDraftOffered(page: Page): Promise<void> {
+  const screen = await sedekahForm(page);
+  await pickSedekahProof(page, screen);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("tamvera.draft.sedekah.7") ?? ""))
+    .toContain("data:image/jpeg");
+  await page.reload();
+  await openMenu(page, "Sedekah");
+  await dialog(page, "Lanjutkan isian sebelumnya?");
+}
+
 async function infaqForm(page: Page): Promise<Locator> {
   const screen = await openMenu(page, "Infaq");
   await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Pendidikan");
@@ -410,6 +422,15 @@ const PLACES: Place[] = [
     },
   },
   { name: "zakat form", reach: (page) => zakatForm(page) },
+  { name: "draft offer dialog", reach: (page) => sedekahDraftOffered(page) },
+  {
+    name: "sedekah form with a draft's photo to pick again",
+    reach: async (page) => {
+      await sedekahDraftOffered(page);
+      await page.getByRole("button", { name: "Lanjutkan" }).click();
+      await expect(topScreen(page).getByRole("img", { name: "Bukti transfer sebelumnya" })).toBeVisible();
+    },
+  },
   {
     name: "zakat error dialog",
     reach: async (page, backend) => {

@@ -22,14 +22,23 @@ export const PATHS = {
   history: "src/platform/history.ts",
 };
 
-/** The permissions the app uses: the service, and the camera for transfer proofs. */
-const ALLOWED_PERMISSIONS = new Set(["android.permission.INTERNET", "android.permission.CAMERA"]);
+/** The permissions the app must declare: the fingerprint or face sign-in. */
+const REQUIRED_PERMISSIONS = ["android.permission.USE_BIOMETRIC"];
 
-/** Texts iOS shows when the app asks for the camera or the photo library. */
+/** The permissions the app uses: the service, the camera for transfer proofs, and biometry. */
+const ALLOWED_PERMISSIONS = new Set([
+  "android.permission.INTERNET",
+  "android.permission.CAMERA",
+  ...REQUIRED_PERMISSIONS,
+]);
+
+/** Texts iOS shows when the app asks for the camera, the photo library or Face ID. */
 const USAGE_TEXTS = [
   "NSCameraUsageDescription",
   "NSPhotoLibraryUsageDescription",
   "NSPhotoLibraryAddUsageDescription",
+  // Without it iOS ends the app the moment it asks for Face ID.
+  "NSFaceIDUsageDescription",
 ];
 
 /** Backup domains, and the domain whose exclusion also covers them. */
@@ -163,10 +172,15 @@ function checkAndroid(root, fault) {
   if (!/\bminifyEnabled\s*=?\s*true\b/.test(release))
     fault("release not shrunk", `${PATHS.gradle}: the release build type needs minifyEnabled true`);
 
+  const declared = [];
   for (const permission of elements(manifest, "uses-permission")) {
     const name = androidAttr(permission, "name");
-    if (!removedByMerger(permission) && !ALLOWED_PERMISSIONS.has(name))
-      fault("permission not used", `${PATHS.manifest}: ${name}`);
+    if (removedByMerger(permission)) continue;
+    declared.push(name);
+    if (!ALLOWED_PERMISSIONS.has(name)) fault("permission not used", `${PATHS.manifest}: ${name}`);
+  }
+  for (const name of REQUIRED_PERMISSIONS) {
+    if (!declared.includes(name)) fault("missing permission", `${PATHS.manifest}: ${name}`);
   }
 
   checkFileProvider(root, application, fault);

@@ -150,6 +150,27 @@ describe("native configuration check", () => {
       "missing usage text",
     ],
     [
+      "no Face ID text",
+      PATHS.infoPlist,
+      swap(/<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*<\/string>/, ""),
+      "missing usage text",
+    ],
+    [
+      "no biometric permission",
+      PATHS.manifest,
+      swap(/<uses-permission android:name="android.permission.USE_BIOMETRIC" \/>/, ""),
+      "missing permission",
+    ],
+    [
+      "the biometric permission removed by the merger",
+      PATHS.manifest,
+      swap(
+        '<uses-permission android:name="android.permission.USE_BIOMETRIC" />',
+        '<uses-permission android:name="android.permission.USE_BIOMETRIC" tools:node="remove" />',
+      ),
+      "missing permission",
+    ],
+    [
       "a debuggable manifest",
       PATHS.manifest,
       swap("<application", '<application android:debuggable="true"'),

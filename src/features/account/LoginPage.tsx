@@ -1,6 +1,7 @@
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useLogin } from "#/features/account/use-login";
+import { isNativePlatform } from "#/platform/runtime";
 import { hideSplash } from "#/platform/splash";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useDialogs } from "#/ui/dialog";
@@ -15,12 +16,19 @@ import "./login-page.css";
 /** How long the success dialog shows before the home screen takes the login screen's place. */
 const HOME_DELAY_MS = 1000;
 
+// Phones only, and fetched only there: a browser's start-up code carries none of it.
+const BiometricLogin = isNativePlatform()
+  ? lazy(() => import("#/features/account/BiometricLogin").then((m) => ({ default: m.BiometricLogin })))
+  : null;
+
 export function LoginPage() {
   const { form, update } = useForm({ username: "", password: "" });
   const login = useLogin();
   const [hidePassword, setHidePassword] = useState(true);
   const nav = useNav();
   const dialogs = useDialogs();
+  // Set by the phone's biometric sign-in once loaded: told of every password login that succeeds.
+  const afterPassword = useRef<((typed: typeof form) => void) | null>(null);
 
   // The phone's launch splash stays up until the login form is drawn and can be used.
   useEffect(() => {
@@ -36,12 +44,18 @@ export function LoginPage() {
     });
   }
 
+  function welcome(message: string) {
+    showSuccessDialog(message);
+    // Whatever the donor opened meanwhile (the registration link is still reachable), the
+    // signed-in app starts with the home screen alone.
+    setTimeout(() => nav.resetTo("HomePage"), HOME_DELAY_MS);
+  }
+
   function submit() {
+    const typed = form;
     login.submit(form, (message) => {
-      showSuccessDialog(message);
-      // Whatever the donor opened meanwhile (the registration link is still reachable), the
-      // signed-in app starts with the home screen alone.
-      setTimeout(() => nav.resetTo("HomePage"), HOME_DELAY_MS);
+      afterPassword.current?.(typed);
+      welcome(message);
     });
   }
 
@@ -106,6 +120,11 @@ export function LoginPage() {
             busyLabel="Memproses"
             className="login-button"
           />
+          {BiometricLogin && (
+            <Suspense fallback={null}>
+              <BiometricLogin login={login} fill={update} welcome={welcome} afterPassword={afterPassword} />
+            </Suspense>
+          )}
           <div className="login-register">
             <span>Belum punya akun?</span>
             <button type="button" className="tv-button-text" onClick={() => nav.open("RegistrasiPage")}>

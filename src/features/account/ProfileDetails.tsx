@@ -7,6 +7,7 @@ import {
   warningOutline,
 } from "ionicons/icons";
 import { ProfileAction } from "#/features/account/ProfileAction";
+import { ProfileBiometric } from "#/features/account/ProfileBiometric";
 import { ProfileInfoRow } from "#/features/account/ProfileInfoRow";
 import { avatarLetter, displayEmail, displayName, displayUserId } from "#/features/account/profile-rules";
 import type { ProfileShown } from "#/features/account/use-profile";
@@ -54,6 +55,7 @@ export function ProfileDetails({
         <ProfileAction icon={refreshOutline} label="Refresh Data" onPress={onRefresh} />
         <hr className="profile-divider" />
         <ProfileAction icon={timeOutline} label="Riwayat Donasi" onPress={onHistory} />
+        <ProfileBiometric />
         <hr className="profile-divider" />
         <ProfileAction icon={helpCircleOutline} label="Help & Support" onPress={() => {}} />
       </section>

@@ -12,7 +12,7 @@ import {
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { decodeJsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
-import { failed, loaded, type Result } from "#/lib/result";
+import { type Failed, failed, loaded, type Result } from "#/lib/result";
 import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
 import { type HttpRequest, type HttpResponse, request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
@@ -46,7 +46,8 @@ async function login(deps: LoginDeps, username: string, password: string): Promi
     deps.log?.(`Login response status: ${response.status}`);
     const body = decodeJsonObject(response.body);
     const refusal = loginRefusal(response.status, body);
-    if (refusal !== null) return failed(refusal);
+    // With its status: a login with kept credentials the service refuses stops using them.
+    if (refusal !== null) return failed(refusal, response.status);
     const store = await deps.openStore();
     await writeLogin(store, body, deps.now(), sessionFromLogin(body, response.headers["set-cookie"] ?? null));
     // Read after the write: an answer without its message has still signed the donor in.
@@ -71,7 +72,11 @@ export interface Login {
    * Checks the form and sends it, unless an attempt is under way, and hands a success's dialog
    * text to `onSuccess`. Nothing happens once the screen has gone.
    */
-  submit(form: { username: string; password: string }, onSuccess: (message: string) => void): void;
+  submit(
+    form: { username: string; password: string },
+    onSuccess: (message: string) => void,
+    onFailed?: (failure: Failed) => void,
+  ): void;
 }
 
 export function useLogin(): Login {
@@ -85,7 +90,7 @@ export function useLogin(): Login {
     busy,
     fieldErrors,
     errorText,
-    submit(form, onSuccess) {
+    submit(form, onSuccess, onFailed) {
       if (underWay.current) return;
       const errors = { username: validateUsername(form.username), password: validatePassword(form.password) };
       setFieldErrors(errors);
@@ -102,8 +107,10 @@ export function useLogin(): Login {
         underWay.current = false;
         if (!alive.current) return;
         setBusy(false);
-        if (outcome.kind === "failed") setErrorText(outcome.message);
-        else onSuccess(outcome.value);
+        if (outcome.kind === "failed") {
+          setErrorText(outcome.message);
+          onFailed?.(outcome);
+        } else onSuccess(outcome.value);
       })();
     },
   };

@@ -1,8 +1,8 @@
-import { finishPendingLogout, recordPendingLogout } from "#/features/account/account-api";
-import { historyOwner } from "#/lib/history";
+import { signOut } from "#/features/account/sign-out";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
-import { clearSession, readAuthToken } from "#/lib/session";
+import { clearSession } from "#/lib/session";
+import { disableBiometricLogin } from "#/platform/biometric";
 import { draftStore } from "#/platform/drafts";
 import { clearTemporaryFiles } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
@@ -32,6 +32,8 @@ export function useLogout(): SessionEnd {
     // The rejected session is forgotten while the login screen already shows, alone: back
     // must not lead to the signed-out donor's home screen and forms.
     void clearSessionData().catch((e) => reportFailure("Clearing the session failed", e));
+    // Kept credentials of a session the service refused are not to be tried again unasked.
+    void disableBiometricLogin().catch((e) => reportFailure("Turning off biometric sign-in failed", e));
     nav.resetTo("LoginPage");
   }
 
@@ -41,22 +43,15 @@ export function useLogout(): SessionEnd {
 
   async function logout() {
     try {
-      const store = await openStore();
-      const owner = historyOwner(store);
-      const native = isNativePlatform();
-      // Recorded first and sent without waiting: offline, or closed mid-request, the app sends it
-      // again at its next start or when the connection returns.
-      await recordPendingLogout(store, readAuthToken(store), native);
-      void finishPendingLogout({ openStore, send: request, native });
-      await clearSession(store);
-      // The next person on this phone must not be offered the donor's half-filled forms.
-      if (owner !== null) await draftStore().removeAllOf(owner);
-      await clearTemporaryFiles();
-      // A failure here leaves pictures behind, not the session: the logout goes on.
-      if (owner !== null)
-        await donationHistory()
-          .forgetThumbnails(owner)
-          .catch((e) => reportFailure("Forgetting the proof thumbnails failed", e));
+      await signOut({
+        openStore,
+        send: request,
+        native: isNativePlatform(),
+        forgetBiometric: disableBiometricLogin,
+        forgetDrafts: (owner) => draftStore().removeAllOf(owner),
+        clearTemporaryFiles,
+        forgetThumbnails: (owner) => donationHistory().forgetThumbnails(owner),
+      });
     } catch (e) {
       // Leaving for the login screen with the session still stored would only look like a logout.
       if (alive.current) messages.show(`Logout failed: ${failureText(e)}`);

@@ -17,6 +17,7 @@ import { readHomeUser } from "#/lib/session";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
+import { useBiometricOffer } from "#/ui/hooks/use-biometric-offer";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { AssetImage, NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
@@ -34,6 +35,8 @@ async function loadUserData() {
 
 export function HomePage() {
   const nav = useNav();
+  // After a password login on a phone: the one-time question about biometric sign-in.
+  useBiometricOffer();
   // Both loads start together when the screen opens; neither waits for the other.
   const user = useRemote(loadUserData, []).state;
   const news = useRemote(() => fetchHomeNews(request, debugLog), []).state;

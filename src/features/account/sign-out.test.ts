@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from "vitest";
+import { type SignOutDeps, signOut } from "#/features/account/sign-out";
+import { KEY } from "#/lib/session";
+import type { HttpResponse } from "#/platform/http";
+import { MemoryStore } from "#/test/memory-store";
+
+function signedIn() {
+  return new MemoryStore({
+    [KEY.userData]: JSON.stringify({ id: 42, username: "aisyah" }),
+    [KEY.userId]: 42,
+    [KEY.username]: "aisyah",
+    [KEY.isLoggedIn]: true,
+    [KEY.sessionId]: "s-42",
+  });
+}
+
+function deps(store: MemoryStore, overrides: Partial<SignOutDeps> = {}) {
+  const done: string[] = [];
+  const all: SignOutDeps = {
+    openStore: async () => store,
+    send: async (): Promise<HttpResponse> => ({ status: 200, body: "{}", headers: {} }),
+    native: true,
+    forgetBiometric: async () => void done.push("biometric"),
+    forgetDrafts: async (owner) => void done.push(`drafts of ${owner}`),
+    clearTemporaryFiles: async () => void done.push("temporary files"),
+    forgetThumbnails: async (owner) => void done.push(`thumbnails of ${owner}`),
+    ...overrides,
+  };
+  return { all, done };
+}
+
+describe("signing out", () => {
+  it("forgets the session, the kept biometric credentials and the donor's drafts", async () => {
+    const store = signedIn();
+    const { all, done } = deps(store);
+    await signOut(all);
+    expect(done).toEqual(["biometric", "drafts of 42", "temporary files", "thumbnails of 42"]);
+    expect(store.getString(KEY.sessionId)).toBeNull();
+    expect(store.getString(KEY.userData)).toBeNull();
+  });
+
+  it.each([
+    ["the biometric credentials", { forgetBiometric: () => Promise.reject(new Error("keychain locked")) }],
+    ["the drafts", { forgetDrafts: () => Promise.reject(new Error("storage full")) }],
+  ])("fails, for the screen to say so, when %s cannot be erased", async (_what, failing) => {
+    const { all } = deps(signedIn(), failing);
+    await expect(signOut(all)).rejects.toThrow();
+  });
+
+  it("goes on when only the thumbnails cannot be dropped", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const store = signedIn();
+    const { all } = deps(store, { forgetThumbnails: () => Promise.reject(new Error("busy")) });
+    await expect(signOut(all)).resolves.toBeUndefined();
+    expect(store.getString(KEY.sessionId)).toBeNull();
+    error.mockRestore();
+  });
+
+  it("with nobody signed in still erases the biometric credentials, and no one's drafts", async () => {
+    const { all, done } = deps(new MemoryStore());
+    await signOut(all);
+    expect(done).toEqual(["biometric", "temporary files"]);
+  });
+});
