@@ -25,6 +25,7 @@ declare module "#/ui/nav" {
     ProfilePage: NoProps;
     ZakatPage: ZakatPageProps;
     KalkulatorZakatPage: NoProps;
+    PerencanaZakatPage: NoProps;
     PaymentPage: PaymentPageProps;
     KonfirmasiPage: KonfirmasiPageProps;
     CardZakatPage: NoProps;
@@ -105,6 +106,7 @@ export const SCREENS: ScreenRegistry = {
     () => import("#/features/zakat/KalkulatorZakatPage"),
     "KalkulatorZakatPage",
   ),
+  PerencanaZakatPage: lazyScreen(() => import("#/features/zakat/PerencanaZakatPage"), "PerencanaZakatPage"),
   PaymentPage: lazyScreen(() => import("#/features/zakat/PaymentPage"), "PaymentPage"),
   KonfirmasiPage: lazyScreen(() => import("#/features/zakat/KonfirmasiPage"), "KonfirmasiPage"),
   CardZakatPage: lazyScreen(() => import("#/features/zakat/CardZakatPage"), "CardZakatPage"),

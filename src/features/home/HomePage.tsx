@@ -6,6 +6,7 @@ import { fetchHomeNews } from "#/features/home/home-api";
 import {
   displayedMenus,
   getGreeting,
+  haulCard,
   isUsablePhotoAddress,
   type MenuEntry,
   newsCardValues,
@@ -14,6 +15,7 @@ import type { JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { loaded } from "#/lib/result";
 import { readHomeUser } from "#/lib/session";
+import { readHaul, syncReminders } from "#/platform/haul";
 import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
@@ -33,6 +35,19 @@ async function loadUserData() {
   }
 }
 
+/** The donor's haul while its reminder is on; a failed reading shows no card, as no reminder would. */
+async function loadHaul() {
+  try {
+    const now = new Date();
+    const state = await readHaul(now, { remindedOnly: true });
+    // A zakat maal confirmed since the reminders were set moves the phone's reminders along.
+    if (state !== null) await syncReminders(state, now);
+    return loaded(state?.plan ?? null);
+  } catch {
+    return loaded(null);
+  }
+}
+
 export function HomePage() {
   const nav = useNav();
   // After a password login on a phone: the one-time question about biometric sign-in.
@@ -40,6 +55,8 @@ export function HomePage() {
   // Both loads start together when the screen opens; neither waits for the other.
   const user = useRemote(loadUserData, []).state;
   const news = useRemote(() => fetchHomeNews(request, debugLog), []).state;
+  const haul = useRemote(loadHaul, []).state;
+  const card = haulCard(haul.kind === "loaded" ? haul.value : null);
   const [menuExpanded, setMenuExpanded] = useState(false);
   const account = user.kind === "loaded" ? user.value : null;
   const name =
@@ -75,6 +92,16 @@ export function HomePage() {
           Lihat Detail →
         </button>
       </div>
+
+      {card && (
+        <section className="home-haul-card" data-testid="home-haul-card" aria-label="Pengingat haul">
+          <strong>🔔 {card.title}</strong>
+          <span>{card.when}</span>
+          <button type="button" className="tv-button-text" onClick={() => nav.open("PerencanaZakatPage")}>
+            Buka Perencana Zakat
+          </button>
+        </section>
+      )}
 
       <div className="home-section-heading">
         <h2>Berita Terkini 📰</h2>

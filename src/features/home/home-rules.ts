@@ -19,6 +19,8 @@ import {
 } from "ionicons/icons";
 import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
 import { formatShortDate } from "#/lib/dates";
+import { type HaulPlan, inWeekBeforeHaul } from "#/lib/haul";
+import { formatCivil, formatHijri, hijriOf } from "#/lib/hijri";
 import { type JsonObject, stringOr } from "#/lib/json";
 import { clipText } from "#/lib/text";
 
@@ -109,4 +111,16 @@ export function newsCardValues(item: JsonObject, index: number): NewsCardValues 
 export function isUsablePhotoAddress(address: string): boolean {
   if (address.includes("null")) return false;
   return address.startsWith("http://") || address.startsWith("https://");
+}
+
+/** The haul card of the week before the haul, while the reminder is on; null any other time. */
+export function haulCard(plan: HaulPlan | null): { title: string; when: string } | null {
+  if (plan === null || !inWeekBeforeHaul(plan)) return null;
+  return {
+    title:
+      plan.daysLeft === 0
+        ? "Hari ini haul zakat maal Anda"
+        : `Haul zakat maal Anda ${plan.daysLeft} hari lagi`,
+    when: `${formatCivil(plan.next)} · ${formatHijri(hijriOf(plan.next))} (perkiraan, ±1 hari)`,
+  };
 }

@@ -128,6 +128,10 @@ export function KalkulatorZakatPage() {
               Bayar Zakat
             </button>
           )}
+
+          <button type="button" className="kalkulator-more" onClick={() => nav.open("PerencanaZakatPage")}>
+            Hitung zakat lain
+          </button>
         </div>
       </IonContent>
     </>

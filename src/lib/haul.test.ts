@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import {
+  haulPlan,
+  haulReminders,
+  inWeekBeforeHaul,
+  lastConfirmedMaal,
+  NO_HAUL,
+  readHaulSettings,
+  resolveLastMaal,
+  writeHaulSettings,
+} from "#/lib/haul";
+import { type CivilDate, isoDay, parseIsoDay } from "#/lib/hijri";
+import { type HistoryRecord, markSent, startRecord } from "#/lib/history";
+import { MemoryStore } from "#/test/memory-store";
+
+const day = (text: string) => parseIsoDay(text) as CivilDate;
+
+function record(kind: HistoryRecord["kind"], id: string, at: Date, more: Partial<HistoryRecord> = {}) {
+  return markSent(
+    {
+      ...startRecord(
+        { id, userId: "7", kind, fields: { amount: 1_000_000, category: "Zakat Maal" }, hasThumbnail: false },
+        at,
+      ),
+      ...more,
+    },
+    { id: 1 },
+  );
+}
+
+describe("the last zakat maal in the history", () => {
+  const march = new Date(2026, 2, 1, 10);
+  const may = new Date(2026, 4, 5, 10);
+
+  it("is the newest zakat maal whose transfer was confirmed", () => {
+    const records = [
+      record("Zakat", "z1", march),
+      record("Konfirmasi Transfer", "k1", march, { zakatId: "z1", category: "" }),
+      // Newer, but never confirmed: not paid.
+      record("Zakat", "z2", may),
+      // Newer and confirmed, but fitrah: it has no haul.
+      record("Zakat", "z3", may, { category: "Zakat Fitrah" }),
+      record("Konfirmasi Transfer", "k3", may, { zakatId: "z3", category: "" }),
+    ];
+    expect(lastConfirmedMaal(records)).toEqual(day("2026-03-01"));
+  });
+
+  it("is none without a confirmed zakat maal", () => {
+    expect(lastConfirmedMaal([record("Zakat", "z2", may)])).toBeNull();
+  });
+
+  it.each([
+    ["the donor's day alone", "2026-01-10", null, "2026-01-10", "donor"],
+    ["the history's alone", null, "2026-03-01", "2026-03-01", "history"],
+    // A zakat maal paid through the app since the day the donor gave counts.
+    ["a later payment in the history", "2026-01-10", "2026-03-01", "2026-03-01", "history"],
+    ["a later day from the donor", "2026-04-10", "2026-03-01", "2026-04-10", "donor"],
+  ])("takes %s", (_case, own, history, expected, source) => {
+    const resolved = resolveLastMaal(own, history === null ? null : day(history));
+    expect(resolved && [isoDay(resolved.day), resolved.source]).toEqual([expected, source]);
+  });
+});
+
+describe("the next haul", () => {
+  // 1 Ramadan 1446 (1 March 2025) to 1 Ramadan 1447 (18 February 2026).
+  const last = day("2025-03-01");
+
+  it.each([
+    ["2026-02-10", 8, false, false],
+    ["2026-02-11", 7, false, true],
+    ["2026-02-18", 0, true, true],
+    ["2026-02-19", -1, true, false],
+  ])("seen on %s: %i days left", (today, daysLeft, passed, card) => {
+    const plan = haulPlan(last, day(today));
+    expect(isoDay(plan.next)).toBe("2026-02-18");
+    expect([plan.daysLeft, plan.passed, inWeekBeforeHaul(plan)]).toEqual([daysLeft, passed, card]);
+  });
+
+  it.each([
+    ["long before", new Date(2026, 0, 1), ["2026-02-11T08:00", "2026-02-18T08:00"]],
+    ["after the week-before reminder", new Date(2026, 1, 12, 9), ["2026-02-18T08:00"]],
+    ["once both have gone", new Date(2026, 1, 18, 8, 0, 1), []],
+  ])("schedules the next two reminders at most: %s", (_case, now, times) => {
+    const local = (d: Date) =>
+      `${isoDay({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() })}T${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`;
+    expect(haulReminders(day("2026-02-18"), now).map((r) => local(r.at))).toEqual(times);
+  });
+});
+
+describe("what is kept", () => {
+  it("belongs to one donor and reads back", async () => {
+    const store = new MemoryStore();
+    await writeHaulSettings(store, "7", {
+      lastMaal: "2025-03-01",
+      reminder: true,
+      scheduledFor: "2026-02-18",
+    });
+    expect(readHaulSettings(store, "7")).toEqual({
+      lastMaal: "2025-03-01",
+      reminder: true,
+      scheduledFor: "2026-02-18",
+    });
+    expect(readHaulSettings(store, "8")).toEqual(NO_HAUL);
+  });
+
+  it.each(["not json", "null", '{"lastMaal":"2025-02-30","reminder":"yes"}'])(
+    "reads %j as nothing kept",
+    (text) => {
+      const store = new MemoryStore({ "zakat_haul.7": text });
+      expect(readHaulSettings(store, "7")).toEqual(NO_HAUL);
+    },
+  );
+});

@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Reminder } from "#/lib/haul";
+
+const device = vi.hoisted(() => ({
+  native: true,
+  display: "prompt" as string,
+  answer: "granted" as string,
+  calls: [] as string[],
+  scheduled: [] as unknown[],
+}));
+
+vi.mock("./runtime", () => ({ isNativePlatform: () => device.native }));
+vi.mock("@capacitor/local-notifications", () => ({
+  LocalNotifications: {
+    checkPermissions: async () => {
+      device.calls.push("check");
+      return { display: device.display };
+    },
+    requestPermissions: async () => {
+      device.calls.push("request");
+      return { display: device.answer };
+    },
+    cancel: async ({ notifications }: { notifications: { id: number }[] }) => {
+      device.calls.push(`cancel ${notifications.map((n) => n.id).join(",")}`);
+    },
+    schedule: async ({ notifications }: { notifications: { id: number }[] }) => {
+      device.calls.push(`schedule ${notifications.map((n) => n.id).join(",")}`);
+      device.scheduled.push(...notifications);
+    },
+  },
+}));
+
+const notifications = () => import("#/platform/notifications");
+
+const REMINDERS: Reminder[] = [
+  { id: 2801, at: new Date(2026, 1, 11, 8), title: "a", body: "b" },
+  { id: 2802, at: new Date(2026, 1, 18, 8), title: "c", body: "d" },
+];
+
+beforeEach(() => {
+  device.native = true;
+  device.display = "prompt";
+  device.answer = "granted";
+  device.calls = [];
+  device.scheduled = [];
+});
+
+describe("the haul's reminders on a phone", () => {
+  it.each([
+    ["asks when it was never asked, and takes the yes", "prompt", "granted", true, ["check", "request"]],
+    ["asks when it was never asked, and takes the no", "prompt", "denied", false, ["check", "request"]],
+    ["does not ask again once given", "granted", "denied", true, ["check"]],
+    [
+      "does not ask again once refused: the system would not show the question",
+      "denied",
+      "granted",
+      false,
+      ["check"],
+    ],
+  ])("%s", async (_case, display, answer, allowed, calls) => {
+    device.display = display;
+    device.answer = answer;
+    expect(await (await notifications()).allowReminders()).toBe(allowed);
+    expect(device.calls).toEqual(calls);
+  });
+
+  it("replaces what was scheduled with at most the two given, as inexact alarms", async () => {
+    const { scheduleReminders } = await notifications();
+    await scheduleReminders(REMINDERS);
+    expect(device.calls).toEqual(["cancel 2801,2802", "schedule 2801,2802"]);
+    expect(device.scheduled).toEqual([
+      expect.objectContaining({
+        id: 2801,
+        isExactNotification: false,
+        schedule: { at: REMINDERS[0].at, allowWhileIdle: false },
+      }),
+      expect.objectContaining({ id: 2802, isExactNotification: false }),
+    ]);
+  });
+
+  it("schedules nothing when no reminder is ahead, and cancels on the switch", async () => {
+    const { cancelReminders, scheduleReminders } = await notifications();
+    await scheduleReminders([]);
+    await cancelReminders();
+    expect(device.calls).toEqual(["cancel 2801,2802", "cancel 2801,2802"]);
+  });
+});
+
+describe("in a browser", () => {
+  it("asks for nothing and schedules nothing: the home screen shows the card instead", async () => {
+    device.native = false;
+    const { allowReminders, cancelReminders, remindsByNotification, scheduleReminders } =
+      await notifications();
+    expect(remindsByNotification()).toBe(false);
+    expect(await allowReminders()).toBe(true);
+    await scheduleReminders(REMINDERS);
+    await cancelReminders();
+    expect(device.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,56 @@
+import type { Reminder } from "#/lib/haul";
+import { REMINDER_IDS } from "#/lib/haul";
+import { isNativePlatform } from "#/platform/runtime";
+
+// The haul's reminders as the device gives them. On a phone they are local notifications,
+// scheduled ahead and shown by the system even while the app is closed; the permission is asked
+// for only when the donor turns the reminder on. In a browser there are none: the home screen's
+// card stands in for them (a page cannot wake itself up weeks later).
+//
+// The alarms are inexact: a reminder a week ahead need not come to the minute, and an exact one
+// would make Android ask the donor for the "alarms and reminders" right besides.
+
+/** The plugin, loaded only on a phone and only once a reminder is asked for. */
+const plugin = async () => (await import("@capacitor/local-notifications")).LocalNotifications;
+
+/** Whether this device shows reminders itself (a phone) or leaves them to the home screen (a browser). */
+export function remindsByNotification(): boolean {
+  return isNativePlatform();
+}
+
+/**
+ * Asks for the right to show notifications where it has not been given yet. True when the
+ * reminders can be shown; a browser needs no right for its home-screen card.
+ */
+export async function allowReminders(): Promise<boolean> {
+  if (!isNativePlatform()) return true;
+  const notifications = await plugin();
+  let { display } = await notifications.checkPermissions();
+  if (display === "prompt" || display === "prompt-with-rationale")
+    ({ display } = await notifications.requestPermissions());
+  return display === "granted";
+}
+
+/** Replaces the haul's reminders with these (none scheduled beyond them). */
+export async function scheduleReminders(reminders: readonly Reminder[]): Promise<void> {
+  if (!isNativePlatform()) return;
+  const notifications = await plugin();
+  await notifications.cancel({ notifications: REMINDER_IDS.map((id) => ({ id })) });
+  if (reminders.length === 0) return;
+  await notifications.schedule({
+    notifications: reminders.map((r) => ({
+      id: r.id,
+      title: r.title,
+      body: r.body,
+      schedule: { at: r.at, allowWhileIdle: false },
+      isExactNotification: false,
+    })),
+  });
+}
+
+/** Takes the haul's reminders off the device. */
+export async function cancelReminders(): Promise<void> {
+  if (!isNativePlatform()) return;
+  const notifications = await plugin();
+  await notifications.cancel({ notifications: REMINDER_IDS.map((id) => ({ id })) });
+}
