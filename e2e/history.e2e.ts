@@ -233,6 +233,69 @@ test.describe("donation history", () => {
     await expect(screen.getByText("Belum ada donasi dari perangkat ini.")).toBeVisible();
   });
 
+  test("the summary for the tax return: the donor's name and NIK kept once, zakat apart, the line on its use", async ({
+    page,
+    backend,
+  }) => {
+    await seedHistoryV1(page, V1);
+    await signIn(page, backend);
+    const screen = await openHistory(page);
+    const panel = screen.getByRole("region", { name: "Data donatur untuk ringkasan" });
+    await expect(panel).toContainText("NIK/NPWP: belum diisi");
+    await panel.getByRole("button", { name: "Isi Nama & NIK/NPWP" }).click();
+    await panel.getByLabel("Nama lengkap").fill("Aisyah Nur Rahma");
+    const number = panel.getByLabel("NIK atau NPWP (16 digit, opsional)");
+    // A NIK whose birth date cannot be: its message, and what was typed stays.
+    await number.fill("3273013207900001");
+    await panel.getByRole("button", { name: "Simpan" }).click();
+    await expect(panel.getByText("Tanggal lahir pada NIK (digit 7–12) tidak valid")).toBeVisible();
+    await expect(number).toHaveValue("3273013207900001");
+    await expect(panel.getByLabel("Nama lengkap")).toHaveValue("Aisyah Nur Rahma");
+    await number.fill("3273 0145 0790 0001");
+    await panel.getByRole("button", { name: "Simpan" }).click();
+    await expect(panel).toContainText("Nama: Aisyah Nur Rahma");
+    await expect(panel).toContainText("NIK/NPWP: NIK ••••••••••••0001");
+    await expect(panel.getByRole("status")).toHaveText("Tersimpan di perangkat ini saja.");
+
+    await screen.getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
+    let download = page.waitForEvent("download");
+    await page.getByRole("dialog").getByRole("button", { name: "PDF" }).click();
+    const text = await downloadedPdfText(await download);
+    for (const line of [
+      "Nama Lengkap: Aisyah Nur Rahma",
+      "NIK: 3273014507900001",
+      "Lembaga Amil: LORVAS JDR",
+      "Total Zakat: Rp 1.250.000",
+    ])
+      expect(text).toContain(line);
+    const zakat = text.slice(
+      text.indexOf("Zakat (pengurang penghasilan kena pajak)"),
+      text.indexOf("Infaq dan Sedekah (bukan pengurang pajak)"),
+    );
+    expect(zakat).toContain("2026-03-01 Zakat Zakat Maal Rp 1.250.000 31");
+    expect(zakat).not.toContain("Infaq");
+    expect(text.slice(text.indexOf("Infaq dan Sedekah (bukan pengurang pajak)"))).toContain(
+      "2026-05-02 Infaq Infaq Pendidikan Rp 150.000,5 12",
+    );
+    expect(text.replace(/\s+/g, " ")).toContain(
+      "Ringkasan dari aplikasi, bukan Bukti Setor Zakat. Untuk pelaporan pajak gunakan bukti setor resmi dari LORVAS JDR.",
+    );
+
+    await screen.getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
+    download = page.waitForEvent("download");
+    await page.getByRole("dialog").getByRole("button", { name: "CSV (spreadsheet)" }).click();
+    const csvPath = test.info().outputPath("summary.csv");
+    await (await download).saveAs(csvPath);
+    const csv = readFileSync(csvPath, "utf8")
+      .replace(/^\uFEFF/, "")
+      .split("\r\n");
+    expect(csv[0]).toMatch(/,Nomor Transaksi,Pengurang Pajak,Nama Lengkap,NIK\/NPWP,Lembaga Amil$/);
+    expect(csv.slice(1, 3).map((l) => l.split(",").slice(-5))).toEqual([
+      ["31", "Ya", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
+      ["12", "Tidak", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
+    ]);
+  });
+
   test("another donor on the same phone sees none of them", async ({ page, backend }) => {
     await seedHistoryV1(page, V1.slice(0, 4));
     await signIn(page, backend, 8, "budi");

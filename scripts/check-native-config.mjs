@@ -22,15 +22,29 @@ export const PATHS = {
   history: "src/platform/history.ts",
 };
 
-/** The permissions the app must declare: the fingerprint or face sign-in. */
-const REQUIRED_PERMISSIONS = ["android.permission.USE_BIOMETRIC"];
+/**
+ * The permissions the app must declare: the fingerprint or face sign-in, and showing the haul's
+ * reminders (Android 13 and later show no notification of an app that does not declare it).
+ */
+const REQUIRED_PERMISSIONS = ["android.permission.USE_BIOMETRIC", "android.permission.POST_NOTIFICATIONS"];
 
-/** The permissions the app uses: the service, the camera for transfer proofs, and biometry. */
+/**
+ * The permissions the app uses: the service, the camera for transfer proofs, biometry, and the
+ * haul's reminders (showing them, keeping them over a restart, waking to show one).
+ */
 const ALLOWED_PERMISSIONS = new Set([
   "android.permission.INTERNET",
   "android.permission.CAMERA",
+  "android.permission.RECEIVE_BOOT_COMPLETED",
+  "android.permission.WAKE_LOCK",
   ...REQUIRED_PERMISSIONS,
 ]);
+
+/**
+ * Asked for by the notifications plugin's own manifest, which the build merges in; the reminders
+ * are inexact alarms, so the app's manifest must take it out again.
+ */
+const MERGED_IN_UNUSED = ["android.permission.SCHEDULE_EXACT_ALARM"];
 
 /** Texts iOS shows when the app asks for the camera, the photo library or Face ID. */
 const USAGE_TEXTS = [
@@ -182,6 +196,10 @@ function checkAndroid(root, fault) {
   for (const name of REQUIRED_PERMISSIONS) {
     if (!declared.includes(name)) fault("missing permission", `${PATHS.manifest}: ${name}`);
   }
+  const removed = elements(manifest, "uses-permission").filter(removedByMerger);
+  for (const name of MERGED_IN_UNUSED)
+    if (!removed.some((p) => androidAttr(p, "name") === name))
+      fault("permission not used", `${PATHS.manifest}: ${name} must be removed (tools:node="remove")`);
 
   checkFileProvider(root, application, fault);
 

@@ -214,6 +214,21 @@ describe("native configuration check", () => {
       "permission not used",
     ],
     [
+      "the exact-alarm permission the notifications plugin merges in",
+      PATHS.manifest,
+      swap(
+        /<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+        "",
+      ),
+      "permission not used",
+    ],
+    [
+      "no notification permission for Android 13",
+      PATHS.manifest,
+      swap(/<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>/, ""),
+      "missing permission",
+    ],
+    [
       "an exported file provider",
       PATHS.manifest,
       swap(/(FileProvider"[\s\S]*?android:exported=)"false"/, '$1"true"'),

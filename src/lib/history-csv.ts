@@ -3,7 +3,8 @@
 import { plainDecimal } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { entryAccount, entryNumber, type HistoryEntry } from "#/lib/history-list";
-import { sentOfYear } from "#/lib/history-sums";
+import { isZakatGift, sentOfYear } from "#/lib/history-sums";
+import type { SummaryDonor } from "#/lib/tax-id";
 
 export const CSV_HEADER = [
   "Tanggal",
@@ -18,6 +19,10 @@ export const CSV_HEADER = [
   "Email",
   "Keterangan",
   "Nomor Transaksi",
+  "Pengurang Pajak",
+  "Nama Lengkap",
+  "NIK/NPWP",
+  "Lembaga Amil",
 ] as const;
 
 /**
@@ -39,8 +44,12 @@ export function csvCell(value: string | number): string {
   return csvField(typeof value === "number" ? plainDecimal(value) : spreadsheetText(value));
 }
 
-/** The cells of one summary row; the amount a number, everything the donor or service wrote a text. */
-export function summaryCells(entry: HistoryEntry): (string | number)[] {
+/**
+ * The cells of one summary row; the amount a number, everything the donor or service wrote a
+ * text. Every row names the donor and the agency as the PDF does, and says whether it is zakat,
+ * the only gift that reduces taxable income.
+ */
+export function summaryCells(entry: HistoryEntry, donor: SummaryDonor, agency: string): (string | number)[] {
   const r = entry.record;
   const confirmed = entry.confirmations.filter((c) => c.status.state === "Terkirim").at(-1);
   return [
@@ -56,12 +65,23 @@ export function summaryCells(entry: HistoryEntry): (string | number)[] {
     r.email,
     r.description,
     entryNumber(entry) ?? "",
+    isZakatGift(entry) ? "Ya" : "Tidak",
+    donor.fullName,
+    // A text, so that a spreadsheet keeps its leading zero and all sixteen digits.
+    donor.taxId === null ? "" : `${donor.taxId.type} ${donor.taxId.digits}`,
+    agency,
   ];
 }
 
 /** The paid gifts of the year as CSV: the header, then one line per gift, lines ended by CRLF. */
-export function yearCsv(entries: readonly HistoryEntry[], year: number): string {
+export function yearCsv(
+  entries: readonly HistoryEntry[],
+  year: number,
+  donor: SummaryDonor,
+  agency: string,
+): string {
   const lines = [CSV_HEADER.map(csvCell).join(",")];
-  for (const e of sentOfYear(entries, year)) lines.push(summaryCells(e).map(csvCell).join(","));
+  for (const e of sentOfYear(entries, year))
+    lines.push(summaryCells(e, donor, agency).map(csvCell).join(","));
   return `${lines.join("\r\n")}\r\n`;
 }

@@ -25,6 +25,14 @@ export function sentOfYear(entries: readonly HistoryEntry[], year: number): Hist
     .sort((a, b) => newestFirst(b.record, a.record));
 }
 
+/**
+ * Zakat money, which alone reduces taxable income: a zakat payment, or a transfer reported by a
+ * confirmation no zakat record on the device stands for. Infaq and sedekah do not.
+ */
+export function isZakatGift(entry: HistoryEntry): boolean {
+  return entry.record.kind === "Zakat" || entry.record.kind === "Konfirmasi Transfer";
+}
+
 /** The zakat of a year recorded but not confirmed: shown apart from what was paid. */
 export function awaitingOfYear(
   entries: readonly HistoryEntry[],

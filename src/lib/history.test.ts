@@ -357,13 +357,28 @@ describe("the year's CSV", () => {
     });
     const failedOne = markFailed(rec("Infaq", 99, new Date(2026, 4, 1)), "x");
     const zakatNo = z.status.state === "Terkirim" ? z.status.serviceId : null;
-    const lines = yearCsv(historyEntries([s, k, z, failedOne]), 2026).split("\r\n");
+    const donor = { fullName: "Ahmad Fauzi", taxId: { type: "NIK", digits: "3273010507900001" } } as const;
+    const lines = yearCsv(historyEntries([s, k, z, failedOne]), 2026, donor, "LORVAS JDR").split("\r\n");
     expect(lines[0]).toBe(CSV_HEADER.join(","));
+    // Every line names the donor and the agency, and only the zakat counts against income tax.
     expect(lines.slice(1)).toEqual([
-      `2026-03-01,Zakat,Zakat Maal,1250000.5,Uang,Bank Muamalat - 123,2026-03-01,Ahmad,,,,${zakatNo}`,
-      '2026-04-02,Sedekah,Sedekah Yatim,50000,,,,,,,"Doa ""semoga"", berkah\nGender: Ibu",17',
+      `2026-03-01,Zakat,Zakat Maal,1250000.5,Uang,Bank Muamalat - 123,2026-03-01,Ahmad,,,,${zakatNo},Ya,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR`,
+      '2026-04-02,Sedekah,Sedekah Yatim,50000,,,,,,,"Doa ""semoga"", berkah\nGender: Ibu",17,Tidak,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR',
       "",
     ]);
+  });
+
+  it("leaves the donor's cells empty when no name or number was given, and makes a typed name safe", () => {
+    const z = rec("Infaq", 1000, new Date(2026, 2, 1, 9), {
+      status: { state: "Terkirim", serviceId: "3", created: null, message: null },
+    });
+    const [, line] = yearCsv(
+      historyEntries([z]),
+      2026,
+      { fullName: "=HYPERLINK()", taxId: null },
+      "LORVAS JDR",
+    ).split("\r\n");
+    expect(line.split(",").slice(-4)).toEqual(["Tidak", "'=HYPERLINK()", "", "LORVAS JDR"]);
   });
 });
 

@@ -6,6 +6,8 @@
 // a resident person, and "0" followed by the fifteen-digit NPWP for anyone else; the ninth digit
 // of that fifteen-digit NPWP checks the eight before it (Luhn).
 
+import type { KeyValueStore } from "#/lib/session";
+
 /** The province codes NIKs are issued under (the Papua provinces of 2022 included). */
 const PROVINCES = new Set([
   11, 12, 13, 14, 15, 16, 17, 18, 19, 21, 31, 32, 33, 34, 35, 36, 51, 52, 53, 61, 62, 63, 64, 65, 71, 72, 73,
@@ -66,4 +68,53 @@ export function checkTaxId(text: string): TaxIdCheck {
   }
   const fault = nikFault(digits);
   return fault === null ? { kind: "id", type: "NIK", digits } : { kind: "refused", message: fault };
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the yearly summary names the donor by, kept on this device only
+
+export interface SummaryDonor {
+  /** The full name the donor gave; empty when none was given. */
+  fullName: string;
+  /** The checked NIK or NPWP, or null. */
+  taxId: { type: TaxIdKind; digits: string } | null;
+}
+
+export const NO_SUMMARY_DONOR: SummaryDonor = { fullName: "", taxId: null };
+
+export const summaryDonorKey = (owner: string) => `summary_donor.${owner}`;
+
+/** What the donor kept; anything unreadable, or a number that no longer passes, counts as nothing. */
+export function readSummaryDonor(store: KeyValueStore, owner: string): SummaryDonor {
+  const text = store.getString(summaryDonorKey(owner));
+  if (text === null) return NO_SUMMARY_DONOR;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== "object" || value === null) return NO_SUMMARY_DONOR;
+    const v = value as Record<string, unknown>;
+    const check = typeof v.taxId === "string" ? checkTaxId(v.taxId) : null;
+    return {
+      fullName: typeof v.fullName === "string" ? v.fullName : "",
+      taxId: check?.kind === "id" ? { type: check.type, digits: check.digits } : null,
+    };
+  } catch {
+    return NO_SUMMARY_DONOR;
+  }
+}
+
+export function writeSummaryDonor(store: KeyValueStore, owner: string, donor: SummaryDonor): Promise<void> {
+  return store.setString(
+    summaryDonorKey(owner),
+    JSON.stringify({ fullName: donor.fullName, taxId: donor.taxId?.digits ?? null }),
+  );
+}
+
+/** "NIK: 3273014507900001", as the summary prints it. */
+export function taxIdLine(taxId: SummaryDonor["taxId"]): string {
+  return taxId === null ? "" : `${taxId.type}: ${taxId.digits}`;
+}
+
+/** The number with all but its last four digits hidden, for the screen. */
+export function maskedTaxId(digits: string): string {
+  return `${"•".repeat(digits.length - 4)}${digits.slice(-4)}`;
 }

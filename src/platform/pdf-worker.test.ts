@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { failureText } from "#/lib/json";
+import { NO_SUMMARY_DONOR } from "#/lib/tax-id";
 import type { ReceiptReply, ReceiptRequest } from "#/workers/receipt.worker";
 
 /** A stand-in for the browser's Worker: keeps what it is sent, answers when the test says so. */
@@ -53,7 +54,7 @@ describe("the receipts' worker as the screens use it", () => {
   it("starts one module worker, sends each job by name with its data, and answers each by its id", async () => {
     const inWorker = await client();
     const receipt = inWorker("historyReceipt", ENTRY, new Set(["x"]), null);
-    const summary = inWorker("yearSummary", [ENTRY], 2026, new Date(2026, 11, 20));
+    const summary = inWorker("yearSummary", [ENTRY], 2026, new Date(2026, 11, 20), NO_SUMMARY_DONOR);
     expect(FakeWorker.made).toHaveLength(1);
     const [worker] = FakeWorker.made;
     expect(worker.options).toEqual({ type: "module" });
@@ -106,7 +107,7 @@ describe("the receipts' worker as the screens use it", () => {
     const inWorker = await client();
     const held = [
       inWorker("historyReceipt", ENTRY, new Set(), null),
-      inWorker("yearSummary", [], 2026, new Date()),
+      inWorker("yearSummary", [], 2026, new Date(), NO_SUMMARY_DONOR),
     ];
     const [dead] = FakeWorker.made;
     dead.stop("Failed to fetch a dynamically imported module");

@@ -9,6 +9,7 @@ import { buildHistoryReceipt, buildYearSummary } from "#/features/history/histor
 import type { HistoryEntry } from "#/lib/history-list";
 import type { JsonObject } from "#/lib/json";
 import { prepareReceiptFonts } from "#/lib/pdf-fonts";
+import type { SummaryDonor } from "#/lib/tax-id";
 import { loadReceiptFonts } from "#/workers/receipt-fonts";
 
 /** What the worker makes: each job takes the builder's data and gives what the builder gives. */
@@ -17,8 +18,8 @@ const JOBS = {
     buildReceiptPdf(transaction, form, now, await loadReceiptFonts()),
   historyReceipt: async (entry: HistoryEntry, inFlight: ReadonlySet<string>, thumbnail: string | null) =>
     buildHistoryReceipt(entry, inFlight, thumbnail, await loadReceiptFonts()),
-  yearSummary: async (entries: readonly HistoryEntry[], year: number, now: Date) =>
-    buildYearSummary(entries, year, now, await loadReceiptFonts()),
+  yearSummary: async (entries: readonly HistoryEntry[], year: number, now: Date, donor: SummaryDonor) =>
+    buildYearSummary(entries, year, now, donor, await loadReceiptFonts()),
 };
 
 export type ReceiptJobs = typeof JOBS;

@@ -61,4 +61,16 @@ describe("signing out", () => {
     await signOut(all);
     expect(done).toEqual(["biometric", "temporary files"]);
   });
+
+  it.each([
+    ["a browser drops it: the next person there must not read it", false, null],
+    ["a phone, the donor's own, keeps it for the next sign-in", true, "kept"],
+  ])("the NIK/NPWP for the yearly summary: %s", async (_case, native, left) => {
+    const store = signedIn();
+    store.values.set("summary_donor.42", "kept");
+    store.values.set("summary_donor.7", "another donor's");
+    await signOut(deps(store, { native }).all);
+    expect(store.values.get("summary_donor.42") ?? null).toBe(left);
+    expect(store.values.get("summary_donor.7")).toBe("another donor's");
+  });
 });

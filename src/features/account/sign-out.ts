@@ -4,6 +4,7 @@ import { finishPendingLogout, recordPendingLogout } from "#/features/account/acc
 import { historyOwner } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
 import { clearSession, type KeyValueStore, readAuthToken } from "#/lib/session";
+import { summaryDonorKey } from "#/lib/tax-id";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
 
 export interface SignOutDeps {
@@ -32,6 +33,9 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   await clearSession(store);
   await deps.forgetBiometric();
   if (owner !== null) await deps.forgetDrafts(owner);
+  // The NIK/NPWP kept for the yearly summary is the donor's own: the next person at a browser
+  // must not read it. A phone is the donor's own device and keeps it.
+  if (owner !== null && !deps.native) await store.remove(summaryDonorKey(owner));
   await deps.clearTemporaryFiles();
   // A failure here leaves pictures behind, not the session: the logout goes on.
   if (owner !== null)

@@ -4,10 +4,12 @@ import { HistoryFilters, type YearFilter } from "#/features/history/HistoryFilte
 import { HistoryTotals } from "#/features/history/HistoryTotals";
 import { EMPTY_TEXT, NO_MATCH_TEXT } from "#/features/history/history-rules";
 import { MoreButton } from "#/features/history/MoreButton";
+import { SummaryDonorPanel } from "#/features/history/SummaryDonorPanel";
 import { useEntryDetail } from "#/features/history/use-entry-detail";
 import { useHistoryFiles } from "#/features/history/use-history-files";
 import type { HistoryRecords } from "#/features/history/use-history-records";
 import { useHistoryRemoval } from "#/features/history/use-history-removal";
+import { useSummaryDonor } from "#/features/history/use-summary-donor";
 import { filterEntries, historyEntries, historyYears, type KindFilter } from "#/lib/history-list";
 import { awaitingOfYear, yearTotals } from "#/lib/history-sums";
 import { recordsInFlight } from "#/ui/history-recorder";
@@ -53,7 +55,8 @@ export function HistoryColumn({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the filters are what restarts the paging
   useEffect(() => setShown(FIRST_PAGE), [kind, year, data]);
 
-  const files = useHistoryFiles(entries, headerYear, inFlight);
+  const summaryDonor = useSummaryDonor();
+  const files = useHistoryFiles(entries, headerYear, inFlight, summaryDonor.donor);
   const removal = useHistoryRemoval(records, reload);
   const openDetail = useEntryDetail(inFlight, {
     downloadReceipt: files.downloadReceipt,
@@ -69,6 +72,7 @@ export function HistoryColumn({
         awaiting={awaiting}
         onSummary={files.askSummary}
       />
+      <SummaryDonorPanel state={summaryDonor} />
       <HistoryFilters kind={kind} year={year} years={years} onKind={onKind} onYear={onYear} />
 
       {entries.length === 0 ? (

@@ -1,6 +1,6 @@
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
-import { buildHistoryReceipt, buildYearSummary } from "#/features/history/history-receipt";
+import { buildHistoryReceipt, buildYearSummary, NOT_A_PROOF } from "#/features/history/history-receipt";
 import {
   detailRows,
   entryStatus,
@@ -13,6 +13,7 @@ import {
 import { type HistoryRecord, markFailed, markSent, RECORDED, startRecord, UNCERTAIN } from "#/lib/history";
 import { historyEntries } from "#/lib/history-list";
 import { RECEIPT_FONT_FILES as FONTS, pdfText } from "#/lib/receipt-pdf.fixtures";
+import { NO_SUMMARY_DONOR } from "#/lib/tax-id";
 
 /** The document's text as a PDF reader extracts it, runs of spaces shrunk to one. */
 const textOf = (bytes: Uint8Array) => pdfText(bytes).replace(/[ \t]+/g, " ");
@@ -240,6 +241,7 @@ describe("the yearly summary", () => {
       historyEntries([...records, failedOne]),
       2026,
       new Date(2026, 11, 20),
+      NO_SUMMARY_DONOR,
       FONTS,
     );
     expect(fileName).toBe("ringkasan_donasi_2026.pdf");
@@ -254,9 +256,56 @@ describe("the yearly summary", () => {
     ])
       expect(text).toContain(line);
     expect(text).not.toContain("Zakat Maal");
+    expect(text).toContain("Belum ada zakat terkirim pada tahun ini.");
+    // Without a name or number given, the summary names the agency alone.
+    expect(text).not.toMatch(/Nama Lengkap:|NIK:|NPWP:/);
+    expect(text).toContain("Lembaga Amil: LORVAS JDR");
     expect(text.match(/Rp 1\.000,5/g)).toHaveLength(120);
     // Every page the table runs on starts it with its head.
     for (const page of text.split("\f").filter((p) => p.includes("Rp 1.000,5")))
       expect(page).toContain("Tanggal Jenis Kategori Jumlah No.");
+  });
+
+  it("lists the zakat apart from infaq and sedekah, with the donor, the NIK, the agency and the line on its use", async () => {
+    const infaq = markSent(make("Infaq", "i1", { category: "Infaq Pendidikan", amount: 150000 }), { id: 12 });
+    const fitrah = markSent(make("Zakat", "z2", { category: "Zakat Fitrah", amount: 188000 }), {});
+    const fitrahPaid = markSent(
+      make("Konfirmasi Transfer", "k2", { zakatId: "z2", category: "", means: "" }),
+      {
+        id: "ZF-8",
+      },
+    );
+    // Recorded but never confirmed: in neither list.
+    const open = markSent(make("Zakat", "z3", { category: "Zakat Penghasilan", amount: 99 }), {});
+    const donor = { fullName: "Ṣāliḥ Đặng", taxId: { type: "NIK", digits: "3273014507900001" } } as const;
+    const { bytes } = await buildYearSummary(
+      historyEntries([zakat, konfirmasi, infaq, fitrah, fitrahPaid, open]),
+      2026,
+      new Date(2026, 11, 20),
+      donor,
+      FONTS,
+    );
+    const text = textOf(bytes);
+    for (const line of [
+      "Nama Lengkap: Ṣāliḥ Đặng",
+      "NIK: 3273014507900001",
+      "Lembaga Amil: LORVAS JDR",
+      "Zakat: Rp 1.438.000 (2 transaksi)",
+      "Total Zakat: Rp 1.438.000",
+    ])
+      expect(text).toContain(line);
+    const zakatPart = text.slice(
+      text.indexOf("Zakat (pengurang penghasilan kena pajak)"),
+      text.indexOf("Infaq dan Sedekah (bukan"),
+    );
+    const otherPart = text.slice(text.indexOf("Infaq dan Sedekah (bukan"));
+    // Each zakat payment with its date, amount and the service's number.
+    expect(zakatPart).toMatch(/2026-03-01 Zakat Zakat Maal Rp 1\.250\.000 31/);
+    expect(zakatPart).toMatch(/2026-03-01 Zakat Zakat Fitrah Rp 188\.000 ZF-8/);
+    expect(zakatPart).not.toContain("Infaq");
+    expect(otherPart).toMatch(/2026-03-01 Infaq Infaq Pendidikan Rp 150\.000 12/);
+    expect(otherPart).not.toContain("Zakat Maal");
+    expect(text).not.toContain("Zakat Penghasilan");
+    expect(text.replace(/\s+/g, " ")).toContain(NOT_A_PROOF);
   });
 });

@@ -3,6 +3,7 @@
 // unit only when a donor asks for one, so the PDF writer stays out of the code that has to
 // arrive at start-up.
 
+import { AGENCY_NAME } from "#/config";
 import {
   detailRows,
   paymentSteps,
@@ -14,7 +15,14 @@ import {
 import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { entryAccount, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history-list";
-import { awaitingOfYear, grandTotal, hijriYearsOf, sentOfYear, yearTotals } from "#/lib/history-sums";
+import {
+  awaitingOfYear,
+  grandTotal,
+  hijriYearsOf,
+  isZakatGift,
+  sentOfYear,
+  yearTotals,
+} from "#/lib/history-sums";
 import { palette } from "#/lib/palette";
 import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
 import { fitLines, lineHeight } from "#/lib/pdf-lines";
@@ -38,6 +46,7 @@ import {
   tableRowBlock,
   textBlock,
 } from "#/lib/receipt-pdf";
+import type { SummaryDonor } from "#/lib/tax-id";
 
 /** The header of a receipt the service never confirmed: orange, not the accepted green. */
 const UNCONFIRMED_FILL = hex(palette.receiptUnconfirmed);
@@ -130,16 +139,26 @@ const COLUMNS: readonly (Column & { label: string })[] = [
   { label: "No.", x: 408, width: CONTENT_WIDTH - 408 },
 ];
 
-/** The summary of a year as PDF bytes: totals per kind, then every accepted gift, oldest first. */
+/** The line that says what the summary is not. */
+export const NOT_A_PROOF =
+  "Ringkasan dari aplikasi, bukan Bukti Setor Zakat. Untuk pelaporan pajak gunakan bukti setor resmi dari LORVAS JDR.";
+
+/**
+ * The summary of a year as PDF bytes: whom it names and the agency, the totals per kind, then
+ * every accepted gift oldest first, the zakat (which alone reduces taxable income) apart from
+ * the infaq and sedekah.
+ */
 export async function buildYearSummary(
   entries: readonly HistoryEntry[],
   year: number,
   now: Date,
+  donor: SummaryDonor,
   fontFiles: ReceiptFontFiles,
 ): Promise<{ fileName: string; bytes: Uint8Array }> {
   const title = `RINGKASAN DONASI ${year}`;
   const totals = yearTotals(entries, year);
-  const cells = sentOfYear(entries, year).map((e) => {
+  const sent = sentOfYear(entries, year);
+  const cellsOf = (e: HistoryEntry) => {
     const r = e.record;
     return [
       formatDate(new Date(r.createdAt)),
@@ -148,18 +167,36 @@ export async function buildYearSummary(
       formatRupiah(r.amount),
       entryNumber(e) ?? "",
     ];
-  });
-  // Only the category is typed by the donor; the other cells are the app's own texts.
-  const { doc, fonts } = await receiptDocument(
-    title,
-    fontFiles,
-    cells.map((row) => row[2]),
-  );
+  };
+  const zakat = sent.filter(isZakatGift);
+  const others = sent.filter((e) => !isZakatGift(e));
+  // Only the category and the donor's name are typed by the donor; the other cells are the app's own texts.
+  const { doc, fonts } = await receiptDocument(title, fontFiles, [
+    ...sent.map((e) => e.record.category),
+    donor.fullName,
+  ]);
   const head = tableRowBlock(
     COLUMNS.map((c) => c.label),
     COLUMNS,
     { size: TABLE_SIZE, font: fonts.bold, gap: 4 },
   );
+  const heading = (text: string) =>
+    textBlock(fitLines(text, fonts.bold, 14, CONTENT_WIDTH), { size: 14, font: fonts.bold }, true);
+  const plain = (text: string, size = BODY_SIZE, color?: typeof GREY) =>
+    textBlock(fitLines(text, fonts.regular, size, CONTENT_WIDTH), { size, font: fonts.regular, color });
+  const table = (rows: readonly HistoryEntry[], none: string): Block[] => {
+    if (rows.length === 0) return [plain(none)];
+    return [
+      { ...head, keepWithNext: true },
+      ...rows.map((e) => ({
+        ...tableRowBlock(cellsOf(e), COLUMNS, { size: TABLE_SIZE, font: fonts.regular, gap: 2 }),
+        afterBreak: head,
+      })),
+    ];
+  };
+  const sum = (rows: readonly HistoryEntry[]) =>
+    rows.reduce((cents, e) => cents + Math.round(e.record.amount * 100), 0) / 100;
+
   const blocks: Block[] = [
     headerBlock(fonts, title),
     gap(20),
@@ -176,13 +213,13 @@ export async function buildYearSummary(
       color: GREY,
     }),
     gap(20),
-    textBlock(["Total per Jenis"], { size: 14, font: fonts.bold }, true),
+    heading("Data Donatur"),
     gap(10),
   ];
-  if (totals.length === 0)
-    blocks.push(
-      textBlock(["Belum ada donasi terkirim pada tahun ini."], { size: BODY_SIZE, font: fonts.regular }),
-    );
+  if (donor.fullName !== "") blocks.push(rowBlock(fonts, "Nama Lengkap", donor.fullName));
+  if (donor.taxId !== null) blocks.push(rowBlock(fonts, donor.taxId.type, donor.taxId.digits));
+  blocks.push(rowBlock(fonts, "Lembaga Amil", AGENCY_NAME), gap(20), heading("Total per Jenis"), gap(10));
+  if (totals.length === 0) blocks.push(plain("Belum ada donasi terkirim pada tahun ini."));
   for (const t of totals)
     blocks.push(rowBlock(fonts, t.kind, `${formatRupiah(t.amount)} (${t.count} transaksi)`));
   if (totals.length > 0) blocks.push(rowBlock(fonts, "Total", formatRupiah(grandTotal(totals))));
@@ -192,17 +229,24 @@ export async function buildYearSummary(
     blocks.push(
       rowBlock(fonts, "Menunggu konfirmasi", `${formatRupiah(awaiting.amount)} (${awaiting.count} zakat)`),
     );
-  blocks.push(gap(20), textBlock(["Rincian"], { size: 14, font: fonts.bold }, true), gap(10), {
-    ...head,
-    keepWithNext: true,
-  });
-  for (const row of cells)
-    blocks.push({
-      ...tableRowBlock(row, COLUMNS, { size: TABLE_SIZE, font: fonts.regular, gap: 2 }),
-      afterBreak: head,
-    });
   blocks.push(
-    gap(40),
+    gap(20),
+    heading("Zakat (pengurang penghasilan kena pajak)"),
+    gap(10),
+    ...table(zakat, "Belum ada zakat terkirim pada tahun ini."),
+  );
+  if (zakat.length > 0) blocks.push(gap(6), rowBlock(fonts, "Total Zakat", formatRupiah(sum(zakat))));
+  blocks.push(
+    gap(20),
+    heading("Infaq dan Sedekah (bukan pengurang pajak)"),
+    gap(10),
+    ...table(others, "Belum ada infaq atau sedekah terkirim pada tahun ini."),
+    gap(24),
+    textBlock(fitLines(NOT_A_PROOF, fonts.bold, BODY_SIZE, CONTENT_WIDTH), {
+      size: BODY_SIZE,
+      font: fonts.bold,
+    }),
+    gap(24),
     closingBlock(
       fonts,
       "TERIMA KASIH ATAS DONASI ANDA",

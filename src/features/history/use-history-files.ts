@@ -1,9 +1,11 @@
+import { AGENCY_NAME } from "#/config";
 import { receiptFileName, summaryFileName } from "#/features/history/history-rules";
 import { deliveryMessage, type FileWord } from "#/lib/file-delivery";
 import { yearCsv } from "#/lib/history-csv";
 import type { HistoryEntry } from "#/lib/history-list";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
+import type { SummaryDonor } from "#/lib/tax-id";
 import { deliverFile } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { inReceiptWorker } from "#/platform/pdf-worker";
@@ -23,6 +25,7 @@ export function useHistoryFiles(
   entries: readonly HistoryEntry[],
   headerYear: number,
   inFlight: ReadonlySet<string>,
+  donor: SummaryDonor,
 ): HistoryFiles {
   const dialogs = useDialogs();
   const messages = useMessages();
@@ -54,11 +57,17 @@ export function useHistoryFiles(
     try {
       if (format === "csv") {
         // The byte order mark lets spreadsheet programs read the text as UTF-8.
-        const bytes = new TextEncoder().encode(`\uFEFF${yearCsv(entries, headerYear)}`);
+        const bytes = new TextEncoder().encode(`\uFEFF${yearCsv(entries, headerYear, donor, AGENCY_NAME)}`);
         await deliver(summaryFileName(headerYear, "csv"), bytes, "text/csv", "CSV");
         return;
       }
-      const { fileName, bytes } = await inReceiptWorker("yearSummary", entries, headerYear, new Date());
+      const { fileName, bytes } = await inReceiptWorker(
+        "yearSummary",
+        entries,
+        headerYear,
+        new Date(),
+        donor,
+      );
       await deliver(fileName, bytes, "application/pdf", "PDF");
     } catch (e) {
       if (alive.current)
