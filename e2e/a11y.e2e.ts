@@ -421,6 +421,16 @@ const PLACES: Place[] = [
       await expect(screen.getByTestId("riwayat-item")).toHaveCount(2);
     },
   },
+  {
+    name: "donation history, the summary's name and NIK refused",
+    reach: async (page) => {
+      const screen = await donationHistory(page);
+      await screen.getByRole("button", { name: "Isi Nama & NIK/NPWP" }).click();
+      await screen.getByLabel("NIK atau NPWP (16 digit, opsional)").fill("12345");
+      await screen.getByRole("button", { name: "Simpan" }).click();
+      await expect(screen.getByText("NIK/NPWP harus 16 digit (terisi 5 digit)")).toBeVisible();
+    },
+  },
   { name: "zakat form", reach: (page) => zakatForm(page) },
   { name: "draft offer dialog", reach: (page) => sedekahDraftOffered(page) },
   {
@@ -461,7 +471,7 @@ const PLACES: Place[] = [
     reach: async (page) => {
       const screen = await openMenu(page, "Kalkulator");
       await screen.getByLabel("Gaji saya per bulan").fill("12000000");
-      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
       await expect(screen.getByTestId("kalkulator-result")).toBeVisible();
     },
   },
@@ -470,7 +480,7 @@ const PLACES: Place[] = [
     reach: async (page) => {
       const screen = await openMenu(page, "Kalkulator");
       await screen.getByLabel("Gaji saya per bulan").fill("12000000");
-      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
       await screen.getByRole("button", { name: "Bayar Zakat" }).click();
       await dialog(page, "Bayar Zakat");
     },
@@ -480,8 +490,38 @@ const PLACES: Place[] = [
     reach: async (page) => {
       const screen = await openMenu(page, "Kalkulator");
       await screen.getByLabel("Gaji saya per bulan").fill("1000000");
-      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
       await expect(screen.getByText("BELUM WAJIB ZAKAT")).toBeVisible();
+    },
+  },
+  {
+    name: "zakat planner, every part filled",
+    reach: async (page) => {
+      await page.clock.setFixedTime(new Date("2026-02-12T09:00:00+07:00"));
+      const calculator = await openMenu(page, "Kalkulator");
+      await calculator.getByRole("button", { name: "Hitung zakat lain" }).click();
+      const screen = topScreen(page);
+      await screen.getByLabel("Tabungan, giro dan deposito").fill("150000000");
+      await screen.getByLabel("Emas (gram)").fill("12.5");
+      await screen.getByRole("button", { name: "+ Tambah orang" }).click();
+      await screen.getByLabel("Tanggal zakat maal terakhir").fill("2025-03-01");
+      await screen.getByRole("switch", { name: /Ingatkan saya/ }).check();
+      await expect(screen.getByTestId("planner-haul-next")).toBeVisible();
+      await expect(screen.getByTestId("planner-fitrah-total")).toBeVisible();
+    },
+  },
+  {
+    name: "home with the haul card",
+    reach: async (page) => {
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          "CapacitorStorage.zakat_haul.7",
+          JSON.stringify({ lastMaal: "2025-03-01", reminder: true, scheduledFor: null }),
+        ),
+      );
+      await page.clock.setFixedTime(new Date("2026-02-12T09:00:00+07:00"));
+      const home = await signIn(page);
+      await expect(home.getByTestId("home-haul-card")).toBeVisible();
     },
   },
   { name: "payment instructions", reach: (page) => paymentInstructions(page) },

@@ -113,7 +113,7 @@ interface AmountForm {
   /** The screen, with every field but the amount filled in. */
   open(page: Page, backend: FakeBackend): Promise<Locator>;
   amount(screen: Locator): Locator;
-  submit: string;
+  submit: string | RegExp;
   /** What the form sends (or shows) for a plain number. */
   sends(plain: string): string;
   /** After a readable amount was submitted: what went out (or was shown), the form ready for the next. */
@@ -168,7 +168,8 @@ function calculatorField(label: string, other: string): AmountForm {
       return screen;
     },
     amount: (screen) => screen.getByLabel(label),
-    submit: "Hitung Zakat",
+    // Not the link on to the planner, "Hitung zakat lain".
+    submit: /^Hitung Zakat$/,
     sends: cardRupiah,
     accept: async (_page, _backend, screen) => {
       await expect(total(screen)).toBeVisible();

@@ -469,7 +469,7 @@ test.describe("zakat calculator", () => {
     for (const [salary, other, total, verdict, zakat] of cases) {
       await gaji.fill(salary);
       await lain.fill(other);
-      await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+      await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
       await expect(result).toContainText(`Jumlah penghasilan per bulan${total}`);
       await expect(result).toContainText("Nisab per tahunRp. 102.000.000");
       await expect(result).toContainText("Nisab per bulanRp. 8.500.000");
@@ -488,13 +488,13 @@ test.describe("zakat calculator", () => {
 
     // Any edit hides the result until it is worked out again; Reset empties both fields.
     await gaji.fill("12345678");
-    await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+    await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
     await expect(bayar).toBeVisible();
     await gaji.press("End");
     await gaji.press("9");
     await expect(result).toHaveCount(0);
     await expect(bayar).toHaveCount(0);
-    await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+    await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
     await screen.getByRole("button", { name: "Reset" }).click();
     await expect(result).toHaveCount(0);
     await expect(gaji).toHaveValue("");
@@ -504,7 +504,7 @@ test.describe("zakat calculator", () => {
   test("Bayar opens the zakat form with income zakat and the amount due", async ({ page, backend }) => {
     const screen = await openFromMenu(page, "Kalkulator", { backend, user: DONOR });
     await screen.getByLabel("Gaji saya per bulan").fill("12345678");
-    await screen.getByRole("button", { name: "Hitung Zakat" }).click();
+    await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
     await screen.getByRole("button", { name: "Bayar Zakat" }).click();
     const dialog = await expectDialog(
       page,
