@@ -190,7 +190,7 @@ test.describe("drafts", () => {
     await page.goBack();
     const calculator = await openFromMenu(page, "Kalkulator", { signedIn: true });
     await calculator.getByLabel("Gaji saya per bulan").fill("20000000");
-    await calculator.getByRole("button", { name: "Hitung Zakat" }).click();
+    await calculator.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
     await calculator.getByRole("button", { name: "Bayar Zakat" }).click();
     await page.getByRole("dialog", { name: "Bayar Zakat" }).getByRole("button", { name: "Bayar" }).click();
     screen = topScreen(page);

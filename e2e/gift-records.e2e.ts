@@ -263,7 +263,8 @@ test.describe("the donation history's money", () => {
       .split("\r\n");
     const byKind = (kind: string) => lines.filter((l) => cells(l)[1] === kind).map(cells);
     const [hostile, plain] = byKind("Sedekah");
-    // Tanggal, Jenis, Kategori, Jumlah, Alat Bayar, Rekening, Tanggal Transfer, Nama, HP, Email, Keterangan, No.
+    // Tanggal, Jenis, Kategori, Jumlah, Alat Bayar, Rekening, Tanggal Transfer, Nama, HP, Email, Keterangan, No.,
+    // then whether it reduces income tax and whom the summary names (the account's name, no NIK given) with the agency.
     expect(hostile.slice(3)).toEqual([
       "50000",
       "",
@@ -274,6 +275,10 @@ test.describe("the donation history's money", () => {
       "'-x@y.z",
       `'${HOSTILE.description}`,
       "17",
+      "Tidak",
+      "aisyah",
+      "",
+      "LORVAS JDR",
     ]);
     // What donors ordinarily type is written as it is, the amount a number.
     expect(plain.slice(3)).toEqual([
@@ -286,6 +291,10 @@ test.describe("the donation history's money", () => {
       "siti@contoh.id",
       "Doa - semoga berkah",
       "18",
+      "Tidak",
+      "aisyah",
+      "",
+      "LORVAS JDR",
     ]);
     // Only the confirmed zakat is a paid gift; its number is its confirmation's.
     expect(byKind("Zakat").map((c) => [c[3], c[11]])).toEqual([["1250000", "31"]]);
