@@ -4,10 +4,13 @@ import { HOME_NEWS_URL, homeNewsRequest, newsFromAnswer } from "#/features/home/
 import {
   displayedMenus,
   getGreeting,
+  haulCard,
   isUsablePhotoAddress,
   MENU,
   newsCardValues,
 } from "#/features/home/home-rules";
+import { haulPlan } from "#/lib/haul";
+import { type CivilDate, parseIsoDay } from "#/lib/hijri";
 import { LIST_BOUND } from "#/lib/paging";
 
 describe("getGreeting", () => {
@@ -135,5 +138,25 @@ describe("news card values", () => {
     ["/uploads/a.jpg", false],
   ])("picture address %j usable: %s", (address, expected) => {
     expect(isUsablePhotoAddress(address)).toBe(expected);
+  });
+});
+
+describe("the haul card", () => {
+  // The last zakat maal on 1 Ramadan 1446: the haul falls on 1 Ramadan 1447, 18 February 2026.
+  const day = (text: string) => parseIsoDay(text) as CivilDate;
+  const planOn = (today: string) => haulPlan(day("2025-03-01"), day(today));
+  const WHEN = "18 Februari 2026 · 1 Ramadan 1447 H (perkiraan, ±1 hari)";
+
+  it.each([
+    ["eight days before", "2026-02-10", null],
+    ["a week before", "2026-02-11", { title: "Haul zakat maal Anda 7 hari lagi", when: WHEN }],
+    ["on the day", "2026-02-18", { title: "Hari ini haul zakat maal Anda", when: WHEN }],
+    ["the day after", "2026-02-19", null],
+  ])("%s: %j", (_case, today, card) => {
+    expect(haulCard(planOn(today))).toEqual(card);
+  });
+
+  it("shows nothing without a haul", () => {
+    expect(haulCard(null)).toBeNull();
   });
 });

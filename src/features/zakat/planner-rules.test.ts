@@ -4,6 +4,9 @@ import {
   estimateNote,
   type FitrahRow,
   formatGrams,
+  haulCountdown,
+  haulStandingText,
+  lastMaalError,
   type MaalForm,
   maalVerdict,
   readGrams,
@@ -11,6 +14,8 @@ import {
   reckonMaal,
   rupiah,
 } from "#/features/zakat/planner-rules";
+import { haulPlan } from "#/lib/haul";
+import { type CivilDate, parseIsoDay } from "#/lib/hijri";
 
 const EMPTY: MaalForm = {
   savings: "",
@@ -179,4 +184,31 @@ describe("zakat fitrah for a household", () => {
 
 it("names a setting's date as an estimate", () => {
   expect(estimateNote("2026-12-01")).toBe("perkiraan per 1 Desember 2026");
+});
+
+describe("the haul's texts", () => {
+  const day = (text: string) => parseIsoDay(text) as CivilDate;
+  const last = day("2025-03-01");
+
+  it.each([
+    ["2026-02-12", "6 hari lagi", "Haul: belum; haul berikutnya 18 Februari 2026 (6 hari lagi)."],
+    ["2026-02-18", "Hari ini", "Haul: sudah satu tahun Hijriah sejak zakat maal terakhir (1 Maret 2025)."],
+    [
+      "2026-02-21",
+      "Sudah lewat 3 hari: zakat maal Anda sudah jatuh tempo",
+      "Haul: sudah satu tahun Hijriah sejak zakat maal terakhir (1 Maret 2025).",
+    ],
+  ])("seen on %s", (today, countdown, standing) => {
+    const plan = haulPlan(last, day(today));
+    expect([haulCountdown(plan), haulStandingText(plan, last)]).toEqual([countdown, standing]);
+  });
+
+  it.each([
+    ["", null],
+    ["2026-02-12", null],
+    ["2026-02-13", "Tanggal tidak boleh setelah hari ini"],
+    ["2026-02-30", "Tanggal tidak valid"],
+  ])("a last zakat maal typed as %j: %s", (text, error) => {
+    expect(lastMaalError(text, day("2026-02-12"))).toBe(error);
+  });
 });
