@@ -24,6 +24,7 @@ function deps(store: MemoryStore, overrides: Partial<SignOutDeps> = {}) {
     forgetDrafts: async (owner) => void done.push(`drafts of ${owner}`),
     clearTemporaryFiles: async () => void done.push("temporary files"),
     forgetThumbnails: async (owner) => void done.push(`thumbnails of ${owner}`),
+    cancelReminders: async () => void done.push("reminders"),
     ...overrides,
   };
   return { all, done };
@@ -72,5 +73,27 @@ describe("signing out", () => {
     await signOut(deps(store, { native }).all);
     expect(store.values.get("summary_donor.42") ?? null).toBe(left);
     expect(store.values.get("summary_donor.7")).toBe("another donor's");
+  });
+
+  it("takes the donor's haul reminders off the phone and has their next sign-in schedule them again", async () => {
+    const store = signedIn();
+    store.values.set(
+      "zakat_haul.42",
+      JSON.stringify({ lastMaal: "2025-03-01", reminder: true, scheduledFor: "2026-02-18" }),
+    );
+    const { all, done } = deps(store);
+    await signOut(all);
+    expect(done).toContain("reminders");
+    expect(JSON.parse(String(store.values.get("zakat_haul.42")))).toEqual({
+      lastMaal: "2025-03-01",
+      reminder: true,
+      scheduledFor: null,
+    });
+  });
+
+  it("leaves the reminders alone when none are scheduled", async () => {
+    const { all, done } = deps(signedIn());
+    await signOut(all);
+    expect(done).not.toContain("reminders");
   });
 });

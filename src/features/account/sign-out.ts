@@ -1,6 +1,7 @@
 // What a logout does on the device, in order, without the screen around it.
 
 import { finishPendingLogout, recordPendingLogout } from "#/features/account/account-api";
+import { readHaulSettings, writeHaulSettings } from "#/lib/haul";
 import { historyOwner } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
 import { clearSession, type KeyValueStore, readAuthToken } from "#/lib/session";
@@ -17,6 +18,8 @@ export interface SignOutDeps {
   forgetDrafts(owner: string): Promise<void>;
   clearTemporaryFiles(): Promise<void>;
   forgetThumbnails(owner: string): Promise<void>;
+  /** Takes the donor's haul reminders off the phone. */
+  cancelReminders(): Promise<void>;
 }
 
 /**
@@ -36,10 +39,22 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   // The NIK/NPWP kept for the yearly summary is the donor's own: the next person at a browser
   // must not read it. A phone is the donor's own device and keeps it.
   if (owner !== null && !deps.native) await store.remove(summaryDonorKey(owner));
+  if (owner !== null) await stopReminders(store, owner, deps);
   await deps.clearTemporaryFiles();
   // A failure here leaves pictures behind, not the session: the logout goes on.
   if (owner !== null)
     await deps
       .forgetThumbnails(owner)
       .catch((e) => reportFailure("Forgetting the proof thumbnails failed", e));
+}
+
+/**
+ * The next person on the phone is not reminded of this donor's haul. The reminder stays on for
+ * the donor, marked as scheduled for no haul, so their next home screen schedules it again.
+ */
+async function stopReminders(store: KeyValueStore, owner: string, deps: SignOutDeps): Promise<void> {
+  const settings = readHaulSettings(store, owner);
+  if (settings.scheduledFor === null) return;
+  await deps.cancelReminders();
+  await writeHaulSettings(store, owner, { ...settings, scheduledFor: null });
 }
