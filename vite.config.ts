@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { checkServiceAddress } from "./src/lib/service-address.ts";
 import { iconPerModule, ionicReactPureWrappers } from "./vite.bundle.ts";
+import { proofReaderFiles } from "./vite.reader.ts";
 import { contentPolicyMeta, webBuildPlugins } from "./vite.web.ts";
 
 // Modes: any mode builds the web app; "native" (and "native-<name>", e.g. "native-staging")
@@ -34,6 +35,7 @@ export default defineConfig(({ command, mode }) => {
       iconPerModule(),
       ionicReactPureWrappers(),
       react(),
+      proofReaderFiles(),
       // The phone shell loads the bundle from its own files: no worker, no compressed copies, and
       // no page policy, which would stand in the way of the shell's bridge.
       ...(native ? [] : [contentPolicyMeta(serviceBaseUrl)]),

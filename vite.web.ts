@@ -7,6 +7,7 @@ import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentPolicyDirectives, contentPolicyText } from "./src/lib/content-policy.ts";
+import { READER_FOLDER_PREFIX } from "./vite.reader.ts";
 
 const POLICY_MARK = "<!-- content-policy -->";
 
@@ -113,7 +114,8 @@ function installable(native: boolean): PluginOption {
     },
     workbox: {
       globPatterns: ["**/*.{js,css,html,woff2,png,jpg,svg,webmanifest}"],
-      globIgnores: ["**/*.br", "**/*.gz"],
+      // The proof reader's files are many MB: kept only once a proof was read (below).
+      globIgnores: ["**/*.br", "**/*.gz", `**/${READER_FOLDER_PREFIX}*/**`],
       // A reload on any address of the app gets the shell; the service's addresses never do.
       navigateFallback: "index.html",
       navigateFallbackDenylist: [/\/tamveraapp\//, /\/media\//],
@@ -127,6 +129,17 @@ function installable(native: boolean): PluginOption {
           handler: "CacheFirst",
           options: {
             cacheName: "receipt-files",
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 8 },
+          },
+        },
+        {
+          // The proof reader's worker, cores and model, kept the first time a proof is read so
+          // the next one is read offline too. The folder is named after its content.
+          urlPattern: new RegExp(`/assets/${READER_FOLDER_PREFIX}[^/]+/[^/?]+$`),
+          handler: "CacheFirst",
+          options: {
+            cacheName: "reader-files",
             cacheableResponse: { statuses: [200] },
             expiration: { maxEntries: 8 },
           },

@@ -38,6 +38,8 @@ export const MIME: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".woff2": "font/woff2",
   ".json": "application/json",
+  ".wasm": "application/wasm",
+  ".gz": "application/gzip",
 };
 
 /** Serves `dir` on a free loopback port; "/" is its index.html. */

@@ -8,3 +8,6 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The proof reader's folder in the build, relative to the built modules: "reader-<hash>/". */
+declare const __PROOF_READER_FOLDER__: string;

@@ -6,8 +6,10 @@ import { reportFailure } from "#/lib/log";
 import { type ImageSource, type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
+import type { ProofReadingState } from "#/ui/hooks/use-proof-reading";
 import { KeptPhoto } from "#/ui/KeptPhoto";
 import { useMessages } from "#/ui/messages";
+import { ProofReadingLine } from "#/ui/ProofReadingLine";
 import "./proof-picker.css";
 
 const FAILURE_RED = "var(--tv-error)";
@@ -36,6 +38,8 @@ export interface ProofPickerProps {
   className?: string;
   /** The thumbnail of a draft's photo, shown with the request to pick it again while none is. */
   keptThumbnail?: string | null;
+  /** What was read on the picked photo (useProofReading), shown under it. */
+  reading?: ProofReadingState;
 }
 
 /** The transfer proof of a donation form: the picked photo, the pick button and the reminder. */
@@ -104,6 +108,7 @@ export function ProofPicker(props: ProofPickerProps) {
       {props.heading}
       {image && <img className="tv-proof-preview" src={image.previewUrl} alt="Bukti transfer" />}
       {!image && props.keptThumbnail && <KeptPhoto thumbnail={props.keptThumbnail} />}
+      {image && props.reading !== undefined && <ProofReadingLine state={props.reading} />}
       <button
         type="button"
         className={image ? "tv-proof-pick tv-proof-picked" : "tv-proof-pick"}

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cardOutline, checkmarkCircle, listOutline, walletOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { InfaqBand } from "#/features/donations/InfaqBand";
 import { InfaqChoice } from "#/features/donations/InfaqChoice";
 import { InfaqDateField } from "#/features/donations/InfaqDateField";
@@ -17,9 +17,12 @@ import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useDraft } from "#/ui/hooks/use-draft";
+import { useFocusWhenIdle } from "#/ui/hooks/use-focus-when-idle";
 import { useForm } from "#/ui/hooks/use-form";
+import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
+import { amountInput } from "#/ui/proof-check";
 import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
 
@@ -51,12 +54,19 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
   );
-  const submission = useInfaqSubmit(donor, () => {
-    draft.discard();
-    clearForm();
-    showSuccessDialog();
-  });
+  const submission = useInfaqSubmit(
+    donor,
+    () => {
+      draft.discard();
+      clearForm();
+      showSuccessDialog();
+    },
+    () => focusWhenIdle(() => amountInput(sheet.current)),
+  );
   const { fieldErrors } = submission;
+  const reading = useProofReading(form.image);
+  const sheet = useRef<HTMLDivElement>(null);
+  const focusWhenIdle = useFocusWhenIdle(submission.busy);
   const nav = useNav();
   const dialogs = useDialogs();
 
@@ -88,7 +98,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
       <TitleBar title="Infaq" color="var(--tv-brand-strong)" flat />
       <IonContent className="infaq-page" scrollY>
         <InfaqBand />
-        <div className="infaq-sheet">
+        <div className="infaq-sheet" ref={sheet}>
           <InfaqDonor name={donor.name} onRefresh={() => void reloadDonor()} />
 
           {submission.errorText !== null && <ErrorBox text={submission.errorText} />}
@@ -137,12 +147,13 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             logName="Infaq"
             className="infaq-bukti"
             keptThumbnail={draft.keptThumbnail}
+            reading={reading}
           />
           <InfaqSubmit
             donorName={donor.name}
             sending={submission.busy}
             progress={submission.progress}
-            onSubmit={() => submission.submit(form)}
+            onSubmit={() => submission.submit(form, reading.reading)}
             onCancel={submission.cancel}
           />
         </div>

@@ -1,5 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { checkmarkCircle } from "ionicons/icons";
+import { useRef } from "react";
 import { SedekahAbout } from "#/features/donations/SedekahAbout";
 import { SedekahContactFields } from "#/features/donations/SedekahContactFields";
 import { SedekahGiftFields } from "#/features/donations/SedekahGiftFields";
@@ -17,9 +18,12 @@ import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";
 import { useDraft } from "#/ui/hooks/use-draft";
+import { useFocusWhenIdle } from "#/ui/hooks/use-focus-when-idle";
 import { useForm } from "#/ui/hooks/use-form";
+import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
+import { amountInput } from "#/ui/proof-check";
 import { SendingLayerWhile } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
@@ -55,8 +59,16 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     photo: form.image,
     restore: update,
   });
-  const submission = useSedekahSubmit(donor, (data, sent) => showSuccessDialog(data, sent));
+  const submission = useSedekahSubmit(
+    donor,
+    (data, sent) => showSuccessDialog(data, sent),
+    // The form is drawn again once the question is gone: the focus goes to it then.
+    () => focusWhenIdle(() => amountInput(formBox.current)),
+  );
   const sending = submission.busy;
+  const reading = useProofReading(form.image);
+  const formBox = useRef<HTMLDivElement>(null);
+  const focusWhenIdle = useFocusWhenIdle(sending);
   const receipt = useSedekahReceipt(form);
   const nav = useNav();
   const dialogs = useDialogs();
@@ -89,7 +101,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
         {sending ? (
           <SedekahSending progress={submission.progress} onCancel={submission.cancel} />
         ) : (
-          <div className="sedekah-form">
+          <div className="sedekah-form" ref={formBox}>
             {submission.errorText !== null && <ErrorBox text={submission.errorText} />}
             <SedekahHeading donorName={donor.name} />
             <SedekahGiftFields kind={form.kind} amount={form.amount} onChange={update} />
@@ -105,9 +117,14 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
               logName="Sedekah"
               className="sedekah-bukti"
               keptThumbnail={draft.keptThumbnail}
+              reading={reading}
             />
             <SedekahAbout />
-            <button type="button" className="sedekah-submit" onClick={() => submission.submit(form)}>
+            <button
+              type="button"
+              className="sedekah-submit"
+              onClick={() => submission.submit(form, reading.reading)}
+            >
               KIRIM SEDEKAH
             </button>
           </div>

@@ -14,27 +14,35 @@ import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { serviceAnswerOf } from "#/lib/history";
 import { memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
+import { type ProofReading, proofQuestions } from "#/lib/proof-reading";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import type { PickedImage } from "#/platform/imagepicker";
+import { useDialogs } from "#/ui/dialog";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
+import { askAboutProof } from "#/ui/proof-check";
 
 /**
  * The infaq form's sending: its checks, the history record, the request and the banners it
- * leaves. `onAccepted` runs after an accepted infaq's banner is set, while the screen is open.
+ * leaves. `onAccepted` runs after an accepted infaq's banner is set, while the screen is open;
+ * `onFixAmount` when the donor goes back to the amount the proof contradicts ("Perbaiki").
  */
-export function useInfaqSubmit(donor: Donor, onAccepted: () => void) {
+export function useInfaqSubmit(donor: Donor, onAccepted: () => void, onFixAmount: () => void) {
   const submission = useSubmission<InfaqFormState>(infaqFingerprint, { followUpload: true });
   const [fieldErrors, setFieldErrors] = useState<InfaqFieldErrors>(NO_INFAQ_ERRORS);
   const [errorText, setErrorText] = useState<string | null>(null);
   const [successText, setSuccessText] = useState<string | null>(null);
   const alive = useAlive();
   const messages = useMessages();
+  const dialogs = useDialogs();
 
-  /** The tap on "Kirim Infaq": claims the submission before anything awaits. */
-  function submit(form: InfaqFormState) {
+  /**
+   * The tap on "Kirim Infaq": claims the submission before anything awaits. A proof whose read
+   * amount differs from the typed one is asked about first, within the claimed submission.
+   */
+  function submit(form: InfaqFormState, reading: ProofReading | null) {
     const errors = validateInfaq(form);
     setFieldErrors(errors);
     if (hasInfaqErrors(errors)) return;
@@ -46,7 +54,9 @@ export function useInfaqSubmit(donor: Donor, onAccepted: () => void) {
       return;
     }
     const sent = form;
+    const questions = reading === null ? [] : proofQuestions(reading, { amount: form.amount });
     submission.begin(async () => {
+      if (!(await askAboutProof(dialogs, questions, onFixAmount)) || !alive.current) return;
       if (!(await submission.confirmResend(sent)) || !alive.current) return;
       await send(sent);
     });

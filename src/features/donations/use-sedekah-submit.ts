@@ -8,33 +8,45 @@ import type { Donor } from "#/features/donations/use-donor";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import type { JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
+import { type ProofReading, proofQuestions } from "#/lib/proof-reading";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useSubmission } from "#/ui/hooks/use-submission";
+import { askAboutProof } from "#/ui/proof-check";
 
 /**
  * The sedekah form's sending: its checks, the history record, the request and the banner it
  * leaves. `onAccepted` gets the gift as the service recorded it and the form as it was sent,
- * while the screen is open.
+ * while the screen is open; `onFixAmount` when the donor goes back to the amount the proof
+ * contradicts ("Perbaiki").
  */
-export function useSedekahSubmit(donor: Donor, onAccepted: (data: JsonObject, sent: SedekahForm) => void) {
+export function useSedekahSubmit(
+  donor: Donor,
+  onAccepted: (data: JsonObject, sent: SedekahForm) => void,
+  onFixAmount: () => void,
+) {
   const submission = useSubmission<SedekahForm>(sedekahFingerprint, { followUpload: true });
   const [errorText, setErrorText] = useState<string | null>(null);
   const alive = useAlive();
   const dialogs = useDialogs();
 
-  /** The tap on "KIRIM SEDEKAH": claims the submission before anything awaits. */
-  function submit(form: SedekahForm) {
+  /**
+   * The tap on "KIRIM SEDEKAH": claims the submission before anything awaits. A proof whose read
+   * amount differs from the typed one is asked about first, within the claimed submission.
+   */
+  function submit(form: SedekahForm, reading: ProofReading | null) {
     const message = validateSedekah({ ...form, hasImage: form.image !== null });
     if (message !== null) {
       dialogs.show({ title: "Perhatian", content: message, actions: [{ label: "OK" }] });
       return;
     }
     const sent = form;
+    const questions = reading === null ? [] : proofQuestions(reading, { amount: form.amount });
     submission.begin(async () => {
+      if (!(await askAboutProof(dialogs, questions, onFixAmount)) || !alive.current) return;
       // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
       if (!(await submission.confirmResend(sent)) || !alive.current) return;
       await send(sent);

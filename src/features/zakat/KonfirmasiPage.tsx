@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cloudUploadOutline } from "ionicons/icons";
-import { useId, useState } from "react";
+import { useId, useRef, useState } from "react";
 import { PROOF_LIMIT_BYTES } from "#/config";
 import {
   DESTINATION_BANKS,
@@ -20,10 +20,14 @@ import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useDraft } from "#/ui/hooks/use-draft";
+import { useFocusWhenIdle } from "#/ui/hooks/use-focus-when-idle";
 import { useForm } from "#/ui/hooks/use-form";
+import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { KeptPhoto } from "#/ui/KeptPhoto";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
+import { ProofReadingLine } from "#/ui/ProofReadingLine";
+import { amountInput } from "#/ui/proof-check";
 import { SendingLayer } from "#/ui/SendingLayer";
 import { SubmitButton } from "#/ui/SubmitButton";
 import { TextField } from "#/ui/TextField";
@@ -73,8 +77,20 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     zakatRecordId: props.zakatRecordId ?? null,
     warn: showErrorDialog,
     sent: showSuccessDialog,
+    // "Perbaiki" on a question the proof raised: back to the field it is about.
+    fix: (kind) =>
+      focusWhenIdle(() => {
+        const root = column.current;
+        if (kind === "amount") return amountInput(root);
+        return root?.querySelector<HTMLElement>(
+          kind === "account" ? "select" : 'input[placeholder="YYYY-MM-DD"]',
+        );
+      }),
   });
   const { errors, sending } = konfirmasi;
+  const reading = useProofReading(proof);
+  const column = useRef<HTMLDivElement>(null);
+  const focusWhenIdle = useFocusWhenIdle(sending);
   const nav = useNav();
   const dialogs = useDialogs();
   const alive = useAlive();
@@ -116,7 +132,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     <>
       <TitleBar title="Konfirmasi Pembayaran" />
       <IonContent className="konfirmasi-page">
-        <div className="zakat-column">
+        <div className="zakat-column" ref={column}>
           <section className="konfirmasi-header">
             <strong>HALAMAN KONFIRMASI</strong>
             <strong>PEMBAYARAN LORVAS JDR</strong>
@@ -196,12 +212,13 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             )}
           </button>
           {proof === null && draft.keptThumbnail !== null && <KeptPhoto thumbnail={draft.keptThumbnail} />}
+          {proof !== null && <ProofReadingLine state={reading} />}
           <p className="zakat-example">Upload bukti pembayaran maksimal: {proofHint(PROOF_LIMIT_BYTES)}</p>
 
           <SubmitButton
             label="KIRIM KONFIRMASI"
             sending={sending}
-            onPress={() => konfirmasi.submit(form, proof)}
+            onPress={() => konfirmasi.submit(form, proof, reading.reading)}
             className="zakat-submit"
           />
         </div>

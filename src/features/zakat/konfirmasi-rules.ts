@@ -7,6 +7,11 @@ import { amountError } from "#/lib/amount";
 /** The destination choices, sent whole: the bank's short name, " - " and the account number. */
 export const DESTINATION_BANKS: readonly string[] = RECEIVING_ACCOUNTS.map((a) => `${a.bank} - ${a.number}`);
 
+/** The account number of a destination choice, or null for none. */
+export function accountNumberOf(bankTujuan: string | null): string | null {
+  return RECEIVING_ACCOUNTS.find((a) => `${a.bank} - ${a.number}` === bankTujuan)?.number ?? null;
+}
+
 export const PAYMENT_STATUSES = [
   { label: "Sudah Bayar", value: "sudah bayar" },
   { label: "Belum Bayar", value: "belum bayar" },

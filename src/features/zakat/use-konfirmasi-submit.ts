@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
 import {
+  accountNumberOf,
   type FieldErrors,
   fieldErrors,
   hasFieldError,
@@ -14,11 +15,14 @@ import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { serviceAnswerOf } from "#/lib/history";
 import { randomBoundary } from "#/lib/multipart";
+import { type ProofReading, proofQuestions, type QuestionKind } from "#/lib/proof-reading";
 import { CANCELLED_TEXT } from "#/lib/submission";
 import type { PickedImage } from "#/platform/imagepicker";
+import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useSubmission } from "#/ui/hooks/use-submission";
+import { askAboutProof } from "#/ui/proof-check";
 
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
 
@@ -35,6 +39,8 @@ export interface KonfirmasiSubmitEnds {
   warn(message: string): void;
   /** The service took the confirmation. */
   sent(): void;
+  /** The donor goes back to the field a question of the proof was about ("Perbaiki"). */
+  fix(kind: QuestionKind): void;
 }
 
 export interface KonfirmasiSubmit {
@@ -43,8 +49,12 @@ export interface KonfirmasiSubmit {
   cancel(): void;
   /** Each checked field's message from the last press, null while it passes. */
   errors: FieldErrors;
-  /** Checks the form and the photo and sends them, unless a submission is under way. */
-  submit(form: KonfirmasiForm, proof: PickedImage | null): void;
+  /**
+   * Checks the form and the photo and sends them, unless a submission is under way. Where what
+   * was read on the photo contradicts the amount, the account or the date, the donor is asked
+   * first, within the claimed submission.
+   */
+  submit(form: KonfirmasiForm, proof: PickedImage | null, reading: ProofReading | null): void;
 }
 
 export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmit {
@@ -54,6 +64,7 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
     followUpload: true,
   });
   const alive = useAlive();
+  const dialogs = useDialogs();
 
   async function send(sent: Sent) {
     const picked = sent.proof;
@@ -89,7 +100,7 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
     progress: submission.progress,
     cancel: submission.cancel,
     errors,
-    submit(form, proof) {
+    submit(form, proof, reading) {
       const found = fieldErrors(form);
       setErrors(found);
       if (hasFieldError(found)) return;
@@ -99,7 +110,16 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
         return;
       }
       const sent: Sent = { form, proof };
+      const questions =
+        reading === null
+          ? []
+          : proofQuestions(reading, {
+              amount: form.nominal,
+              account: accountNumberOf(form.bankTujuan),
+              date: form.tanggal,
+            });
       submission.begin(async () => {
+        if (!(await askAboutProof(dialogs, questions, ends.fix)) || !alive.current) return;
         if (!(await submission.confirmResend(sent)) || !alive.current) return;
         await send(sent);
       });

@@ -1,0 +1,118 @@
+// Reads a transfer proof on the device: the picture is made ready in a worker of the app's own
+// (src/workers/proof-image.worker.ts), then the text recognizer (tesseract.js with its LSTM core
+// and the Indonesian model) reads it in its own worker, and the words it found are read as an
+// amount, a date and an account (src/lib/proof-reading.ts). Every file comes from the app's own
+// folder (vite.reader.ts): the worker is started from its address, not from a blob, so the page
+// policy's worker-src 'self' holds. The screens load this module only once a proof is picked.
+// What is read stays on the device.
+
+import Tesseract from "tesseract.js";
+import { type ProofReading, readProofWords, wordsFromTsv } from "#/lib/proof-reading";
+import type { ProofImageJob, ProofImageReply } from "#/workers/proof-image.worker";
+
+type Engine = Tesseract.Worker;
+
+/** An unused recognizer is let go after this long: its model holds tens of MB. */
+const IDLE_MS = 60_000;
+
+let engine: Promise<Engine> | null = null;
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+let reading = 0;
+
+// The smallest module with a SIMD instruction, as wasm-feature-detect checks it.
+const SIMD_PROBE = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98,
+  11,
+]);
+
+// Beside this module's own file: the built modules and the reader's folder both lie in assets/.
+const READER_FOLDER: string = __PROOF_READER_FOLDER__;
+
+function folderUrl(): string {
+  return new URL(READER_FOLDER, import.meta.url).href;
+}
+
+function started(): Promise<Engine> {
+  if (engine) return engine;
+  const folder = folderUrl();
+  const core = WebAssembly.validate(SIMD_PROBE) ? "tesseract-core-simd-lstm.js" : "tesseract-core-lstm.js";
+  const created = Tesseract.createWorker("ind", Tesseract.OEM.LSTM_ONLY, {
+    workerPath: `${folder}worker.min.js`,
+    // A file, not a folder: the core's WebAssembly is then fetched beside the worker, as a file
+    // of its own, instead of a copy of it written into a script.
+    corePath: `${folder}${core}`,
+    langPath: folder.replace(/\/$/, ""),
+    workerBlobURL: false,
+    // The service worker keeps the model (and the phone has it in the app): no second copy.
+    cacheMethod: "none",
+    gzip: true,
+  }).then(async (worker) => {
+    await worker.setParameters({
+      tessedit_pageseg_mode: Tesseract.PSM.AUTO,
+      preserve_interword_spaces: "1",
+    });
+    return worker;
+  });
+  engine = created;
+  created.catch(() => {
+    if (engine === created) engine = null;
+  });
+  return created;
+}
+
+function letGoWhenIdle(): void {
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    if (reading > 0 || engine === null) return;
+    const ending = engine;
+    engine = null;
+    void ending.then((w) => w.terminate()).catch(() => {});
+  }, IDLE_MS);
+}
+
+/** The picture at the size and in the grey the recognizer reads, made in a worker. */
+function prepared(picture: Blob): Promise<Uint8Array> {
+  const worker = new Worker(new URL("../workers/proof-image.worker.ts", import.meta.url), { type: "module" });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<ProofImageReply>) => {
+      worker.terminate();
+      if ("pgm" in event.data) resolve(event.data.pgm);
+      else reject(new Error(event.data.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(event.message || "the proof could not be prepared"));
+    };
+    const job: ProofImageJob = { picture };
+    worker.postMessage(job);
+  });
+}
+
+/** Starts the recognizer ahead of a picture, so its model loads while the donor looks on. */
+export function prepareProofReader(): void {
+  void started().catch(() => {});
+}
+
+/** The words the recognizer finds in a picture, as its TSV output gives them. */
+export async function recognizeProof(picture: Blob): Promise<string> {
+  reading++;
+  try {
+    const [recognizer, pgm] = await Promise.all([started(), prepared(picture)]);
+    const { data } = await recognizer.recognize(
+      pgm as unknown as Tesseract.ImageLike,
+      {},
+      { text: false, blocks: false, tsv: true },
+    );
+    return data.tsv ?? "";
+  } finally {
+    reading--;
+    letGoWhenIdle();
+  }
+}
+
+/** What a proof says of its amount, date and destination account; throws when it cannot be read. */
+export async function readProof(picture: Blob): Promise<ProofReading> {
+  return readProofWords(wordsFromTsv(await recognizeProof(picture)));
+}

@@ -1,0 +1,42 @@
+import type { ProofQuestion, QuestionKind } from "#/lib/proof-reading";
+import type { Dialogs } from "#/ui/dialog";
+
+/**
+ * Asks the questions the proof raises, one after another, before a gift is sent: "Perbaiki"
+ * goes back to the form (and `fix` to the field in question) and sends nothing; "Tetap Kirim"
+ * goes on to the next question, and after the last one the gift is sent as typed. Closing a
+ * question any other way sends nothing either. True when the gift may go.
+ */
+export async function askAboutProof(
+  dialogs: Dialogs,
+  questions: readonly ProofQuestion[],
+  fix: (kind: QuestionKind) => void,
+): Promise<boolean> {
+  for (const question of questions) {
+    const send = await new Promise<boolean>((resolve) => {
+      let go = false;
+      dialogs.show({
+        title: question.title,
+        content: question.text,
+        actions: [
+          { label: "Perbaiki", onPress: () => fix(question.kind) },
+          {
+            label: "Tetap Kirim",
+            onPress: () => {
+              go = true;
+            },
+          },
+        ],
+        // A button's own action runs right after the dialog's onClose.
+        onClose: () => queueMicrotask(() => resolve(go)),
+      });
+    });
+    if (!send) return false;
+  }
+  return true;
+}
+
+/** The amount field of a form (the one field that takes a decimal amount), to send the donor back to. */
+export function amountInput(form: HTMLElement | null): HTMLInputElement | null {
+  return form?.querySelector<HTMLInputElement>('input[inputmode="decimal"]') ?? null;
+}
