@@ -22,7 +22,7 @@ const ROOT = resolve(import.meta.dirname, "..");
 const OUT_DIR = join(ROOT, "dist-bench-ocr");
 const CPU_SLOWDOWN = 4;
 
-/** The bench page (bench/ocr-page.html) built as the app is, reader files and policy included. */
+/** The bench page (bench/ocr-page/index.html) built as the app is, reader files and policy included. */
 async function buildBenchPage(): Promise<void> {
   await build({
     configFile: join(ROOT, "vite.config.ts"),
@@ -31,7 +31,7 @@ async function buildBenchPage(): Promise<void> {
     build: {
       outDir: OUT_DIR,
       emptyOutDir: true,
-      rollupOptions: { input: join(ROOT, "bench/ocr-page.html") },
+      rollupOptions: { input: join(ROOT, "bench/ocr-page/index.html") },
     },
   });
 }
@@ -129,7 +129,7 @@ export async function benchProofReading(): Promise<BenchFigure[]> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(`${origin}/bench/ocr-page.html`);
+    await page.goto(`${origin}/bench/ocr-page/index.html`);
     await page.waitForFunction(() => typeof window.readBenchProof === "function");
     await page.evaluate(() => {
       const w = window as unknown as { longest: number };

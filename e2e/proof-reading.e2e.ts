@@ -89,9 +89,9 @@ test.describe("reading the proof", () => {
     await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
     const sent = backend.requestsTo(INFAK);
     expect(sent).toHaveLength(1);
-    // Sent as typed; the reading goes nowhere.
+    // Sent as typed, not as read; the reading goes nowhere.
     const body = JSON.parse(sent[0].body ?? "");
-    expect(body.jumlah).toBe("6.502.000");
+    expect(body.jumlah).toBe("6502000");
     expect(Object.keys(body)).toEqual([
       "nama_user",
       "category",

@@ -51,7 +51,10 @@ function original(map, decoded, line, column) {
 export function appConsoleCalls(bundleDir, sourceRoot) {
   const calls = [];
   const files = readdirSync(bundleDir, { recursive: true }).map(String);
-  for (const file of files.filter((f) => f.endsWith(".js"))) {
+  // The proof reader's folder holds the text recognizer's files as npm ships them (vite.reader.ts),
+  // a library's own code with a library's own warnings.
+  const copied = (file) => /^assets[\\/]reader-[0-9a-f]+[\\/]/.test(file);
+  for (const file of files.filter((f) => f.endsWith(".js") && !copied(f))) {
     const jsPath = join(bundleDir, file);
     const text = readFileSync(jsPath, "utf8");
     const matches = [...text.matchAll(CALL)];

@@ -10,6 +10,8 @@ import type { FastifyInstance } from "fastify";
 
 /** A file the build names after its content: `assets/<name>-<hash>.<ext>`, never rewritten. */
 const HASHED = /^assets\/[^/]+-[\w-]{8,}\.(js|css|woff2?|png|jpe?g|svg|webp)$/;
+/** The proof reader's files, in a folder named after their content: `assets/reader-<hash>/<file>`. */
+const READER_FILE = /^assets\/reader-[0-9a-f]{10}\/[\w.-]+$/;
 
 /** The cache rule of one file of the build, by its path relative to the build folder. */
 export function appCacheControl(relative: string): string {
@@ -17,7 +19,7 @@ export function appCacheControl(relative: string): string {
     .split(path.sep)
     .join("/")
     .replace(/\.(br|gz)$/, "");
-  if (HASHED.test(name)) return "public, max-age=31536000, immutable";
+  if (HASHED.test(name) || READER_FILE.test(name)) return "public, max-age=31536000, immutable";
   // Built-in pictures and icons keep their names; a day is short enough for a new artwork.
   if (/\.(png|jpe?g|svg|webp|ico)$/.test(name) && name !== "index.html") return "public, max-age=86400";
   return "no-cache";

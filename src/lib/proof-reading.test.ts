@@ -100,6 +100,13 @@ describe("readProofWords: the amount", () => {
       null,
     ],
     ["a misread the recognizer did not believe at all", ["Nominal Rp 65.200.000@0"], null],
+    ["an unsure larger total nothing bears out", ["Nominal Rp 650.000", "Total Rp 656.500@10"], null],
+    ["an unsure amount in the full shape with sen", ["Amount IDR 650,000.00@35"], sen(650_000)],
+    [
+      "an unsure total borne out by an unsure amount and fee",
+      ["Amount IDR 650,000.00@35", "Admin Fee IDR 6,500.00@35", "Total IDR 656,500.00@10"],
+      sen(656_500),
+    ],
   ])("%s", (_, rows, amount) => {
     expect(readProofWords(screen(...rows)).amount).toBe(amount);
   });
@@ -107,6 +114,10 @@ describe("readProofWords: the amount", () => {
   it("keeps every amount the donor may have typed: the amount, the total and the total less its fee", () => {
     expect(
       readProofWords(screen("Nominal Rp 650.000", "Biaya Rp 6.500", "Total Rp 656.500")).amounts,
+    ).toEqual([sen(656_500), sen(650_000)]);
+    // An amount whose label was not read may still be what was typed.
+    expect(
+      readProofWords(screen("Jumlah Transfer", "Rp 656.500", "BTN SYARIAH", "Rp 650.000")).amounts,
     ).toEqual([sen(656_500), sen(650_000)]);
     // The amount's own line was not read: the total less the fee stands for it.
     expect(
@@ -132,6 +143,13 @@ describe("readProofWords: the date", () => {
       { year: 2026, month: 12, day: 20 },
     ],
     ["an unsure date", ["Tanggal 20@40 Des@40 2026"], null],
+    [
+      "a month's name makes a less sure day believable",
+      ["Tanggal 5@50 Jun@50 2026"],
+      { year: 2026, month: 6, day: 5 },
+    ],
+    ["digits alone do not", ["Tanggal 05/06/2026@50"], null],
+    ["a round letter read as a zero", ["Tanggal 3 N0v 2026"], { year: 2026, month: 11, day: 3 }],
   ])("%s", (_, rows, date) => {
     expect(readProofWords(screen(...rows)).date).toEqual(date);
   });
@@ -206,6 +224,13 @@ describe("proofQuestions", () => {
     ["another account", READ, { amount: "650.000", account: "3310012345" }, ["account"]],
     ["the chosen account", READ, { amount: "650.000", account: "7101234567" }, []],
     ["the chosen account with one digit misread", READ, { amount: "650.000", account: "7101234557" }, []],
+    ["the chosen account with a digit read twice", READ, { amount: "650.000", account: "710234567" }, []],
+    [
+      "another account of the same length two digits away",
+      READ,
+      { amount: "650.000", account: "7101234599" },
+      ["account"],
+    ],
     ["no account chosen", READ, { amount: "650.000", account: null }, []],
     ["a date two days off", READ, { amount: "650.000", date: "2026-12-22" }, ["date"]],
     ["a date one day off", READ, { amount: "650.000", date: "2026-12-21" }, []],

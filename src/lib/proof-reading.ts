@@ -56,6 +56,12 @@ export const WORD_CONFIDENCE = 80;
  */
 export const AMOUNT_CONFIDENCE = 50;
 /**
+ * A date with its month's name needs less than a date of digits: the name must be one of the
+ * months, and the model reads a day of one digit before a name with 45 to 80 when right. The
+ * misread ones of the corpus came with 0 to 40.
+ */
+export const NAMED_DATE_CONFIDENCE = 45;
+/**
  * An amount read with less than AMOUNT_CONFIDENCE but at least this is believed only when the
  * proof bears it out: read twice, as the sum of the amount and the fee the proof also shows, or
  * in the full shape of a grouped amount with its two sen digits ("IDR 650,000.00", which the
@@ -175,8 +181,8 @@ function amountsOf(rows: readonly Row[]): Amount[] {
     for (const match of row.text.matchAll(MONEY)) {
       const number = match[1] as string;
       const from = match.index as number;
+      // Kept whatever the confidence: an unsure larger amount still says the proof is not known.
       const confidence = confidenceOf(row, from, from + match[0].length);
-      if (confidence < AMOUNT_LEAST_CONFIDENCE) continue;
       const reading = readAmount(number);
       if (reading === null || !groupedByThrees(number)) continue;
       // The text before the amount on its own row names it; a row of its own takes the label above.
@@ -208,27 +214,28 @@ function groupedByThrees(number: string): boolean {
 }
 
 /**
- * The transfer's amount: the largest labelled amount that is no fee, when it is believed (see
- * AMOUNT_LEAST_CONFIDENCE); and every believed labelled amount. When the largest is not believed
- * the proof's amount is not known, even if a smaller one is: that may be the amount without its fee.
+ * The transfer's amount: the largest labelled amount that is no fee, when it is believed; and
+ * every amount the donor may have typed for it. When the largest is not believed the proof's
+ * amount is not known, even if a smaller one is: that may be the amount without its fee.
  */
 function amountOf(found: readonly Amount[]): { amount: bigint | null; amounts: bigint[] } {
-  const fees = found.filter((a) => a.fee);
+  const seen = found.filter((a) => a.confidence >= AMOUNT_LEAST_CONFIDENCE);
+  const fees = found.filter((a) => a.fee && a.sen > 0n);
   const named = found.filter((a) => a.labelled && !a.fee && a.sen > 0n);
   const believed = (a: Amount) =>
     a.confidence >= (a.withSen ? AMOUNT_LEAST_CONFIDENCE : AMOUNT_CONFIDENCE) ||
-    found.some((b) => b !== a && b.sen === a.sen) ||
-    named.some((part) => part !== a && fees.some((fee) => part.sen + fee.sen === a.sen && fee.sen > 0n));
+    seen.some((b) => b !== a && b.sen === a.sen) ||
+    seen.some(
+      (part) => part !== a && seen.some((fee) => fee.fee && fee.sen > 0n && part.sen + fee.sen === a.sen),
+    );
   const largest = named.reduce<Amount | null>((top, a) => (top === null || a.sen > top.sen ? a : top), null);
   if (largest === null || !believed(largest)) return { amount: null, amounts: [] };
-  // The total less a fee is the amount given, also where the proof's own line of it was not read.
-  const given = fees
-    .filter((fee) => fee.sen > 0n && fee.sen < largest.sen)
-    .map((fee) => largest.sen - fee.sen);
-  const amounts = [...new Set([...named.filter(believed).map((a) => a.sen), ...given])].sort((a, b) =>
-    a < b ? 1 : a > b ? -1 : 0,
-  );
-  return { amount: largest.sen, amounts };
+  const amounts = new Set<bigint>();
+  // Any believed amount on the proof that is no fee may be what the donor typed: one whose label
+  // was not read, and the total less a fee, also where the proof's own line of it was not read.
+  for (const a of found) if (!a.fee && a.sen > 0n && believed(a)) amounts.add(a.sen);
+  for (const fee of fees) if (fee.sen < largest.sen) amounts.add(largest.sen - fee.sen);
+  return { amount: largest.sen, amounts: [...amounts].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0)) };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -252,7 +259,7 @@ const MONTHS: Record<string, number> = {};
   for (const name of names) MONTHS[name] = i + 1;
 });
 
-const NAMED_DATE = /\b(\d{1,2})\s?([a-z]{3,9})\.?,?\s?(\d{4})\b/gi;
+const NAMED_DATE = /\b(\d{1,2})\s?([a-z0]{3,9})\.?,?\s?(\d{4})\b/gi;
 const DAY_FIRST_DATE = /\b(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\b/g;
 const ISO_DATE = /\b(\d{4})-(\d{2})-(\d{2})\b/g;
 
@@ -270,14 +277,15 @@ interface FoundDate {
 function datesOf(rows: readonly Row[]): FoundDate[] {
   const found: FoundDate[] = [];
   rows.forEach((row, index) => {
-    const seen = (match: RegExpMatchArray, date: ReadDate | null) => {
+    const seen = (match: RegExpMatchArray, date: ReadDate | null, least = WORD_CONFIDENCE) => {
       const from = match.index as number;
-      if (date === null || confidenceOf(row, from, from + match[0].length) < WORD_CONFIDENCE) return;
+      if (date === null || confidenceOf(row, from, from + match[0].length) < least) return;
       found.push({ date, labelled: labelOf(rows, index, DATE_LABEL, 1) !== null });
     };
     for (const m of row.text.matchAll(NAMED_DATE)) {
-      const month = MONTHS[(m[2] as string).toLowerCase()];
-      if (month !== undefined) seen(m, realDate(Number(m[3]), month, Number(m[1])));
+      // A round letter read as a zero ("N0v") is still the month.
+      const month = MONTHS[(m[2] as string).toLowerCase().replace(/0/g, "o")];
+      if (month !== undefined) seen(m, realDate(Number(m[3]), month, Number(m[1])), NAMED_DATE_CONFIDENCE);
     }
     for (const m of row.text.matchAll(DAY_FIRST_DATE))
       seen(m, realDate(Number(m[3]), Number(m[2]), Number(m[1])));
@@ -375,12 +383,18 @@ export const AMOUNT_QUESTION_TITLE = "Periksa Nominal";
 export const ACCOUNT_QUESTION_TITLE = "Periksa Rekening Tujuan";
 export const DATE_QUESTION_TITLE = "Periksa Tanggal Transfer";
 
-/** Digits that differ in one place only: more likely a misread than another account. */
-function oneDigitApart(a: string, b: string): boolean {
-  if (a.length !== b.length) return false;
-  let differing = 0;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
-  return differing <= 1;
+/** Digits one edit apart (one digit changed, added or lost): more likely a misread than another account. */
+function oneEditApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1) return false;
+  let i = 0;
+  while (i < a.length && i < b.length && a[i] === b[i]) i++;
+  const [restA, restB] = [a.slice(i), b.slice(i)];
+  return (
+    restA.slice(1) === restB.slice(1) ||
+    restA.slice(1) === restB ||
+    restA === restB.slice(1) ||
+    restA === restB
+  );
 }
 
 const DAY_MS = 86_400_000;
@@ -412,7 +426,7 @@ export function proofQuestions(reading: ProofReading, typed: TypedGift): ProofQu
     reading.account !== null &&
     chosen &&
     reading.account !== chosen &&
-    !oneDigitApart(reading.account, chosen)
+    !oneEditApart(reading.account, chosen)
   ) {
     questions.push({
       kind: "account",

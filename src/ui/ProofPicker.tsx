@@ -14,6 +14,10 @@ import "./proof-picker.css";
 
 const FAILURE_RED = "var(--tv-error)";
 
+// The confirmation draws its own proof button but the same reading line: taken from here, the
+// line travels in this module's chunk instead of a chunk of its own that every start would name.
+export { ProofReadingLine };
+
 /** The texts of the camera-or-gallery question. */
 export interface SourceQuestion {
   title: string;

@@ -4,8 +4,9 @@ import type { Dialogs } from "#/ui/dialog";
 /**
  * Asks the questions the proof raises, one after another, before a gift is sent: "Perbaiki"
  * goes back to the form (and `fix` to the field in question) and sends nothing; "Tetap Kirim"
- * goes on to the next question, and after the last one the gift is sent as typed. Closing a
- * question any other way sends nothing either. True when the gift may go.
+ * goes on to the next question, and after the last one the gift is sent as typed. A tap beside
+ * the question does not close it (the second tap of a double tap on the send button lands there);
+ * the back action does, and sends nothing. True when the gift may go.
  */
 export async function askAboutProof(
   dialogs: Dialogs,
@@ -18,6 +19,7 @@ export async function askAboutProof(
       dialogs.show({
         title: question.title,
         content: question.text,
+        dismissible: false,
         actions: [
           { label: "Perbaiki", onPress: () => fix(question.kind) },
           {

@@ -26,7 +26,7 @@ import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { KeptPhoto } from "#/ui/KeptPhoto";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
-import { ProofReadingLine } from "#/ui/ProofReadingLine";
+import { ProofReadingLine } from "#/ui/ProofPicker";
 import { amountInput } from "#/ui/proof-check";
 import { SendingLayer } from "#/ui/SendingLayer";
 import { SubmitButton } from "#/ui/SubmitButton";

@@ -1,5 +1,6 @@
 // The page the proof-reading bench drives: the app's own reader, under the app's page policy,
 // with a hook that reads one picture and says how long it took and what the recognizer found.
+// In a folder of its own, since bench/run.ts loads every module lying directly in bench/.
 
 import { prepareProofReader, recognizeProof } from "#/platform/proof-reader";
 
