@@ -19,6 +19,7 @@ import {
 import type { FakeBackend } from "./fake-backend";
 import { choose, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
 import { seedHistoryV1 } from "./history-seed";
+import { renderProofScreen, SAMPLE_PROOF } from "./proof-screen";
 
 // Every screen and dialog of the app, reached as a donor reaches it, against scripted answers:
 // axe finds no WCAG 2.2 A/AA fault on any of them, and no control is smaller than a finger.
@@ -565,6 +566,23 @@ const PLACES: Place[] = [
     },
   },
   { name: "infaq, proof picked", reach: (page) => infaqForm(page) },
+  {
+    name: "infaq, the proof read and its amount asked about (Periksa Nominal)",
+    reach: async (page) => {
+      const screen = await infaqForm(page);
+      const render = await page.context().newPage();
+      const proof = await renderProofScreen(render, SAMPLE_PROOF, 390);
+      await render.close();
+      const chooser = page.waitForEvent("filechooser");
+      await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+      await (await chooser).setFiles({ name: "bukti.png", mimeType: "image/png", buffer: proof });
+      await expect(screen.getByTestId("proof-reading")).toHaveText(/^Terbaca di bukti: Rp 650\.000/, {
+        timeout: 60_000,
+      });
+      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+      await dialog(page, "Periksa Nominal");
+    },
+  },
   {
     name: "infaq success dialog",
     reach: async (page) => {

@@ -59,6 +59,10 @@ async function openInfaq(page: Page, backend: FakeBackend, amount: string, pictu
   return screen;
 }
 
+// A deadline, not a measure: the first reading in a page loads the recognizer and its model,
+// which on a machine busy with the whole suite takes many seconds.
+test.describe.configure({ timeout: 120_000 });
+
 test.describe("reading the proof", () => {
   test("an amount the proof contradicts is asked about, and nothing is sent until Tetap Kirim", async ({
     page,
@@ -229,8 +233,12 @@ test.describe("reading the proof offline", () => {
     );
     await page.reload();
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
     const first = await openInfaq(page, backend, "650000", picture);
     await expect(await readingDone(first)).toHaveText(LINE);
+    // Sent, so the later run finds no half-filled form to offer.
+    await first.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
 
     // A later run: signed in while online, then offline before the proof is picked, so the
     // reader's worker, core and model can only come from what the service worker kept.

@@ -353,13 +353,22 @@ function dateText(date: ReadDate): string {
   return `${date.day} ${SHORT_MONTHS[date.month - 1]} ${date.year}`;
 }
 
-/** The line under the proof: "Terbaca di bukti: Rp 650.000 · 20 Des 2026 · rek. 7101234567"; null when nothing was read. */
-export function readingLine(reading: ProofReading): string | null {
+/** What the line under the proof names, in its order: "Rp 650.000", "20 Des 2026", "rek. 7101234567". */
+export function readingParts(reading: ProofReading): string[] {
   const parts: string[] = [];
   if (reading.amount !== null) parts.push(formatRupiah({ sen: reading.amount }));
   if (reading.date !== null) parts.push(dateText(reading.date));
   if (reading.account !== null) parts.push(`rek. ${reading.account}`);
-  return parts.length === 0 ? null : `Terbaca di bukti: ${parts.join(" · ")}`;
+  return parts;
+}
+
+export const READING_LEAD = "Terbaca di bukti: ";
+export const READING_SEPARATOR = " · ";
+
+/** The line under the proof: "Terbaca di bukti: Rp 650.000 · 20 Des 2026 · rek. 7101234567"; null when nothing was read. */
+export function readingLine(reading: ProofReading): string | null {
+  const parts = readingParts(reading);
+  return parts.length === 0 ? null : READING_LEAD + parts.join(READING_SEPARATOR);
 }
 
 /** What the donor typed or chose, as far as a form has it. */

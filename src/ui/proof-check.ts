@@ -1,5 +1,16 @@
+import { createElement, type ReactNode } from "react";
 import type { ProofQuestion, QuestionKind } from "#/lib/proof-reading";
 import type { Dialogs } from "#/ui/dialog";
+import "./proof-picker.css";
+
+/** A question's text with each amount ("Rp 6.502.000") kept on one line. */
+function keepingAmounts(text: string): ReactNode[] {
+  return text
+    .split(/(Rp [\d.,]*\d)/)
+    .map((piece, i) =>
+      i % 2 === 1 ? createElement("span", { key: i, className: "tv-nowrap" }, piece) : piece,
+    );
+}
 
 /**
  * Asks the questions the proof raises, one after another, before a gift is sent: "Perbaiki"
@@ -18,7 +29,7 @@ export async function askAboutProof(
       let go = false;
       dialogs.show({
         title: question.title,
-        content: question.text,
+        content: keepingAmounts(question.text),
         dismissible: false,
         actions: [
           { label: "Perbaiki", onPress: () => fix(question.kind) },
