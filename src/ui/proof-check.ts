@@ -3,10 +3,10 @@ import type { ProofQuestion, QuestionKind } from "#/lib/proof-reading";
 import type { Dialogs } from "#/ui/dialog";
 import "./proof-picker.css";
 
-/** A question's text with each amount ("Rp 6.502.000") kept on one line. */
+/** A question's text with each amount ("Rp 6.502.000") and date ("20 Des 2026") kept on one line. */
 function keepingAmounts(text: string): ReactNode[] {
   return text
-    .split(/(Rp [\d.,]*\d)/)
+    .split(/(Rp [\d.,]*\d|\d{1,2} [A-Z][a-z]{2} \d{4})/)
     .map((piece, i) =>
       i % 2 === 1 ? createElement("span", { key: i, className: "tv-nowrap" }, piece) : piece,
     );
