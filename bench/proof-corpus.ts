@@ -68,8 +68,9 @@ const PARTS: PartPlan[] = [
   },
   {
     part: "held-out",
-    // A seed the rules were never tuned on (an earlier held-out part, 7775511, was looked at).
-    seed: 9182736,
+    // A seed the rules were never tuned on. The held-out parts of two earlier seeds (7775511,
+    // 9182736) were looked at while the rules were made, so they became tuning data too.
+    seed: 31415926,
     count: 48,
     brands: ["#6b2fa0", "#c4161c", "#1f7a3f"],
     names: ["SITI RAHMAWATI", "LORVAS JDR", "AHMAD FAUZI"],

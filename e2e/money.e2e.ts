@@ -476,6 +476,8 @@ test.describe("submissions that cannot hang", () => {
       count === 1 ? { hang: true } : { status: 201, body: { status: "success", message: "ok" } },
     );
     await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+    // It is scaled down first: a tap on the send button before it shows would find no proof.
+    await expect(screen.getByText("File: logo.png")).toBeVisible();
     await screen.getByLabel("Nominal*").fill("1.000.000");
     await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
     const layer = screen.getByTestId("sending-layer");

@@ -170,7 +170,10 @@ describe("readProofWords: the destination account", () => {
     ["a reference number", ["No. Referensi 202612201234"], null],
     ["a number nothing names", ["7101234567"], null],
     ["too few digits", ["Rekening Tujuan 710123456"], null],
-    ["an unsure number", ["Rekening Tujuan 7101234567@72"], null],
+    ["a long number the model is not quite sure of", ["Rekening Tujuan 7101234567@60"], "7101234567"],
+    ["an unsure number", ["Rekening Tujuan 7101234567@40"], null],
+    ["unsure digits in groups", ["Rekening Tujuan 1@60 710@95 123@95 4567@95"], null],
+    ["digits run into other marks", ["Rekening Tujuan .3/7101234567"], null],
   ])("%s", (_, rows, account) => {
     expect(readProofWords(screen(...rows)).account).toBe(account);
   });

@@ -45,10 +45,17 @@ export interface ProofReading {
 export const NOTHING_READ: ProofReading = { amount: null, amounts: [], date: null, account: null };
 
 /**
- * Below this confidence a word of a date or an account is not believed. Tuned on the proof
- * corpus (npm run bench): misread account numbers came with 70 to 80.
+ * Below this confidence a word of a date of digits, or of an account in groups, is not
+ * believed. Tuned on the proof corpus (npm run bench).
  */
 export const WORD_CONFIDENCE = 80;
+/**
+ * An account's digits need less: the model is seldom sure of a long run of digits (right ones
+ * came with 45 to 95), and being sure did not make it right (a digit too many came with 85).
+ * What guards against a misread is the question's own rule: an account one digit away from the
+ * chosen one is taken for a misread of it and asks nothing.
+ */
+export const ACCOUNT_CONFIDENCE = 45;
 /**
  * An amount needs less: its shape (groups of three, a fraction of two) already rules out most
  * misreads, and the recognizer's Indonesian model is unsure of English grouping ("IDR 650,000.00"
@@ -299,15 +306,21 @@ const sameDate = (a: ReadDate, b: ReadDate) => a.year === b.year && a.month === 
 // ---------------------------------------------------------------------------------------------
 // Accounts
 
-/** 10 to 16 digits, possibly grouped by spaces or dashes: "7101234567", "710 123 4567". */
-const ACCOUNT = /(?<![\d.,])\d(?:[ -]?\d){9,15}(?![\d.,])/g;
+/**
+ * 10 to 16 digits, possibly grouped by spaces or dashes ("7101234567", "710 123 4567"), standing
+ * as words of their own: digits run into other marks (".3/18715225998") are a misread.
+ */
+const ACCOUNT = /(?<![^\s:])\d(?:[ -]?\d){9,15}(?![^\s])/g;
 
 function accountsOf(rows: readonly Row[]): string[] {
   const found: string[] = [];
   rows.forEach((row, index) => {
     for (const match of row.text.matchAll(ACCOUNT)) {
       const from = match.index as number;
-      if (confidenceOf(row, from, from + match[0].length) < WORD_CONFIDENCE) continue;
+      // Digits in groups are held to the word confidence: a stray mark read as a digit becomes a
+      // group of its own ("1 388 546 3652"), which no shape gives away.
+      const least = /[ -]/.test(match[0]) ? WORD_CONFIDENCE : ACCOUNT_CONFIDENCE;
+      if (confidenceOf(row, from, from + match[0].length) < least) continue;
       // The nearest label at or above the number decides whose account it is.
       const label = labelOf(
         rows,
