@@ -8,8 +8,8 @@ describe("biometric sign-in rules", () => {
     [{ available: false, keptUsername: null, asked: false }, "aisyah", "nothing"],
     [{ available: true, keptUsername: "aisyah", asked: true }, " aisyah ", "renew"],
     [{ available: true, keptUsername: "aisyah", asked: true }, "budi", "turn-off"],
-    // Kept, but biometry has gone since: the next check turns it off; a password login keeps it.
-    [{ available: false, keptUsername: "aisyah", asked: true }, "aisyah", "renew"],
+    // Kept, but biometry has gone from the phone since.
+    [{ available: false, keptUsername: "aisyah", asked: true }, "aisyah", "turn-off"],
   ] as const)("after a password login with %o as %s: %s", (state, username, decision) => {
     expect(afterPasswordLogin(state, username)).toBe(decision);
   });

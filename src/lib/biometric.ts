@@ -36,8 +36,11 @@ export function afterPasswordLogin(
   state: BiometricState,
   username: string,
 ): "ask" | "renew" | "turn-off" | "nothing" {
-  if (state.keptUsername !== null)
+  if (state.keptUsername !== null) {
+    // Biometry gone from the phone is a changed set too: what was kept goes.
+    if (!state.available) return "turn-off";
     return state.keptUsername.trim() === username.trim() ? "renew" : "turn-off";
+  }
   if (!state.available || state.asked) return "nothing";
   return "ask";
 }

@@ -35,6 +35,7 @@ vi.mock("@aparajita/capacitor-secure-storage", () => ({
     setDefaultKeychainAccess: async (access: number) => {
       device.keychain.access = access;
     },
+    keys: async () => [...device.secure.keys()],
     getItem: async (key: string) => device.secure.get(key) ?? null,
     setItem: async (key: string, value: string) => void device.secure.set(key, value),
     removeItem: async (key: string) => void device.secure.delete(key),

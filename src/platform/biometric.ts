@@ -132,10 +132,13 @@ export async function biometricAvailable(): Promise<boolean> {
   return (await biometry()).usable;
 }
 
-/** Whether the feature is on, with credentials kept: the login screen then offers it. */
+/**
+ * Whether the feature is on, with credentials kept: the login screen then offers it. The
+ * credentials themselves are not read before the system's check has passed.
+ */
 export async function biometricLoginEnabled(): Promise<boolean> {
   if (!isNativePlatform()) return false;
-  return (await isOn()) && (await readKept()) !== null;
+  return (await isOn()) && (await (await secureStorage()).keys()).includes(SECRET_KEY);
 }
 
 /** The username kept, when the feature is on (a password login as someone else turns it off). */

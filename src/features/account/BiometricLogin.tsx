@@ -62,8 +62,10 @@ export function BiometricLogin({ login, fill, welcome, afterPassword }: Biometri
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per login screen
   useEffect(() => {
     void (async () => {
-      const on = (await biometricLoginEnabled()) && (await biometricAvailable());
-      if (alive.current) setShown(on);
+      if (!(await biometricLoginEnabled())) return;
+      // Biometry taken off the phone since it was turned on: a changed set, and the end of it.
+      if (!(await biometricAvailable())) await disableBiometricLogin();
+      else if (alive.current) setShown(true);
     })().catch((e: unknown) => reportFailure("Reading biometric sign-in failed", e));
   }, []);
 

@@ -33,7 +33,7 @@ export function afterPasswordSignIn(credentials: BiometricCredentials): void {
         return credentials;
       case "renew":
         // A password changed elsewhere would otherwise be refused at the next fingerprint login.
-        if (state.available) await enableBiometricLogin(credentials);
+        await enableBiometricLogin(credentials);
         return null;
       case "turn-off":
         await disableBiometricLogin();
