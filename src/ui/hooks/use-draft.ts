@@ -62,7 +62,11 @@ export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft
   // Refs: the page-hide flush and the unmount run outside a render and need the latest form.
   const kept = useRef<string | null>(null);
   const key = useRef<string | null>(null);
+  // The form as last written (or found already kept); null until the draft's key is known.
   const handled = useRef<string | null>(null);
+  // Whether the kept draft is this form's: written by it, or taken up with "Lanjutkan". Only then
+  // does a form back to its blanks remove it; a form given its content leaves an earlier one.
+  const owned = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const thumbnails = useRef(new WeakMap<PickedImage, string | null>());
   const [, thumbnailMade] = useState(0);
@@ -88,10 +92,15 @@ export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft
     const { fields: now, blanks: untouched, photo: picked, context: about } = latest.current;
     const thumbnail = thumbnailNow();
     const store = draftStore();
-    const written =
-      picked === null && thumbnail === null && isUntouched(now, untouched)
-        ? store.remove(target)
-        : store.write(target, encodeDraft(now, thumbnail, about, new Date()));
+    let written: Promise<void>;
+    if (picked === null && thumbnail === null && isUntouched(now, untouched)) {
+      if (!owned.current) return;
+      owned.current = false;
+      written = store.remove(target);
+    } else {
+      owned.current = true;
+      written = store.write(target, encodeDraft(now, thumbnail, about, new Date()));
+    }
     written.catch((e: unknown) => reportFailure("Keeping the form's draft failed", e));
   }
 
@@ -99,8 +108,12 @@ export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft
     if (key.current !== null && handled.current !== null && snapshot() !== handled.current) writeNow();
   }
 
-  function becomeReady() {
-    handled.current = snapshot();
+  /**
+   * From here on changes are written. What was typed while the draft was being looked up is
+   * written too; after the question, the form as it stands is what the donor chose.
+   */
+  function becomeReady(asked = false) {
+    handled.current = asked ? snapshot() : "";
     setReady(true);
   }
 
@@ -110,7 +123,7 @@ export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft
       dismissible: false,
       // Closed by the back action without a choice: the form stays empty, the draft stays until
       // the donor types something new.
-      onClose: becomeReady,
+      onClose: () => becomeReady(true),
       actions: [
         {
           label: "Mulai Baru",
@@ -123,6 +136,7 @@ export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft
           label: "Lanjutkan",
           color: "var(--tv-brand)",
           onPress: () => {
+            owned.current = true;
             kept.current = found.thumbnail;
             setKeptThumbnail(found.thumbnail);
             latest.current.restore(found.fields);
@@ -214,6 +228,7 @@ export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft
       kept.current = null;
       setKeptThumbnail(null);
       handled.current = snapshot();
+      owned.current = false;
       const target = key.current;
       if (target !== null)
         void draftStore()
