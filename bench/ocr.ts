@@ -4,7 +4,9 @@
 // read right, read wrongly, not read; the share of matching amounts that would wrongly ask
 // "Periksa Nominal"; the time per picture once the reader is loaded, and the first picture's
 // time with the reader's start; the longest task of the page's main thread while reading. The
-// tuning part and the held-out part are counted apart.
+// tuning part and the held-out part are counted apart. Chromium's CPU slowdown reaches the
+// page's thread but not its workers, so the time of a slow phone is estimated from the measured
+// one as well.
 
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
@@ -172,8 +174,15 @@ export async function benchProofReading(): Promise<BenchFigure[]> {
         outcomes.filter((o) => o.item.part === "held-out"),
       ),
       {
-        name: `proof reading: time per picture, CPU ${CPU_SLOWDOWN}x slower (median of ${warm.length})`,
+        name: `proof reading: time per picture, page's CPU ${CPU_SLOWDOWN}x slower (median of ${warm.length})`,
         value: Math.round(median(warm)),
+        unit: "ms",
+      },
+      {
+        // Chromium slows only the page's own thread, not the recognizer's worker, where nearly
+        // all of the time goes: the worker's time at 4x is the measured time 4 times over.
+        name: `proof reading: time per picture with the worker ${CPU_SLOWDOWN}x slower too (estimate: ${CPU_SLOWDOWN} x the median)`,
+        value: Math.round(CPU_SLOWDOWN * median(warm)),
         unit: "ms",
         goal: "<= 2500 ms",
       },

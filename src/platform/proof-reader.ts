@@ -50,6 +50,9 @@ function started(): Promise<Engine> {
     await worker.setParameters({
       tessedit_pageseg_mode: Tesseract.PSM.AUTO,
       preserve_interword_spaces: "1",
+      // The picture comes with dark themes already inverted (proof-image.worker.ts): reading
+      // each unsure line a second time inverted would only double the time it takes.
+      tessedit_do_invert: "0",
     });
     return worker;
   });
