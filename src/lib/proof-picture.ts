@@ -1,5 +1,5 @@
 // How a proof picture is made ready for the text recognizer (see src/workers/proof-image.worker.ts):
-// the size it is read at and whether its theme is dark.
+// the size it is read at, whether its theme is dark, and where it may be cut in two.
 
 /**
  * The width a proof is read at. A phone screenshot's body text is then about 30 px high, which the
@@ -32,4 +32,52 @@ export function shouldInvert(histogram: ArrayLike<number>): boolean {
     if (v < 128) dark += count;
   }
   return total > 0 && dark * 2 > total;
+}
+
+/** Rows of ground a cut needs around it, so that no descender or accent is cut off. */
+const CUT_GAP = 6;
+/** A picture shorter than this is read whole: two recognizers would save little. */
+const CUT_MIN_HEIGHT = 600;
+/** A row is ground when at most this many of its pixels stand out from its mean... */
+const INK_PIXELS_PER_1000 = 2;
+/** ...by more than this much grey. */
+const INK_CONTRAST = 48;
+
+/**
+ * The row at which a grey picture may be cut in two, for two recognizers to read its halves at
+ * once (the recognizer runs on one core; a phone has several): the middle of the stretch of
+ * ground nearest the picture's middle, within its middle two fifths. Null when there is none
+ * (a tilted photo, whose text lines cross every row), and the picture is read whole. A text
+ * line always has many pixels that stand out, so a cut never goes through one.
+ */
+export function cutRow(grey: ArrayLike<number>, width: number, height: number): number | null {
+  if (height < CUT_MIN_HEIGHT || width <= 0) return null;
+  const from = Math.floor(height * 0.3);
+  const to = Math.ceil(height * 0.7);
+  const allowed = Math.floor((width * INK_PIXELS_PER_1000) / 1000);
+  const ground = (y: number) => {
+    let sum = 0;
+    for (let x = 0, i = y * width; x < width; x++, i++) sum += grey[i] as number;
+    const mean = sum / width;
+    let ink = 0;
+    for (let x = 0, i = y * width; x < width; x++, i++)
+      if (Math.abs((grey[i] as number) - mean) > INK_CONTRAST && ++ink > allowed) return false;
+    return true;
+  };
+  const middle = height / 2;
+  let best: number | null = null;
+  // The first row of the stretch of ground under way, or -1.
+  let start = -1;
+  for (let y = from; y <= to; y++) {
+    if (y < to && ground(y)) {
+      if (start < 0) start = y;
+      continue;
+    }
+    if (start >= 0 && y - start >= CUT_GAP) {
+      const centre = start + Math.floor((y - start) / 2);
+      if (best === null || Math.abs(centre - middle) < Math.abs(best - middle)) best = centre;
+    }
+    start = -1;
+  }
+  return best;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  joinedTsv,
   type OcrWord,
   type ProofReading,
   proofQuestions,
@@ -52,6 +53,26 @@ describe("wordsFromTsv", () => {
       { text: "Nominal", confidence: 96.5, left: 34, top: 20, width: 120, height: 40 },
       { text: "Rp", confidence: 91, left: 600, top: 22, width: 60, height: 38 },
       { text: "650.000", confidence: 90.2, left: 670, top: 22, width: 140, height: 38 },
+    ]);
+  });
+});
+
+describe("joinedTsv", () => {
+  it("moves each band's words down to where the band lies, so they read as from one picture", () => {
+    const header =
+      "level\tpage_num\tblock_num\tpar_num\tline_num\tword_num\tleft\ttop\twidth\theight\tconf\ttext";
+    const top = [header, "5\t1\t1\t1\t1\t1\t34\t20\t120\t40\t96\tTotal"].join("\n");
+    const bottom = [header, "5\t1\t1\t1\t1\t1\t600\t4\t160\t40\t93\t650.000"].join("\n");
+    expect(
+      wordsFromTsv(
+        joinedTsv([
+          { tsv: top, top: 0 },
+          { tsv: bottom, top: 900 },
+        ]),
+      ),
+    ).toEqual([
+      { text: "Total", confidence: 96, left: 34, top: 20, width: 120, height: 40 },
+      { text: "650.000", confidence: 93, left: 600, top: 904, width: 160, height: 40 },
     ]);
   });
 });

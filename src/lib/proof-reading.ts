@@ -99,6 +99,22 @@ export function wordsFromTsv(tsv: string): OcrWord[] {
   return words;
 }
 
+/**
+ * The recognizer's TSV of a picture read in bands, as one: each band's lines moved down to where
+ * the band lies in the picture, so that rows and neighbours are found as in a picture read whole.
+ */
+export function joinedTsv(bands: readonly { tsv: string; top: number }[]): string {
+  const lines: string[] = [];
+  for (const { tsv, top } of bands)
+    for (const line of tsv.split("\n")) {
+      const cells = line.split("\t");
+      if (cells.length < 12 || !/^\d+$/.test(cells[7] ?? "")) continue;
+      cells[7] = String(Number(cells[7]) + top);
+      lines.push(cells.join("\t"));
+    }
+  return lines.join("\n");
+}
+
 interface Row {
   text: string;
   /** Each word's place in `text`. */

@@ -1,21 +1,25 @@
 // Reads a transfer proof on the device: the picture is made ready in a worker of the app's own
 // (src/workers/proof-image.worker.ts), then the text recognizer (tesseract.js with its LSTM core
-// and the Indonesian model) reads it in its own worker, and the words it found are read as an
+// and the Indonesian model) reads it in workers of its own, two halves of a tall picture at once
+// (the recognizer keeps to one core, and a phone's worker runs at a phone's speed: one reader
+// took a mid-range phone about 3 s a screenshot), and the words it found are read as an
 // amount, a date and an account (src/lib/proof-reading.ts). Every file comes from the app's own
 // folder (vite.reader.ts): the worker is started from its address, not from a blob, so the page
 // policy's worker-src 'self' holds. The screens load this module only once a proof is picked.
 // What is read stays on the device.
 
 import Tesseract from "tesseract.js";
-import { type ProofReading, readProofWords, wordsFromTsv } from "#/lib/proof-reading";
-import type { ProofImageJob, ProofImageReply } from "#/workers/proof-image.worker";
+import { joinedTsv, type ProofReading, readProofWords, wordsFromTsv } from "#/lib/proof-reading";
+import type { ProofBand, ProofImageJob, ProofImageReply } from "#/workers/proof-image.worker";
 
 type Engine = Tesseract.Worker;
 
-/** An unused recognizer is let go after this long: its model holds tens of MB. */
+/** Unused recognizers are let go after this long: each one's model holds tens of MB. */
 const IDLE_MS = 60_000;
+/** The halves a picture is read in at most (proof-image.worker.ts cuts it in two at most). */
+const ENGINES = 2;
 
-let engine: Promise<Engine> | null = null;
+let engines: Promise<Engine>[] = [];
 let idleTimer: ReturnType<typeof setTimeout> | null = null;
 let reading = 0;
 
@@ -32,8 +36,7 @@ function folderUrl(): string {
   return new URL(READER_FOLDER, import.meta.url).href;
 }
 
-function started(): Promise<Engine> {
-  if (engine) return engine;
+function startedEngine(): Promise<Engine> {
   const folder = folderUrl();
   const core = WebAssembly.validate(SIMD_PROBE) ? "tesseract-core-simd-lstm.js" : "tesseract-core-lstm.js";
   const created = Tesseract.createWorker("ind", Tesseract.OEM.LSTM_ONLY, {
@@ -48,7 +51,10 @@ function started(): Promise<Engine> {
     gzip: true,
   }).then(async (worker) => {
     await worker.setParameters({
-      tessedit_pageseg_mode: Tesseract.PSM.AUTO,
+      // A transfer screen is labels and values spread over cards, not paragraphs: read as
+      // scattered words, the corpus's amounts, dates and accounts came out right more often than
+      // with the page's layout worked out first, most of all in a half of a picture.
+      tessedit_pageseg_mode: Tesseract.PSM.SPARSE_TEXT,
       preserve_interword_spaces: "1",
       // The picture comes with dark themes already inverted (proof-image.worker.ts): reading
       // each unsure line a second time inverted would only double the time it takes.
@@ -56,31 +62,36 @@ function started(): Promise<Engine> {
     });
     return worker;
   });
-  engine = created;
   created.catch(() => {
-    if (engine === created) engine = null;
+    engines = engines.filter((e) => e !== created);
   });
   return created;
+}
+
+/** The recognizers, started on first use; one that failed to start is started again next time. */
+function started(): Promise<Engine>[] {
+  while (engines.length < ENGINES) engines.push(startedEngine());
+  return engines;
 }
 
 function letGoWhenIdle(): void {
   if (idleTimer !== null) clearTimeout(idleTimer);
   idleTimer = setTimeout(() => {
     idleTimer = null;
-    if (reading > 0 || engine === null) return;
-    const ending = engine;
-    engine = null;
-    void ending.then((w) => w.terminate()).catch(() => {});
+    if (reading > 0) return;
+    const ending = engines;
+    engines = [];
+    for (const engine of ending) void engine.then((w) => w.terminate()).catch(() => {});
   }, IDLE_MS);
 }
 
 /** The picture at the size and in the grey the recognizer reads, made in a worker. */
-function prepared(picture: Blob): Promise<Uint8Array> {
+function prepared(picture: Blob): Promise<ProofBand[]> {
   const worker = new Worker(new URL("../workers/proof-image.worker.ts", import.meta.url), { type: "module" });
-  return new Promise<Uint8Array>((resolve, reject) => {
+  return new Promise<ProofBand[]>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<ProofImageReply>) => {
       worker.terminate();
-      if ("pgm" in event.data) resolve(event.data.pgm);
+      if ("bands" in event.data) resolve(event.data.bands);
       else reject(new Error(event.data.error));
     };
     worker.onerror = (event) => {
@@ -93,22 +104,29 @@ function prepared(picture: Blob): Promise<Uint8Array> {
   });
 }
 
-/** Starts the recognizer ahead of a picture, so its model loads while the donor looks on. */
+/** Starts the recognizers ahead of a picture, so their model loads while the donor looks on. */
 export function prepareProofReader(): void {
-  void started().catch(() => {});
+  for (const engine of started()) void engine.catch(() => {});
 }
 
 /** The words the recognizer finds in a picture, as its TSV output gives them. */
 export async function recognizeProof(picture: Blob): Promise<string> {
   reading++;
   try {
-    const [recognizer, pgm] = await Promise.all([started(), prepared(picture)]);
-    const { data } = await recognizer.recognize(
-      pgm as unknown as Tesseract.ImageLike,
-      {},
-      { text: false, blocks: false, tsv: true },
+    const recognizers = started();
+    const bands = await prepared(picture);
+    const read = await Promise.all(
+      bands.map(async ({ pgm, top }, i) => {
+        const recognizer = await (recognizers[i] as Promise<Engine>);
+        const { data } = await recognizer.recognize(
+          pgm as unknown as Tesseract.ImageLike,
+          {},
+          { text: false, blocks: false, tsv: true },
+        );
+        return { tsv: data.tsv ?? "", top };
+      }),
     );
-    return data.tsv ?? "";
+    return joinedTsv(read);
   } finally {
     reading--;
     letGoWhenIdle();
