@@ -70,6 +70,22 @@ export function formatShortDate(text: string): string {
   return text.length > 10 ? text.slice(0, 10) : text;
 }
 
+/** The months' names in full ("18 Februari 2026", "Bergabung Maret 2025"). */
+export const MONTHS = [
+  "Januari",
+  "Februari",
+  "Maret",
+  "April",
+  "Mei",
+  "Juni",
+  "Juli",
+  "Agustus",
+  "September",
+  "Oktober",
+  "November",
+  "Desember",
+] as const;
+
 /** Month names as the events and reports screens abbreviate them. */
 export const SHORT_MONTHS = [
   "Jan",

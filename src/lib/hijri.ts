@@ -5,6 +5,8 @@
 // Days are civil dates (year, month, day) with no time and no zone: each is asked about at noon
 // UTC, so the device's zone never moves a day.
 
+import { MONTHS } from "#/lib/dates";
+
 export interface CivilDate {
   year: number;
   month: number;
@@ -150,22 +152,7 @@ export function localDay(instant: Date): CivilDate {
   return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() };
 }
 
-const MONTHS_ID = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-] as const;
-
 /** "18 Februari 2026". */
 export function formatCivil(date: CivilDate): string {
-  return `${date.day} ${MONTHS_ID[date.month - 1]} ${date.year}`;
+  return `${date.day} ${MONTHS[date.month - 1]} ${date.year}`;
 }

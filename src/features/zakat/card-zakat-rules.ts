@@ -2,7 +2,7 @@
 // made from the clock each time the card opens, and the information rows under it.
 
 import { formatRupiah } from "#/lib/amount";
-import { parseIsoDate } from "#/lib/dates";
+import { MONTHS, parseIsoDate } from "#/lib/dates";
 import { decodeJson, isJsonObject, type JsonObject, JsonTypeError, memberText } from "#/lib/json";
 import { KEY, type KeyValueStore } from "#/lib/session";
 
@@ -40,21 +40,6 @@ export function generateCardNumber(epochMs: number): string {
   const four = (n: number) => String(n % 10000).padStart(4, "0");
   return `${four(t)}.${four(Math.floor(t / 10000))}.xxxx.xxxx`;
 }
-
-const MONTHS = [
-  "Januari",
-  "Februari",
-  "Maret",
-  "April",
-  "Mei",
-  "Juni",
-  "Juli",
-  "Agustus",
-  "September",
-  "Oktober",
-  "November",
-  "Desember",
-] as const;
 
 export interface JoinedDate {
   year: number;
