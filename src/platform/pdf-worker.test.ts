@@ -38,6 +38,9 @@ vi.stubGlobal("Worker", FakeWorker);
 let idle: (() => void)[] = [];
 vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
 
+/** The tasks queued so far have run: a job's data goes over in a task after the one that asked. */
+const posted = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 async function client() {
   vi.resetModules();
   return (await import("#/platform/pdf-worker")).inReceiptWorker;
@@ -59,6 +62,9 @@ describe("the receipts' worker as the screens use it", () => {
     const [worker] = FakeWorker.made;
     expect(worker.options).toEqual({ type: "module" });
     expect(worker.url.pathname).toMatch(/\/workers\/receipt\.worker\.ts$/);
+    // Copying a year of gifts over is not a part of the tap's own task.
+    expect(worker.sent).toHaveLength(0);
+    await posted();
     const [first, second] = worker.sent;
     expect(first).toEqual({ id: first.id, job: "historyReceipt", args: [ENTRY, new Set(["x"]), null] });
     expect(second.job).toBe("yearSummary");
@@ -81,6 +87,7 @@ describe("the receipts' worker as the screens use it", () => {
       const inWorker = await client();
       const job = inWorker("sedekahReceipt", { id: 1 }, { address: "", phone: "", email: "" }, new Date());
       const [worker] = FakeWorker.made;
+      await posted();
       worker.answer({ id: worker.sent[0].id, failure });
       const thrown = await job.catch((e: unknown) => e);
       const original =
@@ -99,6 +106,7 @@ describe("the receipts' worker as the screens use it", () => {
     const job = inWorker("historyReceipt", ENTRY, new Set(), null);
     expect(FakeWorker.made).toHaveLength(1);
     const [worker] = FakeWorker.made;
+    await posted();
     worker.answer({ id: worker.sent[0].id, result: new Uint8Array([3]) });
     expect(await job).toEqual(new Uint8Array([3]));
   });
@@ -119,6 +127,7 @@ describe("the receipts' worker as the screens use it", () => {
     const next = inWorker("historyReceipt", ENTRY, new Set(), null);
     expect(FakeWorker.made).toHaveLength(2);
     const fresh = FakeWorker.made[1];
+    await posted();
     fresh.answer({ id: fresh.sent[0].id, result: new Uint8Array([1]) });
     expect(await next).toEqual(new Uint8Array([1]));
   });
@@ -127,6 +136,7 @@ describe("the receipts' worker as the screens use it", () => {
     const inWorker = await client();
     const kept = inWorker("historyReceipt", ENTRY, new Set(), null);
     const [worker] = FakeWorker.made;
+    await posted();
     worker.refuse = new Error("DataCloneError");
     await expect(inWorker("historyReceipt", ENTRY, new Set(), null)).rejects.toThrow("DataCloneError");
     worker.answer({ id: worker.sent[0].id, result: new Uint8Array([2]) });

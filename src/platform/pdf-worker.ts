@@ -63,16 +63,19 @@ export function inReceiptWorker<K extends ReceiptJobName>(
 ): ReturnType<ReceiptJobs[K]> {
   const running = started();
   const id = ++lastId;
-  const answer = new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-  });
   const request: ReceiptRequest = { id, job, args };
-  try {
-    running.postMessage(request);
-  } catch (error) {
-    // Data that cannot be copied over (a DataCloneError) fails this job alone.
-    waiting.delete(id);
-    return Promise.reject(error) as ReturnType<ReceiptJobs[K]>;
-  }
-  return answer as ReturnType<ReceiptJobs[K]>;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    // Copying the job's data over (a year of a thousand gifts) is a task of its own rather than
+    // a part of the tap that asked for it, whose own task then stays short on a slow phone.
+    setTimeout(() => {
+      try {
+        running.postMessage(request);
+      } catch (error) {
+        // Data that cannot be copied over (a DataCloneError) fails this job alone.
+        waiting.delete(id);
+        reject(error);
+      }
+    }, 0);
+  }) as ReturnType<ReceiptJobs[K]>;
 }
