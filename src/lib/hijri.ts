@@ -5,7 +5,7 @@
 // Days are civil dates (year, month, day) with no time and no zone: each is asked about at noon
 // UTC, so the device's zone never moves a day.
 
-import { MONTHS } from "#/lib/dates";
+import { MONTHS, parseIsoDate } from "#/lib/dates";
 
 export interface CivilDate {
   year: number;
@@ -140,11 +140,9 @@ export function isoDay(date: CivilDate): string {
 
 /** A "YYYY-MM-DD" text as a day, or null when it names no real day. */
 export function parseIsoDay(text: string): CivilDate | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const date = { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
-  const back = civilOf(noonUtc(date));
-  return back.year === date.year && back.month === date.month && back.day === date.day ? date : null;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
+  const parts = parseIsoDate(text);
+  return parts && { year: parts.year, month: parts.month, day: parts.day };
 }
 
 /** The local day of an instant on this device. */
