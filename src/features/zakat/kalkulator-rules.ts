@@ -41,8 +41,7 @@ export function hitungZakat(gaji: string, lainLain: string, nisab: Nisab): Recko
   if (errors.gaji !== null || errors.lainLain !== null) return { kind: "refused", ...errors };
   const total = (readAmount(gaji)?.sen ?? 0n) + (readAmount(lainLain)?.sen ?? 0n);
   const wajib = total >= nisab.perMonth;
-  // 2.5 % of the total in sen is total / 40 sen, so in rupiah it is total / 4000, rounded.
-  const zakatRupiah = wajib ? (total + 2000n) / 4000n : 0n;
+  const zakatRupiah = wajib ? zakatShareRupiah(total) : 0n;
   return { kind: "result", result: { total, wajib, zakatRupiah } };
 }
 
@@ -56,7 +55,19 @@ export function amountForZakatForm(zakatRupiah: bigint): string {
   return formatAmount({ sen: zakatRupiah * 100n });
 }
 
+/**
+ * 2.5 percent of an amount in sen, in whole rupiah rounded half up (2.5 % of the sen is a 40th of
+ * them, so in rupiah it is a 4000th); 0 for nothing or less.
+ */
+export function zakatShareRupiah(sen: bigint): bigint {
+  return sen <= 0n ? 0n : (sen + 2000n) / 4000n;
+}
+
+/** What "Bayar" asks before the zakat form opens: "Anda akan membayar zakat … sebesar: …". */
+export function payQuestion(zakatName: string, amount: string): string {
+  return `Anda akan membayar ${zakatName} sebesar:\n\n${amount}\n\nLanjutkan ke pembayaran?`;
+}
+
 export function bayarDialogText(zakatRupiah: bigint): string {
-  const amount = cardRupiah(zakatRupiah * 100n);
-  return `Anda akan membayar zakat penghasilan sebesar:\n\n${amount}\n\nLanjutkan ke pembayaran?`;
+  return payQuestion("zakat penghasilan", cardRupiah(zakatRupiah * 100n));
 }

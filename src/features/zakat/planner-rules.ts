@@ -2,6 +2,7 @@
 // debts due, against a nisab of 85 g of gold; zakat fitrah for a household; the texts they show.
 // Money is counted in sen and weights in milligrams, as integers: nothing is ever a float.
 
+import { payQuestion, zakatShareRupiah } from "#/features/zakat/kalkulator-rules";
 import { amountError, formatAmount, formatRupiah, readAmount } from "#/lib/amount";
 import type { HaulPlan } from "#/lib/haul";
 import { type CivilDate, daysBetween, formatCivil, parseIsoDay } from "#/lib/hijri";
@@ -35,11 +36,6 @@ export function formatGrams(mg: bigint): string {
 /** A weight's value at a price per gram, in sen rounded half up. */
 function worthOf(mg: bigint, pricePerGramSen: bigint): bigint {
   return (mg * pricePerGramSen + 500n) / 1000n;
-}
-
-/** 2.5 percent of an amount in sen, as whole rupiah rounded half up: sen / 4000. */
-function quarterTenth(sen: bigint): bigint {
-  return sen <= 0n ? 0n : (sen + 2000n) / 4000n;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -151,7 +147,7 @@ export function reckonMaal(form: MaalForm, haulPassed: boolean): MaalReckoning {
   const net = assets - debts;
   const nisab = NISAB_GOLD_GRAMS * goldPrice;
   const reachesNisab = net >= nisab;
-  const shareRupiah = quarterTenth(net);
+  const shareRupiah = zakatShareRupiah(net);
   return {
     kind: "result",
     result: {
@@ -262,7 +258,7 @@ export function estimateNote(isoDate: string): string {
 export const FITRAH_TYPE = "Zakat Fitrah";
 
 export function payDialogText(zakatType: string, sen: bigint): string {
-  return `Anda akan membayar ${zakatType.toLowerCase()} sebesar:\n\n${rupiah(sen)}\n\nLanjutkan ke pembayaran?`;
+  return payQuestion(zakatType.toLowerCase(), rupiah(sen));
 }
 
 // ---------------------------------------------------------------------------------------------
