@@ -42,8 +42,6 @@ export interface ProofReading {
   account: string | null;
 }
 
-export const NOTHING_READ: ProofReading = { amount: null, amounts: [], date: null, account: null };
-
 /**
  * Below this confidence a word of a date of digits, or of an account in groups, is not
  * believed. Tuned on the proof corpus (npm run bench).

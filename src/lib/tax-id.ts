@@ -109,11 +109,6 @@ export function writeSummaryDonor(store: KeyValueStore, owner: string, donor: Su
   );
 }
 
-/** "NIK: 3273014507900001", as the summary prints it. */
-export function taxIdLine(taxId: SummaryDonor["taxId"]): string {
-  return taxId === null ? "" : `${taxId.type}: ${taxId.digits}`;
-}
-
 /** The number with all but its last four digits hidden, for the screen. */
 export function maskedTaxId(digits: string): string {
   return `${"•".repeat(digits.length - 4)}${digits.slice(-4)}`;
