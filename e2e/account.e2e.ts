@@ -168,6 +168,26 @@ test.describe("registration", () => {
     });
   }
 
+  test("a double tap on Daftar with a slow answer creates one account and shows one dialog", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", REGISTRASI, {
+      status: 201,
+      body: { success: true, message: "Registrasi berhasil" },
+      delayMs: 1500,
+    });
+    const screen = await openRegistration(page);
+    await fillRegistration(screen, valid);
+    await screen.getByRole("button", { name: "Daftar", exact: true }).dblclick();
+    const dialog = page.getByRole("dialog", { name: "Registrasi Berhasil" });
+    await expect(dialog).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => backend.answeredTo(REGISTRASI)).toBe(backend.requestsTo(REGISTRASI).length);
+    await settle(page);
+    await expect(dialog).toHaveCount(1);
+    expect(backend.requestsTo(REGISTRASI)).toHaveLength(1);
+  });
+
   test("Login di sini returns to the login screen as it was", async ({ page }) => {
     await page.goto("/");
     await field(topScreen(page), "Username").fill("ahmad");

@@ -124,6 +124,23 @@ test.describe("login screen", () => {
     expect(store.login_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  test("a double tap on MASUK with a slow answer signs in once and shows one dialog", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", LOGIN, { ...loginAnswer(), delayMs: 1500 });
+    backend.on("GET", NEWS, { body: { status: "success", data: [] } });
+    await page.goto("/");
+    const screen = topScreen(page);
+    await screen.getByRole("textbox", { name: "Username" }).fill("aisyah");
+    await screen.getByRole("textbox", { name: "Password" }).fill("rahasia");
+    await screen.getByRole("button", { name: "MASUK" }).dblclick();
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible({ timeout: 10_000 });
+    await expect.poll(() => backend.answeredTo(LOGIN)).toBe(backend.requestsTo(LOGIN).length);
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toHaveCount(1);
+    expect(backend.requestsTo(LOGIN)).toHaveLength(1);
+  });
+
   test("a registration opened while the home screen is on its way is closed with the login", async ({
     page,
     backend,
