@@ -80,7 +80,8 @@ test("a receipt made once online is made offline in a later run of the app", asy
       id: "infaq-1",
       userId: "7",
       kind: "Infaq",
-      createdAt: "2026-05-02T03:00:00.000Z",
+      // Today, so that the history (which opens on a year) lists it on any day the suite runs.
+      createdAt: new Date().toISOString(),
       jumlah: "150000",
       category: "Infaq Pendidikan",
       means: "QRIS",
