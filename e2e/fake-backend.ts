@@ -11,6 +11,11 @@ export interface FakeAnswer {
   body?: unknown;
   /** Wait this long before answering (real time). */
   delayMs?: number;
+  /**
+   * Answer only once this settles. A test that looks at what the app shows while it waits holds
+   * the answer this way: a delay is over before a busy machine has drawn the waiting state.
+   */
+  until?: Promise<unknown>;
   /** Never answer: the request stays open until the app gives up on it. */
   hang?: boolean;
   /** Fail the request as a network failure. */
@@ -34,6 +39,15 @@ interface Rule {
   path: string | RegExp;
   respond: Responder;
   count: number;
+}
+
+/** A switch for `until`: the answers that wait on `held` go out when the test calls `open`. */
+export function gate(): { held: Promise<void>; open: () => void } {
+  let open = () => {};
+  const held = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { held, open };
 }
 
 export class FakeBackend {
@@ -107,6 +121,7 @@ export class FakeBackend {
       typeof rule.respond === "function" ? await rule.respond(recorded, rule.count) : rule.respond;
     if (answer.hang) return; // the app's own time limit ends it
     if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.until) await answer.until;
     if (answer.fail) {
       await route.abort("connectionrefused").catch(() => {});
       this.answered.add(recorded);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
-import type { FakeAnswer, FakeBackend, RecordedRequest } from "./fake-backend";
+import { type FakeAnswer, type FakeBackend, gate, type RecordedRequest } from "./fake-backend";
 import { DEMO, expect, loginAnswer, loginAs, settle, test, topScreen } from "./fixtures";
 
 const WRAP = "Error: Exception: Terjadi kesalahan: ";
@@ -257,17 +257,21 @@ test.describe("news list", () => {
     page,
     backend,
   }) => {
+    const first = gate();
+    const again = gate();
     const list = await openList(page, backend, (_, count) => ({
-      delayMs: 800,
+      until: count === 1 ? first.held : again.held,
       body: count === 1 ? { status: "success", data: { id: 1 } } : envelope(1, 1),
     }));
     await expect(list.getByTestId("berita-loading").locator(".berita-skeleton")).toHaveCount(5);
+    first.open();
     await expect(list.getByText("Tidak Ada Berita")).toBeVisible();
     await expect(list.getByText("Belum ada berita yang tersedia saat ini.")).toBeVisible();
     await expect(list.locator(".berita-paging")).toHaveCount(0);
     await expect.poll(() => refresherDisabled(list)).toBe(true);
     await list.getByRole("button", { name: "Refresh", exact: true }).click();
     await expect(list.getByTestId("berita-loading")).toBeVisible();
+    again.open();
     await expect(list.locator(".berita-card")).toHaveCount(10);
   });
 
@@ -412,18 +416,22 @@ test.describe("news detail popup", () => {
     ],
   ] as const) {
     test(`shows the failure for ${name}; Coba Lagi asks again`, async ({ page, backend }) => {
+      const retried = gate();
       const dialog = await openPopup(
         page,
         backend,
         (() => {
           let count = 0;
           return () =>
-            ++count === 1 ? answer : { delayMs: 300, body: { status: "success", data: { judul: "Ada" } } };
+            ++count === 1
+              ? answer
+              : { until: retried.held, body: { status: "success", data: { judul: "Ada" } } };
         })(),
       );
       await expect(dialog.getByRole("alert")).toHaveText(text);
       await dialog.getByRole("button", { name: "Coba Lagi" }).click();
       await expect(dialog.locator("ion-spinner")).toBeVisible();
+      retried.open();
       await expect(dialog.locator(".berita-popup-heading")).toHaveText("Ada");
     });
   }
@@ -474,14 +482,16 @@ test.describe("full news detail", () => {
     page,
     backend,
   }) => {
+    const answer = gate();
     const screen = await openDetail(page, backend, {
-      delayMs: 400,
+      until: answer.held,
       body: {
         status: "success",
         data: { judul: 2024, tanggal_dibuat: "Senin", deskripsi: "Isi", photo: "" },
       },
     });
     await expect(screen.locator("ion-spinner")).toBeVisible();
+    answer.open();
     await expect(screen.locator(".news-detail-heading")).toHaveText("2024");
     await expect(screen.getByTestId("news-detail-date")).toHaveText("Senin");
     await expect(screen.getByTestId("news-detail-author")).toHaveText("Admin");

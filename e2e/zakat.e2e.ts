@@ -5,7 +5,7 @@ import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import { ADD_KONFIRMASI, ADD_ZAKAT, LOGIN, NEWS } from "./api";
 import { E2E_DATA_DIR } from "./env";
-import type { FakeAnswer, FakeBackend } from "./fake-backend";
+import { type FakeAnswer, type FakeBackend, gate } from "./fake-backend";
 import { expect, loginAnswer, openFromMenu, test, topScreen } from "./fixtures";
 import { solidPng } from "./png";
 
@@ -206,13 +206,15 @@ test.describe("zakat form", () => {
     ["a failed connection", { fail: true }, "Terjadi kesalahan: ClientException: Tidak ada koneksi internet"],
   ] as [string, FakeAnswer, string | RegExp][]) {
     test(`warns about ${label} and keeps the form`, async ({ page, backend }) => {
-      backend.on("POST", ADD_ZAKAT, { ...answer, delayMs: 300 });
+      const sent = gate();
+      backend.on("POST", ADD_ZAKAT, { ...answer, until: sent.held });
       const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
       await fillZakat(screen, FULL);
       await zakatFields(screen).submit.click();
       await expect(screen.getByTestId("sending-layer")).toBeVisible();
       // The button shows a spinner in place of its label while sending.
       await expect(screen.locator(".zakat-submit")).toBeDisabled();
+      sent.open();
       await expectDialog(page, "Perhatian", message);
       await expect(screen.getByTestId("sending-layer")).toHaveCount(0);
       await page.getByRole("button", { name: "OK" }).click();
