@@ -4,6 +4,7 @@ import { FitrahPlanner } from "#/features/zakat/FitrahPlanner";
 import { HaulPlanner } from "#/features/zakat/HaulPlanner";
 import { type HaulStanding, MaalPlanner } from "#/features/zakat/MaalPlanner";
 import { haulStandingText } from "#/features/zakat/planner-rules";
+import { useZakatFigures } from "#/features/zakat/use-zakat-figures";
 import { failureText } from "#/lib/json";
 import { type HaulState, readHaul, syncReminders } from "#/platform/haul";
 import { CenterSpinner } from "#/ui/CenterSpinner";
@@ -22,6 +23,7 @@ type Loaded =
 export function PerencanaZakatPage() {
   const [haul, setHaul] = useState<Loaded>({ kind: "loading" });
   const [ownHaul, setOwnHaul] = useState(false);
+  const { figures } = useZakatFigures();
 
   useEffect(() => {
     let current = true;
@@ -60,8 +62,8 @@ export function PerencanaZakatPage() {
       <TitleBar title="Perencana Zakat" />
       <IonContent className="planner-page">
         <div className="zakat-column">
-          <MaalPlanner haul={standing} ownHaul={ownHaul} onOwnHaul={setOwnHaul} />
-          <FitrahPlanner />
+          <MaalPlanner figures={figures} haul={standing} ownHaul={ownHaul} onOwnHaul={setOwnHaul} />
+          <FitrahPlanner figures={figures} />
           {haul.kind === "loading" && <CenterSpinner label="Memuat haul" />}
           {haul.kind === "failed" && (
             <p className="planner-problem" role="alert">
