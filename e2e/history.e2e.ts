@@ -269,7 +269,7 @@ test.describe("donation history", () => {
     ])
       expect(text).toContain(line);
     const zakat = text.slice(
-      text.indexOf("Zakat (pengurang penghasilan kena pajak)"),
+      text.indexOf("Zakat Maal lainnya (zakat yang dibayar)"),
       text.indexOf("Infaq dan Sedekah (bukan pengurang pajak)"),
     );
     expect(zakat).toContain("2026-03-01 Zakat Zakat Maal Rp 1.250.000 31");
@@ -291,8 +291,8 @@ test.describe("donation history", () => {
       .split("\r\n");
     expect(csv[0]).toMatch(/,Nomor Transaksi,Pengurang Pajak,Nama Lengkap,NIK\/NPWP,Lembaga Amil$/);
     expect(csv.slice(1, 3).map((l) => l.split(",").slice(-5))).toEqual([
-      ["31", "Ya", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
-      ["12", "Tidak", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
+      ["31", "Tergantung jenis zakat", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
+      ["12", "Bukan pengurang", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
     ]);
   });
 

@@ -37,14 +37,27 @@ test.describe("zakat planner", () => {
     const screen = await openPlanner(page, backend);
     const verdict = screen.getByTestId("planner-maal-verdict");
     const result = screen.getByTestId("planner-maal-result");
-    // The nisab at the price of the settings, shown as an estimate with its date.
-    await expect(screen.getByLabel("Harga emas per gram")).toHaveValue("1.600.000");
-    await expect(screen.getByText(/perkiraan per 1 Desember 2026/).first()).toBeVisible();
-
+    // Without metal the nisab is the figures' own, the calculator's, named with its basis.
     await screen.getByLabel("Tabungan, giro dan deposito").fill("100000000");
+    await expect(result).toContainText("Nisab (85 gram emas)Rp 102.000.000");
+    await expect(screen.getByTestId("planner-maal-basis")).toHaveText(
+      /^Nisab dihitung dari Harga emas Rp 1\.200\.000\/gram · ditetapkan LORVAS JDR · berlaku 1 Desember 2026/,
+    );
+    await expect(screen.getByLabel("Harga emas hari ini per gram")).toHaveCount(0);
+
+    // Gold held: today's price is asked, prefilled from the figure, and must be confirmed.
     await screen.getByLabel("Emas (gram)").fill("20");
+    const price = screen.getByLabel("Harga emas hari ini per gram");
+    await expect(price).toHaveValue("1.200.000");
+    await expect(screen.getByText("Centang bila harga emas ini sudah sesuai harga hari ini")).toBeVisible();
+    await expect(result).toHaveCount(0);
+    await price.fill("1.600.000");
+    await screen.getByLabel("Harga emas ini sudah saya periksa untuk hari ini").check();
     await expect(result).toContainText("Nisab (85 gram emas)Rp 136.000.000");
-    await expect(result).toContainText("Emas 20 g senilai Rp 32.000.000.");
+    await expect(result).toContainText("Emas 20 g senilai Rp 32.000.000 (harga Rp 1.600.000/gram).");
+    await expect(screen.getByTestId("planner-maal-basis")).toHaveText(
+      "Nisab dihitung dengan harga emas hari ini yang Anda konfirmasi: Rp 1.600.000/gram.",
+    );
     await expect(verdict).toContainText("BELUM WAJIB ZAKAT MAAL");
 
     await screen.getByLabel("Barang dagangan dan piutang").fill("10000000");
@@ -86,13 +99,16 @@ test.describe("zakat planner", () => {
     const screen = await openPlanner(page, backend);
     await expect(screen.getByText(/beras \(makanan pokok\) 2,5 kg per orang, atau uang/)).toBeVisible();
     const total = screen.getByTestId("planner-fitrah-total");
-    await expect(screen.getByLabel("Tarif fitrah per orang")).toHaveValue("47.000");
-    await expect(total).toHaveText("Rp 47.000");
+    await expect(screen.getByLabel("Tarif fitrah per orang")).toHaveValue("50.000");
+    await expect(screen.getByTestId("planner-fitrah-basis")).toContainText(
+      "Zakat fitrah Rp 50.000/orang (2,5 kg beras) · Keputusan Ketua BAZNAS No. 14 Tahun 2026 · berlaku 1 Februari 2026",
+    );
+    await expect(total).toHaveText("Rp 50.000");
 
     await screen.getByLabel("Jumlah orang 1").fill("4");
     await screen.getByRole("button", { name: "+ Tambah orang" }).click();
     await screen.getByLabel("Nama 2 (opsional)").fill("Nenek");
-    await expect(total).toHaveText("Rp 235.000");
+    await expect(total).toHaveText("Rp 250.000");
 
     // A row without its count: its message, and no total until it has one.
     await screen.getByLabel("Jumlah orang 2").fill("");
