@@ -224,7 +224,8 @@ test.describe("zakat planner", () => {
         kind: "Zakat",
         createdAt: "2025-03-01T02:00:00.000Z",
         jumlah: "2500000",
-        category: "Zakat Maal",
+        // Any maal kind of the zakat form sets the haul.
+        category: "Zakat Tabungan",
         means: "Uang",
         status: "Terkirim",
       },
@@ -245,5 +246,69 @@ test.describe("zakat planner", () => {
     );
     await expect(screen.getByTestId("planner-haul-next")).toHaveText("18 Februari 2026 · 1 Ramadan 1447 H");
     await expect(screen.getByLabel("Tanggal zakat maal terakhir")).toHaveValue("");
+  });
+
+  test("a first-year donor gives the day the wealth reached the nisab", async ({ page, backend }) => {
+    await page.clock.setFixedTime(new Date("2026-01-20T09:00:00+07:00"));
+    const screen = await openPlanner(page, backend);
+    await screen.getByLabel("Tanggal harta mencapai nisab (tahun pertama)").fill("2025-03-01");
+    await expect(screen.getByTestId("planner-haul")).toContainText(
+      "Harta mencapai nisab1 Maret 2025 · 1 Ramadan 1446 H",
+    );
+    await expect(screen.getByTestId("planner-haul-next")).toHaveText("18 Februari 2026 · 1 Ramadan 1447 H");
+    // Once a last payment is given, the first year's question goes.
+    await screen.getByLabel("Tanggal zakat maal terakhir").fill("2025-04-01");
+    await expect(screen.getByLabel("Tanggal harta mencapai nisab (tahun pertama)")).toHaveCount(0);
+  });
+
+  test("the monthly payday reminder shows its home card on payday only, and turns off", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.setFixedTime(new Date("2027-01-25T09:00:00+07:00"));
+    const screen = await openPlanner(page, backend);
+    const reminder = screen.getByRole("switch", { name: /Ingatkan setiap tanggal gajian/ });
+    await expect(reminder).toBeDisabled();
+    const day = screen.getByLabel("Tanggal gajian setiap bulan");
+    await day.fill("32");
+    await expect(screen.getByText("Isi tanggal 1 sampai 31")).toBeVisible();
+    await expect(day).toHaveValue("32");
+    await day.fill("25");
+    await reminder.check();
+    await expect(reminder).toBeChecked();
+
+    const home = async () => {
+      await topScreen(page)
+        .getByRole("navigation", { name: "Menu" })
+        .getByRole("button", { name: "Beranda", exact: true })
+        .click();
+      await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+      return topScreen(page);
+    };
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+    const card = (await home()).getByTestId("home-payday-card");
+    await expect(card).toContainText("🔔 Zakat penghasilan bulan ini");
+    await expect(card).toContainText("Hari ini hari gajian Anda: hitung zakat penghasilan bulan ini.");
+    await card.getByRole("button", { name: "Buka Kalkulator Zakat" }).click();
+    await expect(topScreen(page).locator(".tv-title-bar ion-title")).toHaveText("Kalkulator Zakat");
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+
+    // The day after: no card.
+    await page.clock.setFixedTime(new Date("2027-01-26T09:00:00+07:00"));
+    await expect((await home()).getByTestId("home-payday-card")).toHaveCount(0);
+
+    // Back on payday with the switch turned off: no card either.
+    await page.clock.setFixedTime(new Date("2027-02-25T09:00:00+07:00"));
+    await expect((await home()).getByTestId("home-payday-card")).toBeVisible();
+    const again = await openFromMenu(page, "Kalkulator", { signedIn: true, title: "Kalkulator Zakat" });
+    await again.getByRole("button", { name: "Hitung zakat lain" }).click();
+    const planner = topScreen(page);
+    await expect(planner.getByLabel("Tanggal gajian setiap bulan")).toHaveValue("25");
+    await planner.getByRole("switch", { name: /Ingatkan setiap tanggal gajian/ }).uncheck();
+    await expect(planner.getByRole("switch", { name: /Ingatkan setiap tanggal gajian/ })).not.toBeChecked();
+    await planner.getByRole("button", { name: "Kembali" }).click();
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+    await expect((await home()).getByTestId("home-payday-card")).toHaveCount(0);
   });
 });

@@ -7,7 +7,9 @@ const DONOR = { id: 7, username: "aisyah", role: "user" };
 /** The calculator's yearly nisab line and the basis it names, after "Hitung Zakat". */
 async function calculatorNisab(screen: Locator): Promise<string> {
   await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
-  const row = screen.getByTestId("kalkulator-result").locator(".kalkulator-row", { hasText: "Nisab per tahun" });
+  const row = screen
+    .getByTestId("kalkulator-result")
+    .locator(".kalkulator-row", { hasText: "Nisab per tahun" });
   return (await row.locator("strong").textContent()) ?? "";
 }
 
@@ -28,7 +30,9 @@ test.describe("one source of zakat figures", () => {
     );
     expect(await calculatorNisab(calculator)).toBe("Rp. 102.000.000");
     const planner = await plannerFrom(page, calculator);
-    await expect(planner.getByTestId("planner-maal-result")).toContainText("Nisab (85 gram emas)Rp 102.000.000");
+    await expect(planner.getByTestId("planner-maal-result")).toContainText(
+      "Nisab (85 gram emas)Rp 102.000.000",
+    );
   });
 
   test("the service's answer changes both screens and the basis they name; an old figure is flagged", async ({
@@ -47,7 +51,11 @@ test.describe("one source of zakat figures", () => {
         },
       },
     });
-    const calculator = await openFromMenu(page, "Kalkulator", { backend, user: DONOR, title: "Kalkulator Zakat" });
+    const calculator = await openFromMenu(page, "Kalkulator", {
+      backend,
+      user: DONOR,
+      title: "Kalkulator Zakat",
+    });
     const figure = calculator.getByTestId("kalkulator-figure");
     await expect(figure).toHaveText(
       "Nisab dihitung dari Harga emas Rp 1.650.000/gram · ditetapkan LORVAS JDR · berlaku 2 Mei 2027.",
@@ -57,7 +65,9 @@ test.describe("one source of zakat figures", () => {
     await expect(calculator.getByTestId("kalkulator-result")).toContainText("Nisab per bulanRp. 11.687.500");
 
     const planner = await plannerFrom(page, calculator);
-    await expect(planner.getByTestId("planner-maal-result")).toContainText("Nisab (85 gram emas)Rp 140.250.000");
+    await expect(planner.getByTestId("planner-maal-result")).toContainText(
+      "Nisab (85 gram emas)Rp 140.250.000",
+    );
     await expect(planner.getByTestId("planner-maal-basis")).toHaveText(
       "Nisab dihitung dari Harga emas Rp 1.650.000/gram · ditetapkan LORVAS JDR · berlaku 2 Mei 2027.",
     );

@@ -241,7 +241,20 @@ describe("the haul's texts", () => {
     ],
   ])("seen on %s", (today, countdown, standing) => {
     const plan = haulPlan(last, day(today));
-    expect([haulCountdown(plan), haulStandingText(plan, last)]).toEqual([countdown, standing]);
+    expect([haulCountdown(plan), haulStandingText(plan, { day: last, source: "donor" })]).toEqual([
+      countdown,
+      standing,
+    ]);
+  });
+
+  it.each([
+    [{ day: day("2025-03-01"), source: "nisab" }, "harta mencapai nisab (1 Maret 2025)"],
+    // Paid late: the haul counts from the one paid, not from the payment.
+    [{ day: day("2025-03-30"), source: "history" }, "haul yang terakhir dibayar (1 Maret 2025)"],
+  ] as const)("names what the haul counts from: %j", (lastMaal, since) => {
+    expect(haulStandingText(haulPlan(last, day("2026-02-20")), lastMaal)).toBe(
+      `Haul: sudah satu tahun Hijriah sejak ${since}.`,
+    );
   });
 
   it.each([

@@ -5,7 +5,7 @@
 
 import { payQuestion, zakatShareRupiah } from "#/features/zakat/kalkulator-rules";
 import { amountError, formatAmount, formatRupiah, readAmount } from "#/lib/amount";
-import type { HaulPlan } from "#/lib/haul";
+import type { HaulPlan, LastMaal } from "#/lib/haul";
 import { type CivilDate, daysBetween, formatCivil, parseIsoDay } from "#/lib/hijri";
 import { NISAB_GOLD_GRAMS, NISAB_SILVER_GRAMS, type ZakatFigures } from "#/lib/zakat-figures";
 
@@ -337,8 +337,16 @@ export function payDialogText(zakatType: string, sen: bigint): string {
 // The haul
 
 /** The maal's haul line, from the plan of the next haul. */
-export function haulStandingText(plan: HaulPlan, last: CivilDate): string {
-  if (plan.passed) return `Haul: sudah satu tahun Hijriah sejak zakat maal terakhir (${formatCivil(last)}).`;
+export function haulStandingText(plan: HaulPlan, last: LastMaal): string {
+  if (plan.passed) {
+    const since =
+      last.source === "nisab"
+        ? "harta mencapai nisab"
+        : daysBetween(plan.from, last.day) === 0
+          ? "zakat maal terakhir"
+          : "haul yang terakhir dibayar";
+    return `Haul: sudah satu tahun Hijriah sejak ${since} (${formatCivil(plan.from)}).`;
+  }
   return `Haul: belum; haul berikutnya ${formatCivil(plan.next)} (${plan.daysLeft} hari lagi).`;
 }
 
