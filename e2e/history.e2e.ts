@@ -251,7 +251,19 @@ test.describe("donation history", () => {
     await expect(panel.getByText("Tanggal lahir pada NIK (digit 7–12) tidak valid")).toBeVisible();
     await expect(number).toHaveValue("3273013207900001");
     await expect(panel.getByLabel("Nama lengkap")).toHaveValue("Aisyah Nur Rahma");
+    // The tax office's "no NPWP" is no number.
+    await number.fill("0000000000000000");
+    await panel.getByRole("button", { name: "Simpan" }).click();
+    await expect(
+      panel.getByText("NIK/NPWP tidak boleh berisi angka 0 semua; kosongkan bila Anda tidak memilikinya"),
+    ).toBeVisible();
+    // An old fifteen-digit NPWP is taken in its sixteen-digit form, and the panel says so.
+    await number.fill("01.312.166.0-091.000");
+    await expect(panel.getByTestId("riwayat-donor-widened")).toHaveText(
+      "NPWP 15 digit ditulis dalam bentuk 16 digit dengan 0 di depan: 0013121660091000",
+    );
     await number.fill("3273 0145 0790 0001");
+    await expect(panel.getByTestId("riwayat-donor-widened")).toHaveCount(0);
     await panel.getByRole("button", { name: "Simpan" }).click();
     await expect(panel).toContainText("Nama: Aisyah Nur Rahma");
     await expect(panel).toContainText("NIK/NPWP: NIK ••••••••••••0001");

@@ -74,7 +74,7 @@ export function SummaryDonorPanel({ state }: { state: SummaryDonorState }) {
         error={error}
         onChange={setTaxId}
       />
-      {error === null && taxIdNote(taxId) !== null && (
+      {taxIdNote(taxId) !== null && (
         <p className="riwayat-donor-note" role="status" data-testid="riwayat-donor-widened">
           {taxIdNote(taxId)}
         </p>
