@@ -429,7 +429,9 @@ const PLACES: Place[] = [
       await screen.getByRole("button", { name: "Isi Nama & NIK/NPWP" }).click();
       await screen.getByLabel("NIK atau NPWP (16 digit, opsional)").fill("12345");
       await screen.getByRole("button", { name: "Simpan" }).click();
-      await expect(screen.getByText("NIK/NPWP harus 16 digit (terisi 5 digit)")).toBeVisible();
+      await expect(
+        screen.getByText("NIK/NPWP harus 16 digit, atau 15 digit untuk NPWP lama (terisi 5 digit)"),
+      ).toBeVisible();
     },
   },
   { name: "zakat form", reach: (page) => zakatForm(page) },

@@ -10,6 +10,7 @@ export const MITRA = `${API}/mitra`;
 export const AGENDA = `${API}/agenda`;
 export const GALERI = `${API}/galeri`;
 export const ADD_ZAKAT = `${API}/add_zakat`;
+export const KETENTUAN_ZAKAT = `${API}/ketentuan-zakat`;
 export const ADD_KONFIRMASI = `${API}/add_konfirmasi`;
 export const INFAK = `${API}/add_infak`;
 export const SHODAQOH = `${API}/add_shodaqoh`;

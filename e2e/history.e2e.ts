@@ -251,7 +251,19 @@ test.describe("donation history", () => {
     await expect(panel.getByText("Tanggal lahir pada NIK (digit 7–12) tidak valid")).toBeVisible();
     await expect(number).toHaveValue("3273013207900001");
     await expect(panel.getByLabel("Nama lengkap")).toHaveValue("Aisyah Nur Rahma");
+    // The tax office's "no NPWP" is no number.
+    await number.fill("0000000000000000");
+    await panel.getByRole("button", { name: "Simpan" }).click();
+    await expect(
+      panel.getByText("NIK/NPWP tidak boleh berisi angka 0 semua; kosongkan bila Anda tidak memilikinya"),
+    ).toBeVisible();
+    // An old fifteen-digit NPWP is taken in its sixteen-digit form, and the panel says so.
+    await number.fill("01.312.166.0-091.000");
+    await expect(panel.getByTestId("riwayat-donor-widened")).toHaveText(
+      "NPWP 15 digit ditulis dalam bentuk 16 digit dengan 0 di depan: 0013121660091000",
+    );
     await number.fill("3273 0145 0790 0001");
+    await expect(panel.getByTestId("riwayat-donor-widened")).toHaveCount(0);
     await panel.getByRole("button", { name: "Simpan" }).click();
     await expect(panel).toContainText("Nama: Aisyah Nur Rahma");
     await expect(panel).toContainText("NIK/NPWP: NIK ••••••••••••0001");
@@ -269,7 +281,7 @@ test.describe("donation history", () => {
     ])
       expect(text).toContain(line);
     const zakat = text.slice(
-      text.indexOf("Zakat (pengurang penghasilan kena pajak)"),
+      text.indexOf("Zakat Maal lainnya (zakat yang dibayar)"),
       text.indexOf("Infaq dan Sedekah (bukan pengurang pajak)"),
     );
     expect(zakat).toContain("2026-03-01 Zakat Zakat Maal Rp 1.250.000 31");
@@ -291,8 +303,8 @@ test.describe("donation history", () => {
       .split("\r\n");
     expect(csv[0]).toMatch(/,Nomor Transaksi,Pengurang Pajak,Nama Lengkap,NIK\/NPWP,Lembaga Amil$/);
     expect(csv.slice(1, 3).map((l) => l.split(",").slice(-5))).toEqual([
-      ["31", "Ya", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
-      ["12", "Tidak", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
+      ["31", "Tergantung jenis zakat", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
+      ["12", "Bukan pengurang", "Aisyah Nur Rahma", "NIK 3273014507900001", "LORVAS JDR"],
     ]);
   });
 

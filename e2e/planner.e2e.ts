@@ -37,14 +37,27 @@ test.describe("zakat planner", () => {
     const screen = await openPlanner(page, backend);
     const verdict = screen.getByTestId("planner-maal-verdict");
     const result = screen.getByTestId("planner-maal-result");
-    // The nisab at the price of the settings, shown as an estimate with its date.
-    await expect(screen.getByLabel("Harga emas per gram")).toHaveValue("1.600.000");
-    await expect(screen.getByText(/perkiraan per 1 Desember 2026/).first()).toBeVisible();
-
+    // Without metal the nisab is the figures' own, the calculator's, named with its basis.
     await screen.getByLabel("Tabungan, giro dan deposito").fill("100000000");
+    await expect(result).toContainText("Nisab (85 gram emas)Rp 102.000.000");
+    await expect(screen.getByTestId("planner-maal-basis")).toHaveText(
+      /^Nisab dihitung dari Harga emas Rp 1\.200\.000\/gram · ditetapkan LORVAS JDR · berlaku 1 Desember 2026/,
+    );
+    await expect(screen.getByLabel("Harga emas hari ini per gram")).toHaveCount(0);
+
+    // Gold held: today's price is asked, prefilled from the figure, and must be confirmed.
     await screen.getByLabel("Emas (gram)").fill("20");
+    const price = screen.getByLabel("Harga emas hari ini per gram");
+    await expect(price).toHaveValue("1.200.000");
+    await expect(screen.getByText("Centang bila harga emas ini sudah sesuai harga hari ini")).toBeVisible();
+    await expect(result).toHaveCount(0);
+    await price.fill("1.600.000");
+    await screen.getByLabel("Harga emas ini sudah saya periksa untuk hari ini").check();
     await expect(result).toContainText("Nisab (85 gram emas)Rp 136.000.000");
-    await expect(result).toContainText("Emas 20 g senilai Rp 32.000.000.");
+    await expect(result).toContainText("Emas 20 g senilai Rp 32.000.000 (harga Rp 1.600.000/gram).");
+    await expect(screen.getByTestId("planner-maal-basis")).toHaveText(
+      "Nisab dihitung dengan harga emas hari ini yang Anda konfirmasi: Rp 1.600.000/gram.",
+    );
     await expect(verdict).toContainText("BELUM WAJIB ZAKAT MAAL");
 
     await screen.getByLabel("Barang dagangan dan piutang").fill("10000000");
@@ -86,13 +99,16 @@ test.describe("zakat planner", () => {
     const screen = await openPlanner(page, backend);
     await expect(screen.getByText(/beras \(makanan pokok\) 2,5 kg per orang, atau uang/)).toBeVisible();
     const total = screen.getByTestId("planner-fitrah-total");
-    await expect(screen.getByLabel("Tarif fitrah per orang")).toHaveValue("47.000");
-    await expect(total).toHaveText("Rp 47.000");
+    await expect(screen.getByLabel("Tarif fitrah per orang")).toHaveValue("50.000");
+    await expect(screen.getByTestId("planner-fitrah-basis")).toContainText(
+      "Zakat fitrah Rp 50.000/orang (2,5 kg beras) · Keputusan Ketua BAZNAS No. 14 Tahun 2026 · berlaku 1 Februari 2026",
+    );
+    await expect(total).toHaveText("Rp 50.000");
 
     await screen.getByLabel("Jumlah orang 1").fill("4");
     await screen.getByRole("button", { name: "+ Tambah orang" }).click();
     await screen.getByLabel("Nama 2 (opsional)").fill("Nenek");
-    await expect(total).toHaveText("Rp 235.000");
+    await expect(total).toHaveText("Rp 250.000");
 
     // A row without its count: its message, and no total until it has one.
     await screen.getByLabel("Jumlah orang 2").fill("");
@@ -208,7 +224,8 @@ test.describe("zakat planner", () => {
         kind: "Zakat",
         createdAt: "2025-03-01T02:00:00.000Z",
         jumlah: "2500000",
-        category: "Zakat Maal",
+        // Any maal kind of the zakat form sets the haul.
+        category: "Zakat Tabungan",
         means: "Uang",
         status: "Terkirim",
       },
@@ -229,5 +246,69 @@ test.describe("zakat planner", () => {
     );
     await expect(screen.getByTestId("planner-haul-next")).toHaveText("18 Februari 2026 · 1 Ramadan 1447 H");
     await expect(screen.getByLabel("Tanggal zakat maal terakhir")).toHaveValue("");
+  });
+
+  test("a first-year donor gives the day the wealth reached the nisab", async ({ page, backend }) => {
+    await page.clock.setFixedTime(new Date("2026-01-20T09:00:00+07:00"));
+    const screen = await openPlanner(page, backend);
+    await screen.getByLabel("Tanggal harta mencapai nisab (tahun pertama)").fill("2025-03-01");
+    await expect(screen.getByTestId("planner-haul")).toContainText(
+      "Harta mencapai nisab1 Maret 2025 · 1 Ramadan 1446 H",
+    );
+    await expect(screen.getByTestId("planner-haul-next")).toHaveText("18 Februari 2026 · 1 Ramadan 1447 H");
+    // Once a last payment is given, the first year's question goes.
+    await screen.getByLabel("Tanggal zakat maal terakhir").fill("2025-04-01");
+    await expect(screen.getByLabel("Tanggal harta mencapai nisab (tahun pertama)")).toHaveCount(0);
+  });
+
+  test("the monthly payday reminder shows its home card on payday only, and turns off", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.setFixedTime(new Date("2027-01-25T09:00:00+07:00"));
+    const screen = await openPlanner(page, backend);
+    const reminder = screen.getByRole("switch", { name: /Ingatkan setiap tanggal gajian/ });
+    await expect(reminder).toBeDisabled();
+    const day = screen.getByLabel("Tanggal gajian setiap bulan");
+    await day.fill("32");
+    await expect(screen.getByText("Isi tanggal 1 sampai 31")).toBeVisible();
+    await expect(day).toHaveValue("32");
+    await day.fill("25");
+    await reminder.check();
+    await expect(reminder).toBeChecked();
+
+    const home = async () => {
+      await topScreen(page)
+        .getByRole("navigation", { name: "Menu" })
+        .getByRole("button", { name: "Beranda", exact: true })
+        .click();
+      await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
+      return topScreen(page);
+    };
+    await screen.getByRole("button", { name: "Kembali" }).click();
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+    const card = (await home()).getByTestId("home-payday-card");
+    await expect(card).toContainText("🔔 Zakat penghasilan bulan ini");
+    await expect(card).toContainText("Hari ini hari gajian Anda: hitung zakat penghasilan bulan ini.");
+    await card.getByRole("button", { name: "Buka Kalkulator Zakat" }).click();
+    await expect(topScreen(page).locator(".tv-title-bar ion-title")).toHaveText("Kalkulator Zakat");
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+
+    // The day after: no card.
+    await page.clock.setFixedTime(new Date("2027-01-26T09:00:00+07:00"));
+    await expect((await home()).getByTestId("home-payday-card")).toHaveCount(0);
+
+    // Back on payday with the switch turned off: no card either.
+    await page.clock.setFixedTime(new Date("2027-02-25T09:00:00+07:00"));
+    await expect((await home()).getByTestId("home-payday-card")).toBeVisible();
+    const again = await openFromMenu(page, "Kalkulator", { signedIn: true, title: "Kalkulator Zakat" });
+    await again.getByRole("button", { name: "Hitung zakat lain" }).click();
+    const planner = topScreen(page);
+    await expect(planner.getByLabel("Tanggal gajian setiap bulan")).toHaveValue("25");
+    await planner.getByRole("switch", { name: /Ingatkan setiap tanggal gajian/ }).uncheck();
+    await expect(planner.getByRole("switch", { name: /Ingatkan setiap tanggal gajian/ })).not.toBeChecked();
+    await planner.getByRole("button", { name: "Kembali" }).click();
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+    await expect((await home()).getByTestId("home-payday-card")).toHaveCount(0);
   });
 });

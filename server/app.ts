@@ -14,6 +14,7 @@ import { installIdempotency } from "./idempotency.ts";
 import { proofAllowance } from "./proof-allowance.ts";
 import { authRoutes, type Pause } from "./routes/auth.ts";
 import { donationRoutes } from "./routes/donations.ts";
+import { figureRoutes } from "./routes/figures.ts";
 import { listingRoutes } from "./routes/listings.ts";
 import { newsRoutes } from "./routes/news.ts";
 import { zakatRoutes } from "./routes/zakat.ts";
@@ -183,6 +184,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       await api.register(newsRoutes, { db });
       await api.register(listingRoutes, { db });
       await api.register(zakatRoutes, { db, settings, allowance });
+      await api.register(figureRoutes, { settings });
       await api.register(donationRoutes, { db, settings, allowance });
     },
     { prefix: API_PREFIX },

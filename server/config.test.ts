@@ -44,6 +44,11 @@ describe("readSettings", () => {
       keepAliveTimeoutMs: 5_000,
       trustProxy: false,
       sessionCookieSameSite: "Lax",
+      zakatFigures: {
+        harga_emas: { nilai: 1_200_000, dasar: "ditetapkan LORVAS JDR", berlaku: "2026-12-01" },
+        harga_perak: { nilai: 25_000, dasar: "ditetapkan LORVAS JDR", berlaku: "2026-12-01" },
+        fitrah: { nilai: 50_000, dasar: "Keputusan Ketua BAZNAS No. 14 Tahun 2026", berlaku: "2026-02-01" },
+      },
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(
       expect.arrayContaining(["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173"]),

@@ -89,6 +89,21 @@ export interface Settings {
   trustProxy: false | number | string;
   /** SameSite of the session cookie: Lax for an app on the service's site, None across sites. */
   sessionCookieSameSite: SameSite;
+  /** The zakat figures the agency sets each year, as "ketentuan-zakat" serves them. */
+  zakatFigures: ZakatFigureSettings;
+}
+
+/** One figure in whole rupiah, who set it, and the day it took effect ("YYYY-MM-DD"). */
+export interface FigureSetting {
+  nilai: number;
+  dasar: string;
+  berlaku: string;
+}
+
+export interface ZakatFigureSettings {
+  harga_emas: FigureSetting;
+  harga_perak: FigureSetting;
+  fitrah: FigureSetting;
 }
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -146,7 +161,24 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     keepAliveTimeoutMs: integer(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000, 1, 3_600_000),
     trustProxy: trustProxy(env),
     sessionCookieSameSite: sameSite(env),
+    zakatFigures: {
+      harga_emas: figure(env, "ZAKAT_GOLD", 1_200_000, "ditetapkan LORVAS JDR", "2026-12-01"),
+      harga_perak: figure(env, "ZAKAT_SILVER", 25_000, "ditetapkan LORVAS JDR", "2026-12-01"),
+      fitrah: figure(env, "ZAKAT_FITRAH", 50_000, "Keputusan Ketua BAZNAS No. 14 Tahun 2026", "2026-02-01"),
+    },
   };
+}
+
+/** A figure from `{prefix}_RUPIAH`, `{prefix}_BASIS` and `{prefix}_SINCE`, each with its default. */
+function figure(env: Env, prefix: string, rupiah: number, basis: string, since: string): FigureSetting {
+  const day = text(env, `${prefix}_SINCE`, since);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const date = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
+  if (!m || date === null || date.toISOString().slice(0, 10) !== day)
+    throw new Error(`${prefix}_SINCE must be a day as YYYY-MM-DD, got "${day}"`);
+  const dasar = text(env, `${prefix}_BASIS`, basis);
+  if (dasar.length > 200) throw new Error(`${prefix}_BASIS must be at most 200 characters`);
+  return { nilai: integer(env, `${prefix}_RUPIAH`, rupiah, 1, 1_000_000_000), dasar, berlaku: day };
 }
 
 function raw(env: Env, name: string): string | undefined {

@@ -58,14 +58,11 @@ export const PROOF_LIMIT_BYTES = 5 * 1024 * 1024;
  */
 export const PROOF_SCALE = { longestSide: 1600, quality: 80 } as const;
 
-/**
- * Estimates the zakat planner starts from, each with the day it was taken. The donor sees them
- * as "perkiraan" with that date and can change the gold price and the fitrah rate on the screen.
- */
-export const GOLD_PRICE_ESTIMATE = { rupiahPerGram: 1_600_000, date: "2026-12-01" } as const;
-/** Silver is valued at its own price; the nisab stays that of gold. */
-export const SILVER_PRICE_ESTIMATE = { rupiahPerGram: 25_000, date: "2026-12-01" } as const;
-export const FITRAH_RATE_ESTIMATE = { rupiahPerPerson: 47_000, date: "2026-12-01" } as const;
-
 /** The agency's name as the yearly summary prints it. */
 export const AGENCY_NAME = "LORVAS JDR";
+
+/**
+ * The agency's registration as an amil zakat body (the decree that formed or approved it), printed
+ * beside its name on the yearly summary; empty leaves it out.
+ */
+export const AGENCY_REGISTRATION: string = (import.meta.env.VITE_AGENCY_REGISTRATION ?? "").trim();

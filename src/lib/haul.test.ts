@@ -1,12 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
+  confirmedMaalDays,
+  type HaulSettings,
   haulPlan,
   haulReminders,
   inWeekBeforeHaul,
   lastConfirmedMaal,
   NO_HAUL,
   readHaulSettings,
-  resolveLastMaal,
+  resolveHaul,
   writeHaulSettings,
 } from "#/lib/haul";
 import { type CivilDate, isoDay, parseIsoDay } from "#/lib/hijri";
@@ -49,15 +51,87 @@ describe("the last zakat maal in the history", () => {
     expect(lastConfirmedMaal([record("Zakat", "z2", may)])).toBeNull();
   });
 
+  it.each(["Zakat Tabungan", "Zakat Emas/Perak", "Zakat Perdagangan", "Zakat Investasi", "Zakat Maal"])(
+    "counts a confirmed %s: every maal kind the form offers has a haul",
+    (category) => {
+      const records = [
+        record("Zakat", "z1", may, { category }),
+        record("Konfirmasi Transfer", "k1", may, { zakatId: "z1", category: "" }),
+      ];
+      expect(confirmedMaalDays(records)).toEqual([day("2026-05-05")]);
+    },
+  );
+
+  it.each(["Zakat Penghasilan", "Zakat Pertanian", "Zakat Fitrah"])("sets no haul with %s", (category) => {
+    const records = [
+      record("Zakat", "z1", may, { category }),
+      record("Konfirmasi Transfer", "k1", may, { zakatId: "z1", category: "" }),
+    ];
+    expect(confirmedMaalDays(records)).toEqual([]);
+  });
+});
+
+describe("where the haul counts from", () => {
+  const settings = (more: Partial<HaulSettings>): HaulSettings => ({ ...NO_HAUL, ...more });
+  // 1 Ramadan 1446 is 1 March 2025; 1 Ramadan 1447 is 18 February 2026, 1448 is 8 February 2027.
   it.each([
-    ["the donor's day alone", "2026-01-10", null, "2026-01-10", "donor"],
-    ["the history's alone", null, "2026-03-01", "2026-03-01", "history"],
-    // A zakat maal paid through the app since the day the donor gave counts.
-    ["a later payment in the history", "2026-01-10", "2026-03-01", "2026-03-01", "history"],
-    ["a later day from the donor", "2026-04-10", "2026-03-01", "2026-04-10", "donor"],
-  ])("takes %s", (_case, own, history, expected, source) => {
-    const resolved = resolveLastMaal(own, history === null ? null : day(history));
-    expect(resolved && [isoDay(resolved.day), resolved.source]).toEqual([expected, source]);
+    ["the donor's day alone", { lastMaal: "2025-03-01" }, [], "2025-03-01", "donor", "2026-02-18"],
+    ["the history's alone", {}, ["2025-03-01"], "2025-03-01", "history", "2026-02-18"],
+    // The first year: no payment yet, the day the wealth reached the nisab.
+    [
+      "the day the nisab was reached",
+      { nisabReached: "2025-03-01" },
+      [],
+      "2025-03-01",
+      "nisab",
+      "2026-02-18",
+    ],
+    [
+      "a payment on the haul",
+      { lastMaal: "2025-03-01" },
+      ["2026-02-18"],
+      "2026-02-18",
+      "history",
+      "2027-02-08",
+    ],
+    // Paid 40 days late: the next haul is a year after the one it was due on, not after the payment.
+    ["a late payment", { lastMaal: "2025-03-01" }, ["2026-03-30"], "2026-03-30", "history", "2027-02-08"],
+    [
+      "a late first payment after the nisab",
+      { nisabReached: "2025-03-01" },
+      ["2026-03-30"],
+      "2026-03-30",
+      "history",
+      "2027-02-08",
+    ],
+    // Paid a few days early: that haul is settled all the same.
+    ["an early payment", { lastMaal: "2025-03-01" }, ["2026-02-10"], "2026-02-10", "history", "2027-02-08"],
+    // Another kind of maal paid a month after the first: the haul stays.
+    [
+      "a second payment of the year",
+      { lastMaal: "2025-03-01" },
+      ["2025-04-01"],
+      "2025-04-01",
+      "history",
+      "2026-02-18",
+    ],
+    // What the history holds from before the donor's day is the donor's to overrule.
+    [
+      "a payment before the donor's day",
+      { lastMaal: "2025-03-01" },
+      ["2024-05-01"],
+      "2025-03-01",
+      "donor",
+      "2026-02-18",
+    ],
+  ] as const)("with %s", (_case, given, paid, last, source, next) => {
+    const start = resolveHaul(settings(given), paid.map(day));
+    expect(start && [isoDay(start.last.day), start.last.source]).toEqual([last, source]);
+    expect(start && isoDay(haulPlan(start.haul, day("2025-06-01")).next)).toBe(next);
+  });
+
+  it("has nothing to count from without a day", () => {
+    expect(resolveHaul(NO_HAUL, [])).toBeNull();
   });
 });
 
@@ -92,11 +166,13 @@ describe("what is kept", () => {
     const store = new MemoryStore();
     await writeHaulSettings(store, "7", {
       lastMaal: "2025-03-01",
+      nisabReached: "2024-03-11",
       reminder: true,
       scheduledFor: "2026-02-18",
     });
     expect(readHaulSettings(store, "7")).toEqual({
       lastMaal: "2025-03-01",
+      nisabReached: "2024-03-11",
       reminder: true,
       scheduledFor: "2026-02-18",
     });

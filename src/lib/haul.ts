@@ -8,19 +8,38 @@ import type { HistoryRecord } from "#/lib/history";
 import type { KeyValueStore } from "#/lib/session";
 import { isZakatConfirmed } from "#/lib/zakat-standing";
 
-/** The zakat form's type of the zakat that has a haul. */
+/** The zakat form's type the planner pays zakat maal as. */
 export const MAAL_TYPE = "Zakat Maal";
+
+/**
+ * The zakat form's kinds of zakat maal that are held a Hijri year: any of them paid sets the haul.
+ * Income is paid as it comes, harvest at the harvest, fitrah once a Ramadan: those have none.
+ */
+export const HAUL_KINDS: readonly string[] = [
+  MAAL_TYPE,
+  "Zakat Emas/Perak",
+  "Zakat Perdagangan",
+  "Zakat Tabungan",
+  "Zakat Investasi",
+];
 
 export interface HaulSettings {
   /** The day the donor says they last paid zakat maal, as "YYYY-MM-DD"; null when not given. */
   lastMaal: string | null;
+  /** In the first year: the day the donor's wealth reached the nisab, as "YYYY-MM-DD"; null when not given. */
+  nisabReached: string | null;
   /** The donor turned the reminder on. */
   reminder: boolean;
   /** The haul the phone's notifications were last scheduled for, as "YYYY-MM-DD". */
   scheduledFor: string | null;
 }
 
-export const NO_HAUL: HaulSettings = { lastMaal: null, reminder: false, scheduledFor: null };
+export const NO_HAUL: HaulSettings = {
+  lastMaal: null,
+  nisabReached: null,
+  reminder: false,
+  scheduledFor: null,
+};
 
 export const haulKey = (owner: string) => `zakat_haul.${owner}`;
 
@@ -37,6 +56,7 @@ export function readHaulSettings(store: KeyValueStore, owner: string): HaulSetti
     const v = value as Record<string, unknown>;
     return {
       lastMaal: dayOrNull(v.lastMaal),
+      nisabReached: dayOrNull(v.nisabReached),
       reminder: v.reminder === true,
       scheduledFor: dayOrNull(v.scheduledFor),
     };
@@ -53,32 +73,70 @@ export function writeHaulSettings(
   return store.setString(haulKey(owner), JSON.stringify(settings));
 }
 
+/** The days of the donor's zakat maal this device recorded and saw confirmed, oldest first. */
+export function confirmedMaalDays(records: readonly HistoryRecord[]): CivilDate[] {
+  const days: CivilDate[] = [];
+  for (const r of records) {
+    if (!HAUL_KINDS.includes(r.category) || !isZakatConfirmed(r, records)) continue;
+    days.push(localDay(new Date(r.createdAt)));
+  }
+  return days.sort((a, b) => daysBetween(b, a));
+}
+
 /** The day of the donor's last zakat maal this device recorded and saw confirmed, or null. */
 export function lastConfirmedMaal(records: readonly HistoryRecord[]): CivilDate | null {
-  let last: CivilDate | null = null;
-  for (const r of records) {
-    if (r.category !== MAAL_TYPE || !isZakatConfirmed(r, records)) continue;
-    const day = localDay(new Date(r.createdAt));
-    if (last === null || daysBetween(last, day) > 0) last = day;
-  }
-  return last;
+  return confirmedMaalDays(records).at(-1) ?? null;
 }
 
 export interface LastMaal {
   day: CivilDate;
-  source: "donor" | "history";
+  /** "nisab": no payment known, the day the wealth reached the nisab in its first year. */
+  source: "donor" | "history" | "nisab";
 }
 
-/** The later of the day the donor gave and the history's: a payment made since counts. */
-export function resolveLastMaal(own: string | null, fromHistory: CivilDate | null): LastMaal | null {
-  const given = own === null ? null : parseIsoDay(own);
-  if (given === null) return fromHistory === null ? null : { day: fromHistory, source: "history" };
-  if (fromHistory !== null && daysBetween(given, fromHistory) > 0)
-    return { day: fromHistory, source: "history" };
-  return { day: given, source: "donor" };
+export interface HaulStart {
+  /** The last payment known (or, in the first year, the day the nisab was reached). */
+  last: LastMaal;
+  /** The haul the next one is a Hijri year after. */
+  haul: CivilDate;
+}
+
+/**
+ * Where the haul counts from. The day the donor gave starts it (else, in the first year, the day
+ * the wealth reached the nisab; else the history's first payment); every confirmed payment since
+ * settles the haul nearest to it. A payment made late settles the haul it was due on, so the
+ * next haul stays a Hijri year after that one rather than moving with the payment; a second
+ * payment in the same year moves nothing.
+ */
+export function resolveHaul(settings: HaulSettings, paid: readonly CivilDate[]): HaulStart | null {
+  const own = settings.lastMaal === null ? null : parseIsoDay(settings.lastMaal);
+  const reached = settings.nisabReached === null ? null : parseIsoDay(settings.nisabReached);
+  const start: LastMaal | null =
+    own !== null
+      ? { day: own, source: "donor" }
+      : reached !== null
+        ? { day: reached, source: "nisab" }
+        : paid.length > 0
+          ? { day: paid[0], source: "history" }
+          : null;
+  if (start === null) return null;
+  let last = start;
+  let haul = start.day;
+  for (const day of paid) {
+    if (daysBetween(start.day, day) <= 0) continue;
+    last = { day, source: "history" };
+    let next = oneHijriYearAfter(haul);
+    while (daysBetween(haul, day) >= daysBetween(day, next)) {
+      haul = next;
+      next = oneHijriYearAfter(haul);
+    }
+  }
+  return { last, haul };
 }
 
 export interface HaulPlan {
+  /** The haul the next one follows (the first year: the day the wealth reached the nisab). */
+  from: CivilDate;
   next: CivilDate;
   /** Days from today to the next haul; 0 on the day, negative once it has passed. */
   daysLeft: number;
@@ -86,10 +144,10 @@ export interface HaulPlan {
   passed: boolean;
 }
 
-export function haulPlan(last: CivilDate, today: CivilDate): HaulPlan {
-  const next = oneHijriYearAfter(last);
+export function haulPlan(from: CivilDate, today: CivilDate): HaulPlan {
+  const next = oneHijriYearAfter(from);
   const daysLeft = daysBetween(today, next);
-  return { next, daysLeft, passed: daysLeft <= 0 };
+  return { from, next, daysLeft, passed: daysLeft <= 0 };
 }
 
 /** How many days before the haul the first reminder comes. */

@@ -3,8 +3,9 @@
 import { plainDecimal } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { entryAccount, entryNumber, type HistoryEntry } from "#/lib/history-list";
-import { isZakatGift, sentOfYear } from "#/lib/history-sums";
+import { sentOfYear } from "#/lib/history-sums";
 import type { SummaryDonor } from "#/lib/tax-id";
+import { DEDUCTION_CELL, deductionOf } from "#/lib/zakat-deduction";
 
 export const CSV_HEADER = [
   "Tanggal",
@@ -46,8 +47,8 @@ export function csvCell(value: string | number): string {
 
 /**
  * The cells of one summary row; the amount a number, everything the donor or service wrote a
- * text. Every row names the donor and the agency as the PDF does, and says whether it is zakat,
- * the only gift that reduces taxable income.
+ * text. Every row names the donor and the agency as the PDF does, and says what it does to taxable
+ * income (see zakat-deduction).
  */
 export function summaryCells(entry: HistoryEntry, donor: SummaryDonor, agency: string): (string | number)[] {
   const r = entry.record;
@@ -65,7 +66,7 @@ export function summaryCells(entry: HistoryEntry, donor: SummaryDonor, agency: s
     r.email,
     r.description,
     entryNumber(entry) ?? "",
-    isZakatGift(entry) ? "Ya" : "Tidak",
+    DEDUCTION_CELL[deductionOf(entry)],
     donor.fullName,
     // A text, so that a spreadsheet keeps its leading zero and all sixteen digits.
     donor.taxId === null ? "" : `${donor.taxId.type} ${donor.taxId.digits}`,

@@ -79,10 +79,10 @@ export function grandTotal(totals: readonly KindTotal[]): number {
 
 let hijriFormat: Intl.DateTimeFormat | null = null;
 
-/** The Hijri year of a day, by the Islamic calendar of the platform's date library. */
+/** The Hijri year of a day, by Umm al-Qura: the calendar of the planner and the haul too. */
 export function hijriYear(date: Date): number {
   // Making a formatter costs far more than using one.
-  hijriFormat ??= new Intl.DateTimeFormat("id-u-ca-islamic", { year: "numeric", timeZone: "UTC" });
+  hijriFormat ??= new Intl.DateTimeFormat("id-u-ca-islamic-umalqura", { year: "numeric", timeZone: "UTC" });
   const parts = hijriFormat.formatToParts(
     new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12)),
   );

@@ -299,7 +299,10 @@ describe("the year's totals", () => {
     [new Date(2026, 0, 1), 1447],
     [new Date(2026, 11, 31), 1448],
     [new Date(2025, 2, 1), 1446],
-  ])("the Hijri year of %s is %s", (date, year) => {
+    // The day before 1 Muharram 1445 by Umm al-Qura (the astronomical calendar already has 1445).
+    [new Date(2023, 6, 18), 1444],
+    [new Date(2023, 6, 19), 1445],
+  ])("the Hijri year of %s is %s, by Umm al-Qura", (date, year) => {
     expect(hijriYear(date)).toBe(year);
   });
 
@@ -360,10 +363,10 @@ describe("the year's CSV", () => {
     const donor = { fullName: "Ahmad Fauzi", taxId: { type: "NIK", digits: "3273010507900001" } } as const;
     const lines = yearCsv(historyEntries([s, k, z, failedOne]), 2026, donor, "LORVAS JDR").split("\r\n");
     expect(lines[0]).toBe(CSV_HEADER.join(","));
-    // Every line names the donor and the agency, and only the zakat counts against income tax.
+    // Every line names the donor and the agency, and what it does to taxable income.
     expect(lines.slice(1)).toEqual([
-      `2026-03-01,Zakat,Zakat Maal,1250000.5,Uang,Bank Muamalat - 123,2026-03-01,Ahmad,,,,${zakatNo},Ya,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR`,
-      '2026-04-02,Sedekah,Sedekah Yatim,50000,,,,,,,"Doa ""semoga"", berkah\nGender: Ibu",17,Tidak,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR',
+      `2026-03-01,Zakat,Zakat Maal,1250000.5,Uang,Bank Muamalat - 123,2026-03-01,Ahmad,,,,${zakatNo},Tergantung jenis zakat,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR`,
+      '2026-04-02,Sedekah,Sedekah Yatim,50000,,,,,,,"Doa ""semoga"", berkah\nGender: Ibu",17,Bukan pengurang,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR',
       "",
     ]);
   });
@@ -378,7 +381,7 @@ describe("the year's CSV", () => {
       { fullName: "=HYPERLINK()", taxId: null },
       "LORVAS JDR",
     ).split("\r\n");
-    expect(line.split(",").slice(-4)).toEqual(["Tidak", "'=HYPERLINK()", "", "LORVAS JDR"]);
+    expect(line.split(",").slice(-4)).toEqual(["Bukan pengurang", "'=HYPERLINK()", "", "LORVAS JDR"]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkTaxId } from "#/lib/tax-id";
+import { ALL_ZERO_TEXT, checkTaxId, taxIdNote } from "#/lib/tax-id";
 
 describe("the NIK or NPWP of the yearly summary", () => {
   it.each([
@@ -14,6 +14,15 @@ describe("the NIK or NPWP of the yearly summary", () => {
     ["0.01.312.166.0-091.000", "NPWP", "0013121660091000"],
   ])("takes %j as a %s", (text, type, digits) => {
     expect(checkTaxId(text)).toEqual({ kind: "id", type, digits });
+    expect(taxIdNote(text)).toBeNull();
+  });
+
+  it.each([
+    ["013121660091000", "0013121660091000"],
+    ["01.312.166.0-091.000", "0013121660091000"],
+  ])("takes the fifteen-digit NPWP %j in its sixteen-digit form, and says so", (text, digits) => {
+    expect(checkTaxId(text)).toEqual({ kind: "id", type: "NPWP", digits, widened: true });
+    expect(taxIdNote(text)).toBe(`NPWP 15 digit ditulis dalam bentuk 16 digit dengan 0 di depan: ${digits}`);
   });
 
   it("takes an empty field as no number at all", () => {
@@ -22,8 +31,16 @@ describe("the NIK or NPWP of the yearly summary", () => {
   });
 
   it.each([
-    ["327301050790000", "NIK/NPWP harus 16 digit (terisi 15 digit)"],
-    ["32730105079000012", "NIK/NPWP harus 16 digit (terisi 17 digit)"],
+    // The tax office's "no NPWP", in either length, and a NIK of zeros.
+    ["0000000000000000", ALL_ZERO_TEXT],
+    ["00.000.000.0-000.000", ALL_ZERO_TEXT],
+    // A NIK with a digit left out is read as an old NPWP, whose check digit then does not fit.
+    [
+      "327301050790000",
+      "NPWP 15 digit tidak cocok dengan digit pemeriksanya; NIK harus 16 digit. Periksa kembali",
+    ],
+    ["32730105079000012", "NIK/NPWP harus 16 digit, atau 15 digit untuk NPWP lama (terisi 17 digit)"],
+    ["32730105079000", "NIK/NPWP harus 16 digit, atau 15 digit untuk NPWP lama (terisi 14 digit)"],
     ["3273O10507900001", "NIK/NPWP hanya boleh berisi angka"],
     ["2073010507900001", "Kode provinsi pada NIK (2 digit pertama) tidak dikenal"],
     ["3200010507900001", "Kode kabupaten/kota pada NIK (digit 3–4) tidak boleh 00"],

@@ -4,7 +4,9 @@
 // NIK: province (2), regency or city (2), district (2), birth date DDMMYY with 40 added to the
 // day for women, and a sequence number (4). NPWP in its sixteen-digit form is the NIK itself for
 // a resident person, and "0" followed by the fifteen-digit NPWP for anyone else; the ninth digit
-// of that fifteen-digit NPWP checks the eight before it (Luhn).
+// of that fifteen-digit NPWP checks the eight before it (Luhn). A donor may still type the fifteen
+// digits of an old card: they are taken and written in the sixteen-digit form. All zeros is the
+// tax office's "no NPWP", never a number.
 
 import type { KeyValueStore } from "#/lib/session";
 
@@ -19,7 +21,13 @@ const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 export type TaxIdKind = "NIK" | "NPWP";
 
 export type TaxIdCheck =
-  { kind: "none" } | { kind: "refused"; message: string } | { kind: "id"; type: TaxIdKind; digits: string };
+  | { kind: "none" }
+  | { kind: "refused"; message: string }
+  /** `widened`: fifteen NPWP digits were typed and the leading 0 of the sixteen-digit form added. */
+  | { kind: "id"; type: TaxIdKind; digits: string; widened?: true };
+
+export const ALL_ZERO_TEXT =
+  "NIK/NPWP tidak boleh berisi angka 0 semua; kosongkan bila Anda tidak memilikinya";
 
 /** Spaces, points and dashes a donor copies from a card or a letter. */
 const SEPARATORS = /[\s.-]/g;
@@ -56,8 +64,20 @@ export function checkTaxId(text: string): TaxIdCheck {
   const digits = text.replace(SEPARATORS, "");
   if (digits === "") return { kind: "none" };
   if (!/^\d+$/.test(digits)) return { kind: "refused", message: "NIK/NPWP hanya boleh berisi angka" };
+  if (/^0+$/.test(digits)) return { kind: "refused", message: ALL_ZERO_TEXT };
+  if (digits.length === 15) {
+    if (!luhnValid(digits.slice(0, 9)))
+      return {
+        kind: "refused",
+        message: "NPWP 15 digit tidak cocok dengan digit pemeriksanya; NIK harus 16 digit. Periksa kembali",
+      };
+    return { kind: "id", type: "NPWP", digits: `0${digits}`, widened: true };
+  }
   if (digits.length !== 16)
-    return { kind: "refused", message: `NIK/NPWP harus 16 digit (terisi ${digits.length} digit)` };
+    return {
+      kind: "refused",
+      message: `NIK/NPWP harus 16 digit, atau 15 digit untuk NPWP lama (terisi ${digits.length} digit)`,
+    };
   if (digits[0] === "0") {
     if (!luhnValid(digits.slice(1, 10)))
       return {
@@ -107,6 +127,13 @@ export function writeSummaryDonor(store: KeyValueStore, owner: string, donor: Su
     summaryDonorKey(owner),
     JSON.stringify({ fullName: donor.fullName, taxId: donor.taxId?.digits ?? null }),
   );
+}
+
+/** What the panel says of a typed number taken in another form than typed; null otherwise. */
+export function taxIdNote(text: string): string | null {
+  const check = checkTaxId(text);
+  if (check.kind !== "id" || !check.widened) return null;
+  return `NPWP 15 digit ditulis dalam bentuk 16 digit dengan 0 di depan: ${check.digits}`;
 }
 
 /** The number with all but its last four digits hidden, for the screen. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type HaulSettings, NO_HAUL } from "#/lib/haul";
-import { parseIsoDay } from "#/lib/hijri";
+import { type CivilDate, parseIsoDay } from "#/lib/hijri";
 import { MemoryStore } from "#/test/memory-store";
 
 const device = vi.hoisted(() => ({ phone: true, scheduled: [] as string[][] }));
@@ -21,7 +21,7 @@ const { planOf, syncReminders } = await import("#/platform/haul");
 const NOW = new Date(2026, 0, 20, 9);
 const state = (settings: Partial<HaulSettings>) => {
   const full = { ...NO_HAUL, lastMaal: "2025-03-01", ...settings };
-  return { owner: "7", settings: full, fromHistory: null, ...planOf(full, null, NOW) };
+  return { owner: "7", settings: full, fromHistory: [], ...planOf(full, [], NOW) };
 };
 
 beforeEach(() => {
@@ -68,7 +68,7 @@ describe("the phone's reminders kept in step with the haul", () => {
   });
 
   it("works out no haul without a last zakat maal", () => {
-    expect(planOf(NO_HAUL, null, NOW)).toEqual({ last: null, plan: null });
-    expect(planOf(NO_HAUL, parseIsoDay("2025-03-01"), NOW).last?.source).toBe("history");
+    expect(planOf(NO_HAUL, [], NOW)).toEqual({ last: null, plan: null });
+    expect(planOf(NO_HAUL, [parseIsoDay("2025-03-01") as CivilDate], NOW).last?.source).toBe("history");
   });
 });

@@ -1,12 +1,12 @@
 import {
+  confirmedMaalDays,
   type HaulPlan,
   type HaulSettings,
   haulPlan,
   haulReminders,
   type LastMaal,
-  lastConfirmedMaal,
   readHaulSettings,
-  resolveLastMaal,
+  resolveHaul,
   writeHaulSettings,
 } from "#/lib/haul";
 import { type CivilDate, hasUmmAlQura, isoDay, localDay } from "#/lib/hijri";
@@ -22,8 +22,8 @@ import { openStore } from "#/platform/preferences";
 export interface HaulState {
   owner: string;
   settings: HaulSettings;
-  /** The day of the history's last confirmed zakat maal. */
-  fromHistory: CivilDate | null;
+  /** The days of the history's confirmed zakat maal, oldest first. */
+  fromHistory: CivilDate[];
   last: LastMaal | null;
   plan: HaulPlan | null;
 }
@@ -41,19 +41,25 @@ export async function readHaul(now: Date, { remindedOnly = false } = {}): Promis
   if (owner === null) return null;
   const settings = readHaulSettings(store, owner);
   if (remindedOnly && !settings.reminder) return null;
-  const fromHistory = lastConfirmedMaal(await donationHistory().list(owner));
+  const fromHistory = confirmedMaalDays(await donationHistory().list(owner));
   return { owner, settings, fromHistory, ...planOf(settings, fromHistory, now) };
 }
 
 /** The next haul from what the donor kept and what the history says. */
 export function planOf(
   settings: HaulSettings,
-  fromHistory: CivilDate | null,
+  fromHistory: readonly CivilDate[],
   now: Date,
 ): { last: LastMaal | null; plan: HaulPlan | null } {
-  const last = resolveLastMaal(settings.lastMaal, fromHistory);
   // Intl without the calendar falls back to another one silently: better no haul than a wrong one.
-  return { last, plan: last === null || !hasUmmAlQura() ? null : haulPlan(last.day, localDay(now)) };
+  if (!hasUmmAlQura()) {
+    const last = fromHistory.at(-1);
+    return { last: last === undefined ? null : { day: last, source: "history" }, plan: null };
+  }
+  const start = resolveHaul(settings, fromHistory);
+  return start === null
+    ? { last: null, plan: null }
+    : { last: start.last, plan: haulPlan(start.haul, localDay(now)) };
 }
 
 /** Keeps what the donor set. */

@@ -86,6 +86,22 @@ describe("the haul's reminders on a phone", () => {
   });
 });
 
+describe("the payday's reminders on a phone", () => {
+  it("are replaced and cancelled apart from the haul's", async () => {
+    const { cancelPaydayReminders, schedulePaydayReminders } = await notifications();
+    const paydays = [2811, 2812].map((id, i) => ({
+      id,
+      at: new Date(2026, 1 + i, 25, 8),
+      title: "t",
+      body: "b",
+    }));
+    await schedulePaydayReminders(paydays);
+    await cancelPaydayReminders();
+    const all = "2811,2812,2813,2814,2815,2816,2817,2818,2819,2820,2821,2822";
+    expect(device.calls).toEqual([`cancel ${all}`, "schedule 2811,2812", `cancel ${all}`]);
+  });
+});
+
 describe("in a browser", () => {
   it("asks for nothing and schedules nothing: the home screen shows the card instead", async () => {
     device.native = false;

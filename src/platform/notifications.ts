@@ -1,8 +1,9 @@
 import type { Reminder } from "#/lib/haul";
 import { REMINDER_IDS } from "#/lib/haul";
+import { PAYDAY_REMINDER_IDS } from "#/lib/payday";
 import { isNativePlatform } from "#/platform/runtime";
 
-// The haul's reminders as the device gives them. On a phone they are local notifications,
+// The haul's and the payday's reminders as the device gives them. On a phone they are local notifications,
 // scheduled ahead and shown by the system even while the app is closed; the permission is asked
 // for only when the donor turns the reminder on. In a browser there are none: the home screen's
 // card stands in for them (a page cannot wake itself up weeks later).
@@ -31,11 +32,11 @@ export async function allowReminders(): Promise<boolean> {
   return display === "granted";
 }
 
-/** Replaces the haul's reminders with these (none scheduled beyond them). */
-export async function scheduleReminders(reminders: readonly Reminder[]): Promise<void> {
+/** Replaces the reminders of these ids with the given ones (none scheduled beyond them). */
+async function replaceReminders(ids: readonly number[], reminders: readonly Reminder[]): Promise<void> {
   if (!isNativePlatform()) return;
   const notifications = await plugin();
-  await notifications.cancel({ notifications: REMINDER_IDS.map((id) => ({ id })) });
+  await notifications.cancel({ notifications: ids.map((id) => ({ id })) });
   if (reminders.length === 0) return;
   await notifications.schedule({
     notifications: reminders.map((r) => ({
@@ -48,9 +49,22 @@ export async function scheduleReminders(reminders: readonly Reminder[]): Promise
   });
 }
 
+/** Replaces the haul's reminders with these (none scheduled beyond them). */
+export function scheduleReminders(reminders: readonly Reminder[]): Promise<void> {
+  return replaceReminders(REMINDER_IDS, reminders);
+}
+
 /** Takes the haul's reminders off the device. */
-export async function cancelReminders(): Promise<void> {
-  if (!isNativePlatform()) return;
-  const notifications = await plugin();
-  await notifications.cancel({ notifications: REMINDER_IDS.map((id) => ({ id })) });
+export function cancelReminders(): Promise<void> {
+  return replaceReminders(REMINDER_IDS, []);
+}
+
+/** Replaces the payday's monthly reminders with these. */
+export function schedulePaydayReminders(reminders: readonly Reminder[]): Promise<void> {
+  return replaceReminders(PAYDAY_REMINDER_IDS, reminders);
+}
+
+/** Takes the payday's reminders off the device: turned off, and at logout beside the haul's. */
+export function cancelPaydayReminders(): Promise<void> {
+  return replaceReminders(PAYDAY_REMINDER_IDS, []);
 }

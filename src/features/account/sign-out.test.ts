@@ -25,6 +25,7 @@ function deps(store: MemoryStore, overrides: Partial<SignOutDeps> = {}) {
     clearTemporaryFiles: async () => void done.push("temporary files"),
     forgetThumbnails: async (owner) => void done.push(`thumbnails of ${owner}`),
     cancelReminders: async () => void done.push("reminders"),
+    cancelPaydayReminders: async () => void done.push("payday reminders"),
     ...overrides,
   };
   return { all, done };
@@ -86,6 +87,25 @@ describe("signing out", () => {
     expect(done).toContain("reminders");
     expect(JSON.parse(String(store.values.get("zakat_haul.42")))).toEqual({
       lastMaal: "2025-03-01",
+      nisabReached: null,
+      reminder: true,
+      scheduledFor: null,
+    });
+    expect(done).not.toContain("payday reminders");
+  });
+
+  it("takes the donor's payday reminders off the phone, the reminder kept on for their next sign-in", async () => {
+    const store = signedIn();
+    store.values.set(
+      "zakat_payday.42",
+      JSON.stringify({ day: 25, reminder: true, scheduledFor: "2026-03-25" }),
+    );
+    const { all, done } = deps(store);
+    await signOut(all);
+    expect(done).toContain("payday reminders");
+    expect(done).not.toContain("reminders");
+    expect(JSON.parse(String(store.values.get("zakat_payday.42")))).toEqual({
+      day: 25,
       reminder: true,
       scheduledFor: null,
     });
@@ -95,5 +115,6 @@ describe("signing out", () => {
     const { all, done } = deps(signedIn());
     await signOut(all);
     expect(done).not.toContain("reminders");
+    expect(done).not.toContain("payday reminders");
   });
 });

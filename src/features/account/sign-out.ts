@@ -4,6 +4,7 @@ import { finishPendingLogout, recordPendingLogout } from "#/features/account/acc
 import { readHaulSettings, writeHaulSettings } from "#/lib/haul";
 import { historyOwner } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
+import { readPaydaySettings, writePaydaySettings } from "#/lib/payday";
 import { clearSession, type KeyValueStore, readAuthToken } from "#/lib/session";
 import { summaryDonorKey } from "#/lib/tax-id";
 import type { HttpRequest, HttpResponse } from "#/platform/http";
@@ -20,6 +21,8 @@ export interface SignOutDeps {
   forgetThumbnails(owner: string): Promise<void>;
   /** Takes the donor's haul reminders off the phone. */
   cancelReminders(): Promise<void>;
+  /** Takes the donor's monthly payday reminders off the phone. */
+  cancelPaydayReminders(): Promise<void>;
 }
 
 /**
@@ -49,12 +52,18 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
 }
 
 /**
- * The next person on the phone is not reminded of this donor's haul. The reminder stays on for
- * the donor, marked as scheduled for no haul, so their next home screen schedules it again.
+ * The next person on the phone is not reminded of this donor's haul or payday. Each reminder
+ * stays on for the donor, marked as scheduled for nothing, so their next visit schedules it again.
  */
 async function stopReminders(store: KeyValueStore, owner: string, deps: SignOutDeps): Promise<void> {
   const settings = readHaulSettings(store, owner);
-  if (settings.scheduledFor === null) return;
-  await deps.cancelReminders();
-  await writeHaulSettings(store, owner, { ...settings, scheduledFor: null });
+  if (settings.scheduledFor !== null) {
+    await deps.cancelReminders();
+    await writeHaulSettings(store, owner, { ...settings, scheduledFor: null });
+  }
+  const payday = readPaydaySettings(store, owner);
+  if (payday.scheduledFor !== null) {
+    await deps.cancelPaydayReminders();
+    await writePaydaySettings(store, owner, { ...payday, scheduledFor: null });
+  }
 }

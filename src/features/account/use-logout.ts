@@ -7,7 +7,7 @@ import { draftStore } from "#/platform/drafts";
 import { clearTemporaryFiles } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { request } from "#/platform/http";
-import { cancelReminders } from "#/platform/notifications";
+import { cancelPaydayReminders, cancelReminders } from "#/platform/notifications";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
 import { useDialogs } from "#/ui/dialog";
@@ -53,6 +53,7 @@ export function useLogout(): SessionEnd {
         clearTemporaryFiles,
         forgetThumbnails: (owner) => donationHistory().forgetThumbnails(owner),
         cancelReminders,
+        cancelPaydayReminders,
       });
     } catch (e) {
       // Leaving for the login screen with the session still stored would only look like a logout.

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import type { SummaryDonorState } from "#/features/history/use-summary-donor";
 import { failureText } from "#/lib/json";
-import { maskedTaxId } from "#/lib/tax-id";
+import { maskedTaxId, taxIdNote } from "#/lib/tax-id";
 import { TextField } from "#/ui/TextField";
 
 /** The name and NIK/NPWP the yearly summary prints, entered once and kept on this device. */
@@ -74,6 +74,11 @@ export function SummaryDonorPanel({ state }: { state: SummaryDonorState }) {
         error={error}
         onChange={setTaxId}
       />
+      {taxIdNote(taxId) !== null && (
+        <p className="riwayat-donor-note" role="status" data-testid="riwayat-donor-widened">
+          {taxIdNote(taxId)}
+        </p>
+      )}
       <p className="riwayat-donor-note">
         Dicetak pada ringkasan tahunan dan hanya disimpan di perangkat ini; tidak dikirim ke mana pun.
       </p>

@@ -275,11 +275,22 @@ describe("the yearly summary", () => {
         id: "ZF-8",
       },
     );
-    // Recorded but never confirmed: in neither list.
+    const income = markSent(make("Zakat", "z4", { category: "Zakat Penghasilan", amount: 200000 }), {});
+    const incomePaid = markSent(
+      make("Konfirmasi Transfer", "k4", {
+        zakatId: "z4",
+        category: "",
+        means: "",
+        amount: 200000,
+        paymentStatus: "sudah bayar",
+      }),
+      { id: "ZP-2" },
+    );
+    // Recorded but never confirmed: in no list.
     const open = markSent(make("Zakat", "z3", { category: "Zakat Penghasilan", amount: 99 }), {});
     const donor = { fullName: "Ṣāliḥ Đặng", taxId: { type: "NIK", digits: "3273014507900001" } } as const;
     const { bytes } = await buildYearSummary(
-      historyEntries([zakat, konfirmasi, infaq, fitrah, fitrahPaid, open]),
+      historyEntries([zakat, konfirmasi, infaq, fitrah, fitrahPaid, income, incomePaid, open]),
       2026,
       new Date(2026, 11, 20),
       donor,
@@ -290,22 +301,37 @@ describe("the yearly summary", () => {
       "Nama Lengkap: Ṣāliḥ Đặng",
       "NIK: 3273014507900001",
       "Lembaga Amil: LORVAS JDR",
-      "Zakat: Rp 1.438.000 (2 transaksi)",
-      "Total Zakat: Rp 1.438.000",
+      "Zakat: Rp 1.638.000 (3 transaksi)",
+      "Total Zakat Penghasilan: Rp 200.000",
+      "Total Zakat Maal lainnya: Rp 1.250.000",
+      "Total Zakat Fitrah: Rp 188.000",
+      "Total Zakat: Rp 1.638.000",
     ])
       expect(text).toContain(line);
-    const zakatPart = text.slice(
-      text.indexOf("Zakat (pengurang penghasilan kena pajak)"),
-      text.indexOf("Infaq dan Sedekah (bukan"),
+    // Each part of the zakat by what it does to taxable income, in this order.
+    const part = (from: string, to: string) => text.slice(text.indexOf(from), text.indexOf(to));
+    const heads = [
+      "Zakat Penghasilan (pengurang penghasilan bruto)",
+      "Zakat Maal lainnya (zakat yang dibayar)",
+      "Zakat Fitrah (bukan pengurang pajak)",
+      "Infaq dan Sedekah (bukan pengurang pajak)",
+    ];
+    expect(heads.map((h) => text.indexOf(h))).toEqual(
+      [...heads.map((h) => text.indexOf(h))].sort((a, b) => a - b),
     );
-    const otherPart = text.slice(text.indexOf("Infaq dan Sedekah (bukan"));
+    expect(heads.every((h) => text.includes(h))).toBe(true);
+    const [gross, byKind, fitrahPart] = [0, 1, 2].map((i) => part(heads[i], heads[i + 1]));
+    const otherPart = text.slice(text.indexOf(heads[3]));
     // Each zakat payment with its date, amount and the service's number.
-    expect(zakatPart).toMatch(/2026-03-01 Zakat Zakat Maal Rp 1\.250\.000 31/);
-    expect(zakatPart).toMatch(/2026-03-01 Zakat Zakat Fitrah Rp 188\.000 ZF-8/);
-    expect(zakatPart).not.toContain("Infaq");
+    expect(gross).toMatch(/2026-03-01 Zakat Zakat Penghasilan Rp 200\.000 ZP-2/);
+    expect(gross.replace(/\s+/g, " ")).toContain("PP 60/2010, PMK 254/PMK.03/2010");
+    expect(byKind).toMatch(/2026-03-01 Zakat Zakat Maal Rp 1\.250\.000 31/);
+    expect(byKind.replace(/\s+/g, " ")).toContain("tergantung jenis zakatnya");
+    expect(fitrahPart).toMatch(/2026-03-01 Zakat Zakat Fitrah Rp 188\.000 ZF-8/);
+    for (const p of [gross, byKind, fitrahPart]) expect(p).not.toContain("Infaq");
     expect(otherPart).toMatch(/2026-03-01 Infaq Infaq Pendidikan Rp 150\.000 12/);
     expect(otherPart).not.toContain("Zakat Maal");
-    expect(text).not.toContain("Zakat Penghasilan");
+    expect(gross).not.toMatch(/Rp 99\b/);
     expect(text.replace(/\s+/g, " ")).toContain(NOT_A_PROOF);
   });
 });

@@ -3,7 +3,7 @@
 // unit only when a donor asks for one, so the PDF writer stays out of the code that has to
 // arrive at start-up.
 
-import { AGENCY_NAME } from "#/config";
+import { AGENCY_NAME, AGENCY_REGISTRATION } from "#/config";
 import {
   detailRows,
   paymentSteps,
@@ -47,6 +47,7 @@ import {
   textBlock,
 } from "#/lib/receipt-pdf";
 import type { SummaryDonor } from "#/lib/tax-id";
+import { agencyLine, type Deduction, deductionOf } from "#/lib/zakat-deduction";
 
 /** The header of a receipt the service never confirmed: orange, not the accepted green. */
 const UNCONFIRMED_FILL = hex(palette.receiptUnconfirmed);
@@ -139,6 +140,31 @@ const COLUMNS: readonly (Column & { label: string })[] = [
   { label: "No.", x: 408, width: CONTENT_WIDTH - 408 },
 ];
 
+/** The summary's zakat, in three parts by what each does to taxable income. */
+export const ZAKAT_PARTS: readonly { deduction: Deduction; heading: string; about: string; total: string }[] =
+  [
+    {
+      deduction: "gross",
+      heading: "Zakat Penghasilan (pengurang penghasilan bruto)",
+      about:
+        "Zakat atas penghasilan yang dibayarkan kepada lembaga amil zakat yang dibentuk atau disahkan pemerintah dapat dikurangkan dari penghasilan bruto (PP 60/2010, PMK 254/PMK.03/2010).",
+      total: "Total Zakat Penghasilan",
+    },
+    {
+      deduction: "byKind",
+      heading: "Zakat Maal lainnya (zakat yang dibayar)",
+      about:
+        "Dapat tidaknya zakat ini dikurangkan dari penghasilan bruto tergantung jenis zakatnya dan penghasilan yang dizakati.",
+      total: "Total Zakat Maal lainnya",
+    },
+    {
+      deduction: "none",
+      heading: "Zakat Fitrah (bukan pengurang pajak)",
+      about: "Zakat fitrah dikenakan per jiwa, bukan atas penghasilan.",
+      total: "Total Zakat Fitrah",
+    },
+  ];
+
 /** The line that says what the summary is not. */
 export const NOT_A_PROOF =
   "Ringkasan dari aplikasi, bukan Bukti Setor Zakat. Untuk pelaporan pajak gunakan bukti setor resmi dari LORVAS JDR.";
@@ -170,6 +196,7 @@ export async function buildYearSummary(
   };
   const zakat = sent.filter(isZakatGift);
   const others = sent.filter((e) => !isZakatGift(e));
+  const zakatOf = (d: Deduction) => zakat.filter((e) => deductionOf(e) === d);
   // Only the category and the donor's name are typed by the donor; the other cells are the app's own texts.
   const { doc, fonts } = await receiptDocument(title, fontFiles, [
     ...sent.map((e) => e.record.category),
@@ -218,7 +245,12 @@ export async function buildYearSummary(
   ];
   if (donor.fullName !== "") blocks.push(rowBlock(fonts, "Nama Lengkap", donor.fullName));
   if (donor.taxId !== null) blocks.push(rowBlock(fonts, donor.taxId.type, donor.taxId.digits));
-  blocks.push(rowBlock(fonts, "Lembaga Amil", AGENCY_NAME), gap(20), heading("Total per Jenis"), gap(10));
+  blocks.push(
+    rowBlock(fonts, "Lembaga Amil", agencyLine(AGENCY_NAME, AGENCY_REGISTRATION)),
+    gap(20),
+    heading("Total per Jenis"),
+    gap(10),
+  );
   if (totals.length === 0) blocks.push(plain("Belum ada donasi terkirim pada tahun ini."));
   for (const t of totals)
     blocks.push(rowBlock(fonts, t.kind, `${formatRupiah(t.amount)} (${t.count} transaksi)`));
@@ -229,12 +261,14 @@ export async function buildYearSummary(
     blocks.push(
       rowBlock(fonts, "Menunggu konfirmasi", `${formatRupiah(awaiting.amount)} (${awaiting.count} zakat)`),
     );
-  blocks.push(
-    gap(20),
-    heading("Zakat (pengurang penghasilan kena pajak)"),
-    gap(10),
-    ...table(zakat, "Belum ada zakat terkirim pada tahun ini."),
-  );
+  if (zakat.length === 0)
+    blocks.push(gap(20), heading("Zakat"), gap(10), plain("Belum ada zakat terkirim pada tahun ini."));
+  for (const part of ZAKAT_PARTS) {
+    const rows = zakatOf(part.deduction);
+    if (rows.length === 0) continue;
+    blocks.push(gap(20), heading(part.heading), gap(6), plain(part.about, TABLE_SIZE, GREY), gap(8));
+    blocks.push(...table(rows, ""), gap(6), rowBlock(fonts, part.total, formatRupiah(sum(rows))));
+  }
   if (zakat.length > 0) blocks.push(gap(6), rowBlock(fonts, "Total Zakat", formatRupiah(sum(zakat))));
   blocks.push(
     gap(20),

@@ -1,4 +1,4 @@
-import { AGENCY_NAME } from "#/config";
+import { AGENCY_NAME, AGENCY_REGISTRATION } from "#/config";
 import { receiptFileName, summaryFileName } from "#/features/history/history-rules";
 import { deliveryMessage, type FileWord } from "#/lib/file-delivery";
 import { yearCsv } from "#/lib/history-csv";
@@ -6,6 +6,7 @@ import type { HistoryEntry } from "#/lib/history-list";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import type { SummaryDonor } from "#/lib/tax-id";
+import { agencyLine } from "#/lib/zakat-deduction";
 import { deliverFile } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { inReceiptWorker } from "#/platform/pdf-worker";
@@ -57,7 +58,9 @@ export function useHistoryFiles(
     try {
       if (format === "csv") {
         // The byte order mark lets spreadsheet programs read the text as UTF-8.
-        const bytes = new TextEncoder().encode(`\uFEFF${yearCsv(entries, headerYear, donor, AGENCY_NAME)}`);
+        const bytes = new TextEncoder().encode(
+          `\uFEFF${yearCsv(entries, headerYear, donor, agencyLine(AGENCY_NAME, AGENCY_REGISTRATION))}`,
+        );
         await deliver(summaryFileName(headerYear, "csv"), bytes, "text/csv", "CSV");
         return;
       }

@@ -11,12 +11,15 @@ import {
   type MenuEntry,
   newsCardValues,
 } from "#/features/home/home-rules";
+import { localDay } from "#/lib/hijri";
 import type { JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
+import { paydayCard } from "#/lib/payday";
 import { loaded } from "#/lib/result";
 import { readHomeUser } from "#/lib/session";
 import { readHaul, syncReminders } from "#/platform/haul";
 import { request } from "#/platform/http";
+import { readPayday, syncPaydayReminders } from "#/platform/payday";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useBiometricOffer } from "#/ui/hooks/use-biometric-offer";
@@ -48,6 +51,20 @@ async function loadHaul() {
   }
 }
 
+/** The payday card of today, if it is the donor's payday; a failed reading shows none. */
+async function loadPayday() {
+  try {
+    const now = new Date();
+    const state = await readPayday();
+    if (state === null) return loaded(null);
+    // The phone's monthly reminders are scheduled on as the months go by.
+    await syncPaydayReminders(state, now);
+    return loaded(paydayCard(state.settings, localDay(now)));
+  } catch {
+    return loaded(null);
+  }
+}
+
 export function HomePage() {
   const nav = useNav();
   // After a password login on a phone: the one-time question about biometric sign-in.
@@ -57,6 +74,8 @@ export function HomePage() {
   const news = useRemote(() => fetchHomeNews(request, debugLog), []).state;
   const haul = useRemote(loadHaul, []).state;
   const card = haulCard(haul.kind === "loaded" ? haul.value : null);
+  const paydayState = useRemote(loadPayday, []).state;
+  const payday = paydayState.kind === "loaded" ? paydayState.value : null;
   const [menuExpanded, setMenuExpanded] = useState(false);
   const account = user.kind === "loaded" ? user.value : null;
   const name =
@@ -99,6 +118,20 @@ export function HomePage() {
           <span>{card.when}</span>
           <button type="button" className="tv-button-text" onClick={() => nav.open("PerencanaZakatPage")}>
             Buka Perencana Zakat
+          </button>
+        </section>
+      )}
+
+      {payday && (
+        <section
+          className="home-haul-card"
+          data-testid="home-payday-card"
+          aria-label="Pengingat zakat penghasilan"
+        >
+          <strong>🔔 {payday.title}</strong>
+          <span>{payday.body}</span>
+          <button type="button" className="tv-button-text" onClick={() => nav.open("KalkulatorZakatPage")}>
+            Buka Kalkulator Zakat
           </button>
         </section>
       )}

@@ -1,14 +1,9 @@
-import { useRef, useState } from "react";
-import { FITRAH_RATE_ESTIMATE } from "#/config";
-import {
-  estimateNote,
-  FITRAH_TYPE,
-  type FitrahRow,
-  reckonFitrah,
-  rupiah,
-} from "#/features/zakat/planner-rules";
+import { useEffect, useRef, useState } from "react";
+import { FITRAH_TYPE, type FitrahRow, reckonFitrah, rupiah } from "#/features/zakat/planner-rules";
 import { usePayDialog } from "#/features/zakat/use-pay-dialog";
 import { formatAmount } from "#/lib/amount";
+import { localDay } from "#/lib/hijri";
+import { FITRAH_RICE, fitrahLine, type ZakatFigures } from "#/lib/zakat-figures";
 import { AmountField } from "#/ui/AmountField";
 import { TextField } from "#/ui/TextField";
 
@@ -17,10 +12,19 @@ interface KeyedRow extends FitrahRow {
 }
 
 /** Zakat fitrah for a household: who is counted, the rate per person, the total. */
-export function FitrahPlanner() {
+export function FitrahPlanner({ figures }: { figures: ZakatFigures }) {
   const next = useRef(1);
   const [rows, setRows] = useState<KeyedRow[]>([{ key: 0, name: "", count: "1" }]);
-  const [rate, setRate] = useState(() => formatAmount(FITRAH_RATE_ESTIMATE.rupiahPerPerson));
+  const [rate, setRate] = useState(() => formatAmount(figures.fitrahPerPerson.rupiah));
+  // A rate that arrives after the screen opened replaces the prefilled one the donor left alone.
+  const shownRate = useRef(figures.fitrahPerPerson.rupiah);
+  useEffect(() => {
+    const before = shownRate.current;
+    shownRate.current = figures.fitrahPerPerson.rupiah;
+    setRate((typed) =>
+      typed === formatAmount(before) ? formatAmount(figures.fitrahPerPerson.rupiah) : typed,
+    );
+  }, [figures]);
   const reckoning = reckonFitrah(rows, rate);
   const pay = usePayDialog();
 
@@ -88,9 +92,9 @@ export function FitrahPlanner() {
           error={reckoning.kind === "refused" ? reckoning.rate : null}
           onChange={setRate}
         />
-        <p className="planner-line-about">
-          Nilai uang untuk 2,5 kg beras ({estimateNote(FITRAH_RATE_ESTIMATE.date)}); sesuaikan dengan harga
-          beras yang Anda makan atau ketetapan LORVAS JDR.
+        <p className="planner-line-about" data-testid="planner-fitrah-basis">
+          Terisi dari {fitrahLine(figures, localDay(new Date()))}. Nilai uang untuk {FITRAH_RICE}; sesuaikan
+          dengan harga beras yang Anda makan.
         </p>
       </div>
       {reckoning.kind === "result" ? (

@@ -1,6 +1,14 @@
 import { useId, useRef, useState } from "react";
 import { haulCountdown, lastMaalError } from "#/features/zakat/planner-rules";
-import { type CivilDate, formatCivil, formatHijri, hijriOf, isoDay, localDay } from "#/lib/hijri";
+import {
+  type CivilDate,
+  daysBetween,
+  formatCivil,
+  formatHijri,
+  hijriOf,
+  isoDay,
+  localDay,
+} from "#/lib/hijri";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { type HaulState, haulCalendarKnown, keepHaul, planOf, syncReminders } from "#/platform/haul";
@@ -19,12 +27,17 @@ function BothCalendars({ day }: { day: CivilDate }) {
 /** The haul: the last zakat maal, the next haul in both calendars, and the reminder. */
 export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (state: HaulState) => void }) {
   const [typed, setTyped] = useState(state.settings.lastMaal ?? "");
+  const [typedNisab, setTypedNisab] = useState(state.settings.nisabReached ?? "");
+  const nisabId = useId();
   const [problem, setProblem] = useState<string | null>(null);
   const busy = useRef(false);
   const dateId = useId();
   const switchId = useId();
   const today = localDay(new Date());
   const typedError = lastMaalError(typed, today);
+  const nisabError = lastMaalError(typedNisab, today);
+  // The first year's question: only while no payment is known.
+  const firstYear = typed === "" && state.fromHistory.length === 0;
   const { plan, last } = state;
   const onPhone = remindsByNotification();
 
@@ -45,6 +58,13 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
     // What cannot be a last payment stays in the field with its message, and is not kept.
     if (lastMaalError(text, localDay(new Date())) !== null) return;
     const settings = { ...state.settings, lastMaal: text === "" ? null : text };
+    void keep({ ...state, settings, ...planOf(settings, state.fromHistory, new Date()) });
+  }
+
+  function nisabChanged(text: string) {
+    setTypedNisab(text);
+    if (lastMaalError(text, localDay(new Date())) !== null) return;
+    const settings = { ...state.settings, nisabReached: text === "" ? null : text };
     void keep({ ...state, settings, ...planOf(settings, state.fromHistory, new Date()) });
   }
 
@@ -107,6 +127,33 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
           </span>
         )}
       </div>
+      {firstYear && (
+        <div className="tv-field">
+          <label className="tv-field-label" htmlFor={nisabId}>
+            Tanggal harta mencapai nisab (tahun pertama)
+          </label>
+          <input
+            id={nisabId}
+            className={nisabError ? "tv-input tv-input-invalid" : "tv-input"}
+            type="date"
+            max={isoDay(today)}
+            value={typedNisab}
+            aria-invalid={nisabError !== null}
+            aria-describedby={nisabError ? `${nisabId}-error` : `${nisabId}-about`}
+            onChange={(e) => nisabChanged(e.target.value)}
+          />
+          {nisabError ? (
+            <span id={`${nisabId}-error`} className="tv-field-error">
+              {nisabError}
+            </span>
+          ) : (
+            <span id={`${nisabId}-about`} className="planner-line-about">
+              Belum pernah membayar zakat maal? Haul pertama Anda satu tahun Hijriah setelah hari harta Anda
+              mencapai nisab.
+            </span>
+          )}
+        </div>
+      )}
       {last?.source === "history" && (
         <p className="planner-line-about" data-testid="planner-haul-source">
           Diambil dari riwayat: Zakat Maal terkonfirmasi pada {formatCivil(last.day)}.
@@ -121,11 +168,19 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
       ) : (
         <div className="kalkulator-box planner-haul" data-testid="planner-haul">
           <div className="planner-haul-row">
-            <span>Zakat maal terakhir</span>
+            <span>{last.source === "nisab" ? "Harta mencapai nisab" : "Zakat maal terakhir"}</span>
             <span>
               <BothCalendars day={last.day} />
             </span>
           </div>
+          {last.source !== "nisab" && daysBetween(plan.from, last.day) !== 0 && (
+            <div className="planner-haul-row" data-testid="planner-haul-from">
+              <span>Haul yang dibayar</span>
+              <span>
+                <BothCalendars day={plan.from} />
+              </span>
+            </div>
+          )}
           <div className="planner-haul-row">
             <span>Haul berikutnya</span>
             <span data-testid="planner-haul-next">

@@ -10,6 +10,9 @@ import {
   type Reckoning,
   type ZakatResult,
 } from "#/features/zakat/kalkulator-rules";
+import { useZakatFigures } from "#/features/zakat/use-zakat-figures";
+import { localDay } from "#/lib/hijri";
+import { goldLine } from "#/lib/zakat-figures";
 import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
 import { useForm } from "#/ui/hooks/use-form";
@@ -22,12 +25,15 @@ import "./kalkulator-zakat-page.css";
 /** The zakat form's type that income zakat is paid as. */
 const INCOME_ZAKAT_TYPE = "Zakat Penghasilan";
 
-/** The nisab rests on fixed prices, so every visit works against the same one. */
-const NISAB = hitungNisab();
-
 export function KalkulatorZakatPage() {
   const { form, update, reset } = useForm({ gaji: "", lainLain: "" });
-  const [reckoning, setReckoning] = useState<Reckoning | null>(null);
+  // Only whether a result is shown is held: it is worked out from the fields and the figures of
+  // the moment, so figures that arrive late never leave a result made from the old ones.
+  const [shown, setShown] = useState(false);
+  const { figures } = useZakatFigures();
+  const nisab = hitungNisab(figures);
+  const figureLine = goldLine(figures, localDay(new Date()));
+  const reckoning: Reckoning | null = shown ? hitungZakat(form.gaji, form.lainLain, nisab) : null;
   const result = reckoning?.kind === "result" ? reckoning.result : null;
   const refused = reckoning?.kind === "refused" ? reckoning : null;
   const nav = useNav();
@@ -35,18 +41,18 @@ export function KalkulatorZakatPage() {
   const messages = useMessages();
 
   function hitung() {
-    setReckoning(hitungZakat(form.gaji, form.lainLain, NISAB));
+    setShown(true);
   }
 
   function resetCalculator() {
     reset();
-    setReckoning(null);
+    setShown(false);
   }
 
   function onFieldChange(patch: Partial<typeof form>) {
     update(patch);
     // A result or a message is only ever shown for the values in the fields.
-    setReckoning(null);
+    setShown(false);
   }
 
   function navigateToBayarZakat(zakat: bigint) {
@@ -89,6 +95,9 @@ export function KalkulatorZakatPage() {
               (Sumber: Al Qur'an Surah Al Baqarah ayat 267, Peraturan Menteri Agama Nomor 31 Tahun 2019, Fatwa
               MUI Nomor 3 Tahun 2003, dan pendapat Syaikh Dr. Yusuf Al-Qardhawi).
             </p>
+            <p className="kalkulator-figure" data-testid="kalkulator-figure">
+              Nisab dihitung dari {figureLine}.
+            </p>
           </section>
 
           <AmountField
@@ -108,7 +117,7 @@ export function KalkulatorZakatPage() {
             onChange={(lainLain) => onFieldChange({ lainLain })}
           />
 
-          {result !== null && <ResultBox result={result} nisab={NISAB} />}
+          {result !== null && <ResultBox result={result} nisab={nisab} figureLine={figureLine} />}
 
           <div className="kalkulator-buttons">
             <button type="button" className="tv-button-filled kalkulator-hitung" onClick={hitung}>
@@ -138,7 +147,7 @@ export function KalkulatorZakatPage() {
   );
 }
 
-function ResultBox({ result, nisab }: { result: ZakatResult; nisab: Nisab }) {
+function ResultBox({ result, nisab, figureLine }: { result: ZakatResult; nisab: Nisab; figureLine: string }) {
   const rows: [string, bigint][] = [
     ["Jumlah penghasilan per bulan", result.total],
     ["Nisab per tahun", nisab.perYear],
@@ -153,6 +162,7 @@ function ResultBox({ result, nisab }: { result: ZakatResult; nisab: Nisab }) {
           <strong>{cardRupiah(value)}</strong>
         </div>
       ))}
+      <small className="kalkulator-basis">Nisab 85 gram emas: {figureLine}</small>
       <hr />
       {result.wajib ? (
         <div className="kalkulator-verdict kalkulator-wajib" data-testid="kalkulator-verdict">

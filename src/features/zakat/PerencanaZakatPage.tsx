@@ -3,9 +3,13 @@ import { useEffect, useState } from "react";
 import { FitrahPlanner } from "#/features/zakat/FitrahPlanner";
 import { HaulPlanner } from "#/features/zakat/HaulPlanner";
 import { type HaulStanding, MaalPlanner } from "#/features/zakat/MaalPlanner";
+import { PaydayPlanner } from "#/features/zakat/PaydayPlanner";
 import { haulStandingText } from "#/features/zakat/planner-rules";
+import { useZakatFigures } from "#/features/zakat/use-zakat-figures";
 import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
 import { type HaulState, readHaul, syncReminders } from "#/platform/haul";
+import { type PaydayState, readPayday, syncPaydayReminders } from "#/platform/payday";
 import { CenterSpinner } from "#/ui/CenterSpinner";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
@@ -22,6 +26,27 @@ type Loaded =
 export function PerencanaZakatPage() {
   const [haul, setHaul] = useState<Loaded>({ kind: "loading" });
   const [ownHaul, setOwnHaul] = useState(false);
+  const { figures } = useZakatFigures();
+  const [payday, setPayday] = useState<PaydayState | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      try {
+        const state = await readPayday();
+        if (!current || state === null) return;
+        setPayday(state);
+        // A month gone by since the reminders were set schedules the next ones.
+        const settings = await syncPaydayReminders(state, new Date());
+        if (current && settings !== state.settings) setPayday({ ...state, settings });
+      } catch (e) {
+        reportFailure("Reading the payday", e);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let current = true;
@@ -51,7 +76,7 @@ export function PerencanaZakatPage() {
       ? {
           known: true,
           passed: haul.state.plan.passed,
-          text: haulStandingText(haul.state.plan, haul.state.last.day),
+          text: haulStandingText(haul.state.plan, haul.state.last),
         }
       : { known: false };
 
@@ -60,8 +85,8 @@ export function PerencanaZakatPage() {
       <TitleBar title="Perencana Zakat" />
       <IonContent className="planner-page">
         <div className="zakat-column">
-          <MaalPlanner haul={standing} ownHaul={ownHaul} onOwnHaul={setOwnHaul} />
-          <FitrahPlanner />
+          <MaalPlanner figures={figures} haul={standing} ownHaul={ownHaul} onOwnHaul={setOwnHaul} />
+          <FitrahPlanner figures={figures} />
           {haul.kind === "loading" && <CenterSpinner label="Memuat haul" />}
           {haul.kind === "failed" && (
             <p className="planner-problem" role="alert">
@@ -74,6 +99,7 @@ export function PerencanaZakatPage() {
           {haul.kind === "ready" && (
             <HaulPlanner state={haul.state} onChange={(state) => setHaul({ kind: "ready", state })} />
           )}
+          {payday !== null && <PaydayPlanner state={payday} onChange={setPayday} />}
         </div>
       </IonContent>
     </>

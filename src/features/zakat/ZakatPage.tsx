@@ -1,9 +1,11 @@
 import { IonContent } from "@ionic/react";
 import { useId, useState } from "react";
+import { useZakatFigures } from "#/features/zakat/use-zakat-figures";
 import { useZakatSubmit } from "#/features/zakat/use-zakat-submit";
 import {
   ALAT_BAYAR,
   EMPTY_FORM,
+  infoFigure,
   infoText,
   paymentArgs,
   SAPAAN,
@@ -12,6 +14,7 @@ import {
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
 import { draftOf } from "#/lib/amount";
+import { localDay } from "#/lib/hijri";
 import type { JsonObject } from "#/lib/json";
 import { AmountField } from "#/ui/AmountField";
 import { ChoiceOption } from "#/ui/ChoiceOption";
@@ -45,6 +48,9 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     nominal: props.amount === undefined ? "" : draftOf(props.amount).shown,
   });
   const { form, update } = useForm<ZakatForm>(opened);
+  const { figures } = useZakatFigures();
+  const figureNote =
+    form.zakatType === null ? null : infoFigure(form.zakatType, figures, localDay(new Date()));
   const [blanks] = useState(() => [opened(), EMPTY_FORM]);
   // What the opener gave (the calculator's amount, a resend) wins over a kept draft.
   const given = props.amount !== undefined || props.zakatType !== undefined || props.refill !== undefined;
@@ -165,6 +171,11 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             <section className="zakat-info-box" data-testid="zakat-info">
               <strong>Tentang {form.zakatType}</strong>
               <p>{infoText(form.zakatType)}</p>
+              {figureNote !== null && (
+                <p className="zakat-info-figure" data-testid="zakat-info-figure">
+                  {figureNote}
+                </p>
+              )}
             </section>
           )}
         </div>

@@ -1,10 +1,8 @@
-// The income zakat reckoning: fixed nisab from the gold price, 2.5 percent of a monthly income
-// that reaches it, worked out exactly on the sen, and how the result card writes rupiah.
+// The income zakat reckoning: the nisab from the gold price of the zakat figures, 2.5 percent of
+// a monthly income that reaches it, worked out exactly on the sen, and how the result card writes rupiah.
 
 import { amountError, formatAmount, formatRupiah, readAmount } from "#/lib/amount";
-
-export const GOLD_PRICE_PER_GRAM = 1_200_000;
-export const NISAB_GOLD_GRAMS = 85;
+import { BUILD_FIGURES, incomeNisab, type ZakatFigures } from "#/lib/zakat-figures";
 
 /** Amounts in sen: every sum and share is exact. */
 export interface Nisab {
@@ -12,9 +10,9 @@ export interface Nisab {
   perMonth: bigint;
 }
 
-export function hitungNisab(): Nisab {
-  const perYear = BigInt(NISAB_GOLD_GRAMS * GOLD_PRICE_PER_GRAM) * 100n;
-  return { perYear, perMonth: perYear / 12n };
+/** 85 g of gold at the figures' price a year, a twelfth of it a month. */
+export function hitungNisab(figures: ZakatFigures = BUILD_FIGURES): Nisab {
+  return incomeNisab(figures);
 }
 
 export interface ZakatResult {

@@ -1,37 +1,37 @@
 import { describe, expect, it } from "vitest";
 import {
   amountForZakatForm,
-  estimateNote,
   type FitrahRow,
   formatGrams,
   haulCountdown,
   haulStandingText,
   lastMaalError,
   type MaalForm,
+  maalStart,
   maalVerdict,
+  nisabLabel,
   readGrams,
   reckonFitrah,
   reckonMaal,
   rupiah,
 } from "#/features/zakat/planner-rules";
+import { formatAmount } from "#/lib/amount";
 import { haulPlan } from "#/lib/haul";
 import { type CivilDate, parseIsoDay } from "#/lib/hijri";
+import { BUILD_FIGURES, type ZakatFigures } from "#/lib/zakat-figures";
 
-const EMPTY: MaalForm = {
-  savings: "",
-  goldGrams: "",
-  silverGrams: "",
-  trade: "",
-  debts: "",
-  goldPrice: "1.600.000",
-  silverPrice: "25.000",
+/** Figures with gold at Rp 1.600.000 a gram, so the nisab of 85 g is Rp 136.000.000. */
+const FIGURES: ZakatFigures = {
+  ...BUILD_FIGURES,
+  goldPerGram: { ...BUILD_FIGURES.goldPerGram, rupiah: 1_600_000 },
 };
-
-/** The nisab at Rp 1.600.000 a gram: 85 g is Rp 136.000.000. */
 const NISAB = "Rp 136.000.000";
 
+/** The form as it opens, with both prefilled prices confirmed. */
+const EMPTY: MaalForm = { ...maalStart(FIGURES), goldChecked: true, silverChecked: true };
+
 function result(form: Partial<MaalForm>, haulPassed = true) {
-  const reckoning = reckonMaal({ ...EMPTY, ...form }, haulPassed);
+  const reckoning = reckonMaal({ ...EMPTY, ...form }, haulPassed, FIGURES);
   if (reckoning.kind !== "result") throw new Error(JSON.stringify(reckoning.errors));
   return reckoning.result;
 }
@@ -98,25 +98,62 @@ describe("zakat maal", () => {
     expect(result({ savings: "136.000.019" }).zakatRupiah).toBe(3_400_000n);
   });
 
-  it("moves the nisab with the gold price the donor types", () => {
-    const r = result({ savings: "100.000.000", goldPrice: "1.000.000" });
-    expect(rupiah(r.nisab)).toBe("Rp 85.000.000");
-    expect(maalVerdict(r).line).toBe("WAJIB ZAKAT MAAL");
+  it("values gold at the price the donor confirmed, and the nisab follows it", () => {
+    // 100 g at today's Rp 2.000.000 is Rp 200.000.000; the nisab is 85 g at that price.
+    const r = result({ goldGrams: "100", goldPrice: "2.000.000" });
+    expect([rupiah(r.gold), rupiah(r.nisab), r.goldPrice]).toEqual([
+      "Rp 200.000.000",
+      "Rp 170.000.000",
+      { sen: 200_000_000n, confirmed: true },
+    ]);
+    expect(rupiah(r.zakatRupiah * 100n)).toBe("Rp 5.000.000");
+  });
+
+  it("without metal the nisab is the figures' own, whatever the price fields hold", () => {
+    const r = result({ savings: "1", goldPrice: "", silverPrice: "" });
+    expect([rupiah(r.nisab), r.goldPrice.confirmed, r.silver]).toEqual([NISAB, false, 0n]);
+    // The build's figures give the calculator's yearly nisab.
+    const built = reckonMaal({ ...maalStart(BUILD_FIGURES), savings: "1" }, true, BUILD_FIGURES);
+    expect(built.kind === "result" && rupiah(built.result.nisab)).toBe("Rp 102.000.000");
   });
 
   it.each([
     ["savings", { savings: "abc" }, "Masukkan angka yang valid"],
     ["goldGrams", { goldGrams: "12.5" }, "Tulis berat dalam gram dengan koma untuk desimal, misalnya 12,5"],
-    ["goldPrice", { goldPrice: "" }, "Isi harga emas per gram"],
-    ["goldPrice", { goldPrice: "0" }, "Harga emas harus lebih dari 0"],
+    ["goldPrice", { goldGrams: "1", goldPrice: "" }, "Isi harga emas per gram"],
+    ["goldPrice", { goldGrams: "1", goldPrice: "0" }, "Harga emas harus lebih dari 0"],
+    [
+      "goldPrice",
+      { goldGrams: "1", goldChecked: false },
+      "Centang bila harga emas ini sudah sesuai harga hari ini",
+    ],
     ["silverPrice", { silverGrams: "10", silverPrice: "" }, "Isi harga perak per gram"],
+    [
+      "silverPrice",
+      { silverGrams: "10", silverChecked: false },
+      "Centang bila harga perak ini sudah sesuai harga hari ini",
+    ],
   ] as const)("refuses %s with its message", (field, form, message) => {
-    const reckoning = reckonMaal({ ...EMPTY, ...form }, true);
+    const reckoning = reckonMaal({ ...EMPTY, ...form }, true, FIGURES);
     expect(reckoning).toEqual({ kind: "refused", errors: { [field]: message } });
   });
 
-  it("needs no silver price without silver", () => {
-    expect(result({ silverPrice: "" }).silver).toBe(0n);
+  // Silver at the build's Rp 25.000 a gram: 595 g is Rp 14.875.000.
+  it.each([
+    ["alone, below 595 g", { silverGrams: "594,999" }, "silver", "BELUM WAJIB ZAKAT MAAL", "Rp 0"],
+    ["alone, at 595 g", { silverGrams: "595" }, "silver", "WAJIB ZAKAT MAAL", "Rp 371.875"],
+    ["alone, above 595 g", { silverGrams: "1.000" }, "silver", "WAJIB ZAKAT MAAL", "Rp 625.000"],
+    // With anything beside it the mix is weighed against 85 g of gold.
+    ["with savings", { silverGrams: "1.000", savings: "1" }, "gold", "BELUM WAJIB ZAKAT MAAL", "Rp 0"],
+  ] as const)("silver %s", (_case, form, kind, line, zakat) => {
+    const r = result(form);
+    expect([r.nisabKind, maalVerdict(r).line, rupiah(r.zakatRupiah * 100n)]).toEqual([kind, line, zakat]);
+    expect(maalVerdict(r).sentence).toContain(
+      kind === "silver" ? "nisab 595 gram perak" : "nisab 85 gram emas",
+    );
+    expect(nisabLabel(r.nisabKind)).toBe(
+      kind === "silver" ? "Nisab (595 gram perak)" : "Nisab (85 gram emas)",
+    );
   });
 });
 
@@ -182,8 +219,12 @@ describe("zakat fitrah for a household", () => {
   });
 });
 
-it("names a setting's date as an estimate", () => {
-  expect(estimateNote("2026-12-01")).toBe("perkiraan per 1 Desember 2026");
+it("reckons fitrah at the figures' default rate: Rp 50.000 a person", () => {
+  const reckoning = reckonFitrah(
+    [{ name: "", count: "4" }],
+    formatAmount(BUILD_FIGURES.fitrahPerPerson.rupiah),
+  );
+  expect(reckoning.kind === "result" && rupiah(reckoning.totalSen)).toBe("Rp 200.000");
 });
 
 describe("the haul's texts", () => {
@@ -200,7 +241,20 @@ describe("the haul's texts", () => {
     ],
   ])("seen on %s", (today, countdown, standing) => {
     const plan = haulPlan(last, day(today));
-    expect([haulCountdown(plan), haulStandingText(plan, last)]).toEqual([countdown, standing]);
+    expect([haulCountdown(plan), haulStandingText(plan, { day: last, source: "donor" })]).toEqual([
+      countdown,
+      standing,
+    ]);
+  });
+
+  it.each([
+    [{ day: day("2025-03-01"), source: "nisab" }, "harta mencapai nisab (1 Maret 2025)"],
+    // Paid late: the haul counts from the one paid, not from the payment.
+    [{ day: day("2025-03-30"), source: "history" }, "haul yang terakhir dibayar (1 Maret 2025)"],
+  ] as const)("names what the haul counts from: %j", (lastMaal, since) => {
+    expect(haulStandingText(haulPlan(last, day("2026-02-20")), lastMaal)).toBe(
+      `Haul: sudah satu tahun Hijriah sejak ${since}.`,
+    );
   });
 
   it.each([

@@ -1,13 +1,13 @@
 // The zakat planner without its screen: zakat maal on savings, gold, silver and trade less the
-// debts due, against a nisab of 85 g of gold; zakat fitrah for a household; the texts they show.
-// Money is counted in sen and weights in milligrams, as integers: nothing is ever a float.
+// debts due, against a nisab of 85 g of gold (595 g of silver for silver held alone); zakat fitrah
+// for a household; the texts they show. Money is counted in sen and weights in milligrams, as
+// integers: nothing is ever a float.
 
 import { payQuestion, zakatShareRupiah } from "#/features/zakat/kalkulator-rules";
 import { amountError, formatAmount, formatRupiah, readAmount } from "#/lib/amount";
-import type { HaulPlan } from "#/lib/haul";
+import type { HaulPlan, LastMaal } from "#/lib/haul";
 import { type CivilDate, daysBetween, formatCivil, parseIsoDay } from "#/lib/hijri";
-
-export const NISAB_GOLD_GRAMS = 85n;
+import { NISAB_GOLD_GRAMS, NISAB_SILVER_GRAMS, type ZakatFigures } from "#/lib/zakat-figures";
 
 // ---------------------------------------------------------------------------------------------
 // Weights
@@ -47,14 +47,38 @@ export interface MaalForm {
   silverGrams: string;
   trade: string;
   debts: string;
+  /** Today's price per gram, asked only while gold is entered. */
   goldPrice: string;
+  /** The donor confirmed the gold price is today's. */
+  goldChecked: boolean;
   silverPrice: string;
+  silverChecked: boolean;
 }
 
-export type MaalField = keyof MaalForm;
+export type MaalField = keyof Omit<MaalForm, "goldChecked" | "silverChecked">;
+
+/** The form as it opens: no wealth, the prices prefilled from the figures and not yet confirmed. */
+export function maalStart(figures: ZakatFigures): MaalForm {
+  return {
+    savings: "",
+    goldGrams: "",
+    silverGrams: "",
+    trade: "",
+    debts: "",
+    goldPrice: formatAmount(figures.goldPerGram.rupiah),
+    goldChecked: false,
+    silverPrice: formatAmount(figures.silverPerGram.rupiah),
+    silverChecked: false,
+  };
+}
 
 /** Each line of the form with its one sentence. */
-export const MAAL_LINES: readonly { field: MaalField; label: string; about: string; grams?: true }[] = [
+export const MAAL_LINES: readonly {
+  field: Exclude<MaalField, "goldPrice" | "silverPrice">;
+  label: string;
+  about: string;
+  grams?: true;
+}[] = [
   {
     field: "savings",
     label: "Tabungan, giro dan deposito",
@@ -63,13 +87,13 @@ export const MAAL_LINES: readonly { field: MaalField; label: string; about: stri
   {
     field: "goldGrams",
     label: "Emas (gram)",
-    about: "Emas simpanan atau investasi, dinilai dengan harga emas per gram di bawah.",
+    about: "Emas simpanan atau investasi, dinilai dengan harga emas hari ini per gram.",
     grams: true,
   },
   {
     field: "silverGrams",
     label: "Perak (gram)",
-    about: "Perak simpanan atau investasi, dinilai dengan harga perak per gram di bawah.",
+    about: "Perak simpanan atau investasi, dinilai dengan harga perak hari ini per gram.",
     grams: true,
   },
   {
@@ -84,6 +108,9 @@ export const MAAL_LINES: readonly { field: MaalField; label: string; about: stri
   },
 ];
 
+/** Which nisab a reckoning was weighed against. */
+export type NisabKind = "gold" | "silver";
+
 export interface MaalResult {
   savings: bigint;
   gold: bigint;
@@ -95,6 +122,10 @@ export interface MaalResult {
   /** Assets less debts; below zero when the debts are larger. */
   net: bigint;
   nisab: bigint;
+  nisabKind: NisabKind;
+  /** The prices per gram the reckoning used, in sen, and whether the donor gave them. */
+  goldPrice: { sen: bigint; confirmed: boolean };
+  silverPrice: { sen: bigint; confirmed: boolean };
   reachesNisab: boolean;
   haulPassed: boolean;
   /** 2.5 percent of the net in whole rupiah once both nisab and haul are reached, else 0. */
@@ -108,8 +139,16 @@ export type MaalReckoning =
 
 const MONEY_TEXTS = { empty: null, unreadable: "Masukkan angka yang valid" } as const;
 
-/** The planner's maal reckoning; an empty line counts as nothing, an unreadable one is refused. */
-export function reckonMaal(form: MaalForm, haulPassed: boolean): MaalReckoning {
+/** The message under a metal's price until the donor confirms it is today's. */
+export const checkPriceText = (what: string) => `Centang bila harga ${what} ini sudah sesuai harga hari ini`;
+
+/**
+ * The planner's maal reckoning; an empty line counts as nothing, an unreadable one is refused.
+ * Metal held is valued at the price the donor confirmed for today, and the nisab follows that
+ * price; without gold the gold nisab is the figures' own, the same as the calculator's. Silver
+ * held alone is weighed against its own nisab of 595 g, any mix of wealth against 85 g of gold.
+ */
+export function reckonMaal(form: MaalForm, haulPassed: boolean, figures: ZakatFigures): MaalReckoning {
   const errors: Partial<Record<MaalField, string>> = {};
   const money = (field: MaalField) => {
     const error = amountError(form[field], MONEY_TEXTS);
@@ -122,30 +161,47 @@ export function reckonMaal(form: MaalForm, haulPassed: boolean): MaalReckoning {
     if (mg === null) errors[field] = GRAMS_TEXT;
     return mg ?? 0n;
   };
-  const price = (field: "goldPrice" | "silverPrice", needed: boolean, what: string) => {
+  const price = (
+    field: "goldPrice" | "silverPrice",
+    held: boolean,
+    checked: boolean,
+    what: string,
+    figure: number,
+  ) => {
+    if (!held) return { sen: BigInt(figure) * 100n, confirmed: false };
     const error = amountError(form[field], {
-      empty: needed ? `Isi harga ${what} per gram` : null,
+      empty: `Isi harga ${what} per gram`,
       unreadable: "Masukkan angka yang valid",
-      notPositive: needed ? `Harga ${what} harus lebih dari 0` : undefined,
+      notPositive: `Harga ${what} harus lebih dari 0`,
     });
     if (error !== null) errors[field] = error;
-    return readAmount(form[field])?.sen ?? 0n;
+    else if (!checked) errors[field] = checkPriceText(what);
+    return { sen: readAmount(form[field])?.sen ?? 0n, confirmed: true };
   };
   const savings = money("savings");
   const goldMg = grams("goldGrams");
   const silverMg = grams("silverGrams");
   const trade = money("trade");
   const debts = money("debts");
-  // The nisab is always gold's: its price is needed even with no gold.
-  const goldPrice = price("goldPrice", true, "emas");
-  const silverPrice = price("silverPrice", silverMg > 0n, "perak");
+  const goldPrice = price("goldPrice", goldMg > 0n, form.goldChecked, "emas", figures.goldPerGram.rupiah);
+  const silverPrice = price(
+    "silverPrice",
+    silverMg > 0n,
+    form.silverChecked,
+    "perak",
+    figures.silverPerGram.rupiah,
+  );
   if (Object.keys(errors).length > 0) return { kind: "refused", errors };
 
-  const gold = worthOf(goldMg, goldPrice);
-  const silver = worthOf(silverMg, silverPrice);
+  const gold = worthOf(goldMg, goldPrice.sen);
+  const silver = worthOf(silverMg, silverPrice.sen);
   const assets = savings + gold + silver + trade;
   const net = assets - debts;
-  const nisab = NISAB_GOLD_GRAMS * goldPrice;
+  const silverAlone = silverMg > 0n && savings === 0n && goldMg === 0n && trade === 0n;
+  const nisabKind: NisabKind = silverAlone ? "silver" : "gold";
+  const nisab = silverAlone
+    ? BigInt(NISAB_SILVER_GRAMS) * silverPrice.sen
+    : BigInt(NISAB_GOLD_GRAMS) * goldPrice.sen;
   const reachesNisab = net >= nisab;
   const shareRupiah = zakatShareRupiah(net);
   return {
@@ -159,12 +215,34 @@ export function reckonMaal(form: MaalForm, haulPassed: boolean): MaalReckoning {
       debts,
       net,
       nisab,
+      nisabKind,
+      goldPrice,
+      silverPrice,
       reachesNisab,
       haulPassed,
       shareRupiah,
       zakatRupiah: reachesNisab && haulPassed ? shareRupiah : 0n,
     },
   };
+}
+
+/** "85 gram emas" or "595 gram perak". */
+export function nisabName(kind: NisabKind): string {
+  return kind === "silver" ? `${NISAB_SILVER_GRAMS} gram perak` : `${NISAB_GOLD_GRAMS} gram emas`;
+}
+
+/** The result's nisab row: "Nisab (85 gram emas)". */
+export function nisabLabel(kind: NisabKind): string {
+  return `Nisab (${nisabName(kind)})`;
+}
+
+/** Which price the nisab was made from, for the line under the result's rows. */
+export function nisabPriceText(result: MaalResult, figureLine: string): string {
+  const price = result.nisabKind === "silver" ? result.silverPrice : result.goldPrice;
+  const metal = result.nisabKind === "silver" ? "perak" : "emas";
+  return price.confirmed
+    ? `Nisab dihitung dengan harga ${metal} hari ini yang Anda konfirmasi: ${rupiah(price.sen)}/gram.`
+    : `Nisab dihitung dari ${figureLine}.`;
 }
 
 export interface Verdict {
@@ -174,22 +252,22 @@ export interface Verdict {
 }
 
 export function maalVerdict(result: MaalResult): Verdict {
+  const nisab = `nisab ${nisabName(result.nisabKind)}`;
   if (!result.reachesNisab)
     return {
       line: "BELUM WAJIB ZAKAT MAAL",
-      sentence: "Harta bersih Anda belum mencapai nisab 85 gram emas.",
+      sentence: `Harta bersih Anda belum mencapai ${nisab}.`,
       tone: "notYet",
     };
   if (!result.haulPassed)
     return {
       line: "BELUM SAMPAI HAUL",
-      sentence:
-        "Harta bersih Anda telah mencapai nisab, tetapi belum genap satu tahun Hijriah. Zakatnya jatuh pada haul berikutnya.",
+      sentence: `Harta bersih Anda telah mencapai ${nisab}, tetapi belum genap satu tahun Hijriah. Zakatnya jatuh pada haul berikutnya.`,
       tone: "notYet",
     };
   return {
     line: "WAJIB ZAKAT MAAL",
-    sentence: "Harta bersih Anda telah mencapai nisab dan sudah satu haul. Zakat yang harus dibayar:",
+    sentence: `Harta bersih Anda telah mencapai ${nisab} dan sudah satu haul. Zakat yang harus dibayar:`,
     tone: "due",
   };
 }
@@ -248,12 +326,6 @@ export function amountForZakatForm(sen: bigint): string {
   return formatAmount({ sen });
 }
 
-/** "perkiraan per 1 Desember 2026" from a setting's "2026-12-01". */
-export function estimateNote(isoDate: string): string {
-  const day = parseIsoDay(isoDate);
-  return `perkiraan per ${day === null ? isoDate : formatCivil(day)}`;
-}
-
 /** The zakat form's type fitrah is paid as (zakat maal's is the haul's, MAAL_TYPE). */
 export const FITRAH_TYPE = "Zakat Fitrah";
 
@@ -265,8 +337,16 @@ export function payDialogText(zakatType: string, sen: bigint): string {
 // The haul
 
 /** The maal's haul line, from the plan of the next haul. */
-export function haulStandingText(plan: HaulPlan, last: CivilDate): string {
-  if (plan.passed) return `Haul: sudah satu tahun Hijriah sejak zakat maal terakhir (${formatCivil(last)}).`;
+export function haulStandingText(plan: HaulPlan, last: LastMaal): string {
+  if (plan.passed) {
+    const since =
+      last.source === "nisab"
+        ? "harta mencapai nisab"
+        : daysBetween(plan.from, last.day) === 0
+          ? "zakat maal terakhir"
+          : "haul yang terakhir dibayar";
+    return `Haul: sudah satu tahun Hijriah sejak ${since} (${formatCivil(plan.from)}).`;
+  }
   return `Haul: belum; haul berikutnya ${formatCivil(plan.next)} (${plan.daysLeft} hari lagi).`;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { zakatRequest } from "#/features/zakat/zakat-api";
 import {
   EMPTY_FORM,
+  infoFigure,
   paymentArgs,
   submitCheck,
   successDialogText,
@@ -9,6 +10,7 @@ import {
 } from "#/features/zakat/zakat-rules";
 import { CEILING_TEXT } from "#/lib/amount";
 import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
+import { BUILD_FIGURES } from "#/lib/zakat-figures";
 
 const FILLED: ZakatForm = {
   zakatType: "Zakat Maal",
@@ -87,5 +89,26 @@ describe("the amount field", () => {
     expect(paymentArgs({ ...FILLED, nominal: "1.000.000,50" }).amount).toBe("1.000.000,5");
     expect(paymentArgs({ ...FILLED, nominal: "12,50" }).amount).toBe("12,5");
     expect(paymentArgs({ ...FILLED, nominal: "Rp 250.000" }).amount).toBe("250.000");
+  });
+});
+
+describe("the figure under a kind's info text", () => {
+  const today = { year: 2026, month: 12, day: 20 };
+  it.each([
+    [
+      "Zakat Fitrah",
+      "Zakat fitrah Rp 50.000/orang (2,5 kg beras) · Keputusan Ketua BAZNAS No. 14 Tahun 2026 · berlaku 1 Februari 2026 · mungkin sudah berubah",
+    ],
+    [
+      "Zakat Tabungan",
+      "Nisab 85 gram emas Rp 102.000.000 per tahun\nHarga emas Rp 1.200.000/gram · ditetapkan LORVAS JDR · berlaku 1 Desember 2026",
+    ],
+    [
+      "Zakat Emas/Perak",
+      "Harga emas Rp 1.200.000/gram · ditetapkan LORVAS JDR · berlaku 1 Desember 2026\nHarga perak Rp 25.000/gram · ditetapkan LORVAS JDR · berlaku 1 Desember 2026",
+    ],
+    ["Zakat Pertanian", null],
+  ])("%s", (type, note) => {
+    expect(infoFigure(type, BUILD_FIGURES, today)).toBe(note);
   });
 });

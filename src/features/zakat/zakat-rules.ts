@@ -1,8 +1,18 @@
 // The zakat form without its screen: its choices, its checks and the texts its answers turn into.
 
 import type { ZakatSubmission } from "#/features/zakat/zakat-api";
-import { amountError, formatAmountText } from "#/lib/amount";
+import { amountError, formatAmountText, formatRupiah } from "#/lib/amount";
+import type { CivilDate } from "#/lib/hijri";
 import { type JsonObject, memberText } from "#/lib/json";
+import {
+  fitrahLine,
+  goldLine,
+  incomeNisab,
+  NISAB_GOLD_GRAMS,
+  NISAB_SILVER_GRAMS,
+  silverLine,
+  type ZakatFigures,
+} from "#/lib/zakat-figures";
 
 /** The zakat types in the order of the list, each with the text of its info box. */
 export const ZAKAT_TYPES = [
@@ -20,11 +30,11 @@ export const ZAKAT_TYPES = [
   },
   {
     type: "Zakat Emas/Perak",
-    info: "Zakat untuk emas dan perak yang telah mencapai nisab (85 gram emas/595 gram perak) dan dimiliki selama 1 tahun.",
+    info: `Zakat untuk emas dan perak yang telah mencapai nisab (${NISAB_GOLD_GRAMS} gram emas/${NISAB_SILVER_GRAMS} gram perak) dan dimiliki selama 1 tahun.`,
   },
   {
     type: "Zakat Perdagangan",
-    info: "Zakat dari usaha perdagangan dengan nisab setara 85 gram emas dan besarnya 2.5% dari modal + keuntungan.",
+    info: `Zakat dari usaha perdagangan dengan nisab setara ${NISAB_GOLD_GRAMS} gram emas dan besarnya 2.5% dari modal + keuntungan.`,
   },
   {
     type: "Zakat Pertanian",
@@ -32,13 +42,34 @@ export const ZAKAT_TYPES = [
   },
   {
     type: "Zakat Tabungan",
-    info: "Zakat dari tabungan yang telah mencapai nisab setara 85 gram emas dan dimiliki selama 1 tahun.",
+    info: `Zakat dari tabungan yang telah mencapai nisab setara ${NISAB_GOLD_GRAMS} gram emas dan dimiliki selama 1 tahun.`,
   },
   {
     type: "Zakat Investasi",
     info: "Zakat dari investasi properti, saham, atau investasi lainnya yang telah mencapai nisab dan haul.",
   },
 ] as const;
+
+/** The kinds whose nisab is that of gold, named with its value under the info text. */
+const GOLD_NISAB_TYPES: readonly string[] = [
+  "Zakat Maal",
+  "Zakat Penghasilan",
+  "Zakat Perdagangan",
+  "Zakat Tabungan",
+  "Zakat Investasi",
+];
+
+/**
+ * The figure under a kind's info text, from the zakat figures every screen shares: the fitrah
+ * rate, the gold nisab's value, or both metals' prices; null for a kind no figure applies to.
+ */
+export function infoFigure(zakatType: string, figures: ZakatFigures, today: CivilDate): string | null {
+  if (zakatType === "Zakat Fitrah") return fitrahLine(figures, today);
+  if (zakatType === "Zakat Emas/Perak") return `${goldLine(figures, today)}\n${silverLine(figures, today)}`;
+  if (!GOLD_NISAB_TYPES.includes(zakatType)) return null;
+  const perYear = formatRupiah({ sen: incomeNisab(figures).perYear });
+  return `Nisab ${NISAB_GOLD_GRAMS} gram emas ${perYear} per tahun\n${goldLine(figures, today)}`;
+}
 
 export const ALAT_BAYAR = ["Uang", "Emas", "Perak", "Beras"] as const;
 

@@ -1,0 +1,129 @@
+import { useId, useRef, useState } from "react";
+import { failureText } from "#/lib/json";
+import { reportFailure } from "#/lib/log";
+import { paydayError } from "#/lib/payday";
+import { allowReminders, cancelPaydayReminders, remindsByNotification } from "#/platform/notifications";
+import { keepPayday, type PaydayState, syncPaydayReminders } from "#/platform/payday";
+
+/** The monthly reminder for zakat on income: the donor's payday and its switch. */
+export function PaydayPlanner({
+  state,
+  onChange,
+}: {
+  state: PaydayState;
+  onChange: (state: PaydayState) => void;
+}) {
+  const [typed, setTyped] = useState(state.settings.day === null ? "" : String(state.settings.day));
+  const [problem, setProblem] = useState<string | null>(null);
+  const busy = useRef(false);
+  const dayId = useId();
+  const switchId = useId();
+  const typedError = paydayError(typed);
+  const onPhone = remindsByNotification();
+
+  async function keep(next: PaydayState) {
+    await keepPayday(next.owner, next.settings);
+    const settings = await syncPaydayReminders(next, new Date());
+    onChange({ ...next, settings });
+    setProblem(null);
+  }
+
+  function dayChanged(text: string) {
+    setTyped(text);
+    // A day that cannot be a payday stays in the field with its message, and is not kept.
+    if (paydayError(text) !== null) return;
+    const day = text.trim() === "" ? null : Number(text.trim());
+    const settings = { ...state.settings, day, reminder: day !== null && state.settings.reminder };
+    void keep({ ...state, settings }).catch((e) => {
+      reportFailure("Keeping the payday", e);
+      setProblem(`Tanggal gajian tidak dapat disimpan: ${failureText(e)}`);
+    });
+  }
+
+  function switched(on: boolean) {
+    // Taken before anything waits: a second tap while the permission question is open does nothing.
+    if (busy.current) return;
+    busy.current = true;
+    void (async () => {
+      try {
+        if (on && !(await allowReminders())) {
+          setProblem(
+            "Izin notifikasi tidak diberikan, jadi pengingat belum terpasang. Izinkan notifikasi TAMVERA di pengaturan ponsel, lalu coba lagi.",
+          );
+          return;
+        }
+        if (!on) await cancelPaydayReminders();
+        await keep({
+          ...state,
+          settings: {
+            ...state.settings,
+            reminder: on,
+            scheduledFor: on ? state.settings.scheduledFor : null,
+          },
+        });
+      } catch (e) {
+        reportFailure("Switching the payday reminder", e);
+        setProblem(`Pengingat tidak dapat diubah: ${failureText(e)}`);
+      } finally {
+        busy.current = false;
+      }
+    })();
+  }
+
+  return (
+    <section className="planner-section" aria-labelledby="planner-payday">
+      <h2 id="planner-payday" className="planner-heading">
+        4. Pengingat Zakat Penghasilan
+      </h2>
+      <p className="planner-about">
+        Zakat penghasilan dapat ditunaikan setiap bulan saat gaji diterima. Isi tanggal gajian Anda untuk
+        diingatkan setiap bulan.
+      </p>
+      <div className="tv-field">
+        <label className="tv-field-label" htmlFor={dayId}>
+          Tanggal gajian setiap bulan
+        </label>
+        <input
+          id={dayId}
+          className={typedError ? "tv-input tv-input-invalid" : "tv-input"}
+          inputMode="numeric"
+          placeholder="Misalnya: 25"
+          value={typed}
+          aria-invalid={typedError !== null}
+          aria-describedby={typedError ? `${dayId}-error` : undefined}
+          onChange={(e) => dayChanged(e.target.value)}
+        />
+        {typedError && (
+          <span id={`${dayId}-error`} className="tv-field-error">
+            {typedError}
+          </span>
+        )}
+      </div>
+      <div className="planner-switch-row">
+        <label htmlFor={switchId} className="planner-switch-label">
+          <strong>Ingatkan setiap tanggal gajian</strong>
+          <span>
+            {onPhone
+              ? "Notifikasi “Zakat penghasilan bulan ini” pada tanggal gajian."
+              : "Di peramban, pengingat tampil sebagai kartu di Beranda pada tanggal gajian."}
+          </span>
+        </label>
+        <input
+          id={switchId}
+          type="checkbox"
+          role="switch"
+          className="planner-switch"
+          aria-checked={state.settings.reminder}
+          checked={state.settings.reminder}
+          disabled={state.settings.day === null && !state.settings.reminder}
+          onChange={(e) => switched(e.target.checked)}
+        />
+      </div>
+      {problem && (
+        <p className="planner-problem" role="alert">
+          {problem}
+        </p>
+      )}
+    </section>
+  );
+}
