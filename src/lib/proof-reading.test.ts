@@ -244,7 +244,7 @@ describe("proofQuestions", () => {
       [],
     ],
     ["nothing read", { amount: null, amounts: [], date: null, account: null }, { amount: "1" }, []],
-    ["typed text that is no amount", READ, { amount: "12,505" }, []],
+    ["typed text that is no amount", READ, { amount: "1.000.00" }, []],
     ["another account", READ, { amount: "650.000", account: "3310012345" }, ["account"]],
     ["the chosen account", READ, { amount: "650.000", account: "7101234567" }, []],
     ["the chosen account with one digit misread", READ, { amount: "650.000", account: "7101234557" }, []],

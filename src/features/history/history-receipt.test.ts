@@ -118,7 +118,7 @@ describe("Kirim Ulang", () => {
         props: {
           refill: {
             kind: "Sedekah Yatim",
-            amount: "50.000,5",
+            amount: "50.000,50",
             name: "Ahmad Fauzi",
             address: "Ibu",
             phone: "0812",
