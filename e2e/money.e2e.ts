@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { AMOUNT_CASES, plainOf } from "../src/lib/amount-cases";
+import { AMOUNT_CASES, plainOf, type Refusal, refusalOf } from "../src/lib/amount-cases";
 import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, SHODAQOH } from "./api";
 import type { FakeBackend, RecordedRequest } from "./fake-backend";
 import { choose, expect, loginAnswer, loginAs, settle, test, topScreen } from "./fixtures";
@@ -16,7 +16,7 @@ const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
  * Typed key by key into every amount field, from the one table of amounts: what the field then
  * shows, and the plain number that is sent or the field's own refusal.
  */
-const TYPED = ["1,000,000", "1000000.50", "1.000.00", "12,5"].map((typed) => {
+const TYPED = ["1,000,000", "1000000.50", "1.000.00", "12,5", "250,000", "12,500", "-5"].map((typed) => {
   const found = AMOUNT_CASES.find((c) => c.typed === typed);
   if (!found) throw new Error(`no amount case ${typed}`);
   return found;
@@ -118,8 +118,8 @@ interface AmountForm {
   sends(plain: string): string;
   /** After a readable amount was submitted: what went out (or was shown), the form ready for the next. */
   accept(page: Page, backend: FakeBackend, screen: Locator, sent: number): Promise<string>;
-  /** After text the field cannot read was submitted: the form's message, seen and closed. */
-  refuse(page: Page, screen: Locator): Promise<void>;
+  /** After text the field refuses was submitted: the form's message for it, seen and closed. */
+  refuse(page: Page, screen: Locator, why: Refusal): Promise<void>;
   /** The requests that would carry an amount. */
   path?: string;
 }
@@ -175,6 +175,7 @@ function calculatorField(label: string, other: string): AmountForm {
       await expect(total(screen)).toBeVisible();
       return (await total(screen).textContent()) ?? "";
     },
+    // The calculator has no message of its own for a number below zero.
     refuse: async (_page, screen) => {
       // Said under the field, and nothing is worked out with a 0 in its place.
       await expect(screen.getByLabel(label)).toHaveAccessibleDescription("Masukkan angka yang valid");
@@ -250,9 +251,9 @@ const AMOUNT_FORMS: AmountForm[] = [
       await prepareInfaq(page, screen);
       return jsonBody(backend.requestsTo(INFAK)[sent]).jumlah;
     },
-    refuse: async (_page, screen) => {
+    refuse: async (_page, screen, why) => {
       await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveAccessibleDescription(
-        "Masukkan angka yang valid",
+        why === "below zero" ? "Jumlah harus lebih dari 0" : "Masukkan angka yang valid",
       );
     },
   },
@@ -276,7 +277,12 @@ const AMOUNT_FORMS: AmountForm[] = [
       await openSedekah(page);
       return jsonBody(backend.requestsTo(SHODAQOH)[sent]).jumlah;
     },
-    refuse: (page) => expectWarning(page, "Perhatian", "Masukkan angka yang valid untuk nominal"),
+    refuse: (page, _screen, why) =>
+      expectWarning(
+        page,
+        "Perhatian",
+        why === "below zero" ? "Jumlah harus lebih besar dari 0" : "Masukkan angka yang valid untuk nominal",
+      ),
   },
   calculatorField("Gaji saya per bulan", "Penghasilan lain-lain per bulan"),
   calculatorField("Penghasilan lain-lain per bulan", "Gaji saya per bulan"),
@@ -296,10 +302,13 @@ test.describe("amounts", () => {
         const field = form.amount(screen);
         await typeAmount(field, c.typed);
         await expect(field, c.typed).toHaveValue(c.shown);
+        // Left, the field writes the amount in its final form (sen as two digits).
+        await field.blur();
+        await expect(field, c.typed).toHaveValue(c.left ?? c.shown);
         await screen.getByRole("button", { name: form.submit }).click();
         const plain = plainOf(c);
         if (plain === null) {
-          await form.refuse(page, screen);
+          await form.refuse(page, screen, refusalOf(c) ?? "unreadable");
           // The text stays as typed, and nothing left.
           await expect(field).toHaveValue(c.shown);
           if (form.path) expect(backend.requestsTo(form.path)).toHaveLength(sent);

@@ -191,6 +191,9 @@ describe("readProofWords: the destination account", () => {
     ["a reference number", ["No. Referensi 202612201234"], null],
     ["a number nothing names", ["7101234567"], null],
     ["too few digits", ["Rekening Tujuan 710123456"], null],
+    ["as many digits as the longest receiving account", ["Rekening Tujuan 0081234567002"], "0081234567002"],
+    ["more digits than any receiving account has", ["Rekening Tujuan 71010012345678"], null],
+    ["more digits than any in groups", ["Rekening Tujuan 7101 0012 3456 78"], null],
     ["a long number the model is not quite sure of", ["Rekening Tujuan 7101234567@60"], "7101234567"],
     ["an unsure number", ["Rekening Tujuan 7101234567@40"], null],
     ["unsure digits in groups", ["Rekening Tujuan 1@60 710@95 123@95 4567@95"], null],
@@ -256,6 +259,24 @@ describe("proofQuestions", () => {
       ["account"],
     ],
     ["no account chosen", READ, { amount: "650.000", account: null }, []],
+    [
+      "exactly another of the agency's accounts, one digit away",
+      { ...READ, account: "0081234567002" },
+      { amount: "650.000", account: "0081234567001", receiving: ["0081234567001", "0081234567002"] },
+      ["account"],
+    ],
+    [
+      "the chosen one of two look-alike accounts",
+      { ...READ, account: "0081234567001" },
+      { amount: "650.000", account: "0081234567001", receiving: ["0081234567001", "0081234567002"] },
+      [],
+    ],
+    [
+      "one digit from the chosen account and none of the agency's",
+      { ...READ, account: "0081234567003" },
+      { amount: "650.000", account: "0081234567001", receiving: ["0081234567001", "0081234567002"] },
+      [],
+    ],
     ["a date two days off", READ, { amount: "650.000", date: "2026-12-22" }, ["date"]],
     ["a date one day off", READ, { amount: "650.000", date: "2026-12-21" }, []],
     ["a date across the year", READ, { amount: "650.000", date: "2027-01-05" }, ["date"]],
@@ -275,7 +296,7 @@ describe("proofQuestions", () => {
       {
         kind: "account",
         title: "Periksa Rekening Tujuan",
-        text: "Rekening tujuan di bukti terbaca 7101234567, berbeda dengan bank tujuan yang Anda pilih.",
+        text: "Rekening tujuan di bukti terbaca 7101234567, berbeda dengan bank tujuan yang Anda pilih (3310012345).",
       },
       {
         kind: "date",

@@ -260,9 +260,9 @@ describe("the yearly summary", () => {
     // Without a name or number given, the summary names the agency alone.
     expect(text).not.toMatch(/Nama Lengkap:|NIK:|NPWP:/);
     expect(text).toContain("Lembaga Amil: LORVAS JDR");
-    expect(text.match(/Rp 1\.000,5/g)).toHaveLength(120);
+    expect(text.match(/Rp 1\.000,50/g)).toHaveLength(120);
     // Every page the table runs on starts it with its head.
-    for (const page of text.split("\f").filter((p) => p.includes("Rp 1.000,5")))
+    for (const page of text.split("\f").filter((p) => p.includes("Rp 1.000,50")))
       expect(page).toContain("Tanggal Jenis Kategori Jumlah No.");
   });
 

@@ -11,6 +11,7 @@ import {
   type KonfirmasiForm,
   missingChoice,
 } from "#/features/zakat/konfirmasi-rules";
+import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { serviceAnswerOf } from "#/lib/history";
@@ -116,6 +117,7 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
           : proofQuestions(reading, {
               amount: form.nominal,
               account: accountNumberOf(form.bankTujuan),
+              receiving: RECEIVING_ACCOUNTS.map((a) => a.number),
               date: form.tanggal,
             });
       submission.begin(async () => {
