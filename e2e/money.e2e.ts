@@ -728,3 +728,93 @@ async function historyKinds(page: Page): Promise<string[]> {
     return rows.sort((a, b) => a.createdAt.localeCompare(b.createdAt)).map((r) => r.kind);
   });
 }
+
+/**
+ * Holds back the script that scales a picked photo down until `release` is called: the photo
+ * stays "being made ready" for as long as a test needs, however fast the machine.
+ */
+async function holdPhotoScaling(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/picture-worker-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("a proof sent as soon as it is picked, with the page clock fixed", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2026-06-15T10:00:00+07:00"));
+  });
+
+  test("sedekah sends the proof it shows, tapped right after the pick", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("button", { name: "Ganti Bukti" })).toBeVisible();
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(page.getByRole("dialog", { name: "Sedekah Berhasil" })).toBeVisible();
+    expect(jsonBody(backend.requestsTo(SHODAQOH)[0]).foto).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+  });
+
+  test("sedekah tapped while the proof is made ready waits for it in its busy state", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    const release = await holdPhotoScaling(page);
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("button", { name: /Menyiapkan foto/ })).toBeVisible();
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(screen.getByLabel("Mengirim")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Perhatian" })).toHaveCount(0);
+    expect(backend.requestsTo(SHODAQOH)).toHaveLength(0);
+    release();
+    await expect(page.getByRole("dialog", { name: "Sedekah Berhasil" })).toBeVisible();
+    expect(jsonBody(backend.requestsTo(SHODAQOH)[0]).foto).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+  });
+
+  test("infaq tapped while the proof is made ready waits for it", async ({ page, backend }) => {
+    backend.on("POST", INFAK, { status: 201, body: { message: "ok" } });
+    const screen = await openFromMenu(page, backend, "Infaq");
+    await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+    await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("50000");
+    const release = await holdPhotoScaling(page);
+    const chooser = page.waitForEvent("filechooser");
+    await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+    await (await chooser).setFiles({ name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("button", { name: /Menyiapkan foto/ })).toBeVisible();
+    await screen.getByRole("button", { name: "Kirim Infaq" }).click();
+    await expect(page.getByText("Harap upload bukti transfer terlebih dahulu")).toHaveCount(0);
+    expect(backend.requestsTo(INFAK)).toHaveLength(0);
+    release();
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
+    expect(jsonBody(backend.requestsTo(INFAK)[0]).bukti).toMatch(/^data:image\/jpeg;base64,/);
+  });
+
+  test("the confirmation tapped while its proof is made ready waits for it behind its busy layer", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+    const screen = await openKonfirmasi(page, backend);
+    const release = await holdPhotoScaling(page);
+    await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await expect(screen.getByTestId("sending-layer")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Error" })).toHaveCount(0);
+    expect(backend.requestsTo(ADD_KONFIRMASI)).toHaveLength(0);
+    release();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    expect(formPart(backend.requestsTo(ADD_KONFIRMASI)[0], "jumlah")).toBe("50000");
+  });
+});
