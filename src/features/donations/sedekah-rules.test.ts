@@ -176,6 +176,27 @@ describe("taking the receipt", () => {
         "green: PDF berhasil disimpan di Documents/TAMVERA: bukti_sedekah_17.pdf",
       ],
     ],
+    [
+      "kept on a phone whose share sheet then failed",
+      {},
+      { kind: "kept", place: "Documents/TAMVERA", shareError: new Error("No Activity found") },
+      [
+        "build",
+        "keep bukti_sedekah_17.pdf 4",
+        "green: PDF berhasil disimpan di Documents/TAMVERA: bukti_sedekah_17.pdf",
+        "red: Gagal membuat PDF: Error: No Activity found",
+      ],
+    ],
+    [
+      "shared from the cache on Android 7 to 10",
+      {},
+      { kind: "shared", unkept: true },
+      [
+        "build",
+        "keep bukti_sedekah_17.pdf 4",
+        "green: PDF berhasil dibagikan: bukti_sedekah_17.pdf. Android 10 ke bawah tidak mengizinkan aplikasi menyimpan ke Documents, jadi file dibagikan dari penyimpanan sementara aplikasi.",
+      ],
+    ],
     // Nothing was kept, so nothing green comes first.
     [
       "the file cannot be kept",
