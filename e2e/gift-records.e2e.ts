@@ -223,8 +223,8 @@ test.describe("the donation history's money", () => {
     const totals = screen.getByTestId("riwayat-totals");
     await expect(totals.locator(".riwayat-total-row")).toHaveText([
       "Zakat (1)Rp 1.250.000",
-      "Sedekah (2)Rp 75.000,5",
-      "TotalRp 1.325.000,5",
+      "Sedekah (2)Rp 75.000,50",
+      "TotalRp 1.325.000,50",
     ]);
     await expect(totals.getByTestId("riwayat-awaiting")).toHaveText("Menunggu konfirmasi: Rp 2.500.000");
     // Nothing of the header runs past a small phone's width.
@@ -245,7 +245,7 @@ test.describe("the donation history's money", () => {
     await screen.getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
     text = await downloadedPdfText(await downloadReceipt(page, page.getByRole("dialog"), "PDF"));
     expect(text).toContain("Zakat: Rp 1.250.000 (1 transaksi)");
-    expect(text).toContain("Total: Rp 1.325.000,5");
+    expect(text).toContain("Total: Rp 1.325.000,50");
     expect(text).toContain("Menunggu konfirmasi: Rp 2.500.000 (1 zakat)");
     const rows = text.split("\n").filter((l) => /^\s*2026-\d\d-\d\d /.test(l));
     expect(rows.map((l) => l.trim().split(" ").at(-1))).toEqual(["31", "17", "18"]);

@@ -104,7 +104,7 @@ test.describe("donation history", () => {
     await expect(items.nth(0)).toContainText("Rp 50.000");
     await expect(items.nth(0)).toContainText("Belum pasti — periksa dengan bank Anda");
     await expect(items.nth(1)).toContainText("Infaq");
-    await expect(items.nth(1)).toContainText("Rp 150.000,5");
+    await expect(items.nth(1)).toContainText("Rp 150.000,50");
     await expect(items.nth(2)).toContainText("Rp 1.250.000");
     await expect(items.nth(2)).toContainText("Rekening tujuan: Bank Muamalat - 1234567890");
     await expect(items.nth(2).getByTestId("riwayat-step")).toHaveText([
@@ -118,8 +118,8 @@ test.describe("donation history", () => {
     await expect(totals.locator("h2")).toHaveText("Tahun 2026 · 1447–1448 H");
     await expect(totals.locator(".riwayat-total-row")).toHaveText([
       "Zakat (1)Rp 1.250.000",
-      "Infaq (1)Rp 150.000,5",
-      "TotalRp 1.400.000,5",
+      "Infaq (1)Rp 150.000,50",
+      "TotalRp 1.400.000,50",
     ]);
 
     // A record written meanwhile (as a form on another screen would) shows after a pull.
@@ -204,7 +204,7 @@ test.describe("donation history", () => {
     for (const line of [
       "RINGKASAN DONASI 2026",
       "Zakat: Rp 1.250.000 (1 transaksi)",
-      "Total: Rp 1.400.000,5",
+      "Total: Rp 1.400.000,50",
     ])
       expect(text).toContain(line);
 
@@ -287,7 +287,7 @@ test.describe("donation history", () => {
     expect(zakat).toContain("2026-03-01 Zakat Zakat Maal Rp 1.250.000 31");
     expect(zakat).not.toContain("Infaq");
     expect(text.slice(text.indexOf("Infaq dan Sedekah (bukan pengurang pajak)"))).toContain(
-      "2026-05-02 Infaq Infaq Pendidikan Rp 150.000,5 12",
+      "2026-05-02 Infaq Infaq Pendidikan Rp 150.000,50 12",
     );
     expect(text.replace(/\s+/g, " ")).toContain(
       "Ringkasan dari aplikasi, bukan Bukti Setor Zakat. Untuk pelaporan pajak gunakan bukti setor resmi dari LORVAS JDR.",

@@ -85,8 +85,9 @@ test.describe("infaq form", () => {
 
     const amount = screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" });
     for (const [typed, message] of [
-      ["12,505", "Masukkan angka yang valid"],
+      ["1.000.00", "Masukkan angka yang valid"],
       ["0", "Jumlah harus lebih dari 0"],
+      ["-5", "Jumlah harus lebih dari 0"],
     ]) {
       await amount.fill(typed);
       await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
@@ -252,7 +253,7 @@ test.describe("sedekah form", () => {
 
     const steps: [() => Promise<void>, string][] = [
       [async () => {}, "Masukkan nominal sedekah"],
-      [() => screen.getByRole("textbox", { name: "Nominal" }).fill("12,505"), "Masukkan nama lengkap"],
+      [() => screen.getByRole("textbox", { name: "Nominal" }).fill("1.000.00"), "Masukkan nama lengkap"],
       [() => name.fill(" "), "Masukkan nomor handphone"],
       [() => screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812"), "Masukkan email"],
       // The kind is chosen from the start, so the next check is the proof.
@@ -266,6 +267,7 @@ test.describe("sedekah form", () => {
         "Masukkan angka yang valid untuk nominal",
       ],
       [() => screen.getByRole("textbox", { name: "Nominal" }).fill("0"), "Jumlah harus lebih besar dari 0"],
+      [() => screen.getByRole("textbox", { name: "Nominal" }).fill("-5"), "Jumlah harus lebih besar dari 0"],
     ];
     for (const [change, message] of steps) {
       await change();

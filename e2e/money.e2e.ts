@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
-import { AMOUNT_CASES, plainOf } from "../src/lib/amount-cases";
+import { AMOUNT_CASES, plainOf, type Refusal, refusalOf } from "../src/lib/amount-cases";
 import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, SHODAQOH } from "./api";
 import type { FakeBackend, RecordedRequest } from "./fake-backend";
 import { choose, expect, loginAnswer, loginAs, settle, test, topScreen } from "./fixtures";
@@ -16,7 +16,7 @@ const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
  * Typed key by key into every amount field, from the one table of amounts: what the field then
  * shows, and the plain number that is sent or the field's own refusal.
  */
-const TYPED = ["1,000,000", "1000000.50", "1.000.00", "12,5"].map((typed) => {
+const TYPED = ["1,000,000", "1000000.50", "1.000.00", "12,5", "250,000", "12,500", "-5"].map((typed) => {
   const found = AMOUNT_CASES.find((c) => c.typed === typed);
   if (!found) throw new Error(`no amount case ${typed}`);
   return found;
@@ -118,8 +118,8 @@ interface AmountForm {
   sends(plain: string): string;
   /** After a readable amount was submitted: what went out (or was shown), the form ready for the next. */
   accept(page: Page, backend: FakeBackend, screen: Locator, sent: number): Promise<string>;
-  /** After text the field cannot read was submitted: the form's message, seen and closed. */
-  refuse(page: Page, screen: Locator): Promise<void>;
+  /** After text the field refuses was submitted: the form's message for it, seen and closed. */
+  refuse(page: Page, screen: Locator, why: Refusal): Promise<void>;
   /** The requests that would carry an amount. */
   path?: string;
 }
@@ -175,6 +175,7 @@ function calculatorField(label: string, other: string): AmountForm {
       await expect(total(screen)).toBeVisible();
       return (await total(screen).textContent()) ?? "";
     },
+    // The calculator has no message of its own for a number below zero.
     refuse: async (_page, screen) => {
       // Said under the field, and nothing is worked out with a 0 in its place.
       await expect(screen.getByLabel(label)).toHaveAccessibleDescription("Masukkan angka yang valid");
@@ -250,9 +251,9 @@ const AMOUNT_FORMS: AmountForm[] = [
       await prepareInfaq(page, screen);
       return jsonBody(backend.requestsTo(INFAK)[sent]).jumlah;
     },
-    refuse: async (_page, screen) => {
+    refuse: async (_page, screen, why) => {
       await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveAccessibleDescription(
-        "Masukkan angka yang valid",
+        why === "below zero" ? "Jumlah harus lebih dari 0" : "Masukkan angka yang valid",
       );
     },
   },
@@ -276,7 +277,12 @@ const AMOUNT_FORMS: AmountForm[] = [
       await openSedekah(page);
       return jsonBody(backend.requestsTo(SHODAQOH)[sent]).jumlah;
     },
-    refuse: (page) => expectWarning(page, "Perhatian", "Masukkan angka yang valid untuk nominal"),
+    refuse: (page, _screen, why) =>
+      expectWarning(
+        page,
+        "Perhatian",
+        why === "below zero" ? "Jumlah harus lebih besar dari 0" : "Masukkan angka yang valid untuk nominal",
+      ),
   },
   calculatorField("Gaji saya per bulan", "Penghasilan lain-lain per bulan"),
   calculatorField("Penghasilan lain-lain per bulan", "Gaji saya per bulan"),
@@ -296,10 +302,13 @@ test.describe("amounts", () => {
         const field = form.amount(screen);
         await typeAmount(field, c.typed);
         await expect(field, c.typed).toHaveValue(c.shown);
+        // Left, the field writes the amount in its final form (sen as two digits).
+        await field.blur();
+        await expect(field, c.typed).toHaveValue(c.left ?? c.shown);
         await screen.getByRole("button", { name: form.submit }).click();
         const plain = plainOf(c);
         if (plain === null) {
-          await form.refuse(page, screen);
+          await form.refuse(page, screen, refusalOf(c) ?? "unreadable");
           // The text stays as typed, and nothing left.
           await expect(field).toHaveValue(c.shown);
           if (form.path) expect(backend.requestsTo(form.path)).toHaveLength(sent);
@@ -719,3 +728,93 @@ async function historyKinds(page: Page): Promise<string[]> {
     return rows.sort((a, b) => a.createdAt.localeCompare(b.createdAt)).map((r) => r.kind);
   });
 }
+
+/**
+ * Holds back the script that scales a picked photo down until `release` is called: the photo
+ * stays "being made ready" for as long as a test needs, however fast the machine.
+ */
+async function holdPhotoScaling(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/picture-worker-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+test.describe("a proof sent as soon as it is picked, with the page clock fixed", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2026-06-15T10:00:00+07:00"));
+  });
+
+  test("sedekah sends the proof it shows, tapped right after the pick", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("button", { name: "Ganti Bukti" })).toBeVisible();
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(page.getByRole("dialog", { name: "Sedekah Berhasil" })).toBeVisible();
+    expect(jsonBody(backend.requestsTo(SHODAQOH)[0]).foto).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+  });
+
+  test("sedekah tapped while the proof is made ready waits for it in its busy state", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", SHODAQOH, SEDEKAH_ANSWER);
+    const screen = await openFromMenu(page, backend, "Sedekah");
+    await fillSedekah(screen);
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("50000");
+    const release = await holdPhotoScaling(page);
+    await pickSedekahProof(page, screen, { name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("button", { name: /Menyiapkan foto/ })).toBeVisible();
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(screen.getByLabel("Mengirim")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Perhatian" })).toHaveCount(0);
+    expect(backend.requestsTo(SHODAQOH)).toHaveLength(0);
+    release();
+    await expect(page.getByRole("dialog", { name: "Sedekah Berhasil" })).toBeVisible();
+    expect(jsonBody(backend.requestsTo(SHODAQOH)[0]).foto).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+  });
+
+  test("infaq tapped while the proof is made ready waits for it", async ({ page, backend }) => {
+    backend.on("POST", INFAK, { status: 201, body: { message: "ok" } });
+    const screen = await openFromMenu(page, backend, "Infaq");
+    await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
+    await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+    await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("50000");
+    const release = await holdPhotoScaling(page);
+    const chooser = page.waitForEvent("filechooser");
+    await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+    await (await chooser).setFiles({ name: "bukti.jpg", mimeType: "image/jpeg", buffer: JPEG });
+    await expect(screen.getByRole("button", { name: /Menyiapkan foto/ })).toBeVisible();
+    await screen.getByRole("button", { name: "Kirim Infaq" }).click();
+    await expect(page.getByText("Harap upload bukti transfer terlebih dahulu")).toHaveCount(0);
+    expect(backend.requestsTo(INFAK)).toHaveLength(0);
+    release();
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
+    expect(jsonBody(backend.requestsTo(INFAK)[0]).bukti).toMatch(/^data:image\/jpeg;base64,/);
+  });
+
+  test("the confirmation tapped while its proof is made ready waits for it behind its busy layer", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+    const screen = await openKonfirmasi(page, backend);
+    const release = await holdPhotoScaling(page);
+    await pickKonfirmasiProof(page, screen, PROOF_PHOTO);
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    await expect(screen.getByTestId("sending-layer")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Error" })).toHaveCount(0);
+    expect(backend.requestsTo(ADD_KONFIRMASI)).toHaveLength(0);
+    release();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    expect(formPart(backend.requestsTo(ADD_KONFIRMASI)[0], "jumlah")).toBe("50000");
+  });
+});

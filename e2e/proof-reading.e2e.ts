@@ -49,6 +49,26 @@ async function readingDone(screen: Locator): Promise<Locator> {
   return line;
 }
 
+/** The zakat form of Rp 650.000 sent, and on to its confirmation with the sender's bank filled in. */
+async function openConfirmation(page: Page, backend: FakeBackend): Promise<Locator> {
+  backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
+  backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
+  const form = await openFromMenu(page, "Zakat", { backend, user: DONOR });
+  await form.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+  await form.getByLabel("Alat Bayar").selectOption("Uang");
+  await form.getByLabel("Nominal").fill("650000");
+  await form.getByLabel("Nama", { exact: true }).fill("Siti");
+  await form.getByLabel("Nomor Handphone").fill("081234567890");
+  await form.getByLabel("Email").fill("siti@contoh.id");
+  await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+  await page.getByRole("button", { name: "Bayar Sekarang" }).click();
+  await topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
+  const screen = topScreen(page);
+  await expect(screen.getByText("HALAMAN KONFIRMASI")).toBeVisible();
+  await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("BCA");
+  return screen;
+}
+
 async function openInfaq(page: Page, backend: FakeBackend, amount: string, picture: Buffer) {
   const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
   await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
@@ -152,26 +172,40 @@ test.describe("reading the proof", () => {
     expect(backend.requestsTo(INFAK)).toHaveLength(1);
   });
 
+  test("a proof to one of two look-alike accounts, sent as the other, is asked about first", async ({
+    page,
+    backend,
+    browser,
+  }) => {
+    const screen = await openConfirmation(page, backend);
+    await screen.getByLabel("Tujuan Bank (Bank Penerima)*").selectOption("BankJDR Syariah - 0081234567001");
+    await screen.getByLabel("Tanggal Transfer*").fill("2026-12-20");
+    await feed(
+      page,
+      () => screen.getByRole("button", { name: "Bukti Bayar" }).click(),
+      await proofPicture(browser, { ...SAMPLE_PROOF, account: "0081234567002" }),
+    );
+    await expect(await readingDone(screen)).toHaveText(
+      "Terbaca di bukti: Rp 650.000 · 20 Des 2026 · rek. 0081234567002",
+    );
+    // One digit away, yet exactly the agency's other account at the same bank: no misread.
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    const account = page.getByRole("dialog", { name: "Periksa Rekening Tujuan" });
+    await expect(account.locator(".tv-dialog-content")).toHaveText(
+      "Rekening tujuan di bukti terbaca 0081234567002, berbeda dengan bank tujuan yang Anda pilih (0081234567001).",
+    );
+    expect(backend.requestsTo(ADD_KONFIRMASI)).toHaveLength(0);
+    await account.getByRole("button", { name: "Tetap Kirim" }).click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
+    expect(backend.requestsTo(ADD_KONFIRMASI)).toHaveLength(1);
+  });
+
   test("the confirmation asks about another account and a date days away, then sends as typed", async ({
     page,
     backend,
     browser,
   }) => {
-    backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
-    backend.on("POST", ADD_KONFIRMASI, { status: 201, body: { status: "success", message: "ok" } });
-    const form = await openFromMenu(page, "Zakat", { backend, user: DONOR });
-    await form.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
-    await form.getByLabel("Alat Bayar").selectOption("Uang");
-    await form.getByLabel("Nominal").fill("650000");
-    await form.getByLabel("Nama", { exact: true }).fill("Siti");
-    await form.getByLabel("Nomor Handphone").fill("081234567890");
-    await form.getByLabel("Email").fill("siti@contoh.id");
-    await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
-    await page.getByRole("button", { name: "Bayar Sekarang" }).click();
-    await topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
-    const screen = topScreen(page);
-    await expect(screen.getByText("HALAMAN KONFIRMASI")).toBeVisible();
-    await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("BCA");
+    const screen = await openConfirmation(page, backend);
     const bank = screen.getByLabel("Tujuan Bank (Bank Penerima)*");
     await bank.selectOption({ index: 1 });
     const date = screen.getByLabel("Tanggal Transfer*");
@@ -188,7 +222,7 @@ test.describe("reading the proof", () => {
     await send.click();
     const account = page.getByRole("dialog", { name: "Periksa Rekening Tujuan" });
     await expect(account.locator(".tv-dialog-content")).toHaveText(
-      "Rekening tujuan di bukti terbaca 7101234567, berbeda dengan bank tujuan yang Anda pilih.",
+      "Rekening tujuan di bukti terbaca 7101234567, berbeda dengan bank tujuan yang Anda pilih (3310012345).",
     );
     await account.getByRole("button", { name: "Perbaiki" }).click();
     await expect(bank).toBeFocused();

@@ -78,7 +78,7 @@ test.describe("zakat form", () => {
       [{ type: "Zakat Fitrah" }, "Pilih alat bayar terlebih dahulu"],
       [{ means: "Beras" }, "Masukkan nominal zakat"],
       [{ amount: "0" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-      [{ amount: "12,505" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+      [{ amount: "1.000.00" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
       [{ amount: "1.000." }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
       [{ amount: "50000" }, "Masukkan nama lengkap"],
       [{ name: "Ali" }, "Masukkan nomor handphone"],
@@ -256,7 +256,7 @@ test.describe("payment instructions", () => {
     for (const line of [
       "Jenis Zakat: Zakat Maal",
       "Alat Bayar: Uang",
-      "Nominal: Rp 1.000.000,5",
+      "Nominal: Rp 1.000.000,50",
       "Atas Nama:  Siti Aminah ",
     ]) {
       await expect(screen.locator(".payment-summary")).toContainText(line);
@@ -325,13 +325,13 @@ test.describe("payment confirmation", () => {
     const screen = await openConfirmation(page, backend, { ...FULL, amount: "1.000.000,50" });
     const f = konfirmasiFields(screen);
     await expect(f.name).toHaveValue(" Siti Aminah ");
-    await expect(f.amount).toHaveValue("1.000.000,5");
+    await expect(f.amount).toHaveValue("1.000.000,50");
     await expect(f.date).toHaveValue("2025-03-05");
     await expect(screen.getByText("Choose Files\nNo file chosen")).toBeVisible();
 
     await f.name.fill("");
     await f.date.fill("");
-    await f.amount.fill("12,505");
+    await f.amount.fill("1.000.00");
     await f.submit.click();
     for (const message of [
       "Nama harus diisi",

@@ -34,6 +34,7 @@ describe("amounts", () => {
     ["1.000.000", "1000000", 1000000],
     ["1000000,5", "1000000.5", 1000000.5],
     [50000, "50000", 50000],
+    ["250,000", "250000", 250000],
     [9999999999999.99, "9999999999999.99", 9999999999999.99],
   ])("keeps %j as %j (%d)", (sent, text, value) => {
     expect(amount({ jumlah: sent }, "jumlah", "Nominal")).toEqual({ text, value });
@@ -41,7 +42,8 @@ describe("amounts", () => {
 
   it.each([
     ["0.001", "Nominal harus berupa angka lebih dari 0"],
-    ["1,000", "Nominal harus berupa angka lebih dari 0"],
+    ["1.000.00", "Nominal harus berupa angka lebih dari 0"],
+    ["1,00,000", "Nominal harus berupa angka lebih dari 0"],
     ["12.5.5", "Nominal harus berupa angka lebih dari 0"],
     ["-5", "Nominal harus berupa angka lebih dari 0"],
     [1e21, "Nominal harus berupa angka lebih dari 0"],
@@ -87,7 +89,7 @@ describe("a grouped amount through a route", () => {
         category: "Zakat Maal",
         date: localTimestamp().slice(0, 10),
         alat: "Uang",
-        jumlah: "12,505",
+        jumlah: "1.000.00",
         gender: "Bapak",
         phone: "0812",
         email: "a@example.id",

@@ -196,7 +196,7 @@ describe("plausible values", () => {
     [zakat, { jumlah: "1500.123" }],
     [zakat, { jumlah: "0.001" }],
     [infak, { jumlah: "1e13" }],
-    [sedekah, { jumlah: "12,345" }],
+    [sedekah, { jumlah: "1,00,000" }],
     [konfirmasi, { jumlah: "99999999999999" }],
     [zakat, { date: "2999-01-01" }],
     [zakat, { date: "1999-12-31" }],

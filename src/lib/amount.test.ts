@@ -101,6 +101,10 @@ describe("one reading of every amount field", () => {
     ["1,", "1,"],
     ["1,00", "1,00"],
     ["1.00", "1.00"],
+    // Three digits after a comma can only be a group: shown as one the moment they are typed.
+    ["1,000", "1.000"],
+    ["250,00", "250,00"],
+    ["250,0000", "250,0000"],
   ])("decides on the way: %s shows as %s", (keys, shown) => {
     expect(typeKeys(keys).shown).toBe(shown);
   });
@@ -149,7 +153,7 @@ describe("editing the field", () => {
     ["308.642", "3.086.420"],
     ["1234567.5", "1.234.567,50"],
     ["1.000.000,5", "1.000.000,50"],
-    ["12,505", "12,5050"],
+    ["12,505", "125.050"],
   ])("opened with %s and typed on with 0, shows %s", (prefill, shown) => {
     expect(typeKeys("0", draftOf(prefill)).shown).toBe(shown);
   });
@@ -177,6 +181,10 @@ describe("the ceiling and the checks", () => {
     ["", "Kosong"],
     ["abc", "Bukan angka"],
     ["0", "Nol"],
+    ["-5", "Nol"],
+    ["-0", "Nol"],
+    ["1e5", "Bukan angka"],
+    ["-abc", "Bukan angka"],
     ["10000000000000", CEILING_TEXT],
     ["5", null],
   ])("gives %j the form's own message %j", (text, message) => {
@@ -188,6 +196,8 @@ describe("the ceiling and the checks", () => {
   it("lets 0 and an empty field pass where the form allows them", () => {
     expect(amountError("0", { empty: null, unreadable: "x" })).toBeNull();
     expect(amountError("", { empty: null, unreadable: "x" })).toBeNull();
+    // Where 0 passes, a number below it is still no amount.
+    expect(amountError("-5", { empty: null, unreadable: "x" })).toBe("x");
   });
 
   it("reads exactly to the sen, where a floating-point sum would not", () => {
@@ -200,13 +210,14 @@ describe("the ceiling and the checks", () => {
 describe("the one written form", () => {
   it.each([
     [1000000, "1.000.000"],
-    [1000000.5, "1.000.000,5"],
+    [1000000.5, "1.000.000,50"],
+    [0.1, "0,10"],
     [1234567.891, "1.234.567,89"],
     [0.005, "0,01"],
     [1.005, "1,01"],
     [0.994, "0,99"],
     [99.995, "100"],
-    [-1500.5, "-1.500,5"],
+    [-1500.5, "-1.500,50"],
     [-0.001, "0"],
     [1e21, "1.000.000.000.000.000.000.000"],
   ])("writes %d as %s", (value, text) => {
@@ -231,12 +242,13 @@ describe("the one written form", () => {
   });
 
   it("writes dialogs' and lists' amounts with Rp and a space", () => {
-    expect(formatRupiah(1250000.5)).toBe("Rp 1.250.000,5");
+    expect(formatRupiah(1250000.5)).toBe("Rp 1.250.000,50");
+    expect(formatRupiah(1250000)).toBe("Rp 1.250.000");
   });
 
   it.each([
     ["50000", "50.000"],
-    ["1000000.5", "1.000.000,5"],
+    ["1000000.5", "1.000.000,50"],
     ["1.000.000.50", "1.000.000.50"],
     ["lima puluh ribu", "lima puluh ribu"],
   ])("writes the amount text %j as %j", (text, shown) => {

@@ -3,9 +3,10 @@
 // live grouping while the donor types, and the one written form of an amount in the app.
 //
 // Donors type Indonesian grouping (1.000.000,50), English grouping (1,000,000.50) or none
-// (1000000.50). A separator followed by three digits and more is a grouping, one followed by one
-// or two digits and the end is a decimal separator; what cannot be told apart (12,505: twelve
-// and a half-thousandth, or twelve thousand five hundred and five?) is refused, never guessed.
+// (1000000.50). Amounts carry at most two decimals, so a point or comma followed by exactly
+// three digits and then the end or another separator can only group (250,000 and 250.000 are
+// both a quarter million); one followed by one or two digits and the end is a decimal separator.
+// What fits neither (1.000.00, 1,00,000) is refused, never guessed.
 // Nothing here imports anything: the stand-in service reads amounts with this same module.
 
 /** Amounts stay below ten thousand billion rupiah, far above any real gift. */
@@ -113,10 +114,8 @@ function decide(p: Parse): { whole: string; fraction: string } | null {
   let role = last?.role;
   if (last?.role === "open") {
     // The text ends here: one or two digits (or none) after the separator are a fraction,
-    // three after a point a group (the Indonesian way); three after a comma could be either.
-    if (tail.length < 3) role = "decimal";
-    else if (last.char === ".") role = "group";
-    else return null;
+    // three a group, after a point or a comma alike (no amount has three decimals).
+    role = tail.length < 3 ? "decimal" : "group";
   }
   if (role === "group" && tail.length !== 3) return null;
   const decimal = role === "decimal";
@@ -146,6 +145,8 @@ export function readAmount(text: string): AmountReading | null {
 export type AmountCheck =
   | { kind: "empty" }
   | { kind: "unreadable" }
+  /** A minus sign before an amount: a number, but never one a donor can give. */
+  | { kind: "below zero" }
   | { kind: "too large"; reading: AmountReading }
   | { kind: "amount"; reading: AmountReading };
 
@@ -153,7 +154,10 @@ export type AmountCheck =
 export function checkAmount(text: string): AmountCheck {
   if (text === "") return { kind: "empty" };
   const reading = readAmount(text);
-  if (reading === null) return { kind: "unreadable" };
+  if (reading === null) {
+    const negated = /^\s*-(?=\d)([\s\S]*)$/.exec(text);
+    return negated && readAmount(negated[1]) !== null ? { kind: "below zero" } : { kind: "unreadable" };
+  }
   return reading.sen >= CEILING_SEN ? { kind: "too large", reading } : { kind: "amount", reading };
 }
 
@@ -162,7 +166,7 @@ export interface AmountTexts {
   /** Null where an empty field is allowed (the calculator counts it as 0). */
   empty: string | null;
   unreadable: string;
-  /** Given where the form refuses 0. */
+  /** Given where the form refuses 0 (and a negative number); elsewhere a negative one is `unreadable`. */
   notPositive?: string;
 }
 
@@ -174,6 +178,8 @@ export function amountError(text: string, texts: AmountTexts): string | null {
       return texts.empty;
     case "unreadable":
       return texts.unreadable;
+    case "below zero":
+      return texts.notPositive ?? texts.unreadable;
     case "too large":
       return CEILING_TEXT;
     case "amount":
@@ -216,21 +222,21 @@ function senOf(amount: Rupiah): bigint {
 }
 
 /**
- * An amount in the app's one written form: a point between groups of three, a comma before
- * at most two fraction digits, no trailing zeros ("1.000.000", "1.000.000,5"). "rupiah" rounds
- * to the whole rupiah first, halves away from zero.
+ * An amount in the app's one written form: a point between groups of three, and a comma before
+ * two fraction digits where there are sen ("1.000.000", "1.000.000,50", never "1.000.000,5").
+ * "rupiah" rounds to the whole rupiah first, halves away from zero.
  */
 export function formatAmount(amount: Rupiah, rounding: "sen" | "rupiah" = "sen"): string {
   const signed = senOf(amount);
   let sen = signed < 0n ? -signed : signed;
   if (rounding === "rupiah") sen = ((sen + 50n) / 100n) * 100n;
   const whole = groupDigits((sen / 100n).toString());
-  const fraction = (sen % 100n).toString().padStart(2, "0").replace(/0+$/, "");
-  const body = fraction === "" ? whole : `${whole},${fraction}`;
+  const cents = sen % 100n;
+  const body = cents === 0n ? whole : `${whole},${cents.toString().padStart(2, "0")}`;
   return signed < 0n && sen !== 0n ? `-${body}` : body;
 }
 
-/** An amount with its currency: "Rp 1.250.000" in dialogs and lists, "Rp. 212.500" on the calculator. */
+/** An amount with its currency: "Rp 1.250.000,50" in dialogs and lists, "Rp. 212.500" on the calculator. */
 export function formatRupiah(
   amount: Rupiah,
   { prefix = "Rp ", rounding = "sen" }: { prefix?: "Rp " | "Rp. "; rounding?: "sen" | "rupiah" } = {},
@@ -299,8 +305,11 @@ function show(typed: string): Shown {
     asTyped(base + first.at, base + first.at + first.digits.length);
   }
   p.marks.forEach((mark, i) => {
-    put(mark.role === "group" ? "." : mark.role === "decimal" ? "," : mark.char, base + mark.at);
     const run = rest[i];
+    // Three digits after a separator still open end the text as a group: shown as one at once.
+    const grouped =
+      mark.role === "group" || (mark.role === "open" && run.digits.length === 3 && p.stop === p.core.length);
+    put(grouped ? "." : mark.role === "decimal" ? "," : mark.char, base + mark.at);
     asTyped(base + run.at, base + run.at + run.digits.length);
   });
   asTyped(base + p.stop, typed.length);
@@ -419,7 +428,7 @@ export function leaveDraft(draft: AmountDraft): AmountDraft {
   const reading = readAmount(draft.typed);
   if (reading === null) return draft;
   const shown = formatAmount(reading);
-  // Typed as the field would have it typed: digits, and a comma before a fraction.
+  // Typed as the field would have it typed: digits, and a comma before the two fraction digits.
   const [whole, fraction] = reading.plain.split(".");
-  return { typed: fraction === undefined ? whole : `${whole},${fraction}`, shown };
+  return { typed: fraction === undefined ? whole : `${whole},${fraction.padEnd(2, "0")}`, shown };
 }

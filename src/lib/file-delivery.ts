@@ -11,12 +11,20 @@
 //   receipt in the cache would outlive the donor's session.
 // - Handed on from a browser, it goes to the Web Share API where the browser can share files,
 //   and is downloaded otherwise.
+// - Kept and handed on at once (the sedekah receipt): kept as above, and the share sheet opens
+//   with it; in a browser it is downloaded.
+// - Android 7 to 10 lets no app write into the shared documents folder without a storage
+//   permission the app does not ask for: there a file to keep goes to the share sheet from the
+//   cache instead (where the donor can save it), and the message says why it was not kept.
 
 /** Where the app runs: decides which of the plans below is possible. */
 export type DeliverySurface = "web" | "android" | "ios";
 
-/** "keep" for a download, "share" for the share sheet. */
-export type DeliveryIntent = "keep" | "share";
+/** "keep" for a download, "share" for the share sheet, "keep-share" for both at once. */
+export type DeliveryIntent = "keep" | "share" | "keep-share";
+
+/** The first Android version on which an app may write into the shared documents folder unasked. */
+export const ANDROID_SHARED_DOCUMENTS = 11;
 
 /** The word the messages use for the file: "PDF berhasil diunduh: …". */
 export type FileWord = "PDF" | "CSV" | "Gambar";
@@ -29,8 +37,13 @@ export type DeliveryPlan =
   | { kind: "web-share" }
   /** `path` is relative to the documents folder; `place` is how the donor finds it. */
   | { kind: "keep"; path: string; place: string }
-  /** `path` is relative to the cache; the copy is removed once the sheet is done. */
-  | { kind: "share-sheet"; path: string };
+  /** Kept as "keep", then handed to the share sheet through a copy in the cache (`sharePath`). */
+  | { kind: "keep-and-share"; path: string; place: string; sharePath: string }
+  /**
+   * `path` is relative to the cache; the copy is removed once the sheet is done. `unkept`: the
+   * donor asked to keep the file, which this phone does not allow (Android 7 to 10).
+   */
+  | { kind: "share-sheet"; path: string; unkept?: true };
 
 /**
  * Where each phone's file manager shows the documents folder. Android shows the shared
@@ -41,26 +54,46 @@ const PLACES: Record<Exclude<DeliverySurface, "web">, { path: (name: string) => 
   ios: { path: (name) => name, place: `File › ${DOCUMENTS_FOLDER}` },
 };
 
+/**
+ * `androidVersion`: the phone's Android major version, null where it is not Android or not known
+ * (then it is taken for a current one).
+ */
 export function planDelivery(
   intent: DeliveryIntent,
   surface: DeliverySurface,
   fileName: string,
   canShareFiles: boolean,
+  androidVersion: number | null = null,
 ): DeliveryPlan {
   if (surface === "web")
     return intent === "share" && canShareFiles ? { kind: "web-share" } : { kind: "download" };
   if (intent === "share") return { kind: "share-sheet", path: fileName };
+  if (surface === "android" && androidVersion !== null && androidVersion < ANDROID_SHARED_DOCUMENTS)
+    return { kind: "share-sheet", path: fileName, unkept: true };
   const { path, place } = PLACES[surface];
-  return { kind: "keep", path: path(fileName), place };
+  return intent === "keep-share"
+    ? { kind: "keep-and-share", path: path(fileName), place, sharePath: fileName }
+    : { kind: "keep", path: path(fileName), place };
 }
 
-/** What actually happened to the file. */
+/** The Android major version a web view's user agent names ("Linux; Android 10; …"), or null. */
+export function androidVersionOf(userAgent: string): number | null {
+  const m = /\bAndroid (\d+)/.exec(userAgent);
+  return m ? Number(m[1]) : null;
+}
+
+/** What actually happened to the file; `unkept` as in the plan. */
 export type DeliveryOutcome =
   | { kind: "downloaded" }
-  | { kind: "kept"; place: string }
-  | { kind: "shared" }
+  /** `shareError`: kept, but the share sheet that was to open with it failed so. */
+  | { kind: "kept"; place: string; shareError?: unknown }
+  | { kind: "shared"; unkept?: true }
   /** The donor closed the share sheet without picking a target. */
-  | { kind: "cancelled" };
+  | { kind: "cancelled"; unkept?: true };
+
+/** Why a file to keep went to the share sheet instead, on Android 7 to 10. */
+export const UNKEPT_NOTE =
+  "Android 10 ke bawah tidak mengizinkan aplikasi menyimpan ke Documents, jadi file dibagikan dari penyimpanan sementara aplikasi";
 
 /** The bottom message that tells the donor what happened to the file. */
 export function deliveryMessage(word: FileWord, fileName: string, outcome: DeliveryOutcome): string {
@@ -70,8 +103,12 @@ export function deliveryMessage(word: FileWord, fileName: string, outcome: Deliv
     case "kept":
       return `${word} berhasil disimpan di ${outcome.place}: ${fileName}`;
     case "shared":
-      return `${word} berhasil dibagikan: ${fileName}`;
+      return withNote(`${word} berhasil dibagikan: ${fileName}`, outcome.unkept);
     case "cancelled":
-      return `Berbagi dibatalkan: ${fileName}`;
+      return withNote(`Berbagi dibatalkan: ${fileName}`, outcome.unkept);
   }
+}
+
+function withNote(text: string, unkept: true | undefined): string {
+  return unkept ? `${text}. ${UNKEPT_NOTE}.` : text;
 }

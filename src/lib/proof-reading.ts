@@ -5,7 +5,7 @@
 // A false alarm costs more than a miss: a donor asked about a right amount learns to tap past the
 // question. So a field counts as read only when the recognizer was sure of every character of it
 // and the text has the shape the field must have (an amount grouped by threes, a real date, an
-// account of 10 to 16 digits), and only when a label says what it is ("Total", "Jumlah",
+// account as long as a receiving account can be), and only when a label says what it is ("Total", "Jumlah",
 // "Tanggal", "Rekening Tujuan"). Fees ("Biaya Admin Rp 0") are never the amount.
 
 import { formatRupiah, readAmount } from "#/lib/amount";
@@ -320,11 +320,19 @@ const sameDate = (a: ReadDate, b: ReadDate) => a.year === b.year && a.month === 
 // ---------------------------------------------------------------------------------------------
 // Accounts
 
+/** How many digits a receiving account has: every bank the agency receives at writes 10 to 13. */
+export const ACCOUNT_DIGITS = { least: 10, most: 13 } as const;
+
 /**
- * 10 to 16 digits, possibly grouped by spaces or dashes ("7101234567", "710 123 4567"), standing
- * as words of their own: digits run into other marks (".3/18715225998") are a misread.
+ * An account's digits, possibly grouped by spaces or dashes ("7101234567", "710 123 4567"),
+ * standing as words of their own: digits run into other marks (".3/18715225998") are a misread,
+ * and a run longer than any receiving account (a reference number) is none.
  */
-const ACCOUNT = /(?<![^\s:])\d(?:[ -]?\d){9,15}(?![^\s])/g;
+const ACCOUNT = new RegExp(
+  // Nor is a part of a longer run of groups: no digit group joins it on either side.
+  `(?<![^\\s:])(?<!\\d[ -])\\d(?:[ -]?\\d){${ACCOUNT_DIGITS.least - 1},${ACCOUNT_DIGITS.most - 1}}(?![^\\s])(?![ -]\\d)`,
+  "g",
+);
 
 function accountsOf(rows: readonly Row[]): string[] {
   const found: string[] = [];
@@ -403,6 +411,8 @@ export interface TypedGift {
   amount: string;
   /** The chosen destination account's digits (the confirmation). */
   account?: string | null;
+  /** Every receiving account of the agency the donor could have chosen, the chosen one among them. */
+  receiving?: readonly string[];
   /** The typed transfer date, year-month-day (the confirmation). */
   date?: string;
 }
@@ -458,16 +468,19 @@ export function proofQuestions(reading: ProofReading, typed: TypedGift): ProofQu
     });
   }
   const chosen = typed.account;
+  const read = reading.account;
+  // One digit away is taken for a misread of the chosen account, unless it is exactly another of
+  // the agency's own: two accounts of one bank may differ in their last digit alone.
   if (
-    reading.account !== null &&
+    read !== null &&
     chosen &&
-    reading.account !== chosen &&
-    !oneEditApart(reading.account, chosen)
+    read !== chosen &&
+    (!oneEditApart(read, chosen) || (typed.receiving ?? []).includes(read))
   ) {
     questions.push({
       kind: "account",
       title: ACCOUNT_QUESTION_TITLE,
-      text: `Rekening tujuan di bukti terbaca ${reading.account}, berbeda dengan bank tujuan yang Anda pilih.`,
+      text: `Rekening tujuan di bukti terbaca ${read}, berbeda dengan bank tujuan yang Anda pilih (${chosen}).`,
     });
   }
   const date = typed.date === undefined ? null : typedDate(typed.date);

@@ -2,13 +2,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const calls = vi.hoisted(() => ({
   platform: "android",
+  android: null as number | null,
   writeFile: vi.fn(),
   share: vi.fn(),
   deleteFile: vi.fn(),
   readdir: vi.fn(),
 }));
 
-vi.mock("./runtime", () => ({ platformName: () => calls.platform }));
+vi.mock("./runtime", () => ({ platformName: () => calls.platform, androidVersion: () => calls.android }));
 vi.mock("@capacitor/filesystem", () => ({
   Directory: { Cache: "CACHE", Documents: "DOCUMENTS" },
   Filesystem: { writeFile: calls.writeFile, deleteFile: calls.deleteFile, readdir: calls.readdir },
@@ -26,6 +27,7 @@ const BASE64 = Buffer.from(PDF.bytes).toString("base64");
 
 beforeEach(() => {
   calls.platform = "android";
+  calls.android = null;
   calls.writeFile.mockReset().mockImplementation(async ({ path }) => ({ uri: `file:///x/${path}` }));
   calls.share.mockReset().mockResolvedValue({});
   calls.deleteFile.mockReset().mockResolvedValue(undefined);
@@ -47,6 +49,48 @@ describe("on a phone", () => {
     });
     expect(calls.share).not.toHaveBeenCalled();
     expect(calls.deleteFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["android", "TAMVERA/bukti_sedekah_17.pdf", "Documents/TAMVERA"],
+    ["ios", "bukti_sedekah_17.pdf", "File › TAMVERA"],
+  ])(
+    "on %s, a receipt to keep and share is kept and then goes to the sheet through the cache",
+    async (platform, path, place) => {
+      calls.platform = platform;
+      for (const [sheet, outcome] of [
+        [() => calls.share.mockResolvedValue({}), { kind: "kept", place }],
+        [() => calls.share.mockRejectedValue(new Error("Share canceled")), { kind: "kept", place }],
+        [
+          () => calls.share.mockRejectedValue(new Error("No Activity found")),
+          { kind: "kept", place, shareError: new Error("No Activity found") },
+        ],
+      ] as const) {
+        calls.writeFile.mockClear();
+        calls.deleteFile.mockClear();
+        sheet();
+        expect(await deliverFile(PDF, "keep-share")).toEqual(outcome);
+        expect(calls.writeFile.mock.calls.map(([o]) => [o.directory, o.path])).toEqual([
+          ["DOCUMENTS", path],
+          ["CACHE", `shared/${PDF.name}`],
+        ]);
+        expect(calls.share).toHaveBeenLastCalledWith({
+          title: PDF.name,
+          files: [`file:///x/shared/${PDF.name}`],
+        });
+        // The cache's copy goes; the kept one stays.
+        expect(calls.deleteFile.mock.calls).toEqual([[{ path: `shared/${PDF.name}`, directory: "CACHE" }]]);
+      }
+    },
+  );
+
+  it("on Android 10 a receipt to keep goes to the sheet from the cache, and says so", async () => {
+    calls.android = 10;
+    expect(await deliverFile(PDF, "keep-share")).toEqual({ kind: "shared", unkept: true });
+    calls.share.mockRejectedValue(new Error("Share canceled"));
+    expect(await deliverFile(PDF, "keep")).toEqual({ kind: "cancelled", unkept: true });
+    expect(calls.writeFile.mock.calls.map(([o]) => o.directory)).toEqual(["CACHE", "CACHE"]);
+    expect(calls.deleteFile).toHaveBeenCalledTimes(2);
   });
 
   it("a failed write of a kept file reaches the caller", async () => {

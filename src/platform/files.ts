@@ -8,7 +8,7 @@ import {
   type DeliverySurface,
   planDelivery,
 } from "#/lib/file-delivery";
-import { platformName } from "#/platform/runtime";
+import { androidVersion, platformName } from "#/platform/runtime";
 
 // Files the app makes for the donor: the plan (what is kept, where, what is removed) comes from
 // lib/file-delivery; this only carries it out with the plugins and the browser.
@@ -38,12 +38,14 @@ export async function deliverFile(file: DonorFile, intent: DeliveryIntent): Prom
     browserFile !== null &&
     typeof navigator.canShare === "function" &&
     navigator.canShare({ files: [browserFile] });
-  const plan = planDelivery(intent, surface, file.name, canShare);
+  const plan = planDelivery(intent, surface, file.name, canShare, androidVersion());
   try {
     return await carryOut(plan, file, browserFile);
   } catch (e) {
-    if (isCancel(e)) return { kind: "cancelled" };
-    throw e;
+    if (!isCancel(e)) throw e;
+    return plan.kind === "share-sheet" && plan.unkept
+      ? { kind: "cancelled", unkept: true }
+      : { kind: "cancelled" };
   }
 }
 
@@ -69,28 +71,45 @@ async function carryOut(
       await navigator.share({ files: [browserFile ?? asBrowserFile(file)], title: file.name });
       return { kind: "shared" };
     case "keep":
-      await Filesystem.writeFile({
-        path: plan.path,
-        data: bytesToBase64(file.bytes),
-        directory: Directory.Documents,
-        recursive: true,
-      });
+      await keepInDocuments(plan.path, file);
       return { kind: "kept", place: plan.place };
-    case "share-sheet": {
-      const path = `${SHARE_FOLDER}/${plan.path}`;
+    case "keep-and-share":
+      await keepInDocuments(plan.path, file);
+      // Kept whatever the sheet does: a closed or failed sheet leaves the donor the kept file.
       try {
-        const { uri } = await Filesystem.writeFile({
-          path,
-          data: bytesToBase64(file.bytes),
-          directory: Directory.Cache,
-          recursive: true,
-        });
-        await Share.share({ title: file.name, files: [uri] });
-        return { kind: "shared" };
-      } finally {
-        await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
+        await shareFromCache(plan.sharePath, file);
+      } catch (e) {
+        if (!isCancel(e)) return { kind: "kept", place: plan.place, shareError: e };
       }
-    }
+      return { kind: "kept", place: plan.place };
+    case "share-sheet":
+      await shareFromCache(plan.path, file);
+      return plan.unkept ? { kind: "shared", unkept: true } : { kind: "shared" };
+  }
+}
+
+async function keepInDocuments(path: string, file: DonorFile): Promise<void> {
+  await Filesystem.writeFile({
+    path,
+    data: bytesToBase64(file.bytes),
+    directory: Directory.Documents,
+    recursive: true,
+  });
+}
+
+/** Hands the file to the share sheet through a copy in the cache's share folder, removed after. */
+async function shareFromCache(name: string, file: DonorFile): Promise<void> {
+  const path = `${SHARE_FOLDER}/${name}`;
+  try {
+    const { uri } = await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(file.bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    await Share.share({ title: file.name, files: [uri] });
+  } finally {
+    await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {});
   }
 }
 

@@ -6,6 +6,7 @@ import { reportFailure } from "#/lib/log";
 import { type ImageSource, type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
+import type { PreparingProofs } from "#/ui/hooks/use-preparing-proof";
 import type { ProofReadingState } from "#/ui/hooks/use-proof-reading";
 import { KeptPhoto } from "#/ui/KeptPhoto";
 import { useMessages } from "#/ui/messages";
@@ -44,6 +45,8 @@ export interface ProofPickerProps {
   keptThumbnail?: string | null;
   /** What was read on the picked photo (useProofReading), shown under it. */
   reading?: ProofReadingState;
+  /** Told of a picked photo while it is made ready, so a send tapped meanwhile can wait for it. */
+  preparing?: PreparingProofs;
 }
 
 /** The transfer proof of a donation form: the picked photo, the pick button and the reminder. */
@@ -92,19 +95,33 @@ export function ProofPicker(props: ProofPickerProps) {
       source = chosen;
     }
     let picked: ProofPick;
+    const ready = { settle: (_image: PickedImage | null) => {} };
     try {
-      picked = await pickProof({ source, onPreparing: () => alive.current && setPreparing(true) });
+      picked = await pickProof({
+        source,
+        onPreparing: () => {
+          if (props.preparing) ready.settle = props.preparing.begin().settle;
+          if (alive.current) setPreparing(true);
+        },
+      });
     } catch (e) {
+      ready.settle(null);
       reportFailure(`${props.logName} image pick failed`, e);
       if (alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: FAILURE_RED });
       return;
     } finally {
       if (alive.current) setPreparing(false);
     }
-    if (!alive.current || picked === null) return;
-    // A refused file is not attached: the photo held before, if any, stays.
-    if (picked.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
-    else props.onPicked(picked.image);
+    if (picked === null || picked.kind === "refused") {
+      ready.settle(null);
+      // A refused file is not attached: the photo held before, if any, stays.
+      if (alive.current && picked?.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
+      return;
+    }
+    // Attached even when the picker is no longer drawn: a send tapped while the photo was made
+    // ready puts the form's busy state in its place, and the form (still open) holds the photo.
+    props.onPicked(picked.image);
+    ready.settle(picked.image);
   }
 
   return (

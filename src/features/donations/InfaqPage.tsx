@@ -19,6 +19,7 @@ import { ErrorBox } from "#/ui/ErrorBox";
 import { useDraft } from "#/ui/hooks/use-draft";
 import { useFocusWhenIdle } from "#/ui/hooks/use-focus-when-idle";
 import { useForm } from "#/ui/hooks/use-form";
+import { usePreparingProof } from "#/ui/hooks/use-preparing-proof";
 import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
@@ -65,6 +66,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
   );
   const { fieldErrors } = submission;
   const reading = useProofReading(form.image);
+  const preparing = usePreparingProof();
   const sheet = useRef<HTMLDivElement>(null);
   const focusWhenIdle = useFocusWhenIdle(submission.busy);
   const nav = useNav();
@@ -148,12 +150,13 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             className="infaq-bukti"
             keptThumbnail={draft.keptThumbnail}
             reading={reading}
+            preparing={preparing}
           />
           <InfaqSubmit
             donorName={donor.name}
             sending={submission.busy}
             progress={submission.progress}
-            onSubmit={() => submission.submit(form, reading.reading)}
+            onSubmit={() => submission.submit(form, reading.reading, preparing.current())}
             onCancel={submission.cancel}
           />
         </div>

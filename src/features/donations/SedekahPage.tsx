@@ -20,6 +20,7 @@ import { ErrorBox } from "#/ui/ErrorBox";
 import { useDraft } from "#/ui/hooks/use-draft";
 import { useFocusWhenIdle } from "#/ui/hooks/use-focus-when-idle";
 import { useForm } from "#/ui/hooks/use-form";
+import { usePreparingProof } from "#/ui/hooks/use-preparing-proof";
 import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
@@ -67,6 +68,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
   );
   const sending = submission.busy;
   const reading = useProofReading(form.image);
+  const preparing = usePreparingProof();
   const formBox = useRef<HTMLDivElement>(null);
   const focusWhenIdle = useFocusWhenIdle(sending);
   const receipt = useSedekahReceipt(form);
@@ -118,12 +120,13 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
               className="sedekah-bukti"
               keptThumbnail={draft.keptThumbnail}
               reading={reading}
+              preparing={preparing}
             />
             <SedekahAbout />
             <button
               type="button"
               className="sedekah-submit"
-              onClick={() => submission.submit(form, reading.reading)}
+              onClick={() => submission.submit(form, reading.reading, preparing.current())}
             >
               KIRIM SEDEKAH
             </button>

@@ -24,7 +24,7 @@ describe("infaq field checks", () => {
     ["Infinity", "Masukkan angka yang valid"],
     ["0x10", "Masukkan angka yang valid"],
     ["1e3", "Masukkan angka yang valid"],
-    ["-5", "Masukkan angka yang valid"],
+    ["-5", "Jumlah harus lebih dari 0"],
     ["1.000.00", "Masukkan angka yang valid"],
     ["10.000.000.000.000", CEILING_TEXT],
     [" 7 ", null],
@@ -38,9 +38,9 @@ describe("infaq field checks", () => {
     const expected =
       refusalOf(c) === "too large"
         ? CEILING_TEXT
-        : plain === null
+        : refusalOf(c) === "unreadable"
           ? "Masukkan angka yang valid"
-          : Number(plain) === 0
+          : plain === null || Number(plain) === 0
             ? "Jumlah harus lebih dari 0"
             : null;
     expect(validateInfaq({ ...filled, amount: shown }).amount).toBe(expected);

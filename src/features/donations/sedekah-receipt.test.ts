@@ -52,7 +52,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
     ["the text", { jumlah: "50000" }, "#17", "Rp 50.000"],
     ["a database decimal", { jumlah: "50000.00" }, "#17", "Rp 50.000"],
     ["grouped text", { jumlah: "50.000" }, "#17", "Rp 50.000"],
-    ["a fraction", { jumlah: 1000000.5 }, "#17", "Rp 1.000.000,5"],
+    ["a fraction", { jumlah: 1000000.5 }, "#17", "Rp 1.000.000,50"],
     ["a null id", { id: null }, "#-", "Rp 50.000"],
     ["no id at all", { id: undefined }, "#-", "Rp 50.000"],
     ["a text id", { id: "SDK-9" }, "#SDK-9", "Rp 50.000"],

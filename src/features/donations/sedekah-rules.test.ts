@@ -28,7 +28,7 @@ describe("sedekah checks", () => {
     [{ kind: "Sedekah Yatim" }, "Harap upload bukti transfer terlebih dahulu"],
     [{ hasImage: true }, "Masukkan angka yang valid untuk nominal"],
     [{ amount: "0" }, "Jumlah harus lebih besar dari 0"],
-    [{ amount: "-5" }, "Masukkan angka yang valid untuk nominal"],
+    [{ amount: "-5" }, "Jumlah harus lebih besar dari 0"],
     [{ amount: "10.000.000.000.000" }, CEILING_TEXT],
     [{ amount: "50000" }, null],
   ];
@@ -58,9 +58,9 @@ describe("the amount field", () => {
     const expected =
       refusalOf(c) === "too large"
         ? CEILING_TEXT
-        : plain === null
+        : refusalOf(c) === "unreadable"
           ? "Masukkan angka yang valid untuk nominal"
-          : Number(plain) === 0
+          : plain === null || Number(plain) === 0
             ? "Jumlah harus lebih besar dari 0"
             : null;
     expect(validateSedekah({ ...filled, amount: shown })).toBe(expected);
@@ -100,7 +100,7 @@ describe("success dialog rows", () => {
 
   it.each([
     ["50000", "Rp 50.000"],
-    ["1000000.5", "Rp 1.000.000,5"],
+    ["1000000.5", "Rp 1.000.000,50"],
     ["50.000", "Rp 50.000"],
     ["50000.00", "Rp 50.000"],
     [50000, "Rp 50.000"],
@@ -174,6 +174,27 @@ describe("taking the receipt", () => {
         "build",
         "keep bukti_sedekah_17.pdf 4",
         "green: PDF berhasil disimpan di Documents/TAMVERA: bukti_sedekah_17.pdf",
+      ],
+    ],
+    [
+      "kept on a phone whose share sheet then failed",
+      {},
+      { kind: "kept", place: "Documents/TAMVERA", shareError: new Error("No Activity found") },
+      [
+        "build",
+        "keep bukti_sedekah_17.pdf 4",
+        "green: PDF berhasil disimpan di Documents/TAMVERA: bukti_sedekah_17.pdf",
+        "red: Gagal membuat PDF: Error: No Activity found",
+      ],
+    ],
+    [
+      "shared from the cache on Android 7 to 10",
+      {},
+      { kind: "shared", unkept: true },
+      [
+        "build",
+        "keep bukti_sedekah_17.pdf 4",
+        "green: PDF berhasil dibagikan: bukti_sedekah_17.pdf. Android 10 ke bawah tidak mengizinkan aplikasi menyimpan ke Documents, jadi file dibagikan dari penyimpanan sementara aplikasi.",
       ],
     ],
     // Nothing was kept, so nothing green comes first.

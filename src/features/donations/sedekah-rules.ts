@@ -114,6 +114,8 @@ export async function generateAndDownloadPDF(
     const fileName = receiptFileName(transaction, now);
     const outcome = await deps.keep(fileName, bytes);
     deps.message(deliveryMessage("PDF", fileName, outcome), SUCCESS_GREEN);
+    // Kept, but the share sheet it was to open in failed: said after where it was kept.
+    if (outcome.kind === "kept" && outcome.shareError !== undefined) throw outcome.shareError;
   } catch (e) {
     deps.log(`Receipt failed: ${failureText(e)}`);
     deps.message(`Gagal membuat PDF: ${failureText(e)}`, FAILURE_RED);

@@ -20,6 +20,7 @@ import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { type PreparingProof, proofToSend } from "#/ui/hooks/use-preparing-proof";
 import { useSubmission } from "#/ui/hooks/use-submission";
 import { useMessages } from "#/ui/messages";
 import { askAboutProof } from "#/ui/proof-check";
@@ -42,20 +43,35 @@ export function useInfaqSubmit(donor: Donor, onAccepted: () => void, onFixAmount
    * The tap on "Kirim Infaq": claims the submission before anything awaits. A proof whose read
    * amount differs from the typed one is asked about first, within the claimed submission.
    */
-  function submit(form: InfaqFormState, reading: ProofReading | null) {
+  function submit(
+    form: InfaqFormState,
+    reading: ProofReading | null,
+    preparing: PreparingProof | null = null,
+  ) {
     const errors = validateInfaq(form);
     setFieldErrors(errors);
     if (hasInfaqErrors(errors)) return;
-    if (form.image === null) {
+    const noProof = () =>
       messages.show("Harap upload bukti transfer terlebih dahulu", {
         color: "var(--tv-error)",
         durationMs: 4000,
       });
+    if (form.image === null && preparing === null) {
+      noProof();
       return;
     }
-    const sent = form;
-    const questions = reading === null ? [] : proofQuestions(reading, { amount: form.amount });
+    // A proof still being made ready is waited for, with the busy state drawn.
     submission.begin(async () => {
+      const image = await proofToSend(form.image, preparing);
+      if (!alive.current) return;
+      if (image === null) {
+        noProof();
+        return;
+      }
+      const sent = { ...form, image };
+      // A proof attached only now has not been read yet: it raises no question.
+      const questions =
+        reading === null || image !== form.image ? [] : proofQuestions(reading, { amount: form.amount });
       if (!(await askAboutProof(dialogs, questions, onFixAmount)) || !alive.current) return;
       if (!(await submission.confirmResend(sent)) || !alive.current) return;
       await send(sent);

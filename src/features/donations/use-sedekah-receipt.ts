@@ -28,7 +28,7 @@ export function useSedekahReceipt(form: SedekahForm) {
       {
         buildPdf: (transaction, receiptForm, now) =>
           inReceiptWorker("sedekahReceipt", transaction, receiptForm, now),
-        keep: (name, bytes) => deliverFile({ name, bytes, mediaType: "application/pdf" }, "keep"),
+        keep: (name, bytes) => deliverFile({ name, bytes, mediaType: "application/pdf" }, "keep-share"),
         message: (text, color) => messages.show(text, { color }),
         log: debugLog,
         now: () => new Date(),

@@ -14,6 +14,7 @@ import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { type PreparingProof, proofToSend } from "#/ui/hooks/use-preparing-proof";
 import { useSubmission } from "#/ui/hooks/use-submission";
 import { askAboutProof } from "#/ui/proof-check";
 
@@ -35,17 +36,28 @@ export function useSedekahSubmit(
 
   /**
    * The tap on "KIRIM SEDEKAH": claims the submission before anything awaits. A proof whose read
-   * amount differs from the typed one is asked about first, within the claimed submission.
+   * amount differs from the typed one is asked about first, within the claimed submission. A
+   * proof still being made ready (`preparing`) is waited for, with the busy state drawn.
    */
-  function submit(form: SedekahForm, reading: ProofReading | null) {
-    const message = validateSedekah({ ...form, hasImage: form.image !== null });
+  function submit(form: SedekahForm, reading: ProofReading | null, preparing: PreparingProof | null = null) {
+    const warn = (content: string) =>
+      dialogs.show({ title: "Perhatian", content, actions: [{ label: "OK" }] });
+    const message = validateSedekah({ ...form, hasImage: form.image !== null || preparing !== null });
     if (message !== null) {
-      dialogs.show({ title: "Perhatian", content: message, actions: [{ label: "OK" }] });
+      warn(message);
       return;
     }
-    const sent = form;
-    const questions = reading === null ? [] : proofQuestions(reading, { amount: form.amount });
     submission.begin(async () => {
+      const image = await proofToSend(form.image, preparing);
+      if (!alive.current) return;
+      if (image === null) {
+        warn("Harap upload bukti transfer terlebih dahulu");
+        return;
+      }
+      const sent = { ...form, image };
+      // A proof attached only now has not been read yet: it raises no question.
+      const questions =
+        reading === null || image !== form.image ? [] : proofQuestions(reading, { amount: form.amount });
       if (!(await askAboutProof(dialogs, questions, onFixAmount)) || !alive.current) return;
       // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
       if (!(await submission.confirmResend(sent)) || !alive.current) return;

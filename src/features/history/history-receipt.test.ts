@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { PDFDocument } from "pdf-lib";
 import { describe, expect, it } from "vitest";
 import { buildHistoryReceipt, buildYearSummary, NOT_A_PROOF } from "#/features/history/history-receipt";
@@ -118,7 +119,7 @@ describe("Kirim Ulang", () => {
         props: {
           refill: {
             kind: "Sedekah Yatim",
-            amount: "50.000,5",
+            amount: "50.000,50",
             name: "Ahmad Fauzi",
             address: "Ibu",
             phone: "0812",
@@ -216,6 +217,38 @@ describe("the receipt", () => {
     expect(text).not.toContain("…");
   });
 
+  it("keeps its closing box on the page of its content, cutting the note first", async () => {
+    const thumbnail = `data:image/jpeg;base64,${readFileSync("public/assets/images/news.jpg").toString("base64")}`;
+    const name = "Siti Aminah Nurhaliza Putri Wulandari Kusumawardhani ".repeat(3).slice(0, 126);
+    const description =
+      "Untuk anak yatim di Panti Asuhan Al-Ikhlas, semoga menjadi berkah bagi kita semua.\nGender: Ibu";
+    const sedekah = markSent(make("Sedekah", "s9", { name, category: "Sedekah Yatim", description }), {
+      id: 17,
+    });
+    const [entry] = historyEntries([sedekah]);
+    const bytes = await buildHistoryReceipt(entry, new Set(), thumbnail, FONTS);
+    expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
+    const text = textOf(bytes);
+    expect(text).toContain("TERIMA KASIH ATAS SEDEKAH ANDA");
+    // The note gave up its last lines, and the picture is still there.
+    expect(text).toMatch(/Keterangan: Untuk anak yatim[^\n]*…/);
+    expect(text).not.toContain("Gender: Ibu");
+    expect(text).toContain("Bukti Transfer:");
+    // Without the picture the note fits whole.
+    const whole = textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS));
+    expect(whole).toContain("Gender: Ibu");
+    expect(whole).not.toContain("…");
+
+    // Content too long for any one page keeps its note whole, and the box goes with its end.
+    const long = Array.from({ length: 40 }, (_, i) => `Baris keterangan ${i + 1}`).join("\n");
+    const [longEntry] = historyEntries([{ ...sedekah, description: long }]);
+    const pages = pdfText(await buildHistoryReceipt(longEntry, new Set(), thumbnail, FONTS)).split("\f");
+    const closing = pages.findIndex((p) => p.includes("TERIMA KASIH ATAS SEDEKAH ANDA"));
+    expect(closing).toBeGreaterThan(0);
+    expect(pages[closing]).toMatch(/Bukti Transfer:|Baris keterangan 40/);
+    expect(pages.join("")).toContain("Baris keterangan 40");
+  });
+
   it("says so in its title when the service never confirmed the gift", async () => {
     const [entry] = historyEntries([make("Sedekah", "s2")]);
     const text = textOf(await buildHistoryReceipt(entry, new Set(), null, FONTS));
@@ -260,9 +293,9 @@ describe("the yearly summary", () => {
     // Without a name or number given, the summary names the agency alone.
     expect(text).not.toMatch(/Nama Lengkap:|NIK:|NPWP:/);
     expect(text).toContain("Lembaga Amil: LORVAS JDR");
-    expect(text.match(/Rp 1\.000,5/g)).toHaveLength(120);
+    expect(text.match(/Rp 1\.000,50/g)).toHaveLength(120);
     // Every page the table runs on starts it with its head.
-    for (const page of text.split("\f").filter((p) => p.includes("Rp 1.000,5")))
+    for (const page of text.split("\f").filter((p) => p.includes("Rp 1.000,50")))
       expect(page).toContain("Tanggal Jenis Kategori Jumlah No.");
   });
 

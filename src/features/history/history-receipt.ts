@@ -3,6 +3,7 @@
 // unit only when a donor asks for one, so the PDF writer stays out of the code that has to
 // arrive at start-up.
 
+import type { PDFImage } from "pdf-lib";
 import { AGENCY_NAME, AGENCY_REGISTRATION } from "#/config";
 import {
   detailRows,
@@ -40,6 +41,7 @@ import {
   imageBlock,
   layOutPages,
   MARGIN,
+  measuredRow,
   PAGE_HEIGHT,
   receiptDocument,
   rowBlock,
@@ -57,6 +59,9 @@ const UNCONFIRMED_FILL = hex(palette.receiptUnconfirmed);
  */
 const VALUE_MAX_LINES = Math.floor((PAGE_HEIGHT - 2 * MARGIN - 10) / lineHeight(BODY_SIZE));
 const THUMBNAIL_HEIGHT = 160;
+const MIN_THUMBNAIL_HEIGHT = 100;
+/** The row of the donor's own note: the one cut first, so that a receipt keeps to one page. */
+const NOTE_LABEL = "Keterangan";
 
 /**
  * The receipt of one gift as PDF bytes: every field sent, the status, for a zakat payment its
@@ -83,13 +88,16 @@ export async function buildHistoryReceipt(
     [...rows, ...steps].map(([, value]) => value),
   );
 
+  const measured = rows.map(([label, value]) => ({ label, row: measuredRow(fonts, label, value) }));
+  const rowBlocks = (noteLines: number) =>
+    measured.map(({ label, row }) => row.block(label === NOTE_LABEL ? noteLines : VALUE_MAX_LINES));
   const blocks: Block[] = [
     headerBlock(fonts, title, record.status.state === "Terkirim" ? HEADER_FILL : UNCONFIRMED_FILL),
     gap(30),
     textBlock(["Data Donasi"], { size: 18, font: fonts.bold }, true),
     gap(20),
-    ...rows.map(([label, value]) => rowBlock(fonts, label, value, VALUE_MAX_LINES)),
   ];
+  const rowsAt = blocks.length;
   if (steps.length > 0)
     blocks.push(
       gap(10),
@@ -98,22 +106,22 @@ export async function buildHistoryReceipt(
       ...steps.map(([label, value]) => rowBlock(fonts, label, value, VALUE_MAX_LINES)),
     );
 
+  let image: PDFImage | null = null;
   if (thumbnail) {
     try {
       // The PDF writer reads the JPEG data address as it is stored.
-      const image = await doc.embedJpg(thumbnail);
+      image = await doc.embedJpg(thumbnail);
       blocks.push(
         gap(10),
         textBlock(["Bukti Transfer:"], { size: BODY_SIZE, font: fonts.bold }, true),
         gap(5),
-        imageBlock(image, THUMBNAIL_HEIGHT),
       );
     } catch {
       // A thumbnail that is no JPEG after all leaves the receipt without the picture.
     }
   }
 
-  blocks.push(
+  const closing = [
     gap(40),
     record.status.state === "Terkirim"
       ? closingBlock(
@@ -126,8 +134,35 @@ export async function buildHistoryReceipt(
           "BELUM DIKONFIRMASI OLEH LAYANAN",
           "Dokumen ini mencatat data yang dikirim dari perangkat ini. Layanan belum menyatakan menerimanya; periksa transfer Anda dengan bank.",
         ),
-  );
-  layOutPages(doc, blocks);
+  ];
+  const room = PAGE_HEIGHT - 2 * MARGIN;
+  const picture = (maxHeight: number) => (image === null ? [] : [imageBlock(image, maxHeight)]);
+  const heightWith = (noteLines: number, pictureHeight: number) =>
+    [...blocks, ...picture(pictureHeight), ...closing].reduce((sum, b) => sum + b.height, 0) +
+    measured.reduce(
+      (sum, { label, row }) => sum + row.height(label === NOTE_LABEL ? noteLines : VALUE_MAX_LINES),
+      0,
+    );
+  // Content that fits its page but leaves no room for the closing box gives up, in this order
+  // and only as far as needed: lines of the note (as the sedekah receipt cuts its notes), then
+  // size of the proof's picture, down to one still legible. Content longer than a page keeps
+  // both whole, as every long value prints whole.
+  const closingHeight = closing.reduce((sum, b) => sum + b.height, 0);
+  let noteLines = VALUE_MAX_LINES;
+  let pictureHeight = THUMBNAIL_HEIGHT;
+  const full = heightWith(noteLines, pictureHeight);
+  if (full > room && full - closingHeight <= room && heightWith(1, MIN_THUMBNAIL_HEIGHT) <= room) {
+    noteLines = measured.find((m) => m.label === NOTE_LABEL)?.row.valueLines ?? 1;
+    while (noteLines > 1 && heightWith(noteLines, pictureHeight) > room) noteLines -= 1;
+    while (pictureHeight > MIN_THUMBNAIL_HEIGHT && heightWith(noteLines, pictureHeight) > room)
+      pictureHeight -= 4;
+  }
+  blocks.push(...picture(pictureHeight));
+  blocks.splice(rowsAt, 0, ...rowBlocks(noteLines));
+  // Wherever the pages break, the closing box goes with the last of what it closes, never alone.
+  const last = blocks.length - 1;
+  blocks[last] = { ...blocks[last], keepWithNext: true };
+  layOutPages(doc, [...blocks, ...closing]);
   return doc.save();
 }
 

@@ -22,6 +22,7 @@ import { useAlive } from "#/ui/hooks/use-alive";
 import { useDraft } from "#/ui/hooks/use-draft";
 import { useFocusWhenIdle } from "#/ui/hooks/use-focus-when-idle";
 import { useForm } from "#/ui/hooks/use-form";
+import { usePreparingProof } from "#/ui/hooks/use-preparing-proof";
 import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { KeptPhoto } from "#/ui/KeptPhoto";
 import { useMessages } from "#/ui/messages";
@@ -89,6 +90,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   });
   const { errors, sending } = konfirmasi;
   const reading = useProofReading(proof);
+  const preparing = usePreparingProof();
   const column = useRef<HTMLDivElement>(null);
   const focusWhenIdle = useFocusWhenIdle(sending);
   const nav = useNav();
@@ -117,15 +119,26 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
 
   async function doPickImage() {
     let picked: ProofPick = null;
+    const ready = { settle: (_image: PickedImage | null) => {} };
     try {
-      picked = await pickProof({ source: "gallery", ...PROOF_LIMITS });
+      picked = await pickProof({
+        source: "gallery",
+        ...PROOF_LIMITS,
+        onPreparing: () => {
+          ready.settle = preparing.begin().settle;
+        },
+      });
     } catch (e) {
       reportFailure("Image picker failed", e);
     }
-    if (!alive.current || picked === null) return;
-    // Refused as the donation forms refuse it: a red bottom message, and nothing attached.
-    if (picked.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
-    else setProof(picked.image);
+    if (!alive.current || picked === null || picked.kind === "refused") {
+      ready.settle(null);
+      // Refused as the donation forms refuse it: a red bottom message, and nothing attached.
+      if (alive.current && picked?.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
+      return;
+    }
+    setProof(picked.image);
+    ready.settle(picked.image);
   }
 
   return (
@@ -218,7 +231,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
           <SubmitButton
             label="KIRIM KONFIRMASI"
             sending={sending}
-            onPress={() => konfirmasi.submit(form, proof, reading.reading)}
+            onPress={() => konfirmasi.submit(form, proof, reading.reading, preparing.current())}
             className="zakat-submit"
           />
         </div>

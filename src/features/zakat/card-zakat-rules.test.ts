@@ -80,7 +80,7 @@ describe("when the donor joined", () => {
 describe("the information rows", () => {
   it.each([
     [0, { value: "Rp 0", note: "dari perangkat ini" }],
-    [1_250_000.5, { value: "Rp 1.250.000,5", note: "dari perangkat ini" }],
+    [1_250_000.5, { value: "Rp 1.250.000,50", note: "dari perangkat ini" }],
     [null, { value: "—", note: "riwayat tidak dapat dibaca" }],
   ])("a total of %j", (total, shown) => {
     const rows = infoRows(null, total, 2026);

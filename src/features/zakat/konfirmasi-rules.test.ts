@@ -6,9 +6,11 @@ import {
   type KonfirmasiForm,
   missingChoice,
 } from "#/features/zakat/konfirmasi-rules";
+import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import { konfirmasiFields } from "#/features/zakat/zakat-api";
 import { CEILING_TEXT } from "#/lib/amount";
 import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
+import { ACCOUNT_DIGITS } from "#/lib/proof-reading";
 
 const FORM: KonfirmasiForm = {
   nama: " Budi ",
@@ -28,6 +30,14 @@ describe("destination banks", () => {
       `BankJDR Syariah - ${RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah1}`,
       `BankJDR Syariah - ${RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah2}`,
     ]);
+  });
+
+  it("each have as many digits as a proof's account may, so a proof naming one is read", () => {
+    for (const { number } of RECEIVING_ACCOUNTS) {
+      expect(number).toMatch(/^\d+$/);
+      expect(number.length).toBeGreaterThanOrEqual(ACCOUNT_DIGITS.least);
+      expect(number.length).toBeLessThanOrEqual(ACCOUNT_DIGITS.most);
+    }
   });
 });
 

@@ -188,7 +188,7 @@ describe("zakat fitrah for a household", () => {
     [6, rows("2", "3", "1"), "47.000", "Rp 282.000"],
     [12, rows(...Array.from({ length: 12 }, () => "1")), "47.000", "Rp 564.000"],
     // A rate with sen, a rate typed in English grouping.
-    [3, rows("3"), "45.500,50", "Rp 136.501,5"],
+    [3, rows("3"), "45.500,50", "Rp 136.501,50"],
     [7, rows("7"), "37,500.25", "Rp 262.501,75"],
   ])("%i people in their rows", (people, list, rate, total) => {
     const reckoning = reckonFitrah(list, rate);
@@ -200,7 +200,7 @@ describe("zakat fitrah for a household", () => {
 
   it("opens the zakat form with the exact total", () => {
     const reckoning = reckonFitrah(rows("3"), "45.500,50");
-    expect(reckoning.kind === "result" && amountForZakatForm(reckoning.totalSen)).toBe("136.501,5");
+    expect(reckoning.kind === "result" && amountForZakatForm(reckoning.totalSen)).toBe("136.501,50");
   });
 
   it("refuses each row without a whole count, and a missing rate, keeping the others' order", () => {

@@ -11,6 +11,7 @@ import {
   type KonfirmasiForm,
   missingChoice,
 } from "#/features/zakat/konfirmasi-rules";
+import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { serviceAnswerOf } from "#/lib/history";
@@ -21,6 +22,7 @@ import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
+import { type PreparingProof, proofToSend } from "#/ui/hooks/use-preparing-proof";
 import { useSubmission } from "#/ui/hooks/use-submission";
 import { askAboutProof } from "#/ui/proof-check";
 
@@ -52,9 +54,15 @@ export interface KonfirmasiSubmit {
   /**
    * Checks the form and the photo and sends them, unless a submission is under way. Where what
    * was read on the photo contradicts the amount, the account or the date, the donor is asked
-   * first, within the claimed submission.
+   * first, within the claimed submission. A photo still being made ready (`preparing`) is
+   * waited for, with the busy state drawn.
    */
-  submit(form: KonfirmasiForm, proof: PickedImage | null, reading: ProofReading | null): void;
+  submit(
+    form: KonfirmasiForm,
+    proof: PickedImage | null,
+    reading: ProofReading | null,
+    preparing?: PreparingProof | null,
+  ): void;
 }
 
 export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmit {
@@ -100,25 +108,33 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
     progress: submission.progress,
     cancel: submission.cancel,
     errors,
-    submit(form, proof, reading) {
+    submit(form, proof, reading, preparing = null) {
       const found = fieldErrors(form);
       setErrors(found);
       if (hasFieldError(found)) return;
-      const missing = missingChoice(proof !== null, form.bankTujuan);
-      if (missing !== null || proof === null) {
-        if (missing !== null) ends.warn(missing);
+      const missing = missingChoice(proof !== null || preparing !== null, form.bankTujuan);
+      if (missing !== null) {
+        ends.warn(missing);
         return;
       }
-      const sent: Sent = { form, proof };
-      const questions =
-        reading === null
-          ? []
-          : proofQuestions(reading, {
-              amount: form.nominal,
-              account: accountNumberOf(form.bankTujuan),
-              date: form.tanggal,
-            });
       submission.begin(async () => {
+        const photo = await proofToSend(proof, preparing);
+        if (!alive.current) return;
+        if (photo === null) {
+          ends.warn(missingChoice(false, form.bankTujuan) as string);
+          return;
+        }
+        const sent: Sent = { form, proof: photo };
+        // A photo attached only now has not been read yet: it raises no question.
+        const questions =
+          reading === null || photo !== proof
+            ? []
+            : proofQuestions(reading, {
+                amount: form.nominal,
+                account: accountNumberOf(form.bankTujuan),
+                receiving: RECEIVING_ACCOUNTS.map((a) => a.number),
+                date: form.tanggal,
+              });
         if (!(await askAboutProof(dialogs, questions, ends.fix)) || !alive.current) return;
         if (!(await submission.confirmResend(sent)) || !alive.current) return;
         await send(sent);

@@ -29,7 +29,8 @@ describe("submitCheck", () => {
     ["no amount", { nominal: "", nama: "" }, "Masukkan nominal zakat"],
     ["amount 0", { nominal: "0" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
     ["amount abc", { nominal: "abc", nama: "" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-    ["amount 12,505", { nominal: "12,505" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+    ["amount 1.000.00", { nominal: "1.000.00" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+    ["amount -5", { nominal: "-5" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
     ["amount 10^13", { nominal: "10.000.000.000.000", nama: "" }, CEILING_TEXT],
     ["no name", { nama: "", phone: "" }, "Masukkan nama lengkap"],
     ["no phone", { phone: "", email: "" }, "Masukkan nomor handphone"],
@@ -86,8 +87,8 @@ describe("the amount field", () => {
   });
 
   it("hands the instructions the amount in Indonesian grouping", () => {
-    expect(paymentArgs({ ...FILLED, nominal: "1.000.000,50" }).amount).toBe("1.000.000,5");
-    expect(paymentArgs({ ...FILLED, nominal: "12,50" }).amount).toBe("12,5");
+    expect(paymentArgs({ ...FILLED, nominal: "1.000.000,50" }).amount).toBe("1.000.000,50");
+    expect(paymentArgs({ ...FILLED, nominal: "12,50" }).amount).toBe("12,50");
     expect(paymentArgs({ ...FILLED, nominal: "Rp 250.000" }).amount).toBe("250.000");
   });
 });
