@@ -1,5 +1,7 @@
 import { isIP } from "node:net";
 import path from "node:path";
+import { checkQrisSetting } from "../src/lib/qris.ts";
+import { SAMPLE_QRIS_PAYLOAD } from "../src/lib/qris-sample.ts";
 import type { SameSite } from "./cookie.ts";
 
 // Everything the stand-in can be told comes from environment variables, so that demos, the
@@ -89,6 +91,11 @@ export interface Settings {
   trustProxy: false | number | string;
   /** SameSite of the session cookie: Lax for an app on the service's site, None across sites. */
   sessionCookieSameSite: SameSite;
+  /**
+   * The agency's static QRIS payload, checked as the app's build checks its own: a CRC that
+   * holds and a QRIS merchant account. Unset: the SAMPLE of src/lib/qris-sample.ts.
+   */
+  qrisPayload: string;
 }
 
 export const DEFAULT_CORS_ORIGINS = [
@@ -146,6 +153,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     keepAliveTimeoutMs: integer(env, "KEEP_ALIVE_TIMEOUT_MS", 5_000, 1, 3_600_000),
     trustProxy: trustProxy(env),
     sessionCookieSameSite: sameSite(env),
+    qrisPayload: checkQrisSetting("QRIS_PAYLOAD", raw(env, "QRIS_PAYLOAD") ?? SAMPLE_QRIS_PAYLOAD),
   };
 }
 
