@@ -7,6 +7,7 @@ import {
   hasInfaqErrors,
   type InfaqFieldErrors,
   NO_INFAQ_ERRORS,
+  QRIS_METHOD,
   validateInfaq,
 } from "#/features/donations/infaq-rules";
 import type { Donor } from "#/features/donations/use-donor";
@@ -54,7 +55,13 @@ export function useInfaqSubmit(donor: Donor, onAccepted: () => void, onFixAmount
       return;
     }
     const sent = form;
-    const questions = reading === null ? [] : proofQuestions(reading, { amount: form.amount });
+    const questions =
+      reading === null
+        ? []
+        : proofQuestions(reading, {
+            amount: form.amount,
+            ...(form.method === QRIS_METHOD ? { paidBy: "QRIS" as const } : {}),
+          });
     submission.begin(async () => {
       if (!(await askAboutProof(dialogs, questions, onFixAmount)) || !alive.current) return;
       if (!(await submission.confirmResend(sent)) || !alive.current) return;
