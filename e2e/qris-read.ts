@@ -8,7 +8,11 @@ import { crc16, readTlv } from "../src/lib/qris";
 /** The text a picture's QR code carries; throws when no code can be read from it. */
 export async function qrText(png: Buffer): Promise<string> {
   const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const found = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height);
+  const found = jsQR(
+    new Uint8ClampedArray(data.buffer, data.byteOffset, data.length),
+    info.width,
+    info.height,
+  );
   if (found === null) throw new Error("no QR code could be read from the picture");
   return found.data;
 }
