@@ -76,5 +76,9 @@ test.describe("infaq by QRIS", () => {
     await expect(block.getByRole("button", { name: "Simpan QRIS" })).toHaveCount(0);
     await amountField.fill("50000");
     await expect(block.getByRole("img", { name: "Kode QRIS Rp 50.000" })).toBeVisible();
+    // Emptied again, the code for the amount that was there goes with it.
+    await amountField.fill("");
+    await expect(block).toContainText("Isi jumlah untuk menampilkan kode QRIS.");
+    await expect(block.getByRole("img")).toHaveCount(0);
   });
 });
