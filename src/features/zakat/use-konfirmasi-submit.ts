@@ -10,6 +10,7 @@ import {
   hasFieldError,
   type KonfirmasiForm,
   missingChoice,
+  QRIS_DESTINATION,
 } from "#/features/zakat/konfirmasi-rules";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
@@ -117,6 +118,7 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
               amount: form.nominal,
               account: accountNumberOf(form.bankTujuan),
               date: form.tanggal,
+              ...(form.bankTujuan === QRIS_DESTINATION ? { paidBy: "QRIS" as const } : {}),
             });
       submission.begin(async () => {
         if (!(await askAboutProof(dialogs, questions, ends.fix)) || !alive.current) return;
