@@ -62,6 +62,11 @@ test.describe("infaq by QRIS", () => {
     await expect(page.getByRole("status").filter({ hasText: "Gambar berhasil" })).toHaveText(
       "Gambar berhasil diunduh: QRIS-275000_50.png",
     );
+
+    // A browser that cannot share files downloads the picture instead.
+    const shared = page.waitForEvent("download");
+    await block.getByRole("button", { name: "Bagikan" }).click();
+    expect(await qrText(await readFile(await (await shared).path()))).toBe(again);
   });
 
   test("shows no code while the amount cannot be paid, and says why", async ({ page, backend }) => {

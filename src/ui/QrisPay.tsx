@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { downloadOutline, qrCodeOutline, shareSocialOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { type DeliveryIntent, deliveryMessage } from "#/lib/file-delivery";
 import { reportFailure } from "#/lib/log";
@@ -19,8 +19,6 @@ export interface QrisPayProps {
   payload: string;
   /** The gift's amount as its field holds it or as the form showed it ("150.000"). */
   amount: string;
-  /** Tells the tests and the assistive technology which form the block belongs to. */
-  label?: string;
 }
 
 /** A picture drawn for one payload; shown only while that payload is still the one wanted. */
@@ -41,7 +39,8 @@ function pngBytes(dataUrl: string): Uint8Array {
  * changes, with whom it pays and how much written beside it, and "Simpan QRIS" and "Bagikan"
  * for the picture. Where no code can be vouched for, the block says why instead.
  */
-export function QrisPay({ payload, amount, label = "Bayar dengan QRIS" }: QrisPayProps) {
+export function QrisPay({ payload, amount }: QrisPayProps) {
+  const headingId = useId();
   const view = qrisView(payload, amount);
   const code = view.kind === "code" ? view.code : null;
   const [drawn, setDrawn] = useState<Drawn | null>(null);
@@ -99,8 +98,8 @@ export function QrisPay({ payload, amount, label = "Bayar dengan QRIS" }: QrisPa
   }
 
   return (
-    <section className="tv-qris" aria-label={label} data-testid="qris-pay">
-      <h3 className="tv-qris-heading">
+    <section className="tv-qris" aria-labelledby={headingId} data-testid="qris-pay">
+      <h3 className="tv-qris-heading" id={headingId}>
         <IonIcon icon={qrCodeOutline} aria-hidden="true" />
         <span>Bayar dengan QRIS</span>
       </h3>
