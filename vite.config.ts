@@ -1,6 +1,8 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { checkQrisSetting } from "./src/lib/qris.ts";
+import { SAMPLE_QRIS_PAYLOAD } from "./src/lib/qris-sample.ts";
 import { checkServiceAddress } from "./src/lib/service-address.ts";
 import { iconPerModule, ionicReactPureWrappers } from "./vite.bundle.ts";
 import { proofReaderFiles } from "./vite.reader.ts";
@@ -25,11 +27,17 @@ export default defineConfig(({ command, mode }) => {
     native,
     allowLoopback: command === "serve" || process.env.TAMVERA_ALLOW_LOOPBACK === "1",
   });
+  // The app never draws a code it cannot verify, and a build must not carry one either.
+  const qrisPayload = checkQrisSetting(
+    "VITE_QRIS_PAYLOAD",
+    env.VITE_QRIS_PAYLOAD?.trim() ? env.VITE_QRIS_PAYLOAD : SAMPLE_QRIS_PAYLOAD,
+  );
   return {
     // Relative asset addresses, so the built site works from any origin and folder.
     base: "./",
     define: {
       "import.meta.env.VITE_SERVICE_BASE_URL": JSON.stringify(serviceBaseUrl),
+      "import.meta.env.VITE_QRIS_PAYLOAD": JSON.stringify(qrisPayload),
     },
     plugins: [
       iconPerModule(),

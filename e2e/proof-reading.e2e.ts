@@ -69,10 +69,16 @@ async function openConfirmation(page: Page, backend: FakeBackend): Promise<Locat
   return screen;
 }
 
-async function openInfaq(page: Page, backend: FakeBackend, amount: string, picture: Buffer) {
+async function openInfaq(
+  page: Page,
+  backend: FakeBackend,
+  amount: string,
+  picture: Buffer,
+  method = "Bank Transfer",
+) {
   const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
   await choose(page, screen.locator("ion-select", { hasText: "Kategori Infaq" }), "Infaq Umum");
-  await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "Bank Transfer");
+  await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), method);
   await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill(amount);
   await feed(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), picture);
   await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
@@ -84,6 +90,35 @@ async function openInfaq(page: Page, backend: FakeBackend, amount: string, pictu
 test.describe.configure({ timeout: 120_000 });
 
 test.describe("reading the proof", () => {
+  test("a gift paid by QRIS is sent as QRIS, and a proof of another amount names the code's amount", async ({
+    page,
+    backend,
+    browser,
+  }) => {
+    backend.on("POST", INFAK, { status: 201, body: { message: "Infaq tersimpan" } });
+    const screen = await openInfaq(page, backend, "6502000", await proofPicture(browser), "QRIS");
+    await expect(
+      screen.getByTestId("qris-pay").getByRole("img", { name: "Kode QRIS Rp 6.502.000" }),
+    ).toBeVisible();
+    await expect(await readingDone(screen)).toHaveText(LINE);
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    const question = page.getByRole("dialog", { name: "Periksa Nominal" });
+    await expect(question.locator(".tv-dialog-content")).toHaveText(
+      "Nominal di bukti transfer terbaca Rp 650.000, berbeda dengan nominal kode QRIS (Rp 6.502.000).",
+    );
+    await question.getByRole("button", { name: "Perbaiki" }).click();
+    // The proof's own amount: the code is drawn for it and nothing is asked.
+    await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("650000");
+    await expect(
+      screen.getByTestId("qris-pay").getByRole("img", { name: "Kode QRIS Rp 650.000" }),
+    ).toBeVisible();
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await expect(page.getByRole("dialog", { name: "Berhasil" })).toBeVisible();
+    const sent = backend.requestsTo(INFAK);
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body ?? "")).toMatchObject({ alat: "QRIS", jumlah: "650000" });
+  });
+
   test("an amount the proof contradicts is asked about, and nothing is sent until Tetap Kirim", async ({
     page,
     backend,

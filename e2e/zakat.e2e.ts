@@ -3,11 +3,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Locator, Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { SAMPLE_QRIS_PAYLOAD } from "../src/lib/qris-sample";
 import { ADD_KONFIRMASI, ADD_ZAKAT, LOGIN, NEWS } from "./api";
 import { E2E_DATA_DIR } from "./env";
 import { type FakeAnswer, type FakeBackend, gate } from "./fake-backend";
 import { expect, loginAnswer, openFromMenu, test, topScreen } from "./fixtures";
 import { solidPng } from "./png";
+import { crcHolds, qrisTags, shownQris } from "./qris-read";
 
 /** The account the scripted sign-in answers with. */
 const DONOR = { id: 7, username: "aisyah", role: "user" };
@@ -291,6 +293,22 @@ test.describe("payment instructions", () => {
     await expect(form.getByText("Pilih Jenis Dana")).toBeVisible();
     await expectEmptyForm(topScreen(page));
   });
+});
+
+test("payment instructions offer the agency's QRIS for the zakat's amount beside the accounts", async ({
+  page,
+  backend,
+}) => {
+  const { screen } = await openInstructions(page, backend, { ...FULL, amount: "1.000.000,50" });
+  await expect(screen.getByTestId("payment-account")).toHaveCount(5);
+  const block = screen.getByTestId("qris-pay");
+  await expect(block.getByRole("heading", { name: "Bayar dengan QRIS" })).toBeVisible();
+  await expect(block).toContainText("a.n. LORVAS JDR, KOTA JDR");
+  await expect(block).toContainText("Rp 1.000.000,5");
+  const payload = await shownQris(block.getByRole("img", { name: "Kode QRIS Rp 1.000.000,5" }));
+  expect(qrisTags(payload)).toMatchObject({ "01": "12", "54": "1000000.50" });
+  expect(qrisTags(payload)["51"]).toBe(qrisTags(SAMPLE_QRIS_PAYLOAD)["51"]);
+  expect(crcHolds(payload)).toBe(true);
 });
 
 async function openConfirmation(page: Page, backend: FakeBackend, values: FormValues = FULL) {

@@ -1,5 +1,7 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { crc16 } from "../src/lib/qris.ts";
+import { SAMPLE_QRIS_PAYLOAD } from "../src/lib/qris-sample.ts";
 import { DEFAULT_CORS_ORIGINS, readSettings } from "./config.ts";
 
 describe("readSettings", () => {
@@ -49,6 +51,7 @@ describe("readSettings", () => {
         harga_perak: { nilai: 25_000, dasar: "ditetapkan LORVAS JDR", berlaku: "2026-12-01" },
         fitrah: { nilai: 50_000, dasar: "Keputusan Ketua BAZNAS No. 14 Tahun 2026", berlaku: "2026-02-01" },
       },
+      qrisPayload: SAMPLE_QRIS_PAYLOAD,
     });
     expect(DEFAULT_CORS_ORIGINS).toEqual(
       expect.arrayContaining(["http://localhost:5173", "http://127.0.0.1:5173", "http://localhost:4173"]),
@@ -159,5 +162,18 @@ describe("readSettings", () => {
     ["SESSION_COOKIE_SAMESITE", "cross-site"],
   ])("refuses %s=%s instead of guessing", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it("takes the agency's own QRIS payload and refuses one it cannot verify", () => {
+    const body = `${SAMPLE_QRIS_PAYLOAD.slice(0, -8).replace("5910LORVAS JDR", "5909LORVAS JD")}6304`;
+    const own = body + crc16(body);
+    expect(readSettings({ QRIS_PAYLOAD: own }).qrisPayload).toBe(own);
+    expect(() => readSettings({ QRIS_PAYLOAD: `${own.slice(0, -4)}0000` })).toThrow(
+      /^QRIS_PAYLOAD is not a usable QRIS payload: the CRC \(tag 63\) is 0000/,
+    );
+    const other = `${SAMPLE_QRIS_PAYLOAD.slice(0, -4).replace("ID.CO.QRIS.WWW", "ID.CO.ELSE.WWW")}`;
+    expect(() => readSettings({ QRIS_PAYLOAD: other + crc16(other) })).toThrow(
+      /^QRIS_PAYLOAD is not a usable QRIS payload: no merchant account template .* ID\.CO\.QRIS/,
+    );
   });
 });

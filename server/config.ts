@@ -1,5 +1,7 @@
 import { isIP } from "node:net";
 import path from "node:path";
+import { checkQrisSetting } from "../src/lib/qris.ts";
+import { SAMPLE_QRIS_PAYLOAD } from "../src/lib/qris-sample.ts";
 import type { SameSite } from "./cookie.ts";
 
 // Everything the stand-in can be told comes from environment variables, so that demos, the
@@ -89,6 +91,11 @@ export interface Settings {
   trustProxy: false | number | string;
   /** SameSite of the session cookie: Lax for an app on the service's site, None across sites. */
   sessionCookieSameSite: SameSite;
+  /**
+   * The agency's static QRIS payload, checked as the app's build checks its own: a CRC that
+   * holds and a QRIS merchant account. Unset: the SAMPLE of src/lib/qris-sample.ts.
+   */
+  qrisPayload: string;
   /** The zakat figures the agency sets each year, as "ketentuan-zakat" serves them. */
   zakatFigures: ZakatFigureSettings;
 }
@@ -166,6 +173,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       harga_perak: figure(env, "ZAKAT_SILVER", 25_000, "ditetapkan LORVAS JDR", "2026-12-01"),
       fitrah: figure(env, "ZAKAT_FITRAH", 50_000, "Keputusan Ketua BAZNAS No. 14 Tahun 2026", "2026-02-01"),
     },
+    qrisPayload: checkQrisSetting("QRIS_PAYLOAD", raw(env, "QRIS_PAYLOAD") ?? SAMPLE_QRIS_PAYLOAD),
   };
 }
 

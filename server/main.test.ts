@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
+import { SAMPLE_QRIS_PAYLOAD } from "../src/lib/qris-sample.ts";
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const dataDir = mkdtempSync(path.join(os.tmpdir(), "tamvera-main-"));
@@ -100,4 +101,27 @@ describe("a start that cannot go on", () => {
     },
     30_000,
   );
+
+  it("does not start with a QRIS payload whose CRC fails, and says which setting", async () => {
+    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: "0",
+        DATA_DIR: dataDir,
+        STATIC_DIR: path.join(dataDir, "none"),
+        QRIS_PAYLOAD: `${SAMPLE_QRIS_PAYLOAD.slice(0, -4)}0000`,
+      },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stderr.on("data", (chunk) => {
+      output += chunk;
+    });
+    const code = await new Promise<number | null>((resolve) => child.on("exit", (c) => resolve(c)));
+    expect(code).toBe(1);
+    expect(output).toContain(
+      "The stand-in cannot start: QRIS_PAYLOAD is not a usable QRIS payload: the CRC (tag 63) is 0000",
+    );
+  }, 30_000);
 });

@@ -5,6 +5,6 @@ import { DESTINATION_BANKS, RECEIVING_ACCOUNT_NUMBERS } from "./receiving-accoun
 describe("receiving accounts", () => {
   it("are the numbers the app is built with, so every destination it offers is accepted", () => {
     expect(RECEIVING_ACCOUNT_NUMBERS).toEqual(APP_NUMBERS);
-    expect(new Set(DESTINATION_BANKS).size).toBe(5);
+    expect(new Set(DESTINATION_BANKS).size).toBe(6);
   });
 });

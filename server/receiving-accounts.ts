@@ -16,4 +16,6 @@ export const DESTINATION_BANKS: readonly string[] = [
   `BTN Syariah - ${RECEIVING_ACCOUNT_NUMBERS.btnSyariah}`,
   `BankJDR Syariah - ${RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah1}`,
   `BankJDR Syariah - ${RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah2}`,
+  // Paid through the agency's QRIS, which names no account.
+  "QRIS",
 ];

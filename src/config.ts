@@ -1,5 +1,7 @@
 // Every setting of the app, fixed when it is built. Nothing here changes at run time.
 
+import { SAMPLE_QRIS_PAYLOAD } from "#/lib/qris-sample";
+
 /**
  * Scheme and host of the agency's service, without a trailing slash. A web build made without
  * one calls the origin it was loaded from: the address is then the page's own origin (the
@@ -37,6 +39,13 @@ export const RECEIVING_ACCOUNT_NUMBERS = {
   bankJdrSyariah1: "0081234567001",
   bankJdrSyariah2: "0081234567002",
 } as const;
+
+/**
+ * The agency's static QRIS payload, as its acquirer issued it (VITE_QRIS_PAYLOAD at build time,
+ * checked there by src/lib/qris.ts). Without one the build carries the SAMPLE of
+ * src/lib/qris-sample.ts, which no payment reaches. The app makes each gift's code from it.
+ */
+export const QRIS_PAYLOAD: string = import.meta.env.VITE_QRIS_PAYLOAD || SAMPLE_QRIS_PAYLOAD;
 
 /** Time limits in milliseconds of the requests that have one. */
 export const LOGIN_TIMEOUT_MS = 30_000;

@@ -3,6 +3,7 @@
 
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE_URL?: string;
+  readonly VITE_QRIS_PAYLOAD?: string;
 }
 
 interface ImportMeta {

@@ -163,6 +163,12 @@ describe("POST add_konfirmasi", () => {
     },
   );
 
+  it("takes a zakat paid through the agency's QRIS, beside the accounts", async () => {
+    const res = await send({ ...fields, bank_tujuan: "QRIS" }, proof(SAMPLE_FILES.png));
+    expect(res.statusCode).toBe(201);
+    expect(latestRecord(t.settings.dataDir, "payment_confirmations")).toMatchObject({ bank_tujuan: "QRIS" });
+  });
+
   it("keeps non-ASCII names as typed", async () => {
     const res = await send({ ...fields, nama_user: "Ḥasan Ṣāliḥ" }, proof(SAMPLE_FILES.png));
     expect(res.statusCode).toBe(201);

@@ -22,6 +22,7 @@ export const FAILURE_LEAD = {
   networkError: "Network error",
   /** The zakat card's picture, drawn on the phone. */
   cardPicture: "Gagal membuat gambar kartu",
+  qrisPicture: "Gagal menyimpan gambar QRIS",
 } as const;
 
 /** "{lead}: {error}", the error in its printed form ("TypeError: Failed to fetch"). */

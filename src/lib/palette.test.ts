@@ -42,7 +42,7 @@ describe("palette", () => {
   it("holds every colour that is also a token at the token's value", () => {
     const paired = names.filter((name) => tokens.has(tokenName(name)));
     // A name that should pair but is misspelt would silently leave the check: list them.
-    expect(paired).toEqual(["brand", "divider"]);
+    expect(paired).toEqual(["brand", "divider", "qrisGround"]);
     for (const name of paired)
       expect(palette[name].toLowerCase(), `${name} ↔ ${tokenName(name)}`).toBe(
         resolved(tokenName(name))?.toLowerCase(),

@@ -17,6 +17,10 @@ export const palette = {
   /** Behind a picture encoded without transparency (a JPEG), so see-through parts stay light. */
   pictureMatte: "#FFFFFF",
 
+  /** The QRIS code's modules and the light ground around them, as every scanner expects them. */
+  qrisModule: "#000000",
+  qrisGround: "#FFFFFF",
+
   /** A receipt's header box once the service accepted the gift. */
   receiptAccepted: "#4CAF50",
   /** A receipt's header box while the service never confirmed the gift. */

@@ -291,6 +291,33 @@ describe("proofQuestions", () => {
     expect(proofQuestions(reading, typed).map((q) => q.kind)).toEqual(kinds);
   });
 
+  it.each<[string, ProofReading, string[]]>([
+    ["the code's amount", READ, []],
+    [
+      "the code's amount and its fee",
+      { ...READ, amount: sen(651_000), amounts: [sen(651_000), sen(650_000)] },
+      [],
+    ],
+    ["another amount", { ...READ, amount: sen(65_000), amounts: [sen(65_000)] }, ["amount"]],
+  ])(
+    "a gift paid by QRIS asks about the amount only when the proof shows another: %s",
+    (_, reading, kinds) => {
+      expect(proofQuestions(reading, { amount: "650.000", paidBy: "QRIS" }).map((q) => q.kind)).toEqual(
+        kinds,
+      );
+    },
+  );
+
+  it("names the QRIS code's amount in the question of a gift paid by QRIS", () => {
+    expect(proofQuestions(READ, { amount: "6.502.000", paidBy: "QRIS" })).toEqual([
+      {
+        kind: "amount",
+        title: "Periksa Nominal",
+        text: "Nominal di bukti transfer terbaca Rp 650.000, berbeda dengan nominal kode QRIS (Rp 6.502.000).",
+      },
+    ]);
+  });
+
   it("words the account and date questions", () => {
     expect(proofQuestions(READ, { amount: "650.000", account: "3310012345", date: "2026-12-24" })).toEqual([
       {

@@ -415,6 +415,11 @@ export interface TypedGift {
   receiving?: readonly string[];
   /** The typed transfer date, year-month-day (the confirmation). */
   date?: string;
+  /**
+   * "QRIS": paid through the agency's code, which carried the amount. The amount paid was then
+   * exactly the one given, and a proof of another names the code's amount in its question.
+   */
+  paidBy?: "QRIS";
 }
 
 export type QuestionKind = "amount" | "account" | "date";
@@ -464,7 +469,9 @@ export function proofQuestions(reading: ProofReading, typed: TypedGift): ProofQu
       title: AMOUNT_QUESTION_TITLE,
       text:
         `Nominal di bukti transfer terbaca ${formatRupiah({ sen: reading.amount })}, ` +
-        `berbeda dengan nominal yang Anda isi (${formatRupiah(amount)}).`,
+        (typed.paidBy === "QRIS"
+          ? `berbeda dengan nominal kode QRIS (${formatRupiah(amount)}).`
+          : `berbeda dengan nominal yang Anda isi (${formatRupiah(amount)}).`),
     });
   }
   const chosen = typed.account;

@@ -1,6 +1,7 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { cardOutline, checkmarkCircle, listOutline, walletOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
+import { QRIS_PAYLOAD } from "#/config";
 import { InfaqBand } from "#/features/donations/InfaqBand";
 import { InfaqChoice } from "#/features/donations/InfaqChoice";
 import { InfaqDateField } from "#/features/donations/InfaqDateField";
@@ -8,7 +9,7 @@ import { InfaqDonor } from "#/features/donations/InfaqDonor";
 import { InfaqSubmit } from "#/features/donations/InfaqSubmit";
 import { InfaqSuccessContent } from "#/features/donations/InfaqSuccessContent";
 import { emptyInfaqForm, type InfaqFormState, withoutPhoto } from "#/features/donations/infaq-form";
-import { INFAQ_CATEGORIES, PAYMENT_METHODS } from "#/features/donations/infaq-rules";
+import { INFAQ_CATEGORIES, PAYMENT_METHODS, QRIS_METHOD } from "#/features/donations/infaq-rules";
 import { useDonor } from "#/features/donations/use-donor";
 import { useInfaqSubmit } from "#/features/donations/use-infaq-submit";
 import { draftOf } from "#/lib/amount";
@@ -24,6 +25,7 @@ import { useProofReading } from "#/ui/hooks/use-proof-reading";
 import { useNav } from "#/ui/nav";
 import { ProofPicker } from "#/ui/ProofPicker";
 import { amountInput } from "#/ui/proof-check";
+import { QrisPay } from "#/ui/QrisPay";
 import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
 
@@ -139,6 +141,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             error={fieldErrors.amount}
             onChange={(amount) => update({ amount })}
           />
+          {form.method === QRIS_METHOD && <QrisPay payload={QRIS_PAYLOAD} amount={form.amount} />}
 
           <ProofPicker
             image={form.image}

@@ -4,6 +4,8 @@ import { amountError } from "#/lib/amount";
 
 export const INFAQ_CATEGORIES = ["Infaq Jumat", "Infaq Pendidikan", "Infaq Umum", "Infaq Bencana"] as const;
 export const PAYMENT_METHODS = ["Tunai", "Bank Transfer", "E-Wallet", "QRIS"] as const;
+/** The method whose gift is paid through the agency's code carrying its amount. */
+export const QRIS_METHOD = "QRIS";
 
 /** Earliest and latest dates the infaq date picker offers. */
 export const DATE_PICKER_FIRST = "2000-01-01";

@@ -7,6 +7,7 @@ import {
   hasInfaqErrors,
   type InfaqFieldErrors,
   NO_INFAQ_ERRORS,
+  QRIS_METHOD,
   validateInfaq,
 } from "#/features/donations/infaq-rules";
 import type { Donor } from "#/features/donations/use-donor";
@@ -71,7 +72,12 @@ export function useInfaqSubmit(donor: Donor, onAccepted: () => void, onFixAmount
       const sent = { ...form, image };
       // A proof attached only now has not been read yet: it raises no question.
       const questions =
-        reading === null || image !== form.image ? [] : proofQuestions(reading, { amount: form.amount });
+        reading === null || image !== form.image
+          ? []
+          : proofQuestions(reading, {
+              amount: form.amount,
+              ...(form.method === QRIS_METHOD ? { paidBy: "QRIS" as const } : {}),
+            });
       if (!(await askAboutProof(dialogs, questions, onFixAmount)) || !alive.current) return;
       if (!(await submission.confirmResend(sent)) || !alive.current) return;
       await send(sent);

@@ -1,12 +1,13 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { callOutline, cashOutline, personOutline, walletOutline } from "ionicons/icons";
-import { CHAT_NUMBER_INTERNATIONAL } from "#/config";
+import { CHAT_NUMBER_INTERNATIONAL, QRIS_PAYLOAD } from "#/config";
 import { chatNumberShown, copiedMessage, PANDUAN_STEPS } from "#/features/zakat/payment-rules";
 import { RECEIVING_ACCOUNTS, type ReceivingAccount } from "#/features/zakat/receiving-accounts";
 import { reportFailure } from "#/lib/log";
 import { copyText } from "#/platform/clipboard";
 import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
+import { QrisPay } from "#/ui/QrisPay";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
 import "./payment-page.css";
@@ -66,15 +67,20 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatReco
             </ul>
           </section>
 
-          <h2 className="payment-heading">Daftar Rekening</h2>
-          {RECEIVING_ACCOUNTS.map((account, index) => (
-            <AccountCard
-              key={account.number}
-              account={account}
-              index={index}
-              onCopy={() => void copyToClipboard(account.number)}
-            />
-          ))}
+          <div className="payment-ways">
+            <div className="payment-accounts">
+              <h2 className="payment-heading">Daftar Rekening</h2>
+              {RECEIVING_ACCOUNTS.map((account, index) => (
+                <AccountCard
+                  key={account.number}
+                  account={account}
+                  index={index}
+                  onCopy={() => void copyToClipboard(account.number)}
+                />
+              ))}
+            </div>
+            <QrisPay payload={QRIS_PAYLOAD} amount={amount} />
+          </div>
 
           <section className="payment-guide">
             <h3>Panduan Pembayaran:</h3>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RECEIVING_ACCOUNT_NUMBERS } from "#/config";
 import {
+  accountNumberOf,
   DESTINATION_BANKS,
   fieldErrors,
   type KonfirmasiForm,
@@ -22,14 +23,16 @@ const FORM: KonfirmasiForm = {
 };
 
 describe("destination banks", () => {
-  it("are the five receiving accounts with their numbers, in order", () => {
+  it("are the five receiving accounts with their numbers, in order, then the QRIS", () => {
     expect(DESTINATION_BANKS).toEqual([
       `Bank Muamalat - ${RECEIVING_ACCOUNT_NUMBERS.bankMuamalat}`,
       `CIMB NIAGA Syariah - ${RECEIVING_ACCOUNT_NUMBERS.cimbNiagaSyariah}`,
       `BTN Syariah - ${RECEIVING_ACCOUNT_NUMBERS.btnSyariah}`,
       `BankJDR Syariah - ${RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah1}`,
       `BankJDR Syariah - ${RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah2}`,
+      "QRIS",
     ]);
+    expect(accountNumberOf("QRIS")).toBeNull();
   });
 
   it("each have as many digits as a proof's account may, so a proof naming one is read", () => {

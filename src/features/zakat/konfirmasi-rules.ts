@@ -4,8 +4,17 @@ import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import type { KonfirmasiSubmission } from "#/features/zakat/zakat-api";
 import { amountError } from "#/lib/amount";
 
-/** The destination choices, sent whole: the bank's short name, " - " and the account number. */
-export const DESTINATION_BANKS: readonly string[] = RECEIVING_ACCOUNTS.map((a) => `${a.bank} - ${a.number}`);
+/** The destination of a zakat paid through the agency's QRIS, which names no account. */
+export const QRIS_DESTINATION = "QRIS";
+
+/**
+ * The destination choices, sent whole: the bank's short name, " - " and the account number of
+ * each receiving account, then the agency's QRIS.
+ */
+export const DESTINATION_BANKS: readonly string[] = [
+  ...RECEIVING_ACCOUNTS.map((a) => `${a.bank} - ${a.number}`),
+  QRIS_DESTINATION,
+];
 
 /** The account number of a destination choice, or null for none. */
 export function accountNumberOf(bankTujuan: string | null): string | null {

@@ -10,6 +10,7 @@ import {
   hasFieldError,
   type KonfirmasiForm,
   missingChoice,
+  QRIS_DESTINATION,
 } from "#/features/zakat/konfirmasi-rules";
 import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
@@ -134,6 +135,7 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
                 account: accountNumberOf(form.bankTujuan),
                 receiving: RECEIVING_ACCOUNTS.map((a) => a.number),
                 date: form.tanggal,
+                ...(form.bankTujuan === QRIS_DESTINATION ? { paidBy: "QRIS" as const } : {}),
               });
         if (!(await askAboutProof(dialogs, questions, ends.fix)) || !alive.current) return;
         if (!(await submission.confirmResend(sent)) || !alive.current) return;
