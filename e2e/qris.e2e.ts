@@ -46,7 +46,7 @@ test.describe("infaq by QRIS", () => {
     expect(crcHolds(shown)).toBe(true);
 
     await amountField.fill("275000,50");
-    const redrawn = block.getByRole("img", { name: "Kode QRIS Rp 275.000,5" });
+    const redrawn = block.getByRole("img", { name: "Kode QRIS Rp 275.000,50" });
     await expect(redrawn).toBeVisible();
     const again = await shownQris(redrawn);
     expect(qrisTags(again)).toMatchObject({ "01": "12", "54": "275000.50", "26": SAMPLE["26"] });

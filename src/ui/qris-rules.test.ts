@@ -11,7 +11,7 @@ describe("qrisView", () => {
   it.each([
     ["150.000", "150000", "Rp 150.000", "QRIS-150000.png"],
     ["150000", "150000", "Rp 150.000", "QRIS-150000.png"],
-    ["1.000.000,5", "1000000.50", "Rp 1.000.000,5", "QRIS-1000000_50.png"],
+    ["1.000.000,5", "1000000.50", "Rp 1.000.000,50", "QRIS-1000000_50.png"],
     ["  25.000 ", "25000", "Rp 25.000", "QRIS-25000.png"],
     ["9.999.999.999,99", "9999999999.99", "Rp 9.999.999.999,99", "QRIS-9999999999_99.png"],
   ])("draws %s as 54=%s", (typed, amount, shown, fileName) => {
@@ -25,7 +25,7 @@ describe("qrisView", () => {
   it.each([
     ["", QRIS_TEXTS.noAmount],
     ["abc", QRIS_TEXTS.unreadable],
-    ["-5", QRIS_TEXTS.unreadable],
+    ["-5", QRIS_TEXTS.notPositive],
     ["0", QRIS_TEXTS.notPositive],
     ["0,00", QRIS_TEXTS.notPositive],
     // 14 characters in "54"
