@@ -9,6 +9,7 @@ import { InfaqSubmit } from "#/features/donations/InfaqSubmit";
 import { InfaqSuccessContent } from "#/features/donations/InfaqSuccessContent";
 import { emptyInfaqForm, type InfaqFormState, withoutPhoto } from "#/features/donations/infaq-form";
 import { INFAQ_CATEGORIES, PAYMENT_METHODS } from "#/features/donations/infaq-rules";
+import { TransferAccounts } from "#/features/donations/TransferAccounts";
 import { useDonor } from "#/features/donations/use-donor";
 import { useInfaqSubmit } from "#/features/donations/use-infaq-submit";
 import { draftOf } from "#/lib/amount";
@@ -138,6 +139,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
             onChange={(amount) => update({ amount })}
           />
 
+          <TransferAccounts />
           <ProofPicker
             image={form.image}
             onPicked={(image) => update({ image })}

@@ -9,6 +9,7 @@ import { SedekahSending } from "#/features/donations/SedekahSending";
 import { SedekahSuccessContent } from "#/features/donations/SedekahSuccessContent";
 import { EMPTY_SEDEKAH_FORM, type SedekahForm, sedekahFields } from "#/features/donations/sedekah-form";
 import { type AddressForm, successRows } from "#/features/donations/sedekah-rules";
+import { TransferAccounts } from "#/features/donations/TransferAccounts";
 import { useDonor } from "#/features/donations/use-donor";
 import { useSedekahReceipt } from "#/features/donations/use-sedekah-receipt";
 import { useSedekahSubmit } from "#/features/donations/use-sedekah-submit";
@@ -106,6 +107,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
             <SedekahHeading donorName={donor.name} />
             <SedekahGiftFields kind={form.kind} amount={form.amount} onChange={update} />
             <SedekahContactFields form={form} onChange={update} />
+            <TransferAccounts />
             <ProofPicker
               image={form.image}
               onPicked={(image) => update({ image })}

@@ -1,8 +1,8 @@
 // The transfer confirmation without its screen: its choices and field checks.
 
-import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import type { KonfirmasiSubmission } from "#/features/zakat/zakat-api";
 import { amountError } from "#/lib/amount";
+import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
 /** The destination choices, sent whole: the bank's short name, " - " and the account number. */
 export const DESTINATION_BANKS: readonly string[] = RECEIVING_ACCOUNTS.map((a) => `${a.bank} - ${a.number}`);
