@@ -66,10 +66,10 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     // The form is drawn again once the question is gone: the focus goes to it then.
     () => focusWhenIdle(() => amountInput(formBox.current)),
   );
-  const sending = submission.busy;
+  const sending = submission.sending;
   const reading = useProofReading(form.image);
   const formBox = useRef<HTMLDivElement>(null);
-  const focusWhenIdle = useFocusWhenIdle(sending);
+  const focusWhenIdle = useFocusWhenIdle(submission.busy);
   const receipt = useSedekahReceipt(form);
   const nav = useNav();
   const dialogs = useDialogs();
