@@ -914,6 +914,104 @@ test.describe("accessibility of every screen and dialog", () => {
   }
 });
 
+/**
+ * What breaks where it must not, on the top dialog or the top screen, measured with text ranges:
+ * a run of digits, an amount ("Rp 125.000.000") or a date split over two lines, a word split
+ * inside itself (a break after a hyphen or slash between letters is a break between words), a
+ * button whose label takes two lines, and text that runs past the window's edge outside a
+ * strip that scrolls sideways.
+ */
+function brokenRuns(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = dialogs[dialogs.length - 1] ?? screens[screens.length - 1] ?? document.body;
+    const range = document.createRange();
+    const rectsOf = (node: Text, start: number, end: number) => {
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    };
+    /** The distinct lines a list of boxes sits on, by the top of each. */
+    const lineCount = (rects: DOMRect[]) => {
+      const tops: number[] = [];
+      for (const r of rects) if (!tops.some((t) => Math.abs(t - r.top) < r.height / 2)) tops.push(r.top);
+      return tops.length;
+    };
+    const topOf = (node: Text, i: number) => rectsOf(node, i, i + 1)[0]?.top ?? null;
+    const sideways = (el: Element) => {
+      for (let n: Element | null = el; n && n !== root.parentElement; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.overflowX === "auto" || s.overflowX === "scroll" || s.textOverflow === "ellipsis") return true;
+      }
+      return false;
+    };
+    const MONTHS = "Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember";
+    const joined = [/Rp\s?\d[\d.,]*/g, new RegExp(`\\d{1,2}\\s(?:${MONTHS})(?:\\s\\d{4})?`, "g")];
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const el = node.parentElement;
+      if (!el || el.closest("script, style, textarea, select, option")) continue;
+      const text = node.data;
+      if (text.trim() === "" || rectsOf(node, 0, text.length).length === 0) continue;
+      if (getComputedStyle(el).visibility === "hidden") continue;
+      const where = `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(" ")[0]}` : ""}`;
+      for (const m of text.matchAll(/\S+/g)) {
+        const start = m.index;
+        const word = m[0];
+        const rects = rectsOf(node, start, start + word.length);
+        if (!sideways(el) && rects.some((r) => r.right > window.innerWidth + 0.5))
+          faults.push(`${where}: "${word}" runs past the edge`);
+        if (lineCount(rects) <= 1) continue;
+        for (let i = 1; i < word.length; i++) {
+          const before = topOf(node, start + i - 1);
+          const here = topOf(node, start + i);
+          if (before === null || here === null || Math.abs(here - before) < 2) continue;
+          const prev = word[i - 1];
+          const between =
+            /[-/\u2013\u2014]/.test(prev) && !/\d/.test(word[i - 2] ?? "") && !/\d/.test(word[i]);
+          if (!between) faults.push(`${where}: "${word.slice(0, i)} / ${word.slice(i)}"`);
+        }
+      }
+      for (const pattern of joined)
+        for (const m of text.matchAll(pattern))
+          if (lineCount(rectsOf(node, m.index, m.index + m[0].length)) > 1)
+            faults.push(`${where}: "${m[0]}" over two lines`);
+    }
+    for (const button of root.querySelectorAll<HTMLElement>("button, [role=button], [role=tab]")) {
+      // A card that is a button holds blocks of its own; only a label is one line.
+      const blocks = [...button.querySelectorAll("*")].some(
+        (c) => !c.closest("svg, ion-icon") && !getComputedStyle(c).display.startsWith("inline"),
+      );
+      if (blocks || (button.textContent ?? "").trim() === "") continue;
+      range.selectNodeContents(button);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lineCount(rects) > 1) faults.push(`button "${(button.textContent ?? "").trim()}" on two lines`);
+    }
+    return [...new Set(faults)];
+  });
+}
+
+// Reflow: on a phone 320 px wide every screen and dialog keeps its numbers, amounts, dates and
+// words whole, so what a donor copies by eye reads as it is.
+test.describe("at 320 px wide", () => {
+  for (const place of PLACES) {
+    test(`${place.name}: nothing breaks inside a number, an amount, a date or a word`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
+      scriptBackend(backend);
+      await place.reach(page, backend);
+      await page.waitForLoadState("networkidle");
+      const broken = await brokenRuns(page);
+      expect(broken, broken.join("\n")).toEqual([]);
+    });
+  }
+});
+
 /** A run of text drawn on a gradient: its colour and the backdrop at each of the gradient's stops. */
 interface GradientText {
   what: string;
