@@ -26,6 +26,7 @@ import { ProofPicker } from "#/ui/ProofPicker";
 import { amountInput } from "#/ui/proof-check";
 import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
+import { amountDetail } from "#/lib/draft-offer";
 
 /** An infaq sent again from the donation history: the form as it was sent, without the photo. */
 export interface InfaqRefill {
@@ -51,6 +52,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
     blanks,
     photo: form.image,
     restore: update,
+    summary: (kept) => ({ form: kept.category ?? "Infaq", detail: amountDetail(kept.amount) }),
   });
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),

@@ -28,6 +28,7 @@ import { amountInput } from "#/ui/proof-check";
 import { SendingLayerWhile } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
+import { amountDetail } from "#/lib/draft-offer";
 
 /** A sedekah sent again from the donation history: the form as it was sent, without the photo. */
 export interface SedekahRefill {
@@ -59,6 +60,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     blanks: [sedekahFields({ ...EMPTY_SEDEKAH_FORM, name: donor.name }), sedekahFields(EMPTY_SEDEKAH_FORM)],
     photo: form.image,
     restore: update,
+    summary: (kept) => ({ form: kept.kind ?? "Sedekah", detail: amountDetail(kept.amount) }),
   });
   const submission = useSedekahSubmit(
     donor,

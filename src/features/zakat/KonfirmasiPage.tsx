@@ -34,6 +34,7 @@ import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
 import "./konfirmasi-page.css";
+import { amountDetail } from "#/lib/draft-offer";
 
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
@@ -72,6 +73,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     blanks,
     photo: proof,
     restore: update,
+    summary: (kept) => ({ form: "Konfirmasi Pembayaran", detail: amountDetail(kept.nominal) }),
   });
   const konfirmasi = useKonfirmasiSubmit({
     zakatRecordId: props.zakatRecordId ?? null,
