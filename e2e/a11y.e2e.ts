@@ -25,6 +25,15 @@ import { renderProofScreen, SAMPLE_PROOF } from "./proof-screen";
 // axe finds no WCAG 2.2 A/AA fault on any of them, and no control is smaller than a finger.
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+/** WCAG 2.5.3: a control's visible text is part of its accessible name (axe runs it only when asked). */
+const LABEL_IN_NAME = "label-content-name-mismatch";
+
+/** The WCAG rules, label in name among them, less the library faults of one place. */
+function axeOptions(libraryFaults: readonly string[]) {
+  const rules: Record<string, { enabled: boolean }> = { [LABEL_IN_NAME]: { enabled: true } };
+  for (const id of libraryFaults) rules[id] = { enabled: false };
+  return { runOnly: { type: "tag" as const, values: WCAG_TAGS }, rules };
+}
 const PNG = readFileSync("public/assets/images/infaq-icon.png");
 const PICTURE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
@@ -525,6 +534,32 @@ const PLACES: Place[] = [
       await expect(home.getByTestId("home-haul-card")).toBeVisible();
     },
   },
+  {
+    name: "notices",
+    reach: async (page) => {
+      // A zakat recorded yesterday and never confirmed, a haul due and a report not yet opened.
+      await seedHistoryV1(page, [
+        { ...HISTORY[2], id: "zakat-3", createdAt: "2026-03-14T02:00:00.000Z", category: "Zakat Maal" },
+      ]);
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          "CapacitorStorage.zakat_haul.7",
+          JSON.stringify({ lastMaal: "2025-03-30", reminder: true, scheduledFor: null }),
+        ),
+      );
+      const home = await signIn(page);
+      await home.getByRole("button", { name: /^Pemberitahuan/ }).click();
+      await expect(topScreen(page).getByTestId("pemberitahuan-item")).toHaveCount(3);
+    },
+  },
+  {
+    name: "profile chat dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Profile");
+      await screen.getByRole("button", { name: "Help & Support" }).click();
+      await dialog(page, "Konsultasi WhatsApp");
+    },
+  },
   { name: "payment instructions", reach: (page) => paymentInstructions(page) },
   {
     name: "confirmation",
@@ -613,8 +648,9 @@ const PLACES: Place[] = [
   },
   {
     name: "infaq date picker",
-    // Ionic's calendar puts aria-selected on its day buttons, where ARIA does not allow it.
-    libraryFaults: ["aria-allowed-attr"],
+    // Ionic's calendar puts aria-selected on its day buttons, where ARIA does not allow it, and
+    // names its month-and-year toggle with a label of its own beside the month it shows.
+    libraryFaults: ["aria-allowed-attr", "label-content-name-mismatch"],
     reach: async (page) => {
       const screen = await openMenu(page, "Infaq");
       await screen.getByRole("textbox", { name: "Tanggal Infaq" }).click();
@@ -896,10 +932,14 @@ test.describe("accessibility of every screen and dialog", () => {
       // Let pictures and spinners settle before looking.
       await page.waitForLoadState("networkidle");
       await wholeScreenInView(page);
-      const results = await new AxeBuilder({ page })
-        .withTags(WCAG_TAGS)
-        .disableRules(place.libraryFaults ?? [])
-        .analyze();
+      const results = await new AxeBuilder({ page }).options(axeOptions(place.libraryFaults ?? [])).analyze();
+      // The label-in-name rule is one axe keeps among its experimental ones: make sure it ran.
+      if (!place.libraryFaults?.includes(LABEL_IN_NAME))
+        expect(
+          [...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map(
+            (r) => r.id,
+          ),
+        ).toContain(LABEL_IN_NAME);
       const faults = results.violations.map(
         (v) =>
           `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(" | ")}`,

@@ -9,6 +9,7 @@ import {
 } from "#/features/zakat/planner-rules";
 import { usePayDialog } from "#/features/zakat/use-pay-dialog";
 import { formatAmount } from "#/lib/amount";
+import { keepRunsWhole } from "#/lib/text";
 import { AmountField } from "#/ui/AmountField";
 import { TextField } from "#/ui/TextField";
 
@@ -89,8 +90,8 @@ export function FitrahPlanner() {
           onChange={setRate}
         />
         <p className="planner-line-about">
-          Nilai uang untuk 2,5 kg beras ({estimateNote(FITRAH_RATE_ESTIMATE.date)}); sesuaikan dengan harga
-          beras yang Anda makan atau ketetapan LORVAS JDR.
+          Nilai uang untuk 2,5 kg beras ({keepRunsWhole(estimateNote(FITRAH_RATE_ESTIMATE.date))}); sesuaikan
+          dengan harga beras yang Anda makan atau ketetapan LORVAS JDR.
         </p>
       </div>
       {reckoning.kind === "result" ? (

@@ -14,6 +14,7 @@ import {
 import { usePayDialog } from "#/features/zakat/use-pay-dialog";
 import { formatAmount } from "#/lib/amount";
 import { MAAL_TYPE } from "#/lib/haul";
+import { keepRunsWhole } from "#/lib/text";
 import { AmountField } from "#/ui/AmountField";
 import { useForm } from "#/ui/hooks/use-form";
 import { TextField } from "#/ui/TextField";
@@ -78,7 +79,7 @@ export function MaalPlanner({
               onChange={(text) => update({ [line.field]: text })}
             />
           )}
-          <p className="planner-line-about">{line.about}</p>
+          <p className="planner-line-about">{keepRunsWhole(line.about)}</p>
         </div>
       ))}
       <div className="planner-line">
@@ -91,8 +92,8 @@ export function MaalPlanner({
           onChange={(goldPrice) => update({ goldPrice })}
         />
         <p className="planner-line-about">
-          Nisab dihitung dari harga ini ({estimateNote(GOLD_PRICE_ESTIMATE.date)}); ubah sesuai harga emas
-          hari ini.
+          Nisab dihitung dari harga ini ({keepRunsWhole(estimateNote(GOLD_PRICE_ESTIMATE.date))}); ubah sesuai
+          harga emas hari ini.
         </p>
       </div>
       {(readGrams(form.silverGrams) ?? 0n) > 0n || errors.silverPrice ? (
