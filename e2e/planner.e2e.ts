@@ -39,7 +39,7 @@ test.describe("zakat planner", () => {
     const result = screen.getByTestId("planner-maal-result");
     // The nisab at the price of the settings, shown as an estimate with its date.
     await expect(screen.getByLabel("Harga emas per gram")).toHaveValue("1.600.000");
-    await expect(screen.getByText(/perkiraan per 1 Desember 2026/).first()).toBeVisible();
+    await expect(screen.getByText(/perkiraan per 1\sDesember\s2026/).first()).toBeVisible();
 
     await screen.getByLabel("Tabungan, giro dan deposito").fill("100000000");
     await screen.getByLabel("Emas (gram)").fill("20");
