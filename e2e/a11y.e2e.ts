@@ -987,7 +987,7 @@ function brokenRuns(page: Page): Promise<string[]> {
       return false;
     };
     const MONTHS = "Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember";
-    const joined = [/Rp\s?\d[\d.,]*/g, new RegExp(`\\d{1,2}\\s(?:${MONTHS})(?:\\s\\d{4})?`, "g")];
+    const joined = [/Rp\.?\s?\d[\d.,]*/g, new RegExp(`\\d{1,2}\\s(?:${MONTHS})(?:\\s\\d{4})?`, "g")];
     const faults: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
