@@ -150,6 +150,41 @@ test("bottom messages show one at a time, each for four seconds", async ({ page,
   await expect(message).toHaveCount(0);
 });
 
+test("a long news title is clamped to its two lines, with an ellipsis at the end of the last", async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const title = "Penyaluran zakat produktif kepada seratus dua puluh mustahik di tiga kecamatan sekaligus";
+  const home = await openHome(page, backend, { status: "success", data: [{ id: 1, judul: title }] });
+  const shown = home.locator(".home-news-title");
+  await expect(shown).toHaveText(title);
+  const box = await shown.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      clamp: s.webkitLineClamp,
+      lines: Math.round(el.clientHeight / Number.parseFloat(s.lineHeight)),
+      cut: el.scrollHeight > el.clientHeight,
+      // Where the words break: the first line ends with a whole word.
+      firstLineEnd: (() => {
+        const range = document.createRange();
+        const text = el.firstChild as Text;
+        let end = 0;
+        const top = (i: number) => {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().top;
+        };
+        while (end < text.length - 1 && top(end + 1) === top(0)) end++;
+        return text.data.slice(0, end + 1);
+      })(),
+    };
+  });
+  expect(box).toMatchObject({ clamp: "2", lines: 2, cut: true });
+  expect(title.startsWith(box.firstLineEnd)).toBe(true);
+  expect(/\s$/.test(box.firstLineEnd) || title[box.firstLineEnd.length] === " ").toBe(true);
+});
+
 test.describe("the bell's notices", () => {
   // The page's clock stands at this instant; the seeded records are dated from it.
   const NOW = new Date("2026-02-12T09:00:00+07:00");
