@@ -22,7 +22,7 @@ import { request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useBiometricOffer } from "#/ui/hooks/use-biometric-offer";
-import { useRemote } from "#/ui/hooks/use-remote";
+import { shownValue, useRemote } from "#/ui/hooks/use-remote";
 import { AssetImage, NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
 import { type ScreenTarget, useNav } from "#/ui/nav";
@@ -73,7 +73,8 @@ export function HomePage() {
     title.addEventListener("focus", reloadNotices);
     return () => title.removeEventListener("focus", reloadNotices);
   }, [reloadNotices]);
-  const badge = badgeText(noticesRead.state.kind === "loaded" ? noticesRead.state.value.length : 0);
+  // While they are read again, the count read before stays.
+  const badge = badgeText(shownValue(noticesRead.state)?.length ?? 0);
   const [menuExpanded, setMenuExpanded] = useState(false);
   const account = user.kind === "loaded" ? user.value : null;
   const name =
