@@ -25,6 +25,15 @@ import { renderProofScreen, SAMPLE_PROOF } from "./proof-screen";
 // axe finds no WCAG 2.2 A/AA fault on any of them, and no control is smaller than a finger.
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+/** WCAG 2.5.3: a control's visible text is part of its accessible name (axe runs it only when asked). */
+const LABEL_IN_NAME = "label-content-name-mismatch";
+
+/** The WCAG rules, label in name among them, less the library faults of one place. */
+function axeOptions(libraryFaults: readonly string[]) {
+  const rules: Record<string, { enabled: boolean }> = { [LABEL_IN_NAME]: { enabled: true } };
+  for (const id of libraryFaults) rules[id] = { enabled: false };
+  return { runOnly: { type: "tag" as const, values: WCAG_TAGS }, rules };
+}
 const PNG = readFileSync("public/assets/images/infaq-icon.png");
 const PICTURE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
@@ -527,6 +536,32 @@ const PLACES: Place[] = [
       await expect(home.getByTestId("home-haul-card")).toBeVisible();
     },
   },
+  {
+    name: "notices",
+    reach: async (page) => {
+      // A zakat recorded yesterday and never confirmed, a haul due and a report not yet opened.
+      await seedHistoryV1(page, [
+        { ...HISTORY[2], id: "zakat-3", createdAt: "2026-03-14T02:00:00.000Z", category: "Zakat Maal" },
+      ]);
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          "CapacitorStorage.zakat_haul.7",
+          JSON.stringify({ lastMaal: "2025-03-30", reminder: true, scheduledFor: null }),
+        ),
+      );
+      const home = await signIn(page);
+      await home.getByRole("button", { name: /^Pemberitahuan/ }).click();
+      await expect(topScreen(page).getByTestId("pemberitahuan-item")).toHaveCount(3);
+    },
+  },
+  {
+    name: "profile chat dialog",
+    reach: async (page) => {
+      const screen = await openMenu(page, "Profile");
+      await screen.getByRole("button", { name: "Help & Support" }).click();
+      await dialog(page, "Konsultasi WhatsApp");
+    },
+  },
   { name: "payment instructions", reach: (page) => paymentInstructions(page) },
   {
     name: "confirmation",
@@ -615,8 +650,9 @@ const PLACES: Place[] = [
   },
   {
     name: "infaq date picker",
-    // Ionic's calendar puts aria-selected on its day buttons, where ARIA does not allow it.
-    libraryFaults: ["aria-allowed-attr"],
+    // Ionic's calendar puts aria-selected on its day buttons, where ARIA does not allow it, and
+    // names its month-and-year toggle with a label of its own beside the month it shows.
+    libraryFaults: ["aria-allowed-attr", "label-content-name-mismatch"],
     reach: async (page) => {
       const screen = await openMenu(page, "Infaq");
       await screen.getByRole("textbox", { name: "Tanggal Infaq" }).click();
@@ -898,10 +934,14 @@ test.describe("accessibility of every screen and dialog", () => {
       // Let pictures and spinners settle before looking.
       await page.waitForLoadState("networkidle");
       await wholeScreenInView(page);
-      const results = await new AxeBuilder({ page })
-        .withTags(WCAG_TAGS)
-        .disableRules(place.libraryFaults ?? [])
-        .analyze();
+      const results = await new AxeBuilder({ page }).options(axeOptions(place.libraryFaults ?? [])).analyze();
+      // The label-in-name rule is one axe keeps among its experimental ones: make sure it ran.
+      if (!place.libraryFaults?.includes(LABEL_IN_NAME))
+        expect(
+          [...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map(
+            (r) => r.id,
+          ),
+        ).toContain(LABEL_IN_NAME);
       const faults = results.violations.map(
         (v) =>
           `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(" | ")}`,
@@ -912,6 +952,104 @@ test.describe("accessibility of every screen and dialog", () => {
       expect(small, small.join("\n")).toEqual([]);
       const crowded = crowdedControls(targets);
       expect(crowded, crowded.join("\n")).toEqual([]);
+    });
+  }
+});
+
+/**
+ * What breaks where it must not, on the top dialog or the top screen, measured with text ranges:
+ * a run of digits, an amount ("Rp 125.000.000") or a date split over two lines, a word split
+ * inside itself (a break after a hyphen or slash between letters is a break between words), a
+ * button whose label takes two lines, and text that runs past the window's edge outside a
+ * strip that scrolls sideways.
+ */
+function brokenRuns(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const screens = document.querySelectorAll(".tv-screen:not(.tv-screen-hidden)");
+    const root = dialogs[dialogs.length - 1] ?? screens[screens.length - 1] ?? document.body;
+    const range = document.createRange();
+    const rectsOf = (node: Text, start: number, end: number) => {
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      return [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    };
+    /** The distinct lines a list of boxes sits on, by the top of each. */
+    const lineCount = (rects: DOMRect[]) => {
+      const tops: number[] = [];
+      for (const r of rects) if (!tops.some((t) => Math.abs(t - r.top) < r.height / 2)) tops.push(r.top);
+      return tops.length;
+    };
+    const topOf = (node: Text, i: number) => rectsOf(node, i, i + 1)[0]?.top ?? null;
+    const sideways = (el: Element) => {
+      for (let n: Element | null = el; n && n !== root.parentElement; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (s.overflowX === "auto" || s.overflowX === "scroll" || s.textOverflow === "ellipsis") return true;
+      }
+      return false;
+    };
+    const MONTHS = "Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember";
+    const joined = [/Rp\.?\s?\d[\d.,]*/g, new RegExp(`\\d{1,2}\\s(?:${MONTHS})(?:\\s\\d{4})?`, "g")];
+    const faults: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const el = node.parentElement;
+      if (!el || el.closest("script, style, textarea, select, option")) continue;
+      const text = node.data;
+      if (text.trim() === "" || rectsOf(node, 0, text.length).length === 0) continue;
+      if (getComputedStyle(el).visibility === "hidden") continue;
+      const where = `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(" ")[0]}` : ""}`;
+      for (const m of text.matchAll(/\S+/g)) {
+        const start = m.index;
+        const word = m[0];
+        const rects = rectsOf(node, start, start + word.length);
+        if (!sideways(el) && rects.some((r) => r.right > window.innerWidth + 0.5))
+          faults.push(`${where}: "${word}" runs past the edge`);
+        if (lineCount(rects) <= 1) continue;
+        for (let i = 1; i < word.length; i++) {
+          const before = topOf(node, start + i - 1);
+          const here = topOf(node, start + i);
+          if (before === null || here === null || Math.abs(here - before) < 2) continue;
+          const prev = word[i - 1];
+          const between =
+            /[-/\u2013\u2014]/.test(prev) && !/\d/.test(word[i - 2] ?? "") && !/\d/.test(word[i]);
+          if (!between) faults.push(`${where}: "${word.slice(0, i)} / ${word.slice(i)}"`);
+        }
+      }
+      for (const pattern of joined)
+        for (const m of text.matchAll(pattern))
+          if (lineCount(rectsOf(node, m.index, m.index + m[0].length)) > 1)
+            faults.push(`${where}: "${m[0]}" over two lines`);
+    }
+    for (const button of root.querySelectorAll<HTMLElement>("button, [role=button], [role=tab]")) {
+      // A card that is a button holds blocks of its own; only a label is one line.
+      const blocks = [...button.querySelectorAll("*")].some(
+        (c) => !c.closest("svg, ion-icon") && !getComputedStyle(c).display.startsWith("inline"),
+      );
+      if (blocks || (button.textContent ?? "").trim() === "") continue;
+      range.selectNodeContents(button);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      if (lineCount(rects) > 1) faults.push(`button "${(button.textContent ?? "").trim()}" on two lines`);
+    }
+    return [...new Set(faults)];
+  });
+}
+
+// Reflow: on a phone 320 px wide every screen and dialog keeps its numbers, amounts, dates and
+// words whole, so what a donor copies by eye reads as it is.
+test.describe("at 320 px wide", () => {
+  for (const place of PLACES) {
+    test(`${place.name}: nothing breaks inside a number, an amount, a date or a word`, async ({
+      page,
+      backend,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
+      scriptBackend(backend);
+      await place.reach(page, backend);
+      await page.waitForLoadState("networkidle");
+      const broken = await brokenRuns(page);
+      expect(broken, broken.join("\n")).toEqual([]);
     });
   }
 });

@@ -251,6 +251,32 @@ test.describe("profile", () => {
     expect(backend.requestsTo(PROFILE)).toHaveLength(0);
   });
 
+  test("Help & Support opens the agency's consultation chat, as Konsultasi on the services does", async ({
+    page,
+    backend,
+    context,
+  }) => {
+    backend.on("GET", PROFILE, { status: 200, body: { success: true, user: { id: 7, username: "aisyah" } } });
+    const screen = await openProfile(page, backend);
+    await context.route("https://wa.me/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>chat</p>" }),
+    );
+    await screen.getByRole("button", { name: "Help & Support" }).click();
+    const dialog = page.getByRole("dialog", { name: "Konsultasi WhatsApp" });
+    await expect(dialog).toContainText("Untuk konsultasi, silakan hubungi kami di WhatsApp:");
+    await expect(dialog).toContainText("0812-3456-7890");
+    const opened = context.waitForEvent("page");
+    await dialog.getByRole("button", { name: "Oke" }).click();
+    const chat = await opened;
+    await expect
+      .poll(() => chat.url())
+      .toBe(
+        "https://wa.me/6281234567890?text=Halo,%20saya%20ingin%20konsultasi%20tentang%20layanan%20LORVAS%20JDR",
+      );
+    await expect(dialog).toBeHidden();
+    await expect(topScreen(page).getByTestId("profile-name")).toHaveText("aisyah");
+  });
+
   test("a 500 keeps the cached account with the warning and the tag", async ({ page, backend }) => {
     backend.on("GET", PROFILE, { status: 500, body: "Internal Server Error" });
     const screen = await openProfile(page, backend);

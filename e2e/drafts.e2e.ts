@@ -168,6 +168,35 @@ test.describe("drafts", () => {
     });
   }
 
+  test("the offer names the form, its amount and how long ago it was kept", async ({ page, backend }) => {
+    const now = new Date("2026-03-15T10:00:00+07:00");
+    await page.clock.setFixedTime(now);
+    const kept = {
+      version: 1,
+      savedAt: now.getTime() - (2 * 60 + 5) * 60_000,
+      context: "",
+      fields: {
+        zakatType: "Zakat Maal",
+        alatBayar: null,
+        gender: "Bapak",
+        nominal: "2.500.000",
+        nama: "Siti",
+      },
+      thumbnail: null,
+    };
+    await page.addInitScript(
+      (text) => localStorage.setItem("tamvera.draft.zakat.42", text),
+      JSON.stringify(kept),
+    );
+    const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR, title: "Zakat" });
+    const dialog = page.getByRole("dialog", { name: OFFER });
+    await expect(dialog.locator(".tv-dialog-content")).toHaveText(
+      "Isian Zakat Maal · Rp 2.500.000 · disimpan 2 jam lalu",
+    );
+    await offered(page, "Lanjutkan");
+    await expect(screen.getByLabel("Nama", { exact: true })).toHaveValue("Siti");
+  });
+
   test("a sent zakat form leaves no draft, and a form opened with the calculator's amount offers none", async ({
     page,
     backend,

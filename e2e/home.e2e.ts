@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { AGENDA, LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
 import type { FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
+import { expect, loginAnswer, loginAs, seedStore, test, topScreen } from "./fixtures";
+import { seedHistoryV1 } from "./history-seed";
 
 async function openHome(page: Page, backend: FakeBackend, news: unknown) {
   backend.on("POST", LOGIN, loginAnswer({ id: 7, username: "aisyah" }));
@@ -147,4 +148,146 @@ test("bottom messages show one at a time, each for four seconds", async ({ page,
   await expect(message).toHaveText("Membuka detail Rapat");
   await page.clock.fastForward(4_100);
   await expect(message).toHaveCount(0);
+});
+
+test("a long news title is clamped to its two lines, with an ellipsis at the end of the last", async ({
+  page,
+  backend,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const title = "Penyaluran zakat produktif kepada seratus dua puluh mustahik di tiga kecamatan sekaligus";
+  const home = await openHome(page, backend, { status: "success", data: [{ id: 1, judul: title }] });
+  const shown = home.locator(".home-news-title");
+  await expect(shown).toHaveText(title);
+  const box = await shown.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return {
+      clamp: s.webkitLineClamp,
+      lines: Math.round(el.clientHeight / Number.parseFloat(s.lineHeight)),
+      cut: el.scrollHeight > el.clientHeight,
+      // Where the words break: the first line ends with a whole word.
+      firstLineEnd: (() => {
+        const range = document.createRange();
+        const text = el.firstChild as Text;
+        let end = 0;
+        const top = (i: number) => {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          return range.getBoundingClientRect().top;
+        };
+        while (end < text.length - 1 && top(end + 1) === top(0)) end++;
+        return text.data.slice(0, end + 1);
+      })(),
+    };
+  });
+  expect(box).toMatchObject({ clamp: "2", lines: 2, cut: true });
+  expect(title.startsWith(box.firstLineEnd)).toBe(true);
+  expect(/\s$/.test(box.firstLineEnd) || title[box.firstLineEnd.length] === " ").toBe(true);
+});
+
+test.describe("the bell's notices", () => {
+  // The page's clock stands at this instant; the seeded records are dated from it.
+  const NOW = new Date("2026-02-12T09:00:00+07:00");
+  const REPORT_SEEN = { "laporan_seen.7": "Periode Maret 2024" };
+  const HAUL_DUE = {
+    "zakat_haul.7": JSON.stringify({ lastMaal: "2025-03-01", reminder: true, scheduledFor: null }),
+  };
+  const zakatRecorded = (daysBefore: number) => ({
+    id: "zakat-1",
+    userId: "7",
+    kind: "Zakat",
+    createdAt: new Date(NOW.getTime() - daysBefore * 86_400_000).toISOString(),
+    jumlah: "2500000",
+    category: "Zakat Maal",
+    means: "Uang",
+    name: "Siti Aminah",
+    status: "Terkirim",
+  });
+
+  async function homeWith(
+    page: Page,
+    backend: FakeBackend,
+    store: Record<string, string>,
+    records: Record<string, unknown>[] = [],
+  ) {
+    await page.clock.setFixedTime(NOW);
+    await seedStore(page, store);
+    await seedHistoryV1(page, records);
+    return openHome(page, backend, { status: "success", data: [] });
+  }
+
+  test("with no notice the bell shows no count, and opens an empty Pemberitahuan", async ({
+    page,
+    backend,
+  }) => {
+    const home = await homeWith(page, backend, REPORT_SEEN, [
+      // Confirmed: nothing waits for the donor.
+      zakatRecorded(2),
+      { ...zakatRecorded(2), id: "konf-1", kind: "Konfirmasi Transfer", zakatId: "zakat-1" },
+    ]);
+    const bell = home.getByRole("button", { name: "Pemberitahuan", exact: true });
+    await expect(bell).toBeVisible();
+    await expect(home.getByTestId("home-bell-badge")).toHaveCount(0);
+    await bell.click();
+    const screen = topScreen(page);
+    await expect(screen.locator(".tv-title-bar ion-title")).toHaveText("Pemberitahuan");
+    await expect(screen.getByText("Belum ada pemberitahuan")).toBeVisible();
+  });
+
+  for (const [what, store, records, title, opens] of [
+    [
+      "a haul due",
+      { ...REPORT_SEEN, ...HAUL_DUE },
+      [],
+      /^Haul zakat maal Anda \d+ hari lagi$/,
+      "Perencana Zakat",
+    ],
+    [
+      "an unconfirmed zakat",
+      REPORT_SEEN,
+      [zakatRecorded(1)],
+      /^Menunggu konfirmasi pembayaran$/,
+      "Konfirmasi",
+    ],
+  ] as const) {
+    test(`with ${what} the bell counts one, and the notice leads where it is acted on`, async ({
+      page,
+      backend,
+    }) => {
+      const home = await homeWith(page, backend, store, [...records]);
+      await expect(home.getByTestId("home-bell-badge")).toHaveText("1");
+      await home.getByRole("button", { name: "Pemberitahuan 1" }).click();
+      const items = topScreen(page).getByTestId("pemberitahuan-item");
+      await expect(items).toHaveCount(1);
+      await expect(items.locator("strong")).toHaveText(title);
+      await items.click();
+      await expect(topScreen(page).locator(".tv-title-bar ion-title")).toContainText(opens);
+    });
+  }
+
+  test("an unconfirmed zakat and a report not yet opened count two; opening the report leaves one", async ({
+    page,
+    backend,
+  }) => {
+    const home = await homeWith(page, backend, {}, [zakatRecorded(3)]);
+    await expect(home.getByTestId("home-bell-badge")).toHaveText("2");
+    await home.getByTestId("home-bell").click();
+    const items = topScreen(page).getByTestId("pemberitahuan-item");
+    await expect(items.locator("strong")).toHaveText([
+      "Menunggu konfirmasi pembayaran",
+      "Laporan baru dari LORVAS JDR",
+    ]);
+    await expect(items.first()).toContainText("Zakat Maal Rp 2.500.000");
+    await items.nth(1).click();
+    await expect(topScreen(page).getByText("Periode Maret 2024")).toBeVisible();
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+    await topScreen(page).getByRole("button", { name: "Kembali" }).click();
+    await expect(topScreen(page).getByTestId("home-bell-badge")).toHaveText("1");
+  });
+
+  test('"Lihat Detail →" opens the services', async ({ page, backend }) => {
+    const home = await homeWith(page, backend, REPORT_SEEN);
+    await home.getByRole("button", { name: "Lihat Detail →" }).click();
+    await expect(topScreen(page).locator(".tv-title-bar ion-title")).toHaveText("Layanan Kami");
+  });
 });

@@ -510,3 +510,45 @@ test.describe("against the stand-in", () => {
     expect((await download).suggestedFilename()).toBe(`bukti_sedekah_${row?.id}.pdf`);
   });
 });
+
+test.describe("where the money goes", () => {
+  // The same five accounts and numbers as the zakat payment instructions, above the proof.
+  for (const form of ["Infaq", "Sedekah"]) {
+    test(`${form} lists every receiving account above the proof, and SALIN copies its number`, async ({
+      page,
+      backend,
+      context,
+    }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      const screen = await openFromMenu(page, form, { backend, user: DONOR, title: form });
+      const accounts = screen.getByRole("region", { name: "Daftar Rekening" });
+      await expect(accounts).toContainText(
+        "Transfer ke salah satu rekening di bawah ini, lalu upload bukti transfernya.",
+      );
+      const cards = accounts.getByTestId("payment-account");
+      await expect(cards.locator(".payment-account-bank")).toHaveText([
+        "Bank Muamalat",
+        "CIMB NIAGA Syariah",
+        "BTN Syariah",
+        "BankJDR Syariah",
+        "BankJDR Syariah",
+      ]);
+      const numbers = await cards.locator(".payment-account-number").allTextContents();
+      expect(numbers).toHaveLength(5);
+      expect(numbers.every((n) => /^\d{10,13}$/.test(n))).toBe(true);
+      expect(new Set(numbers).size).toBe(5);
+      // Above the proof: the donor reads where to send before being asked for the proof of it.
+      const listBottom = (await cards.last().boundingBox())?.y ?? Number.POSITIVE_INFINITY;
+      const upload = await screen.getByRole("button", { name: "Upload Bukti Transfer" }).boundingBox();
+      expect(listBottom).toBeLessThan(upload?.y ?? 0);
+
+      for (const index of [0, 4]) {
+        await cards.nth(index).getByRole("button", { name: "SALIN" }).click();
+        await expect(page.getByRole("status").filter({ hasText: "berhasil disalin" })).toHaveText(
+          `Nomor rekening ${numbers[index]} berhasil disalin`,
+        );
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(numbers[index]);
+      }
+    });
+  }
+});

@@ -194,6 +194,53 @@ test.describe("reading the proof", () => {
     expect(backend.requestsTo(SHODAQOH)).toHaveLength(1);
   });
 
+  test("on sedekah the question is asked over the form; the sending view shows once the donor sends", async ({
+    page,
+    backend,
+    browser,
+  }) => {
+    backend.on("POST", SHODAQOH, {
+      status: 201,
+      delayMs: 1500,
+      body: { message: "ok", data: { id: 5, nama: "aisyah", jenis: "Sedekah Umum", jumlah: "6502000" } },
+    });
+    const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
+    const amount = screen.getByRole("textbox", { name: "Nominal" });
+    await amount.fill("6502000");
+    await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("081200002222");
+    await screen.getByRole("textbox", { name: "Email *" }).fill("donatur@contoh.id");
+    await feed(
+      page,
+      async () => {
+        await screen.getByRole("button", { name: "Upload Bukti Transfer" }).click();
+        await page
+          .getByRole("dialog", { name: "Pilih Sumber Bukti" })
+          .getByRole("button", { name: "Galeri" })
+          .click();
+      },
+      await proofPicture(browser),
+    );
+    await expect(await readingDone(screen)).toHaveText(LINE);
+    const send = screen.getByRole("button", { name: "KIRIM SEDEKAH" });
+    const sending = screen.locator(".sedekah-sending");
+
+    await send.click();
+    const question = page.getByRole("dialog", { name: "Periksa Nominal" });
+    await expect(question).toBeVisible();
+    // The form the question is about stays behind it, as typed.
+    await expect(amount).toHaveValue("6.502.000");
+    await expect(send).toBeAttached();
+    await expect(sending).toHaveCount(0);
+    await question.getByRole("button", { name: "Perbaiki" }).click();
+    await expect(amount).toBeFocused();
+
+    await send.click();
+    await question.getByRole("button", { name: "Tetap Kirim" }).click();
+    await expect(sending).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Sedekah Berhasil" })).toBeVisible();
+    expect(backend.requestsTo(SHODAQOH)).toHaveLength(1);
+  });
+
   test("a picture with nothing to read shows no line and sends without asking", async ({
     page,
     backend,

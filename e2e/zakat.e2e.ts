@@ -521,6 +521,20 @@ test.describe("zakat calculator", () => {
     await expect(lain).toHaveValue("");
   });
 
+  test("after Hitung Zakat the result is brought into view and its heading takes the focus", async ({
+    page,
+    backend,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    const screen = await openFromMenu(page, "Kalkulator", { backend, user: DONOR });
+    await screen.getByLabel("Gaji saya per bulan").fill("12345678");
+    const heading = screen.getByRole("heading", { name: "Hasil Perhitungan Zakat" });
+    await screen.getByRole("button", { name: "Hitung Zakat", exact: true }).click();
+    await expect(heading).toBeFocused();
+    await expect(heading).toBeInViewport();
+    await expect(screen.getByTestId("kalkulator-verdict")).toBeInViewport();
+  });
+
   test("Bayar opens the zakat form with income zakat and the amount due", async ({ page, backend }) => {
     const screen = await openFromMenu(page, "Kalkulator", { backend, user: DONOR });
     await screen.getByLabel("Gaji saya per bulan").fill("12345678");

@@ -21,6 +21,7 @@ declare module "#/ui/nav" {
   interface ScreenProps {
     LoginPage: NoProps;
     HomePage: NoProps;
+    PemberitahuanPage: NoProps;
     RegistrasiPage: NoProps;
     ProfilePage: NoProps;
     ZakatPage: ZakatPageProps;
@@ -99,6 +100,7 @@ function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M
 export const SCREENS: ScreenRegistry = {
   LoginPage,
   HomePage: lazyScreen(() => import("#/features/home/HomePage"), "HomePage"),
+  PemberitahuanPage: lazyScreen(() => import("#/features/home/PemberitahuanPage"), "PemberitahuanPage"),
   RegistrasiPage: lazyScreen(() => import("#/features/account/RegistrasiPage"), "RegistrasiPage"),
   ProfilePage: lazyScreen(() => import("#/features/account/ProfilePage"), "ProfilePage"),
   ZakatPage: lazyScreen(() => import("#/features/zakat/ZakatPage"), "ZakatPage"),

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { contrastRatio } from "#/lib/contrast";
 import { type PaletteName, palette, tokenName } from "#/lib/palette";
 
 const theme = readFileSync(new URL("../ui/theme.css", import.meta.url), "utf8");
@@ -52,4 +53,11 @@ describe("palette", () => {
   it("holds only #rrggbb colours, which the contrast helpers and the PDF read", () => {
     for (const name of names) expect(palette[name], name).toMatch(/^#[0-9a-f]{6}$/i);
   });
+
+  it.each(["receiptAccepted", "receiptUnconfirmed"] as const)(
+    "gives a receipt's white header text at least 4.5:1 on %s",
+    (fill) => {
+      expect(contrastRatio(palette.receiptOnHeader, palette[fill])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

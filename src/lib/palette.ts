@@ -21,10 +21,10 @@ export const palette = {
   qrisModule: "#000000",
   qrisGround: "#FFFFFF",
 
-  /** A receipt's header box once the service accepted the gift. */
-  receiptAccepted: "#4CAF50",
+  /** A receipt's header box once the service accepted the gift: dark enough for its white text. */
+  receiptAccepted: "#2E7D32",
   /** A receipt's header box while the service never confirmed the gift. */
-  receiptUnconfirmed: "#E65100",
+  receiptUnconfirmed: "#BF360C",
   /** A receipt's text on its header box. */
   receiptOnHeader: "#FFFFFF",
   /** A receipt's ordinary text. */

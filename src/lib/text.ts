@@ -6,3 +6,16 @@ export function clipText(text: string, limit: number): string {
   const chars = Array.from(text);
   return chars.length > limit ? `${chars.slice(0, limit).join("")}...` : text;
 }
+
+const NO_BREAK_SPACE = "\u00a0";
+const MONTHS = "Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember";
+/** "Rp 1.250.000", "Rp. 212.500", "18 Februari 2026", "18 Februari": what a donor reads as one. */
+const WHOLE_RUNS = new RegExp(`Rp\\.? \\d|\\d{1,2} (?:${MONTHS})(?: \\d{4})?`, "g");
+
+/**
+ * The text with the spaces inside amounts and dates made non-breaking, so a narrow screen wraps
+ * the sentence around them, never through them.
+ */
+export function keepRunsWhole(text: string): string {
+  return text.replace(WHOLE_RUNS, (run) => run.replaceAll(" ", NO_BREAK_SPACE));
+}

@@ -11,6 +11,7 @@ import { ProfileBiometric } from "#/features/account/ProfileBiometric";
 import { ProfileInfoRow } from "#/features/account/ProfileInfoRow";
 import { avatarLetter, displayEmail, displayName, displayUserId } from "#/features/account/profile-rules";
 import type { ProfileShown } from "#/features/account/use-profile";
+import { useConsultationChat } from "#/ui/hooks/use-consultation-chat";
 
 /** The account as shown: who it is, its details, and what can be done from here. */
 export function ProfileDetails({
@@ -25,6 +26,7 @@ export function ProfileDetails({
   onHistory: () => void;
 }) {
   const name = displayName(profile.user);
+  const openChat = useConsultationChat();
   return (
     <div className="profile-column">
       {profile.message !== null && (
@@ -57,7 +59,7 @@ export function ProfileDetails({
         <ProfileAction icon={timeOutline} label="Riwayat Donasi" onPress={onHistory} />
         <ProfileBiometric />
         <hr className="profile-divider" />
-        <ProfileAction icon={helpCircleOutline} label="Help & Support" onPress={() => {}} />
+        <ProfileAction icon={helpCircleOutline} label="Help & Support" onPress={openChat} />
       </section>
       <button type="button" className="profile-logout" onClick={onLogout}>
         <IonIcon icon={logOutOutline} aria-hidden="true" />

@@ -33,6 +33,7 @@ export function RegistrasiPage() {
     fields: { username: input.username, email: input.email },
     blanks: UNTOUCHED,
     restore: update,
+    summary: (kept) => ({ form: "Registrasi", detail: kept.username }),
   });
   const registration = useRegistration();
   const busy = registration.busy;

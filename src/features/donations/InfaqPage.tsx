@@ -10,6 +10,7 @@ import { InfaqSubmit } from "#/features/donations/InfaqSubmit";
 import { InfaqSuccessContent } from "#/features/donations/InfaqSuccessContent";
 import { emptyInfaqForm, type InfaqFormState, withoutPhoto } from "#/features/donations/infaq-form";
 import { INFAQ_CATEGORIES, PAYMENT_METHODS, QRIS_METHOD } from "#/features/donations/infaq-rules";
+import { TransferAccounts } from "#/features/donations/TransferAccounts";
 import { useDonor } from "#/features/donations/use-donor";
 import { useInfaqSubmit } from "#/features/donations/use-infaq-submit";
 import { draftOf } from "#/lib/amount";
@@ -28,6 +29,7 @@ import { amountInput } from "#/ui/proof-check";
 import { QrisPay } from "#/ui/QrisPay";
 import { TitleBar } from "#/ui/TitleBar";
 import "./infaq-page.css";
+import { amountDetail } from "#/lib/draft-offer";
 
 /** An infaq sent again from the donation history: the form as it was sent, without the photo. */
 export interface InfaqRefill {
@@ -53,6 +55,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
     blanks,
     photo: form.image,
     restore: update,
+    summary: (kept) => ({ form: kept.category ?? "Infaq", detail: amountDetail(kept.amount) }),
   });
   const { donor, reload: reloadDonor } = useDonor("Infaq", (d) =>
     debugLog(`Infaq user loaded: nama=${d.name} user_id=${d.userId}`),
@@ -143,6 +146,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
           />
           {form.method === QRIS_METHOD && <QrisPay payload={QRIS_PAYLOAD} amount={form.amount} />}
 
+          <TransferAccounts />
           <ProofPicker
             image={form.image}
             onPicked={(image) => update({ image })}

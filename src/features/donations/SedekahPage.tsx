@@ -9,6 +9,7 @@ import { SedekahSending } from "#/features/donations/SedekahSending";
 import { SedekahSuccessContent } from "#/features/donations/SedekahSuccessContent";
 import { EMPTY_SEDEKAH_FORM, type SedekahForm, sedekahFields } from "#/features/donations/sedekah-form";
 import { type AddressForm, successRows } from "#/features/donations/sedekah-rules";
+import { TransferAccounts } from "#/features/donations/TransferAccounts";
 import { useDonor } from "#/features/donations/use-donor";
 import { useSedekahReceipt } from "#/features/donations/use-sedekah-receipt";
 import { useSedekahSubmit } from "#/features/donations/use-sedekah-submit";
@@ -28,6 +29,7 @@ import { amountInput } from "#/ui/proof-check";
 import { SendingLayerWhile } from "#/ui/SendingLayer";
 import { TitleBar } from "#/ui/TitleBar";
 import "./sedekah-page.css";
+import { amountDetail } from "#/lib/draft-offer";
 
 /** A sedekah sent again from the donation history: the form as it was sent, without the photo. */
 export interface SedekahRefill {
@@ -59,6 +61,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     blanks: [sedekahFields({ ...EMPTY_SEDEKAH_FORM, name: donor.name }), sedekahFields(EMPTY_SEDEKAH_FORM)],
     photo: form.image,
     restore: update,
+    summary: (kept) => ({ form: kept.kind ?? "Sedekah", detail: amountDetail(kept.amount) }),
   });
   const submission = useSedekahSubmit(
     donor,
@@ -66,11 +69,11 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
     // The form is drawn again once the question is gone: the focus goes to it then.
     () => focusWhenIdle(() => amountInput(formBox.current)),
   );
-  const sending = submission.busy;
+  const sending = submission.sending;
   const reading = useProofReading(form.image);
   const preparing = usePreparingProof();
   const formBox = useRef<HTMLDivElement>(null);
-  const focusWhenIdle = useFocusWhenIdle(sending);
+  const focusWhenIdle = useFocusWhenIdle(submission.busy);
   const receipt = useSedekahReceipt(form);
   const nav = useNav();
   const dialogs = useDialogs();
@@ -108,6 +111,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
             <SedekahHeading donorName={donor.name} />
             <SedekahGiftFields kind={form.kind} amount={form.amount} onChange={update} />
             <SedekahContactFields form={form} onChange={update} />
+            <TransferAccounts />
             <ProofPicker
               image={form.image}
               onPicked={(image) => update({ image })}

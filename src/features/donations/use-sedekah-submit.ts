@@ -31,6 +31,9 @@ export function useSedekahSubmit(
 ) {
   const submission = useSubmission<SedekahForm>(sedekahFingerprint, { followUpload: true });
   const [errorText, setErrorText] = useState<string | null>(null);
+  // The questions before the request (the proof's amount, a repeat) are asked over the form;
+  // the sending view takes its place only once the donor chose to send.
+  const [sending, setSending] = useState(false);
   const alive = useAlive();
   const dialogs = useDialogs();
 
@@ -61,7 +64,12 @@ export function useSedekahSubmit(
       if (!(await askAboutProof(dialogs, questions, onFixAmount)) || !alive.current) return;
       // Also after "Download Bukti PDF" the filled form stays: the same form asks first.
       if (!(await submission.confirmResend(sent)) || !alive.current) return;
-      await send(sent);
+      setSending(true);
+      try {
+        await send(sent);
+      } finally {
+        if (alive.current) setSending(false);
+      }
     });
   }
 
@@ -113,6 +121,7 @@ export function useSedekahSubmit(
     submit,
     errorText,
     busy: submission.busy,
+    sending,
     progress: submission.progress,
     cancel: submission.cancel,
   };

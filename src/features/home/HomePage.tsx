@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { arrowForward, documentTextOutline, notificationsOutline } from "ionicons/icons";
-import { useState } from "react";
-import { MENU_TARGETS } from "#/app/menu";
+import { useEffect, useRef, useState } from "react";
+import { LAYANAN_LIST, MENU_TARGETS } from "#/app/menu";
 import { fetchHomeNews } from "#/features/home/home-api";
 import {
   displayedMenus,
@@ -11,6 +11,8 @@ import {
   type MenuEntry,
   newsCardValues,
 } from "#/features/home/home-rules";
+import { badgeText } from "#/features/home/notice-rules";
+import { loadNotices } from "#/features/home/notices-source";
 import { localDay } from "#/lib/hijri";
 import type { JsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
@@ -23,10 +25,10 @@ import { readPayday, syncPaydayReminders } from "#/platform/payday";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useBiometricOffer } from "#/ui/hooks/use-biometric-offer";
-import { useRemote } from "#/ui/hooks/use-remote";
+import { shownValue, useRemote } from "#/ui/hooks/use-remote";
 import { AssetImage, NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
-import { useNav } from "#/ui/nav";
+import { type ScreenTarget, useNav } from "#/ui/nav";
 import "./home-page.css";
 
 /** The signed-in donor from the store; a store that cannot be read means nobody. */
@@ -64,6 +66,8 @@ async function loadPayday() {
     return loaded(null);
   }
 }
+/** "Lihat Detail →" leads to what the agency offers: the services screen, as its menu entry opens it. */
+const LAYANAN: ScreenTarget = { screen: "LayananPage", props: { layananList: LAYANAN_LIST } };
 
 export function HomePage() {
   const nav = useNav();
@@ -76,6 +80,19 @@ export function HomePage() {
   const card = haulCard(haul.kind === "loaded" ? haul.value : null);
   const paydayState = useRemote(loadPayday, []).state;
   const payday = paydayState.kind === "loaded" ? paydayState.value : null;
+  const noticesRead = useRemote(() => loadNotices(), []);
+  const hello = useRef<HTMLDivElement>(null);
+  const reloadNotices = noticesRead.reload;
+  // The title takes the focus each time the screen comes back to the top: a notice read or acted
+  // on meanwhile (a report opened, a zakat confirmed) changes the count.
+  useEffect(() => {
+    const title = hello.current;
+    if (title === null) return;
+    title.addEventListener("focus", reloadNotices);
+    return () => title.removeEventListener("focus", reloadNotices);
+  }, [reloadNotices]);
+  // While they are read again, the count read before stays.
+  const badge = badgeText(shownValue(noticesRead.state)?.length ?? 0);
   const [menuExpanded, setMenuExpanded] = useState(false);
   const account = user.kind === "loaded" ? user.value : null;
   const name =
@@ -89,7 +106,7 @@ export function HomePage() {
           <div className="home-avatar">
             <AssetImage src="assets/images/avatar.png" alt="" fallback={null} />
           </div>
-          <div className="home-hello" data-screen-title>
+          <div className="home-hello" data-screen-title ref={hello}>
             <span className="home-greeting">{getGreeting(new Date().getHours())}</span>
             {user.kind === "loading" ? (
               <IonSpinner name="circular" className="home-name-spinner" aria-label="Memuat" />
@@ -99,15 +116,25 @@ export function HomePage() {
               </strong>
             )}
           </div>
-          <button type="button" className="home-bell" aria-label="Notifikasi">
+          <button
+            type="button"
+            className="home-bell"
+            data-testid="home-bell"
+            aria-label={badge === null ? "Pemberitahuan" : `Pemberitahuan ${badge}`}
+            onClick={() => nav.open("PemberitahuanPage")}
+          >
             <IonIcon icon={notificationsOutline} aria-hidden="true" />
-            <span className="home-bell-badge">2+</span>
+            {badge !== null && (
+              <span className="home-bell-badge" data-testid="home-bell-badge">
+                {badge}
+              </span>
+            )}
           </button>
         </div>
         <div className="home-logo-row">
           <AgencyLogo className="home-logo" fallbackClassName="home-logo-fallback" />
         </div>
-        <button type="button" className="home-detail-button">
+        <button type="button" className="home-detail-button" onClick={() => nav.openTarget(LAYANAN)}>
           Lihat Detail →
         </button>
       </div>

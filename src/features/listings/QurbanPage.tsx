@@ -4,6 +4,7 @@ import { fetchQurban, QURBAN_TEST_URL, testConnection } from "#/features/listing
 import type { Qurban, QurbanResponse } from "#/features/listings/qurban-model";
 import { apiInfoText, connectionTestText, qurbanPaging } from "#/features/listings/qurban-rules";
 import { request } from "#/platform/http";
+import { AddressText } from "#/ui/AddressText";
 import { BrokenPicture } from "#/ui/BrokenPicture";
 import { CenterPanel, CenterSpinner } from "#/ui/CenterSpinner";
 import { CutNotice } from "#/ui/CutNotice";
@@ -24,7 +25,7 @@ export function QurbanPage() {
   const alive = useAlive();
 
   function showErrorDialog(text: string) {
-    dialogs.show({ title: "Error", content: text, actions: [{ label: "OK" }] });
+    dialogs.show({ title: "Error", content: <AddressText text={text} />, actions: [{ label: "OK" }] });
   }
 
   async function testApiConnection() {

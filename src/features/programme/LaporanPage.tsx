@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { calendar, heart, leaf } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import {
   type DanaRecord,
   formatCurrency,
@@ -23,10 +23,28 @@ import { SwipeTabs } from "#/ui/SwipeTabs";
 import { TitleBar } from "#/ui/TitleBar";
 import "./laporan-page.css";
 import { readableOn, tintOf } from "#/lib/contrast";
+import { historyOwner } from "#/lib/history";
+import { reportFailure } from "#/lib/log";
+import { markReportSeen } from "#/lib/reports-seen";
+import { openStore } from "#/platform/preferences";
 
 // The records are made once with the screen and never change; only the selected tab does.
+/** The donor has seen this report: the home's notice of it goes. */
+async function markSeen() {
+  try {
+    const store = await openStore();
+    const owner = historyOwner(store);
+    if (owner !== null) await markReportSeen(store, owner, LAPORAN_PERIOD);
+  } catch (e) {
+    reportFailure("Keeping the report as seen failed", e);
+  }
+}
+
 export function LaporanPage() {
   const [data] = useState<LaporanData>(sampleLaporanData);
+  useEffect(() => {
+    void markSeen();
+  }, []);
 
   function renderTab(key: string) {
     switch (key) {

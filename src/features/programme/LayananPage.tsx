@@ -1,16 +1,13 @@
 import { IonContent, IonIcon } from "@ionic/react";
-import { apps, chatbubbleEllipses, chevronForward, construct } from "ionicons/icons";
+import { apps, chevronForward, construct } from "ionicons/icons";
 import {
   cardBackground,
-  chatDialogText,
-  chatLink,
   comingSoonText,
   handleLayananTap,
   type LayananEntry,
 } from "#/features/programme/layanan-rules";
-import { debugLog } from "#/lib/log";
-import { openExternalLink } from "#/platform/links";
 import { useDialogs } from "#/ui/dialog";
+import { useConsultationChat } from "#/ui/hooks/use-consultation-chat";
 import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
 import "./layanan-page.css";
@@ -23,32 +20,13 @@ export interface LayananPageProps {
 export function LayananPage({ layananList }: LayananPageProps) {
   const nav = useNav();
   const dialogs = useDialogs();
+  const openWhatsApp = useConsultationChat();
 
   function handleTap(card: LayananEntry) {
     const action = handleLayananTap(card);
     if (action.kind === "chat") openWhatsApp();
     else if (action.kind === "comingSoon") showComingSoonDialog(action.title);
     else nav.openTarget(action.page);
-  }
-
-  function openWhatsApp() {
-    const link = chatLink();
-    debugLog(`Chat link: ${link}`);
-    dialogs.show({
-      title: "Konsultasi WhatsApp",
-      icon: <IonIcon icon={chatbubbleEllipses} style={{ color: "var(--tv-chat)" }} aria-hidden="true" />,
-      content: chatDialogText(),
-      actions: [
-        { label: "Tutup" },
-        // A donor who confirms wants to talk to the agency: hand the link to the chat app.
-        {
-          label: "Oke",
-          variant: "filled",
-          color: "var(--tv-brand-strong)",
-          onPress: () => openExternalLink(link),
-        },
-      ],
-    });
   }
 
   function showComingSoonDialog(title: string) {

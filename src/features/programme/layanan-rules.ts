@@ -1,6 +1,5 @@
 // The services screen's rules: what a card tap does and the texts and link of the chat contact.
 
-import { CHAT_LINK_BASE, CHAT_NUMBER_DISPLAY, CHAT_NUMBER_INTERNATIONAL } from "#/config";
 import { fillForWhiteTextAt } from "#/lib/contrast";
 import type { ScreenTarget } from "#/ui/nav";
 
@@ -27,29 +26,7 @@ export function handleLayananTap<P>(card: LayananCard<P>): LayananTap<P> {
   return { kind: "open", page: card.page };
 }
 
-export const CHAT_GREETING = "Halo, saya ingin konsultasi tentang layanan LORVAS JDR";
-
-/**
- * The click-to-chat link: base, number in international digits, "?text=" and the greeting
- * encoded as a query value. Commas are left as they are (the chat service reads them fine),
- * everything that could end the value early is escaped.
- */
-export function chatLink(
-  greeting: string = CHAT_GREETING,
-  base: string = CHAT_LINK_BASE,
-  digits: string = CHAT_NUMBER_INTERNATIONAL,
-): string {
-  return `${base}${digits}?text=${encodeURIComponent(greeting).replace(/%2C/gi, ",")}`;
-}
-
-/** The chat contact dialog's three paragraphs. */
-export function chatDialogText(display: string = CHAT_NUMBER_DISPLAY): string {
-  return [
-    "Untuk konsultasi, silakan hubungi kami di WhatsApp:",
-    display,
-    "Tim LORVAS JDR siap membantu Anda.",
-  ].join("\n\n");
-}
+export { CHAT_GREETING, chatDialogText, chatLink } from "#/lib/chat-link";
 
 export function comingSoonText(title: string): string {
   return `Layanan "${title}" sedang dalam pengembangan dan akan segera hadir.`;

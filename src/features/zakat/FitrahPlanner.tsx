@@ -3,6 +3,7 @@ import { FITRAH_TYPE, type FitrahRow, reckonFitrah, rupiah } from "#/features/za
 import { usePayDialog } from "#/features/zakat/use-pay-dialog";
 import { formatAmount } from "#/lib/amount";
 import { localDay } from "#/lib/hijri";
+import { keepRunsWhole } from "#/lib/text";
 import { FITRAH_RICE, fitrahLine, type ZakatFigures } from "#/lib/zakat-figures";
 import { AmountField } from "#/ui/AmountField";
 import { TextField } from "#/ui/TextField";
@@ -93,8 +94,8 @@ export function FitrahPlanner({ figures }: { figures: ZakatFigures }) {
           onChange={setRate}
         />
         <p className="planner-line-about" data-testid="planner-fitrah-basis">
-          Terisi dari {fitrahLine(figures, localDay(new Date()))}. Nilai uang untuk {FITRAH_RICE}; sesuaikan
-          dengan harga beras yang Anda makan.
+          Terisi dari {keepRunsWhole(fitrahLine(figures, localDay(new Date())))}. Nilai uang untuk{" "}
+          {FITRAH_RICE}; sesuaikan dengan harga beras yang Anda makan.
         </p>
       </div>
       {reckoning.kind === "result" ? (

@@ -11,6 +11,7 @@ import {
 } from "#/lib/hijri";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
+import { keepRunsWhole } from "#/lib/text";
 import { type HaulState, haulCalendarKnown, keepHaul, planOf, syncReminders } from "#/platform/haul";
 import { allowReminders, cancelReminders, remindsByNotification } from "#/platform/notifications";
 
@@ -156,7 +157,7 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
       )}
       {last?.source === "history" && (
         <p className="planner-line-about" data-testid="planner-haul-source">
-          Diambil dari riwayat: Zakat Maal terkonfirmasi pada {formatCivil(last.day)}.
+          Diambil dari riwayat: Zakat Maal terkonfirmasi pada {keepRunsWhole(formatCivil(last.day))}.
         </p>
       )}
       {!haulCalendarKnown() ? (

@@ -1,5 +1,5 @@
 import { IonContent } from "@ionic/react";
-import { useState } from "react";
+import { type Ref, useEffect, useRef, useState } from "react";
 import {
   amountForZakatForm,
   bayarDialogText,
@@ -39,9 +39,22 @@ export function KalkulatorZakatPage() {
   const nav = useNav();
   const dialogs = useDialogs();
   const messages = useMessages();
+  const resultBox = useRef<HTMLElement>(null);
+  // Set by "Hitung Zakat" alone: the verdict it gives lies below the fold on a phone, so it is
+  // brought into view and its heading takes the focus (a screen reader reads it next).
+  const [justReckoned, setJustReckoned] = useState(0);
+
+  useEffect(() => {
+    const box = resultBox.current;
+    if (justReckoned === 0 || box === null) return;
+    box.querySelector<HTMLElement>("h3")?.focus({ preventScroll: true });
+    box.scrollIntoView({ block: "start" });
+  }, [justReckoned]);
 
   function hitung() {
     setShown(true);
+    // The verdict lies below the fold on a phone: it is brought into view once it is drawn.
+    if (hitungZakat(form.gaji, form.lainLain, nisab).kind === "result") setJustReckoned((n) => n + 1);
   }
 
   function resetCalculator() {
@@ -117,7 +130,9 @@ export function KalkulatorZakatPage() {
             onChange={(lainLain) => onFieldChange({ lainLain })}
           />
 
-          {result !== null && <ResultBox result={result} nisab={nisab} figureLine={figureLine} />}
+          {result !== null && (
+            <ResultBox ref={resultBox} result={result} nisab={nisab} figureLine={figureLine} />
+          )}
 
           <div className="kalkulator-buttons">
             <button type="button" className="tv-button-filled kalkulator-hitung" onClick={hitung}>
@@ -147,15 +162,25 @@ export function KalkulatorZakatPage() {
   );
 }
 
-function ResultBox({ result, nisab, figureLine }: { result: ZakatResult; nisab: Nisab; figureLine: string }) {
+function ResultBox({
+  result,
+  nisab,
+  figureLine,
+  ref,
+}: {
+  result: ZakatResult;
+  nisab: Nisab;
+  figureLine: string;
+  ref: Ref<HTMLElement>;
+}) {
   const rows: [string, bigint][] = [
     ["Jumlah penghasilan per bulan", result.total],
     ["Nisab per tahun", nisab.perYear],
     ["Nisab per bulan", nisab.perMonth],
   ];
   return (
-    <section className="kalkulator-box kalkulator-result" data-testid="kalkulator-result">
-      <h3>Hasil Perhitungan Zakat</h3>
+    <section ref={ref} className="kalkulator-box kalkulator-result" data-testid="kalkulator-result">
+      <h3 tabIndex={-1}>Hasil Perhitungan Zakat</h3>
       {rows.map(([label, value]) => (
         <div key={label} className="kalkulator-row">
           <span>{label}</span>

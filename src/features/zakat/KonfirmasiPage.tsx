@@ -35,6 +35,7 @@ import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
 import "./konfirmasi-page.css";
+import { amountDetail } from "#/lib/draft-offer";
 
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
@@ -73,6 +74,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     blanks,
     photo: proof,
     restore: update,
+    summary: (kept) => ({ form: "Konfirmasi Pembayaran", detail: amountDetail(kept.nominal) }),
   });
   const konfirmasi = useKonfirmasiSubmit({
     zakatRecordId: props.zakatRecordId ?? null,
@@ -99,6 +101,7 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   const messages = useMessages();
   // Screens below the top stay in the page, so each radio group needs a name of its own.
   const statusGroup = useId();
+  const uploadId = useId();
 
   function showSuccessDialog() {
     draft.discard();
@@ -207,19 +210,26 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             </div>
           </fieldset>
 
-          <span className="tv-field-label">Bukti Bayar*</span>
+          <span className="tv-field-label" id={`${uploadId}-label`}>
+            Bukti Bayar*
+          </span>
+          {/* Named by its label and what it shows, so the words a donor sees are in its name. */}
           <button
             type="button"
             className="konfirmasi-upload"
-            aria-label="Bukti Bayar"
+            aria-labelledby={`${uploadId}-label ${uploadId}-text`}
             onClick={() => void doPickImage()}
           >
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
             {proof === null ? (
-              <span className="konfirmasi-upload-text">{"Choose Files\nNo file chosen"}</span>
+              <span className="konfirmasi-upload-text" id={`${uploadId}-text`}>
+                {"Choose Files\nNo file chosen"}
+              </span>
             ) : (
               <>
-                <span className="konfirmasi-upload-text">File: {proof.name}</span>
+                <span className="konfirmasi-upload-text" id={`${uploadId}-text`}>
+                  File: {proof.name}
+                </span>
                 <img className="konfirmasi-preview" src={proof.previewUrl} alt="Pratinjau bukti bayar" />
               </>
             )}

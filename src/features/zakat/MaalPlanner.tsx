@@ -15,6 +15,7 @@ import { usePayDialog } from "#/features/zakat/use-pay-dialog";
 import { formatAmount } from "#/lib/amount";
 import { MAAL_TYPE } from "#/lib/haul";
 import { localDay } from "#/lib/hijri";
+import { keepRunsWhole } from "#/lib/text";
 import { goldLine, silverLine, type ZakatFigures } from "#/lib/zakat-figures";
 import { AmountField } from "#/ui/AmountField";
 import { useForm } from "#/ui/hooks/use-form";
@@ -89,7 +90,7 @@ export function MaalPlanner({
               onChange={(text) => update({ [line.field]: text })}
             />
           )}
-          <p className="planner-line-about">{line.about}</p>
+          <p className="planner-line-about">{keepRunsWhole(line.about)}</p>
         </div>
       ))}
       {holdsGold && (

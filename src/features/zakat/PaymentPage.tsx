@@ -1,19 +1,13 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { callOutline, cashOutline, personOutline, walletOutline } from "ionicons/icons";
 import { CHAT_NUMBER_INTERNATIONAL, QRIS_PAYLOAD } from "#/config";
-import { chatNumberShown, copiedMessage, PANDUAN_STEPS } from "#/features/zakat/payment-rules";
-import { RECEIVING_ACCOUNTS, type ReceivingAccount } from "#/features/zakat/receiving-accounts";
-import { reportFailure } from "#/lib/log";
-import { copyText } from "#/platform/clipboard";
-import { useMessages } from "#/ui/messages";
+import { chatNumberShown, PANDUAN_STEPS } from "#/features/zakat/payment-rules";
 import { useNav } from "#/ui/nav";
 import { QrisPay } from "#/ui/QrisPay";
+import { ReceivingAccounts } from "#/ui/ReceivingAccounts";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
 import "./payment-page.css";
-
-/** How long the copy confirmation shows. */
-const COPIED_MESSAGE_MS = 2000;
 
 export interface PaymentPageProps {
   zakatType: string;
@@ -27,17 +21,6 @@ export interface PaymentPageProps {
 
 export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatRecordId }: PaymentPageProps) {
   const nav = useNav();
-  const messages = useMessages();
-
-  async function copyToClipboard(accountNumber: string) {
-    try {
-      await copyText(accountNumber);
-    } catch (e) {
-      // Nothing the donor can do about it; the number stays readable on the card.
-      reportFailure("Copy to clipboard failed", e);
-    }
-    messages.show(copiedMessage(accountNumber), { durationMs: COPIED_MESSAGE_MS, color: "var(--tv-brand)" });
-  }
 
   return (
     <>
@@ -70,14 +53,7 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatReco
           <div className="payment-ways">
             <div className="payment-accounts">
               <h2 className="payment-heading">Daftar Rekening</h2>
-              {RECEIVING_ACCOUNTS.map((account, index) => (
-                <AccountCard
-                  key={account.number}
-                  account={account}
-                  index={index}
-                  onCopy={() => void copyToClipboard(account.number)}
-                />
-              ))}
+              <ReceivingAccounts />
             </div>
             <QrisPay payload={QRIS_PAYLOAD} amount={amount} />
           </div>
@@ -112,36 +88,5 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatReco
         </div>
       </IonContent>
     </>
-  );
-}
-
-function AccountCard({
-  account,
-  index,
-  onCopy,
-}: {
-  account: ReceivingAccount;
-  index: number;
-  onCopy: () => void;
-}) {
-  return (
-    <article className="payment-account" data-testid="payment-account">
-      <span className="payment-account-no" aria-hidden="true">
-        {index + 1}
-      </span>
-      <div className="payment-account-text">
-        <strong className="payment-account-bank">{account.bank}</strong>
-        <span className="payment-account-number">{account.number}</span>
-        <span className="payment-account-holder">{account.holder}</span>
-      </div>
-      <button
-        type="button"
-        className="tv-button-filled payment-copy"
-        aria-label={`SALIN ${account.number}`}
-        onClick={onCopy}
-      >
-        SALIN
-      </button>
-    </article>
   );
 }

@@ -28,6 +28,7 @@ import { SubmitButton } from "#/ui/SubmitButton";
 import { TextField } from "#/ui/TextField";
 import { TitleBar } from "#/ui/TitleBar";
 import "./zakat-forms.css";
+import { amountDetail } from "#/lib/draft-offer";
 
 const ZAKAT_TYPE_NAMES = ZAKAT_TYPES.map((z) => z.type);
 
@@ -54,7 +55,14 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   const [blanks] = useState(() => [opened(), EMPTY_FORM]);
   // What the opener gave (the calculator's amount, a resend) wins over a kept draft.
   const given = props.amount !== undefined || props.zakatType !== undefined || props.refill !== undefined;
-  const draft = useDraft({ form: "zakat", offer: !given, fields: form, blanks, restore: update });
+  const draft = useDraft({
+    form: "zakat",
+    offer: !given,
+    fields: form,
+    blanks,
+    restore: update,
+    summary: (kept) => ({ form: kept.zakatType ?? "Zakat", detail: amountDetail(kept.nominal) }),
+  });
   // Not a reset: what the screen was opened with does not come back.
   const clearForm = () => update(EMPTY_FORM);
   const zakat = useZakatSubmit({ warn: showErrorDialog, sent: showSuccessDialog });

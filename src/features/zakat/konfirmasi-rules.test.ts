@@ -7,11 +7,11 @@ import {
   type KonfirmasiForm,
   missingChoice,
 } from "#/features/zakat/konfirmasi-rules";
-import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import { konfirmasiFields } from "#/features/zakat/zakat-api";
 import { CEILING_TEXT } from "#/lib/amount";
 import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 import { ACCOUNT_DIGITS } from "#/lib/proof-reading";
+import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
 const FORM: KonfirmasiForm = {
   nama: " Budi ",

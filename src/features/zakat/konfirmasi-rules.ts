@@ -1,8 +1,8 @@
 // The transfer confirmation without its screen: its choices and field checks.
 
-import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import type { KonfirmasiSubmission } from "#/features/zakat/zakat-api";
 import { amountError } from "#/lib/amount";
+import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
 /** The destination of a zakat paid through the agency's QRIS, which names no account. */
 export const QRIS_DESTINATION = "QRIS";

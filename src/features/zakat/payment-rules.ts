@@ -6,10 +6,6 @@ export const PANDUAN_STEPS = [
   "Simpan bukti transfer dan lakukan konfirmasi melalui",
 ] as const;
 
-export function copiedMessage(accountNumber: string): string {
-  return `Nomor rekening ${accountNumber} berhasil disalin`;
-}
-
 /** The chat number as shown under the guide: international form, +6281234567890. */
 export function chatNumberShown(internationalDigits: string): string {
   return `+${internationalDigits}`;

@@ -12,7 +12,6 @@ import {
   missingChoice,
   QRIS_DESTINATION,
 } from "#/features/zakat/konfirmasi-rules";
-import { RECEIVING_ACCOUNTS } from "#/features/zakat/receiving-accounts";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { serviceAnswerOf } from "#/lib/history";
@@ -26,6 +25,7 @@ import { useAlive } from "#/ui/hooks/use-alive";
 import { type PreparingProof, proofToSend } from "#/ui/hooks/use-preparing-proof";
 import { useSubmission } from "#/ui/hooks/use-submission";
 import { askAboutProof } from "#/ui/proof-check";
+import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
 

@@ -7,9 +7,11 @@ import {
   draftKey,
   encodeDraft,
   isUntouched,
+  type KeptDraft,
   staleDraft,
   worthOffering,
 } from "#/lib/draft";
+import { type DraftSummary, draftOfferText } from "#/lib/draft-offer";
 import { historyOwner } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
 import { draftStore } from "#/platform/drafts";
@@ -38,6 +40,8 @@ export interface DraftOptions<T extends DraftFields> {
   photo?: PickedImage | null;
   /** Puts a kept draft's fields back into the form. */
   restore(fields: T): void;
+  /** The form's name and key content as the offer names them ("Zakat Maal", "Rp 2.500.000"). */
+  summary(fields: T): DraftSummary;
 }
 
 export interface Draft {
@@ -117,9 +121,10 @@ export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft
     setReady(true);
   }
 
-  function ask(found: { fields: T; thumbnail: string | null }, target: string) {
+  function ask(found: KeptDraft<T>, target: string) {
     dialogs.show({
       title: "Lanjutkan isian sebelumnya?",
+      content: draftOfferText(options.summary(found.fields), found.savedAt, Date.now()),
       dismissible: false,
       // Closed by the back action without a choice: the form stays empty, the draft stays until
       // the donor types something new.

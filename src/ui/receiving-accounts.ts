@@ -1,5 +1,5 @@
-// The agency's receiving accounts as donors see them, on the payment instructions and as the
-// destination banks of the transfer confirmation.
+// The agency's receiving accounts as donors see them: where the zakat, infaq and sedekah forms
+// tell them to send the money, and the destination banks of the transfer confirmation.
 
 import { RECEIVING_ACCOUNT_NUMBERS } from "#/config";
 
@@ -36,3 +36,7 @@ export const RECEIVING_ACCOUNTS: readonly ReceivingAccount[] = [
     number: RECEIVING_ACCOUNT_NUMBERS.bankJdrSyariah2,
   },
 ];
+
+export function copiedMessage(accountNumber: string): string {
+  return `Nomor rekening ${accountNumber} berhasil disalin`;
+}
