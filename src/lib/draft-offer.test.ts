@@ -41,7 +41,7 @@ describe("the draft offer's line", () => {
   it.each([
     ["2500000", "Rp 2.500.000"],
     ["2.500.000", "Rp 2.500.000"],
-    ["1.000.000,5", "Rp 1.000.000,5"],
+    ["1.000.000,5", "Rp 1.000.000,50"],
     // Not an amount: shown as typed, for the donor to recognise.
     ["dua juta", "Rp dua juta"],
     ["  ", null],
