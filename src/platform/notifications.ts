@@ -10,8 +10,14 @@ import { isNativePlatform } from "#/platform/runtime";
 // The alarms are inexact: a reminder a week ahead need not come to the minute, and an exact one
 // would make Android ask the donor for the "alarms and reminders" right besides.
 
-/** The plugin, loaded only on a phone and only once a reminder is asked for. */
-const plugin = async () => (await import("@capacitor/local-notifications")).LocalNotifications;
+/**
+ * The plugin, loaded only on a phone and only once a reminder is asked for. Handed out inside a
+ * plain object: a native plugin object answers every property, `then` too, so a promise
+ * resolved with one calls that `then` and never settles.
+ */
+const plugin = async () => ({
+  notifications: (await import("@capacitor/local-notifications")).LocalNotifications,
+});
 
 /** Whether this device shows reminders itself (a phone) or leaves them to the home screen (a browser). */
 export function remindsByNotification(): boolean {
@@ -24,7 +30,7 @@ export function remindsByNotification(): boolean {
  */
 export async function allowReminders(): Promise<boolean> {
   if (!isNativePlatform()) return true;
-  const notifications = await plugin();
+  const { notifications } = await plugin();
   let { display } = await notifications.checkPermissions();
   if (display === "prompt" || display === "prompt-with-rationale")
     ({ display } = await notifications.requestPermissions());
@@ -34,7 +40,7 @@ export async function allowReminders(): Promise<boolean> {
 /** Replaces the haul's reminders with these (none scheduled beyond them). */
 export async function scheduleReminders(reminders: readonly Reminder[]): Promise<void> {
   if (!isNativePlatform()) return;
-  const notifications = await plugin();
+  const { notifications } = await plugin();
   await notifications.cancel({ notifications: REMINDER_IDS.map((id) => ({ id })) });
   if (reminders.length === 0) return;
   await notifications.schedule({
@@ -51,6 +57,6 @@ export async function scheduleReminders(reminders: readonly Reminder[]): Promise
 /** Takes the haul's reminders off the device. */
 export async function cancelReminders(): Promise<void> {
   if (!isNativePlatform()) return;
-  const notifications = await plugin();
+  const { notifications } = await plugin();
   await notifications.cancel({ notifications: REMINDER_IDS.map((id) => ({ id })) });
 }
