@@ -125,7 +125,7 @@ function fileModel(s: PhoneState): Record<string, Method> {
     },
     getUri: (o) => ({ uri: files.uri(at(o)) }),
     rename: (o) => {
-      const from = at(o);
+      const from = files.absolute(o.directory as string | undefined, str(o.from));
       const to = files.absolute((o.toDirectory ?? o.directory) as string | undefined, str(o.to));
       const bytes = files.bytes.get(from);
       if (!bytes) throw missing();
@@ -133,7 +133,7 @@ function fileModel(s: PhoneState): Record<string, Method> {
       files.bytes.set(to, bytes);
     },
     copy: (o) => {
-      const bytes = files.bytes.get(at(o));
+      const bytes = files.bytes.get(files.absolute(o.directory as string | undefined, str(o.from)));
       if (!bytes) throw missing();
       const to = files.absolute((o.toDirectory ?? o.directory) as string | undefined, str(o.to));
       files.bytes.set(to, Buffer.from(bytes));
