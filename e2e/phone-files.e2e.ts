@@ -172,9 +172,9 @@ for (const platform of ["android", "ios"] as const) {
       expect(cacheCopies(phone)).toEqual([]);
     });
 
-    test.describe("the sedekah receipt", () => {
-      /** Sends a sedekah the scripted service accepts, with a gallery picture, to the success dialog. */
-      async function sendAccepted(page: Page, backend: FakeBackend, phone: Phone): Promise<Locator> {
+    test.describe("the sedekah", () => {
+      /** A sedekah the scripted service will accept, filled in with a gallery picture. */
+      async function fillSedekah(page: Page, backend: FakeBackend, phone: Phone): Promise<Locator> {
         backend.on("POST", SHODAQOH, {
           status: 201,
           body: { data: { id: 17, nama: "aisyah", jenis: "Sedekah Umum", jumlah: "10000" } },
@@ -190,15 +190,41 @@ for (const platform of ["android", "ios"] as const) {
           .getByRole("button", { name: "Galeri" })
           .click();
         await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+        return screen;
+      }
+
+      /** Sends it, to the success dialog. */
+      async function sendAccepted(page: Page, backend: FakeBackend, phone: Phone): Promise<Locator> {
+        const screen = await fillSedekah(page, backend, phone);
         await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
         const dialog = page.getByRole("dialog", { name: "Sedekah Berhasil" });
         await expect(dialog.locator(".sedekah-success-row").first()).toHaveText(/Nomor Transaksi:\s*#17/);
-        // The native client carried the picture, not the web view's fetch.
-        expect(phone.state.http.requests.some((r) => r.url.endsWith(SHODAQOH))).toBe(true);
         return dialog;
       }
 
-      test("is kept in the documents folder", async ({ page, backend, asPhone }) => {
+      test("goes by the native client, which tells the proof's size and the seconds while it sends", async ({
+        page,
+        backend,
+        asPhone,
+      }) => {
+        const phone = await asPhone(platform, { backend });
+        const screen = await fillSedekah(page, backend, phone);
+        phone.state.http.hold((r) => r.url.endsWith(SHODAQOH));
+        await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+        const held = await phone.state.http.nextHeld();
+        // The picture went as a data address in the JSON text the native client was handed.
+        expect(held.request.headers["Content-Type"] ?? held.request.headers["content-type"]).toMatch(/json/);
+        expect(JSON.parse(held.request.body?.toString("utf8") ?? "{}").foto).toMatch(
+          /^data:image\/jpeg;base64,/,
+        );
+        // The native client tells nothing of how far it has got: the size and the time so far.
+        await expect(page.getByTestId("sending-progress")).toHaveText(/^Mengirim bukti \d+ KB… \d+ dtk$/);
+        held.release();
+        await expect(page.getByRole("dialog", { name: "Sedekah Berhasil" })).toBeVisible();
+        await expect(page.getByTestId("sending-progress")).toHaveCount(0);
+      });
+
+      test("receipt is kept in the documents folder", async ({ page, backend, asPhone }) => {
         const phone = await asPhone(platform, { backend });
         const dialog = await sendAccepted(page, backend, phone);
         await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
@@ -209,7 +235,7 @@ for (const platform of ["android", "ios"] as const) {
           expect(text).toContain(line);
       });
 
-      test("reaches the share sheet", async ({ page, backend, asPhone }) => {
+      test("receipt reaches the share sheet", async ({ page, backend, asPhone }) => {
         test.fixme(true, "today a phone only keeps the receipt; it never opens the share sheet");
         const phone = await asPhone(platform, { backend });
         const dialog = await sendAccepted(page, backend, phone);
