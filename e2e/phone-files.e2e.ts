@@ -224,6 +224,33 @@ for (const platform of ["android", "ios"] as const) {
         await expect(page.getByTestId("sending-progress")).toHaveCount(0);
       });
 
+      test("the proof from the camera; a camera closed without a picture leaves the form as it was", async ({
+        page,
+        backend,
+        asPhone,
+      }) => {
+        const phone = await asPhone(platform, { backend });
+        const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
+        const fromCamera = async () => {
+          await screen.getByRole("button", { name: /Upload Bukti Transfer|Ganti Bukti/ }).click();
+          await page
+            .getByRole("dialog", { name: "Pilih Sumber Bukti" })
+            .getByRole("button", { name: "Kamera" })
+            .click();
+        };
+        phone.state.camera.next = null;
+        await fromCamera();
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        await expect(screen.getByRole("img", { name: "Bukti transfer" })).toHaveCount(0);
+        phone.state.camera.next = { bytes: JPEG_BYTES, name: "IMG_0001.jpg" };
+        await fromCamera();
+        await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+        expect(phone.calls.filter((c) => c.pluginId === "Camera").map((c) => c.methodName)).toEqual([
+          "takePhoto",
+          "takePhoto",
+        ]);
+      });
+
       test("receipt is kept in the documents folder", async ({ page, backend, asPhone }) => {
         const phone = await asPhone(platform, { backend });
         const dialog = await sendAccepted(page, backend, phone);

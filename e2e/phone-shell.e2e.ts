@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { palette } from "../src/lib/palette";
-import { LOGIN, NEWS } from "./api";
+import { ADD_ZAKAT, LOGIN, NEWS } from "./api";
 import { DEMO, expect, loginAnswer, openFromMenu, test, topScreen } from "./fixtures";
 import type { Phone, PhonePlatform } from "./phone";
 
@@ -116,6 +116,26 @@ for (const platform of PLATFORMS) {
       await expect(password).not.toHaveAttribute("data-scrolled-into-view");
       await phone.showKeyboard();
       await expect(password).toHaveAttribute("data-scrolled-into-view");
+    });
+
+    test("SALIN puts the account number on the phone's clipboard", async ({ page, backend, asPhone }) => {
+      const phone = await asPhone(platform, { backend });
+      backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
+      const form = await openFromMenu(page, "Zakat", { backend, user: DONOR, title: "Zakat" });
+      await form.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+      await form.getByLabel("Alat Bayar").selectOption("Uang");
+      await form.getByLabel("Nominal").fill("1000000");
+      await form.getByLabel("Nama", { exact: true }).fill("Siti Aminah");
+      await form.getByLabel("Nomor Handphone").fill("081234567890");
+      await form.getByLabel("Email").fill("siti@contoh.id");
+      await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+      await page.getByRole("button", { name: "Bayar Sekarang" }).click();
+      const card = topScreen(page).getByTestId("payment-account").nth(2);
+      const number = (await card.locator(".payment-account-number").textContent()) ?? "";
+      expect(number).toMatch(/^\d{10,13}$/);
+      await card.getByRole("button", { name: "SALIN" }).click();
+      await expect(page.getByRole("status")).toHaveText(`Nomor rekening ${number} berhasil disalin`);
+      expect(phone.state.clipboard.text).toBe(number);
     });
   });
 }
