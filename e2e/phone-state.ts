@@ -116,13 +116,9 @@ export class PhoneHttp {
   private readonly held: HeldRequest[] = [];
   private waiters: (() => void)[] = [];
 
-  /** Requests matching `which` wait until released; `held()` lists them. */
+  /** Requests matching `which` wait until the test releases them (see `nextHeld`). */
   hold(which: (req: NativeRequest) => boolean): void {
     this.holding = which;
-  }
-
-  heldRequests(): HeldRequest[] {
-    return [...this.held];
   }
 
   /** Resolves once a request is held. */
@@ -210,10 +206,5 @@ export class PhoneState {
 
   preferenceValues(): Record<string, string> {
     return Object.fromEntries(this.preferences);
-  }
-
-  /** The session as an earlier run left it: the account in preferences, the token kept securely. */
-  seedSecure(key: string, value: string): void {
-    this.secure.set(`capacitor-storage_${key}`, { value });
   }
 }
