@@ -88,6 +88,45 @@ export class FakeBackend {
     return this.requests.filter((r) => r.path.split("?")[0] === path);
   }
 
+  /**
+   * The answer to a request that did not come through the browser (a phone's native client):
+   * recorded like the others; a 404 where no rule matches.
+   */
+  async answerFor(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: Buffer | null,
+  ): Promise<FakeAnswer> {
+    const parsed = new URL(url);
+    const recorded: RecordedRequest = {
+      method,
+      path: parsed.pathname + parsed.search,
+      url,
+      headers: Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v])),
+      body: body === null ? null : body.toString("utf8"),
+      bodyBytes: body,
+    };
+    this.requests.push(recorded);
+    const rule = this.ruleFor(recorded);
+    if (!rule) return { status: 404, body: { message: `no fake answer for ${method} ${recorded.path}` } };
+    rule.count += 1;
+    const answer =
+      typeof rule.respond === "function" ? await rule.respond(recorded, rule.count) : rule.respond;
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    this.answered.add(recorded);
+    return answer;
+  }
+
+  private ruleFor(recorded: RecordedRequest): Rule | undefined {
+    const pathname = recorded.path.split("?")[0];
+    return this.rules.find(
+      (r) =>
+        r.method === recorded.method &&
+        (typeof r.path === "string" ? r.path === pathname : r.path.test(recorded.path)),
+    );
+  }
+
   private async handle(route: Route, request: Request): Promise<void> {
     const url = new URL(request.url());
     const recorded: RecordedRequest = {
@@ -103,11 +142,7 @@ export class FakeBackend {
       return;
     }
     this.requests.push(recorded);
-    const rule = this.rules.find(
-      (r) =>
-        r.method === recorded.method &&
-        (typeof r.path === "string" ? r.path === url.pathname : r.path.test(recorded.path)),
-    );
+    const rule = this.ruleFor(recorded);
     if (!rule) {
       await route.fulfill({
         status: 404,

@@ -3,12 +3,18 @@ import { test as base, type Download, expect, type Locator, type Page } from "@p
 import { LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
 import { FakeBackend } from "./fake-backend";
+import { Phone, type PhonePlatform } from "./phone";
 
 export { expect };
 
 export interface Fixtures {
   /** Scripted answers for the app's API calls; a test that does not ask for it reaches the stand-in. */
   backend: FakeBackend;
+  /**
+   * Runs the page as the app inside the Android or iOS shell (e2e/phone.ts); call it before the
+   * first `goto`. With `backend` the native client reaches the scripted backend, else the stand-in.
+   */
+  asPhone: (platform: PhonePlatform, options?: { backend?: FakeBackend }) => Promise<Phone>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -27,6 +33,14 @@ export const test = base.extend<Fixtures>({
     const backend = new FakeBackend(E2E_ORIGIN);
     await backend.install(page);
     await use(backend);
+  },
+  asPhone: async ({ page }, use) => {
+    await use(async (platform, options = {}) => {
+      const phone = new Phone(page, platform, E2E_ORIGIN);
+      phone.state.http.backend = options.backend ?? null;
+      await phone.install();
+      return phone;
+    });
   },
 });
 

@@ -46,15 +46,18 @@ interface Kept extends BiometricCredentials {
   enrolment: string;
 }
 
+// A native plugin object answers every property, `then` too: a promise resolved with one calls
+// that `then` and never settles. The plugins are handed out inside a plain object.
+
 async function plugin() {
-  return (await import("@aparajita/capacitor-biometric-auth")).BiometricAuth;
+  return { auth: (await import("@aparajita/capacitor-biometric-auth")).BiometricAuth };
 }
 
 async function secureStorage() {
   const { KeychainAccess, SecureStorage } = await import("@aparajita/capacitor-secure-storage");
   await SecureStorage.setSynchronize(false);
   await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-  return SecureStorage;
+  return { storage: SecureStorage };
 }
 
 interface Biometry {
@@ -64,7 +67,7 @@ interface Biometry {
 
 /** What the device offers now: usable when biometry is enrolled and the phone has a passcode. */
 async function biometry(): Promise<Biometry> {
-  const result = await (await plugin()).checkBiometry();
+  const result = await (await plugin()).auth.checkBiometry();
   const types = [...result.biometryTypes].sort().join(",");
   return {
     usable: result.isAvailable && result.deviceIsSecure,
@@ -96,7 +99,7 @@ function lossOf(error: unknown): BiometricLoss | null {
 }
 
 async function readKept(): Promise<Kept | null> {
-  const text = await (await secureStorage()).getItem(SECRET_KEY);
+  const text = await (await secureStorage()).storage.getItem(SECRET_KEY);
   if (text === null) return null;
   try {
     const value = JSON.parse(text) as Partial<Kept>;
@@ -122,7 +125,7 @@ export async function disableBiometricLogin(askAgain = true): Promise<void> {
   if (!isNativePlatform()) return;
   const kept = askAgain ? await readKept() : null;
   await Preferences.remove({ key: ON_KEY });
-  await (await secureStorage()).removeItem(SECRET_KEY);
+  await (await secureStorage()).storage.removeItem(SECRET_KEY);
   if (kept !== null) await Preferences.remove({ key: askedKey(kept.username) });
 }
 
@@ -138,7 +141,7 @@ export async function biometricAvailable(): Promise<boolean> {
  */
 export async function biometricLoginEnabled(): Promise<boolean> {
   if (!isNativePlatform()) return false;
-  return (await isOn()) && (await (await secureStorage()).keys()).includes(SECRET_KEY);
+  return (await isOn()) && (await (await secureStorage()).storage.keys()).includes(SECRET_KEY);
 }
 
 /** The username kept, when the feature is on (a password login as someone else turns it off). */
@@ -153,7 +156,7 @@ export async function enableBiometricLogin(credentials: BiometricCredentials): P
   const now = await biometry();
   if (!now.usable) throw new Error("biometry is not available on this phone");
   const kept: Kept = { ...credentials, enrolment: now.enrolment };
-  await (await secureStorage()).setItem(SECRET_KEY, JSON.stringify(kept));
+  await (await secureStorage()).storage.setItem(SECRET_KEY, JSON.stringify(kept));
   await Preferences.set({ key: ON_KEY, value: "true" });
   failuresInARow = 0;
 }
@@ -174,7 +177,7 @@ export async function checkBiometricLogin(reason: string): Promise<BiometricChec
   if (!now.usable) return lose("unavailable");
   if (now.enrolment !== kept.enrolment) return lose("changed");
   try {
-    await (await plugin()).authenticate({
+    await (await plugin()).auth.authenticate({
       reason,
       cancelTitle: "Batal",
       allowDeviceCredential: true,

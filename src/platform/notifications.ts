@@ -11,8 +11,14 @@ import { isNativePlatform } from "#/platform/runtime";
 // The alarms are inexact: a reminder a week ahead need not come to the minute, and an exact one
 // would make Android ask the donor for the "alarms and reminders" right besides.
 
-/** The plugin, loaded only on a phone and only once a reminder is asked for. */
-const plugin = async () => (await import("@capacitor/local-notifications")).LocalNotifications;
+/**
+ * The plugin, loaded only on a phone and only once a reminder is asked for. Handed out inside a
+ * plain object: a native plugin object answers every property, `then` too, so a promise
+ * resolved with one calls that `then` and never settles.
+ */
+const plugin = async () => ({
+  notifications: (await import("@capacitor/local-notifications")).LocalNotifications,
+});
 
 /** Whether this device shows reminders itself (a phone) or leaves them to the home screen (a browser). */
 export function remindsByNotification(): boolean {
@@ -25,7 +31,7 @@ export function remindsByNotification(): boolean {
  */
 export async function allowReminders(): Promise<boolean> {
   if (!isNativePlatform()) return true;
-  const notifications = await plugin();
+  const { notifications } = await plugin();
   let { display } = await notifications.checkPermissions();
   if (display === "prompt" || display === "prompt-with-rationale")
     ({ display } = await notifications.requestPermissions());
@@ -35,7 +41,7 @@ export async function allowReminders(): Promise<boolean> {
 /** Replaces the reminders of these ids with the given ones (none scheduled beyond them). */
 async function replaceReminders(ids: readonly number[], reminders: readonly Reminder[]): Promise<void> {
   if (!isNativePlatform()) return;
-  const notifications = await plugin();
+  const { notifications } = await plugin();
   await notifications.cancel({ notifications: ids.map((id) => ({ id })) });
   if (reminders.length === 0) return;
   await notifications.schedule({
