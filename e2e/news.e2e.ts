@@ -459,7 +459,11 @@ test.describe("news detail popup", () => {
 });
 
 test.describe("full news detail", () => {
-  async function openDetail(page: Page, backend: FakeBackend, detail: FakeAnswer | (() => FakeAnswer)) {
+  async function openDetail(
+    page: Page,
+    backend: FakeBackend,
+    detail: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>),
+  ) {
     backend.on("POST", LOGIN, loginAnswer());
     backend.on("GET", NEWS, { body: { status: "success", data: [{ id: 42, judul: "Kartu beranda" }] } });
     backend.on("GET", `${NEWS}/42`, typeof detail === "function" ? detail : () => detail);
@@ -474,14 +478,22 @@ test.describe("full news detail", () => {
     page,
     backend,
   }) => {
-    const screen = await openDetail(page, backend, {
-      delayMs: 400,
-      body: {
-        status: "success",
-        data: { judul: 2024, tanggal_dibuat: "Senin", deskripsi: "Isi", photo: "" },
-      },
+    // The answer is held until the spinner was seen: a screen slow to come up must not miss it.
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const screen = await openDetail(page, backend, async () => {
+      await held;
+      return {
+        body: {
+          status: "success",
+          data: { judul: 2024, tanggal_dibuat: "Senin", deskripsi: "Isi", photo: "" },
+        },
+      };
     });
     await expect(screen.locator("ion-spinner")).toBeVisible();
+    answer();
     await expect(screen.locator(".news-detail-heading")).toHaveText("2024");
     await expect(screen.getByTestId("news-detail-date")).toHaveText("Senin");
     await expect(screen.getByTestId("news-detail-author")).toHaveText("Admin");

@@ -3,10 +3,10 @@
 // reminders share. What is kept lives in the device store under the donor's own key, so another
 // donor on the same phone starts with none of it.
 
-import { addDays, type CivilDate, daysBetween, localDay, oneHijriYearAfter, parseIsoDay } from "#/lib/hijri";
+import { addDays, type CivilDate, daysBetween, oneHijriYearAfter, parseIsoDay } from "#/lib/hijri";
 import type { HistoryRecord } from "#/lib/history";
 import type { KeyValueStore } from "#/lib/session";
-import { isZakatConfirmed } from "#/lib/zakat-standing";
+import { zakatPayments } from "#/lib/zakat-standing";
 
 /** The zakat form's type of the zakat that has a haul. */
 export const MAAL_TYPE = "Zakat Maal";
@@ -53,13 +53,15 @@ export function writeHaulSettings(
   return store.setString(haulKey(owner), JSON.stringify(settings));
 }
 
-/** The day of the donor's last zakat maal this device recorded and saw confirmed, or null. */
+/**
+ * The day of the donor's last zakat maal this device recorded and saw paid ("Sudah Bayar"): its
+ * transfer day, or null.
+ */
 export function lastConfirmedMaal(records: readonly HistoryRecord[]): CivilDate | null {
   let last: CivilDate | null = null;
-  for (const r of records) {
-    if (r.category !== MAAL_TYPE || !isZakatConfirmed(r, records)) continue;
-    const day = localDay(new Date(r.createdAt));
-    if (last === null || daysBetween(last, day) > 0) last = day;
+  for (const { record, payment } of zakatPayments(records)) {
+    if (record.kind !== "Zakat" || record.category !== MAAL_TYPE) continue;
+    if (last === null || daysBetween(last, payment.day) > 0) last = payment.day;
   }
   return last;
 }
