@@ -1,7 +1,8 @@
 // The year's sums: what counts as given, per kind and in all, and the Hijri years a year spans.
 
 import { HISTORY_KINDS, type HistoryKind, newestFirst } from "#/lib/history";
-import { entryYear, type HistoryEntry } from "#/lib/history-list";
+import { daysBetween } from "#/lib/hijri";
+import { entryDay, entryYear, type HistoryEntry } from "#/lib/history-list";
 import { latestReport, ownPayment, type Payment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
 
 /**
@@ -27,11 +28,11 @@ export function awaitsConfirmation(entry: HistoryEntry): boolean {
   return zakatStanding(entry.record, entry.confirmations) === "awaiting";
 }
 
-/** The paid gifts of a year, oldest first: the rows of the yearly summary. */
+/** The paid gifts of a year, by the day their money moved, oldest first: the rows of the yearly summary. */
 export function sentOfYear(entries: readonly HistoryEntry[], year: number): HistoryEntry[] {
   return entries
     .filter((e) => isPaid(e) && entryYear(e) === year)
-    .sort((a, b) => newestFirst(b.record, a.record));
+    .sort((a, b) => daysBetween(entryDay(b), entryDay(a)) || newestFirst(b.record, a.record));
 }
 
 /**
