@@ -1,7 +1,7 @@
 // The year's sums: what counts as given, per kind and in all, and the Hijri years a year spans.
 
-import { HISTORY_KINDS, type HistoryKind, newestFirst } from "#/lib/history";
 import { daysBetween } from "#/lib/hijri";
+import { HISTORY_KINDS, type HistoryKind, newestFirst } from "#/lib/history";
 import { entryDay, entryYear, type HistoryEntry } from "#/lib/history-list";
 import { latestReport, ownPayment, type Payment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
 
