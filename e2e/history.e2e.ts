@@ -376,7 +376,7 @@ test.describe("the year a gift belongs to", () => {
       "Zakat (1)Rp 1.000.000",
       "TotalRp 1.000.000",
     ]);
-    await expect(totals.getByRole("button")).toHaveText(["Unduh Ringkasan 2026"]);
+    await expect(totals.getByRole("button")).toHaveText(["Unduh Ringkasan 2026", "Unduh Ringkasan 2027"]);
     // This year is one pick away, still empty.
     await screen.getByLabel("Tahun").selectOption("2027");
     await expect(items).toHaveCount(0);

@@ -128,7 +128,9 @@ describe("the years the summary offers", () => {
     ["31 March, late", 2027, new Date(2027, 2, 31, 23, 30), [2026, 2027]],
     ["1 April", 2027, new Date(2027, 3, 1), [2027]],
     ["31 December", 2027, new Date(2027, 11, 31, 23, 30), [2027]],
+    ["3 January, last year shown (it holds the latest gift)", 2026, new Date(2027, 0, 3), [2026, 2027]],
     ["January, an earlier year picked", 2025, new Date(2027, 0, 3), [2025]],
+    ["April, last year shown", 2026, new Date(2027, 3, 1), [2026]],
   ])("%s", (_case, shown, now, years) => {
     expect(summaryYears(shown, now)).toEqual(years);
   });

@@ -93,11 +93,12 @@ export const summaryFileName = (year: number, ext: "pdf" | "csv") => `ringkasan_
 /**
  * The years whose summary the head of the list offers, the first one first. From January to
  * March, while the yearly tax return of the year before is due (by 31 March), a donor looking
- * at the current year is offered last year's summary first, this year's one tap away.
+ * at this year or the last is offered last year's summary first, this year's one tap away.
  */
 export function summaryYears(shownYear: number, now: Date): number[] {
   const current = now.getFullYear();
-  return shownYear === current && now.getMonth() <= 2 ? [current - 1, current] : [shownYear];
+  const early = now.getMonth() <= 2 && (shownYear === current || shownYear === current - 1);
+  return early ? [current - 1, current] : [shownYear];
 }
 
 /** The steps of a payment: the gift, then each confirmation, with the status each shows. */
