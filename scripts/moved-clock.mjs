@@ -51,12 +51,30 @@ export function offsetTo(moment, now = Date.now()) {
   return `${seconds >= 0 ? "+" : ""}${seconds}s`;
 }
 
+/**
+ * The environment without a faketime this script itself runs under (`faketime '2029-01-03
+ * 09:00:00' npm test`): each run moves the real clock by its own offset.
+ */
+function realClockEnv() {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith("FAKETIME") && name !== "LD_PRELOAD"),
+  );
+}
+
+/** The machine's real time, which Date.now() is not under faketime. */
+function realNow(env) {
+  const out = spawnSync("date", ["+%s"], { env, encoding: "utf8" });
+  const seconds = Number(out.stdout?.trim());
+  return out.status === 0 && Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : Date.now();
+}
+
 function run(moment, command, args) {
+  const env = realClockEnv();
   // The offset is taken right before each run, so each starts at its moment.
-  const result = spawnSync("faketime", ["-f", offsetTo(moment), command, ...args], {
+  const result = spawnSync("faketime", ["-f", offsetTo(moment, realNow(env)), command, ...args], {
     stdio: "inherit",
     // A fresh stand-in under the moved clock (never one left running with the real one).
-    env: { ...process.env, TZ: "Asia/Jakarta", CI: process.env.CI ?? "1" },
+    env: { ...env, TZ: "Asia/Jakarta", CI: process.env.CI ?? "1" },
   });
   if (result.error?.code === "ENOENT")
     throw new Error("faketime is missing: install the Debian package faketime (apt-get install faketime)");
