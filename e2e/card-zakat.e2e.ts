@@ -1,3 +1,4 @@
+import path from "node:path";
 import type { Download, Locator, Page } from "@playwright/test";
 import sharp from "sharp";
 import { LOGIN, NEWS, PROFILE } from "./api";
@@ -253,4 +254,73 @@ test.describe("download messages of the donation history", () => {
       await expect(page.getByRole("status")).toHaveText(`${c.word} berhasil diunduh: ${c.file}`);
     });
   }
+});
+
+test.describe("against the stand-in", () => {
+  const PROOF_PHOTO = path.resolve("public/assets/images/logo.png");
+
+  /** Sends the open confirmation form: Nominal 650.000 and the payment status given. */
+  async function confirm(page: Page, status: "Sudah Bayar" | "Belum Bayar") {
+    const screen = topScreen(page);
+    await expect(screen.getByText("HALAMAN KONFIRMASI")).toBeVisible();
+    await screen.getByLabel("Asal Bank (Bank Pengirim)*").fill("Bank Syariah Indonesia");
+    await screen.getByLabel("Tujuan Bank (Bank Penerima)*").selectOption({ index: 1 });
+    await screen.getByLabel("Nominal*").fill("650000");
+    await screen.getByText(status, { exact: true }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await screen.getByRole("button", { name: "Bukti Bayar" }).click();
+    await (await chooser).setFiles(PROOF_PHOTO);
+    await expect(screen.getByText(`File: ${path.basename(PROOF_PHOTO)}`)).toBeVisible();
+    await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
+    const done = page.getByRole("dialog", { name: "Sukses" });
+    await expect(done).toContainText("Konfirmasi pembayaran berhasil dikirim!");
+    await done.getByRole("button", { name: "OK" }).click();
+  }
+
+  async function backHome(page: Page) {
+    const menu = topScreen(page).getByRole("navigation", { name: "Menu" });
+    for (let i = 0; i < 6 && !(await menu.isVisible()); i++) await page.goBack();
+    await expect(menu).toBeVisible();
+  }
+
+  test("a zakat confirmed Belum Bayar leaves the card at nothing paid; a later Sudah Bayar counts its amount", async ({
+    page,
+  }) => {
+    const year = new Date().getFullYear();
+    const form = await openFromMenu(page, "Zakat");
+    await form.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+    await form.getByLabel("Alat Bayar").selectOption("Uang");
+    await form.getByLabel("Nominal").fill("1000000");
+    await form.getByLabel("Nama", { exact: true }).fill("Donatur Belum Bayar");
+    await form.getByText("Ibu", { exact: true }).click();
+    await form.getByLabel("Nomor Handphone").fill("081234567890");
+    await form.getByLabel("Email").fill("belum@contoh.id");
+    await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+    await expect(page.getByRole("dialog", { name: "Sukses" })).toContainText("Nominal: Rp 1.000.000");
+    await page.getByRole("button", { name: "Bayar Sekarang" }).click();
+    await topScreen(page).getByRole("button", { name: "KONFIRMASI PEMBAYARAN" }).click();
+    await confirm(page, "Belum Bayar");
+    await backHome(page);
+
+    let card = await openFromMenu(page, "Kartu Zakat", { signedIn: true, title: "Kartu Zakat" });
+    await expect(totalRow(card)).toContainText(`Total Zakat ${year}`);
+    await expect(totalRow(card)).toContainText("Rp 0");
+    await card.getByRole("button", { name: "Riwayat Zakat" }).click();
+    const history = topScreen(page);
+    const items = history.getByTestId("riwayat-item");
+    await expect(items).toHaveCount(1);
+    await expect(items.nth(0)).toContainText("Belum dibayar");
+    await expect(history.getByTestId("riwayat-totals")).toContainText(
+      "Belum ada donasi terkirim pada tahun ini.",
+    );
+    await expect(history.getByTestId("riwayat-awaiting")).toHaveCount(0);
+
+    // The transfer made since is reported from the history: now it counts, at what moved.
+    await items.nth(0).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Konfirmasi Transfer" }).click();
+    await confirm(page, "Sudah Bayar");
+    await backHome(page);
+    card = await openFromMenu(page, "Kartu Zakat", { signedIn: true, title: "Kartu Zakat" });
+    await expect(totalRow(card)).toContainText("Rp 650.000");
+  });
 });

@@ -332,6 +332,105 @@ test.describe("donation history", () => {
   });
 });
 
+test.describe("the year a gift belongs to", () => {
+  /** A zakat of 30 December and its confirmation, as an earlier app left them. */
+  const DECEMBER_ZAKAT = [
+    {
+      id: "zakat-dec",
+      userId: "7",
+      kind: "Zakat",
+      createdAt: "2026-12-30T02:00:00.000Z",
+      jumlah: "1.000.000",
+      category: "Zakat Maal",
+      status: "Terkirim",
+      serviceId: "50",
+    },
+    {
+      id: "konf-dec",
+      userId: "7",
+      kind: "Konfirmasi Transfer",
+      createdAt: "2026-12-30T03:00:00.000Z",
+      jumlah: "1000000",
+      transferDate: "2026-12-30",
+      status: "Terkirim",
+      serviceId: "51",
+      zakatId: "zakat-dec",
+    },
+  ];
+  /** An infaq recorded on the evening of 31 December whose Tanggal Infaq is 2 January. */
+  const JANUARY_INFAQ = {
+    id: "infaq-jan",
+    userId: "7",
+    kind: "Infaq",
+    createdAt: "2026-12-31T15:30:00.000Z",
+    jumlah: "75000",
+    category: "Infaq Umum",
+    transferDate: "2027-01-02",
+    status: "Terkirim",
+    serviceId: "52",
+  };
+
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date("2027-01-03T09:00:00+07:00"));
+  });
+
+  test("opened on 3 January, lists a gift of 30 December under its year", async ({ page, backend }) => {
+    await seedHistoryV1(page, DECEMBER_ZAKAT);
+    await signIn(page, backend);
+    const screen = await openHistory(page);
+    const items = screen.getByTestId("riwayat-item");
+    await expect(items).toHaveCount(1);
+    await expect(items.nth(0)).toContainText("Rp 1.000.000");
+    await expect(screen.getByLabel("Tahun")).toHaveValue("2026");
+    const totals = screen.getByTestId("riwayat-totals");
+    await expect(totals.locator("h2")).toContainText("Tahun 2026");
+    await expect(totals.locator(".riwayat-total-row")).toHaveText([
+      "Zakat (1)Rp 1.000.000",
+      "TotalRp 1.000.000",
+    ]);
+    await expect(totals.getByRole("button")).toHaveText(["Unduh Ringkasan 2026", "Unduh Ringkasan 2027"]);
+    // This year is one pick away, still empty.
+    await screen.getByLabel("Tahun").selectOption("2027");
+    await expect(items).toHaveCount(0);
+    await expect(totals).toContainText("Belum ada donasi terkirim pada tahun ini.");
+  });
+
+  test("with a gift this year, opens on it and offers last year's summary first", async ({
+    page,
+    backend,
+  }) => {
+    await seedHistoryV1(page, [...DECEMBER_ZAKAT, JANUARY_INFAQ]);
+    await signIn(page, backend);
+    const screen = await openHistory(page);
+    const items = screen.getByTestId("riwayat-item");
+    // Recorded on 31 December, given on 2 January: this year's.
+    await expect(items).toHaveCount(1);
+    await expect(items.nth(0)).toContainText("Rp 75.000");
+    await expect(screen.getByLabel("Tahun")).toHaveValue("2027");
+    const totals = screen.getByTestId("riwayat-totals");
+    await expect(totals.getByRole("button")).toHaveText(["Unduh Ringkasan 2026", "Unduh Ringkasan 2027"]);
+
+    for (const [year, line] of [
+      ["2026", "Zakat,Zakat Maal,1000000"],
+      ["2027", "Infaq,Infaq Umum,75000"],
+    ]) {
+      await totals.getByRole("button", { name: `Unduh Ringkasan ${year}` }).click();
+      const dialog = page.getByRole("dialog", { name: `Unduh Ringkasan ${year}` });
+      const download = page.waitForEvent("download");
+      await dialog.getByRole("button", { name: "CSV (spreadsheet)" }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(`ringkasan_donasi_${year}.csv`);
+      const csvPath = test.info().outputPath(`summary-${year}.csv`);
+      await file.saveAs(csvPath);
+      const rows = readFileSync(csvPath, "utf8")
+        .replace(/^\uFEFF/, "")
+        .split("\r\n")
+        .slice(1, -1);
+      expect(rows.map((r) => r.split(",").slice(1, 4).join(","))).toEqual([line]);
+    }
+  });
+});
+
 test.describe("recorded by the four forms", () => {
   const PHOTO = "public/assets/images/logo.png";
 

@@ -47,6 +47,25 @@ describe("the last zakat maal in the history", () => {
     expect(lastConfirmedMaal(records)).toEqual(day("2026-03-01"));
   });
 
+  it("is the transfer day of a Sudah Bayar report, and never a zakat reported Belum Bayar", () => {
+    const unpaid = [
+      record("Zakat", "z1", march),
+      record("Konfirmasi Transfer", "k1", march, {
+        zakatId: "z1",
+        category: "",
+        paymentStatus: "belum bayar",
+      }),
+    ];
+    expect(lastConfirmedMaal(unpaid)).toBeNull();
+    const paidLater = record("Konfirmasi Transfer", "k2", may, {
+      zakatId: "z1",
+      category: "",
+      paymentStatus: "sudah bayar",
+      transferDate: "2026-05-04",
+    });
+    expect(lastConfirmedMaal([...unpaid, paidLater])).toEqual(day("2026-05-04"));
+  });
+
   it("is none without a confirmed zakat maal", () => {
     expect(lastConfirmedMaal([record("Zakat", "z2", may)])).toBeNull();
   });

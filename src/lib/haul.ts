@@ -3,10 +3,10 @@
 // reminders share. What is kept lives in the device store under the donor's own key, so another
 // donor on the same phone starts with none of it.
 
-import { addDays, type CivilDate, daysBetween, localDay, oneHijriYearAfter, parseIsoDay } from "#/lib/hijri";
+import { addDays, type CivilDate, daysBetween, oneHijriYearAfter, parseIsoDay } from "#/lib/hijri";
 import type { HistoryRecord } from "#/lib/history";
 import type { KeyValueStore } from "#/lib/session";
-import { isZakatConfirmed } from "#/lib/zakat-standing";
+import { zakatPayments } from "#/lib/zakat-standing";
 
 /** The zakat form's type the planner pays zakat maal as. */
 export const MAAL_TYPE = "Zakat Maal";
@@ -73,17 +73,20 @@ export function writeHaulSettings(
   return store.setString(haulKey(owner), JSON.stringify(settings));
 }
 
-/** The days of the donor's zakat maal this device recorded and saw confirmed, oldest first. */
+/**
+ * The days of the donor's zakat maal this device recorded and saw paid ("Sudah Bayar"), each its
+ * transfer day, oldest first.
+ */
 export function confirmedMaalDays(records: readonly HistoryRecord[]): CivilDate[] {
   const days: CivilDate[] = [];
-  for (const r of records) {
-    if (!HAUL_KINDS.includes(r.category) || !isZakatConfirmed(r, records)) continue;
-    days.push(localDay(new Date(r.createdAt)));
+  for (const { record, payment } of zakatPayments(records)) {
+    if (record.kind !== "Zakat" || !HAUL_KINDS.includes(record.category)) continue;
+    days.push(payment.day);
   }
   return days.sort((a, b) => daysBetween(b, a));
 }
 
-/** The day of the donor's last zakat maal this device recorded and saw confirmed, or null. */
+/** The day of the donor's last zakat maal this device recorded and saw paid, or null. */
 export function lastConfirmedMaal(records: readonly HistoryRecord[]): CivilDate | null {
   return confirmedMaalDays(records).at(-1) ?? null;
 }

@@ -1,11 +1,12 @@
 // The yearly summary as CSV: the paid gifts of a year, one line each, safe to open in a spreadsheet.
 
 import { plainDecimal } from "#/lib/amount";
-import { formatDate } from "#/lib/dates";
-import { entryAccount, entryNumber, type HistoryEntry } from "#/lib/history-list";
-import { sentOfYear } from "#/lib/history-sums";
+import { isoDay } from "#/lib/hijri";
+import { entryAccount, entryDay, entryNumber, type HistoryEntry } from "#/lib/history-list";
+import { paidAmount, sentOfYear } from "#/lib/history-sums";
 import type { SummaryDonor } from "#/lib/tax-id";
 import { DEDUCTION_CELL, deductionOf } from "#/lib/zakat-deduction";
+import { latestReport } from "#/lib/zakat-standing";
 
 export const CSV_HEADER = [
   "Tanggal",
@@ -52,15 +53,15 @@ export function csvCell(value: string | number): string {
  */
 export function summaryCells(entry: HistoryEntry, donor: SummaryDonor, agency: string): (string | number)[] {
   const r = entry.record;
-  const confirmed = entry.confirmations.filter((c) => c.status.state === "Terkirim").at(-1);
+  const report = r.kind === "Zakat" ? latestReport(r, entry.confirmations) : null;
   return [
-    formatDate(new Date(r.createdAt)),
+    isoDay(entryDay(entry)),
     r.kind,
     r.category,
-    r.amount,
+    paidAmount(entry),
     r.means,
     entryAccount(entry),
-    confirmed?.transferDate || r.transferDate,
+    report?.transferDate || r.transferDate,
     r.name,
     r.phone,
     r.email,

@@ -2,7 +2,10 @@
 
 import { formatRupiah } from "#/lib/amount";
 import { SHORT_MONTHS } from "#/lib/dates";
+import { ownTransferDay, recordedDay } from "#/lib/gift-day";
+import type { CivilDate } from "#/lib/hijri";
 import { type HistoryKind, type HistoryRecord, newestFirst } from "#/lib/history";
+import { latestReport, ownPayment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
 
 /** One line of the list: a gift, and for a zakat the confirmations that report its transfer. */
 export interface HistoryEntry {
@@ -35,17 +38,27 @@ export function historyEntries(records: readonly HistoryRecord[]): HistoryEntry[
   return entries.sort((a, b) => newestFirst(a.record, b.record));
 }
 
-const years = new WeakMap<HistoryRecord, number>();
+const days = new WeakMap<HistoryEntry, CivilDate>();
 
-/** The local calendar year of a record (worked out once per record: lists run to thousands). */
-export function recordYear(record: HistoryRecord): number {
-  let year = years.get(record);
-  if (year === undefined) {
-    year = new Date(record.createdAt).getFullYear();
-    years.set(record, year);
+/**
+ * The day an entry's gift belongs to, which makes its tax year: the day its money moved (see
+ * gift-day and zakat-standing), else the day it was recorded. A zakat not paid yet stays on its
+ * own day. Worked out once per entry: lists run to thousands.
+ */
+export function entryDay(entry: HistoryEntry): CivilDate {
+  let day = days.get(entry);
+  if (day === undefined) {
+    const r = entry.record;
+    const payment =
+      r.kind === "Zakat" ? zakatPayment(r, latestReport(r, entry.confirmations)) : ownPayment(r);
+    day = payment?.day ?? ownTransferDay(r) ?? recordedDay(r);
+    days.set(entry, day);
   }
-  return year;
+  return day;
 }
+
+/** The calendar year an entry's gift belongs to. */
+export const entryYear = (entry: HistoryEntry): number => entryDay(entry).year;
 
 export type KindFilter = HistoryKind | "Semua";
 
@@ -60,15 +73,30 @@ export function filterEntries(entries: readonly HistoryEntry[], filter: ListFilt
       (filter.kind === "Semua" ||
         e.record.kind === filter.kind ||
         e.confirmations.some((c) => c.kind === filter.kind)) &&
-      (filter.year === "Semua" || recordYear(e.record) === filter.year),
+      (filter.year === "Semua" || entryYear(e) === filter.year),
   );
 }
 
-/** The years that have records, newest first, with the current year always among them. */
-export function historyYears(records: readonly HistoryRecord[], now: Date): number[] {
+/** The years that have entries, newest first, with the current year always among them. */
+export function historyYears(entries: readonly HistoryEntry[], now: Date): number[] {
   const years = new Set<number>([now.getFullYear()]);
-  for (const r of records) years.add(recordYear(r));
+  for (const e of entries) years.add(entryYear(e));
   return [...years].sort((a, b) => b - a);
+}
+
+/**
+ * The year the list opens on: the latest year, up to the current one, that holds an entry the
+ * list would show (a donor opening it on 3 January finds last year's gifts); the current year
+ * when there is none.
+ */
+export function openingYear(entries: readonly HistoryEntry[], kind: KindFilter, now: Date): number {
+  const current = now.getFullYear();
+  let latest: number | null = null;
+  for (const e of filterEntries(entries, { kind, year: "Semua" })) {
+    const year = entryYear(e);
+    if (year <= current && (latest === null || year > latest)) latest = year;
+  }
+  return latest ?? current;
 }
 
 /** The receiving account of an entry: its own, else that of its latest confirmation. */
@@ -80,13 +108,13 @@ export function entryAccount(entry: HistoryEntry): string {
   return "";
 }
 
-/** A zakat payment whose transfer has not been reported from this device yet. */
+/**
+ * A zakat payment whose transfer has not been reported from this device as paid: none went
+ * through yet, or the latest said "Belum Bayar".
+ */
 export function needsConfirmation(entry: HistoryEntry): boolean {
-  return (
-    entry.record.kind === "Zakat" &&
-    entry.record.status.state === "Terkirim" &&
-    !entry.confirmations.some((c) => c.status.state === "Terkirim")
-  );
+  const standing = zakatStanding(entry.record, entry.confirmations);
+  return standing === "awaiting" || standing === "unpaid";
 }
 
 /** The service's number of an entry: the gift's own, else that of its latest accepted confirmation. */

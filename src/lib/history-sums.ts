@@ -1,28 +1,38 @@
 // The year's sums: what counts as given, per kind and in all, and the Hijri years a year spans.
 
+import { daysBetween } from "#/lib/hijri";
 import { HISTORY_KINDS, type HistoryKind, newestFirst } from "#/lib/history";
-import { type HistoryEntry, recordYear } from "#/lib/history-list";
-import { isZakatConfirmed } from "#/lib/zakat-standing";
+import { entryDay, entryYear, type HistoryEntry } from "#/lib/history-list";
+import { latestReport, ownPayment, type Payment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
 
 /**
- * Whether an entry's money counts as given: the service accepted it, and for a zakat record a
- * confirmation of its transfer went through too (see zakat-standing).
+ * The money an entry stands for, when it counts as given: the service accepted it, and for a
+ * zakat record a "Sudah Bayar" confirmation of its transfer went through too, whose amount is
+ * the money that moved (see zakat-standing).
  */
-export function isPaid(entry: HistoryEntry): boolean {
-  if (entry.record.status.state !== "Terkirim") return false;
-  return entry.record.kind !== "Zakat" || isZakatConfirmed(entry.record, entry.confirmations);
+export function entryPayment(entry: HistoryEntry): Payment | null {
+  const r = entry.record;
+  return r.kind === "Zakat" ? zakatPayment(r, latestReport(r, entry.confirmations)) : ownPayment(r);
 }
+
+/** Whether an entry's money counts as given. */
+export function isPaid(entry: HistoryEntry): boolean {
+  return entryPayment(entry) !== null;
+}
+
+/** The amount an entry counts for in the sums and the summary: what was paid, else what was recorded. */
+export const paidAmount = (entry: HistoryEntry): number => entryPayment(entry)?.amount ?? entry.record.amount;
 
 /** A zakat record the service took, still waiting for its transfer to be confirmed. */
 export function awaitsConfirmation(entry: HistoryEntry): boolean {
-  return entry.record.kind === "Zakat" && entry.record.status.state === "Terkirim" && !isPaid(entry);
+  return zakatStanding(entry.record, entry.confirmations) === "awaiting";
 }
 
-/** The paid gifts of a year, oldest first: the rows of the yearly summary. */
+/** The paid gifts of a year, by the day their money moved, oldest first: the rows of the yearly summary. */
 export function sentOfYear(entries: readonly HistoryEntry[], year: number): HistoryEntry[] {
   return entries
-    .filter((e) => isPaid(e) && recordYear(e.record) === year)
-    .sort((a, b) => newestFirst(b.record, a.record));
+    .filter((e) => isPaid(e) && entryYear(e) === year)
+    .sort((a, b) => daysBetween(entryDay(b), entryDay(a)) || newestFirst(b.record, a.record));
 }
 
 /**
@@ -41,7 +51,7 @@ export function awaitingOfYear(
   let count = 0;
   let cents = 0;
   for (const e of entries)
-    if (awaitsConfirmation(e) && recordYear(e.record) === year) {
+    if (awaitsConfirmation(e) && entryYear(e) === year) {
       count += 1;
       cents += Math.round(e.record.amount * 100);
     }
@@ -64,7 +74,7 @@ export function yearTotals(entries: readonly HistoryEntry[], year: number): Kind
   for (const e of sentOfYear(entries, year)) {
     const t = cents.get(e.record.kind) ?? { count: 0, cents: 0 };
     t.count += 1;
-    t.cents += Math.round(e.record.amount * 100);
+    t.cents += Math.round(paidAmount(e) * 100);
     cents.set(e.record.kind, t);
   }
   return HISTORY_KINDS.filter((k) => cents.has(k)).map((kind) => {

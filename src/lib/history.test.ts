@@ -12,14 +12,17 @@ import {
 } from "#/lib/history";
 import { CSV_HEADER, csvCell, csvField, yearCsv } from "#/lib/history-csv";
 import {
+  entryYear,
   filterEntries,
   historyEntries,
   historyYears,
   needsConfirmation,
+  openingYear,
   shownAmount,
 } from "#/lib/history-list";
 import { type HistoryRecordV1, migrateDocument, NewerHistoryError } from "#/lib/history-migration";
 import { awaitingOfYear, hijriYear, hijriYearsOf, yearTotals } from "#/lib/history-sums";
+import { NO_SUMMARY_DONOR } from "#/lib/tax-id";
 import { confirmedZakatTotal } from "#/lib/zakat-standing";
 import { MemoryStore } from "#/test/memory-store";
 
@@ -223,7 +226,118 @@ describe("the list", () => {
   });
 
   it("offers the years with records and always this year", () => {
-    expect(historyYears([infaq], new Date(2027, 0, 1))).toEqual([2027, 2025]);
+    expect(historyYears(historyEntries([infaq]), new Date(2027, 0, 1))).toEqual([2027, 2025]);
+  });
+
+  it.each([
+    ["a gift of 31 December, opened on 3 January", [infaq], "Semua", new Date(2026, 0, 3, 9), 2025],
+    ["gifts of both years", [infaq, zakat], "Semua", new Date(2026, 2, 3), 2026],
+    ["no gift at all", [], "Semua", new Date(2026, 0, 3), 2026],
+    // The zakat card's "Riwayat Zakat" opens on the latest year that holds a zakat.
+    [
+      "the kind it opens with",
+      [rec("Zakat", 1, new Date(2025, 5, 1)), infaq],
+      "Zakat",
+      new Date(2026, 0, 3),
+      2025,
+    ],
+    // A day typed ahead of time does not open an empty today.
+    [
+      "a gift dated next year",
+      [rec("Infaq", 1, new Date(2026, 0, 2), { transferDate: "2027-02-01" })],
+      "Semua",
+      new Date(2026, 0, 3),
+      2026,
+    ],
+  ] as const)("opens on the latest year that holds a gift: %s", (_case, records, kind, now, year) => {
+    expect(openingYear(historyEntries(records), kind, now)).toBe(year);
+  });
+});
+
+describe("the tax year of each kind of record", () => {
+  // Written on the device on 31 December, late in the evening.
+  const dec31 = new Date(2026, 11, 31, 22, 30);
+  const zakat = (more: Partial<HistoryRecord> = {}) => rec("Zakat", 1_000_000, dec31, { id: "z", ...more });
+  const report = (paymentStatus: string, transferDate: string, outcome: "sent" | "failed" = "sent") => {
+    const sent = rec("Konfirmasi Transfer", 1_000_000, new Date(2027, 0, 2, 8), {
+      zakatId: "z",
+      paymentStatus,
+      transferDate,
+    });
+    return outcome === "sent" ? sent : markFailed(sent, "x");
+  };
+  const v1 = (more: Partial<HistoryRecordV1>): HistoryRecord =>
+    migrateDocument({
+      version: 1,
+      records: [
+        {
+          id: "v",
+          userId: "7",
+          kind: "Infaq",
+          createdAt: dec31.toISOString(),
+          jumlah: "1",
+          status: "Terkirim",
+          ...more,
+        },
+      ],
+    }).document.records[0];
+
+  it.each([
+    [
+      "zakat transferred on 2 January (its confirmation's Tanggal Transfer)",
+      [zakat(), report("sudah bayar", "2027-01-02")],
+      2027,
+    ],
+    [
+      "zakat whose confirmation gives no Tanggal Transfer: the zakat's own time",
+      [zakat(), report("sudah bayar", "")],
+      2026,
+    ],
+    [
+      "zakat reported Belum Bayar: not paid, its own time",
+      [zakat(), report("belum bayar", "2027-01-02")],
+      2026,
+    ],
+    [
+      "zakat whose confirmation failed: its own time",
+      [zakat(), report("sudah bayar", "2027-01-02", "failed")],
+      2026,
+    ],
+    ["zakat never confirmed: its own time", [zakat()], 2026],
+    ["confirmation of a removed zakat: its Tanggal Transfer", [report("sudah bayar", "2027-01-02")], 2027],
+    ["infaq: its Tanggal Infaq", [rec("Infaq", 1, dec31, { transferDate: "2027-01-01" })], 2027],
+    [
+      "infaq given on 30 December, sent on 2 January",
+      [rec("Infaq", 1, new Date(2027, 0, 2), { transferDate: "2026-12-30" })],
+      2026,
+    ],
+    [
+      "infaq whose date cannot be read: its own time",
+      [rec("Infaq", 1, dec31, { transferDate: "kemarin" })],
+      2026,
+    ],
+    [
+      "sedekah: the service's created time, as the service wrote it",
+      [markSent(rec("Sedekah", 1, dec31), { id: 5, created: "2027-01-01 00:10:00" })],
+      2027,
+    ],
+    [
+      "sedekah without the service's time: its own time",
+      [markSent(rec("Sedekah", 1, dec31), { id: 5 })],
+      2026,
+    ],
+    ["an infaq carried over from layout 1: its Tanggal Infaq", [v1({ transferDate: "2027-01-01" })], 2027],
+    [
+      "a sedekah carried over from layout 1 (no service time kept): its own time",
+      [v1({ kind: "Sedekah" })],
+      2026,
+    ],
+  ] as const)("%s", (_case, records, year) => {
+    const entries = historyEntries(records);
+    expect(entries).toHaveLength(1);
+    expect(entryYear(entries[0])).toBe(year);
+    expect(filterEntries(entries, { kind: "Semua", year })).toHaveLength(1);
+    expect(historyYears(entries, new Date(2026, 5, 1))).toContain(year);
   });
 });
 
@@ -368,6 +482,36 @@ describe("the year's CSV", () => {
       `2026-03-01,Zakat,Zakat Maal,1250000.5,Uang,Bank Muamalat - 123,2026-03-01,Ahmad,,,,${zakatNo},Tergantung jenis zakat,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR`,
       '2026-04-02,Sedekah,Sedekah Yatim,50000,,,,,,,"Doa ""semoga"", berkah\nGender: Ibu",17,Bukan pengurang,Ahmad Fauzi,NIK 3273010507900001,LORVAS JDR',
       "",
+    ]);
+  });
+
+  it("puts a zakat at the amount and on the day its Sudah Bayar confirmation reported, and leaves out one reported unpaid", () => {
+    const z = rec("Zakat", 1_000_000, new Date(2025, 11, 31, 22), { category: "Zakat Maal" });
+    const unpaid = rec("Konfirmasi Transfer", 650_000, new Date(2025, 11, 31, 23), {
+      zakatId: z.id,
+      paymentStatus: "belum bayar",
+      transferDate: "2025-12-31",
+    });
+    const paid = rec("Konfirmasi Transfer", 650_000, new Date(2026, 0, 2, 9), {
+      zakatId: z.id,
+      paymentStatus: "sudah bayar",
+      transferDate: "2026-01-02",
+    });
+    const other = rec("Zakat", 300_000, new Date(2026, 1, 1), { category: "Zakat Fitrah" });
+    const otherUnpaid = rec("Konfirmasi Transfer", 300_000, new Date(2026, 1, 1, 1), {
+      zakatId: other.id,
+      paymentStatus: "belum bayar",
+    });
+    const rows = (records: HistoryRecord[], year: number) =>
+      yearCsv(historyEntries(records), year, NO_SUMMARY_DONOR, "LORVAS JDR")
+        .split("\r\n")
+        .slice(1, -1)
+        .map((line) => line.split(",").slice(0, 7).join(","));
+    expect(rows([z, unpaid, other, otherUnpaid], 2025)).toEqual([]);
+    expect(rows([z, unpaid, other, otherUnpaid], 2026)).toEqual([]);
+    expect(rows([z, unpaid, paid, other, otherUnpaid], 2025)).toEqual([]);
+    expect(rows([z, unpaid, paid, other, otherUnpaid], 2026)).toEqual([
+      "2026-01-02,Zakat,Zakat Maal,650000,,,2026-01-02",
     ]);
   });
 

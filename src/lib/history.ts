@@ -147,11 +147,14 @@ export type ShownStatus =
   | "Terkirim"
   | "Gagal"
   | "Belum pasti — periksa dengan bank Anda"
-  | "Tercatat — belum dikonfirmasi";
+  | "Tercatat — belum dikonfirmasi"
+  | "Belum dibayar";
 
 export const UNCERTAIN: ShownStatus = "Belum pasti — periksa dengan bank Anda";
 /** A zakat record the service took whose transfer no accepted confirmation has reported yet. */
 export const RECORDED: ShownStatus = "Tercatat — belum dikonfirmasi";
+/** A zakat whose latest accepted confirmation says "Belum Bayar": nothing moved yet. */
+export const UNPAID: ShownStatus = "Belum dibayar";
 
 /**
  * A record still "Menunggu" whose request is not under way in this run of the app was left by a
@@ -166,7 +169,7 @@ export function shownStatus(record: HistoryRecord, inFlight: ReadonlySet<string>
 export function statusTone(status: ShownStatus): "sent" | "failed" | "pending" | "uncertain" {
   if (status === "Terkirim") return "sent";
   if (status === "Gagal") return "failed";
-  if (status === "Menunggu" || status === RECORDED) return "pending";
+  if (status === "Menunggu" || status === RECORDED || status === UNPAID) return "pending";
   return "uncertain";
 }
 

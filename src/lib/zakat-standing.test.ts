@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type HistoryRecord, markFailed, markSent, startRecord } from "#/lib/history";
-import { confirmedZakatTotal, isZakatConfirmed } from "#/lib/zakat-standing";
+import { confirmedZakatTotal, isZakatConfirmed, zakatStanding } from "#/lib/zakat-standing";
 
 let seq = 0;
 function rec(
@@ -24,7 +24,13 @@ const confirm = (
   zakat: HistoryRecord,
   outcome: "sent" | "failed" | "pending" = "sent",
   at = zakat.createdAt,
-) => rec("Konfirmasi Transfer", zakat.amount, at, outcome, zakat.id);
+  more: Partial<HistoryRecord> = {},
+) => ({ ...rec("Konfirmasi Transfer", zakat.amount, at, outcome, zakat.id), ...more });
+
+const said =
+  (paymentStatus: string, at: string, more: Partial<HistoryRecord> = {}) =>
+  (zakat: HistoryRecord) =>
+    confirm(zakat, "sent", at, { paymentStatus, ...more });
 
 describe("isZakatConfirmed", () => {
   const zakat = rec("Zakat", 2_500_000, "2026-02-01T10:00:00");
@@ -53,7 +59,66 @@ describe("isZakatConfirmed", () => {
   });
 });
 
+describe("zakatStanding", () => {
+  const zakat = rec("Zakat", 1_000_000, "2027-01-02T10:00:00");
+
+  it.each([
+    ["no confirmation", [], "awaiting"],
+    ["a confirmation that failed", [(z: HistoryRecord) => confirm(z, "failed")], "awaiting"],
+    ["an accepted Sudah Bayar", [said("sudah bayar", "2027-01-02T11:00:00")], "paid"],
+    ["an accepted Belum Bayar", [said("belum bayar", "2027-01-02T11:00:00")], "unpaid"],
+    [
+      "Belum Bayar, then a later Sudah Bayar",
+      [said("belum bayar", "2027-01-02T11:00:00"), said("sudah bayar", "2027-01-09T11:00:00")],
+      "paid",
+    ],
+    [
+      "Sudah Bayar, then a later Belum Bayar (the donor's latest word)",
+      [said("sudah bayar", "2027-01-02T11:00:00"), said("belum bayar", "2027-01-09T11:00:00")],
+      "unpaid",
+    ],
+    [
+      "Belum Bayar accepted, a later Sudah Bayar failed",
+      [
+        said("belum bayar", "2027-01-02T11:00:00"),
+        (z: HistoryRecord) => confirm(z, "failed", "2027-01-09T11:00:00"),
+      ],
+      "unpaid",
+    ],
+    // Layout 1 kept no payment status: its confirmations count as the app counted them then.
+    ["a carried-over confirmation without a status", [said("", "2027-01-02T11:00:00")], "paid"],
+  ] as const)("%s: %s", (_, make, expected) => {
+    expect(zakatStanding(zakat, [zakat, ...make.map((m) => m(zakat))])).toBe(expected);
+  });
+
+  it("is none for a zakat the service did not take and for another kind", () => {
+    const failed = rec("Zakat", 1000, "2027-01-02T10:00:00", "failed");
+    expect(zakatStanding(failed, [failed, said("sudah bayar", "2027-01-02T11:00:00")(failed)])).toBeNull();
+    const infaq = rec("Infaq", 1000, "2027-01-02T10:00:00");
+    expect(zakatStanding(infaq, [infaq])).toBeNull();
+  });
+});
+
 describe("confirmedZakatTotal", () => {
+  it("counts a zakat at its Sudah Bayar confirmation's amount, in the year of its Tanggal Transfer", () => {
+    const zakat = rec("Zakat", 1_000_000, "2026-12-31T20:00:00");
+    const unpaid = said("belum bayar", "2026-12-31T21:00:00", {
+      amount: 650_000,
+      transferDate: "2026-12-31",
+    });
+    const paid = said("sudah bayar", "2027-01-02T09:00:00", { amount: 650_000, transferDate: "2027-01-02" });
+    expect(confirmedZakatTotal([zakat, unpaid(zakat)], 2026)).toBe(0);
+    expect(confirmedZakatTotal([zakat, unpaid(zakat)], 2027)).toBe(0);
+    expect(confirmedZakatTotal([zakat, unpaid(zakat), paid(zakat)], 2026)).toBe(0);
+    expect(confirmedZakatTotal([zakat, unpaid(zakat), paid(zakat)], 2027)).toBe(650_000);
+    // A report standing by itself says what it says too.
+    const alone = {
+      ...rec("Konfirmasi Transfer", 80_000, "2027-02-01T10:00:00"),
+      paymentStatus: "belum bayar",
+    };
+    expect(confirmedZakatTotal([alone], 2027)).toBe(0);
+  });
+
   const paid = rec("Zakat", 1_000_000.1, "2026-03-01T10:00:00");
   const closed = rec("Zakat", 5_000_000, "2026-03-02T10:00:00");
   const lastYear = rec("Zakat", 700_000, "2025-06-01T10:00:00");

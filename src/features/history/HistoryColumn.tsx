@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from "react";
 import { EntryRow } from "#/features/history/EntryRow";
 import { HistoryFilters, type YearFilter } from "#/features/history/HistoryFilters";
 import { HistoryTotals } from "#/features/history/HistoryTotals";
-import { EMPTY_TEXT, NO_MATCH_TEXT } from "#/features/history/history-rules";
+import { EMPTY_TEXT, NO_MATCH_TEXT, summaryYears } from "#/features/history/history-rules";
 import { MoreButton } from "#/features/history/MoreButton";
 import { SummaryDonorPanel } from "#/features/history/SummaryDonorPanel";
 import { useEntryDetail } from "#/features/history/use-entry-detail";
@@ -10,7 +10,13 @@ import { useHistoryFiles } from "#/features/history/use-history-files";
 import type { HistoryRecords } from "#/features/history/use-history-records";
 import { useHistoryRemoval } from "#/features/history/use-history-removal";
 import { useSummaryDonor } from "#/features/history/use-summary-donor";
-import { filterEntries, historyEntries, historyYears, type KindFilter } from "#/lib/history-list";
+import {
+  filterEntries,
+  historyEntries,
+  historyYears,
+  type KindFilter,
+  openingYear,
+} from "#/lib/history-list";
 import { awaitingOfYear, yearTotals } from "#/lib/history-sums";
 import { recordsInFlight } from "#/ui/history-recorder";
 
@@ -29,7 +35,8 @@ export function HistoryColumn({
 }: {
   data: HistoryRecords;
   kind: KindFilter;
-  year: YearFilter;
+  /** Null until the donor picks one: the list shows the latest year that holds a gift. */
+  year: YearFilter | null;
   onKind: (kind: KindFilter) => void;
   onYear: (year: YearFilter) => void;
   reload: () => void;
@@ -39,9 +46,18 @@ export function HistoryColumn({
   const inFlight = recordsInFlight();
 
   const entries = useMemo(() => historyEntries(records), [records]);
-  const years = useMemo(() => historyYears(records, new Date()), [records]);
-  const visible = useMemo(() => filterEntries(entries, { kind, year }), [entries, kind, year]);
-  const headerYear = year === "Semua" ? years[0] : year;
+  const years = useMemo(() => historyYears(entries, new Date()), [entries]);
+  // Until the donor picks a year, the opening one follows the records as they are read; the
+  // kind the screen opened with (the zakat card's "Riwayat Zakat") is the one that counts.
+  const [openingKind] = useState(kind);
+  const opening = useMemo(() => openingYear(entries, openingKind, new Date()), [entries, openingKind]);
+  const shownYear = year ?? opening;
+  const visible = useMemo(
+    () => filterEntries(entries, { kind, year: shownYear }),
+    [entries, kind, shownYear],
+  );
+  const headerYear = shownYear === "Semua" ? years[0] : shownYear;
+  const offered = summaryYears(headerYear, new Date());
   const totals = useMemo(
     () => (complete ? yearTotals(entries, headerYear) : []),
     [complete, entries, headerYear],
@@ -53,10 +69,10 @@ export function HistoryColumn({
 
   // A new filter starts again at the top with one page.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the filters are what restarts the paging
-  useEffect(() => setShown(FIRST_PAGE), [kind, year, data]);
+  useEffect(() => setShown(FIRST_PAGE), [kind, shownYear, data]);
 
   const summaryDonor = useSummaryDonor();
-  const files = useHistoryFiles(entries, headerYear, inFlight, summaryDonor.donor);
+  const files = useHistoryFiles(entries, inFlight, summaryDonor.donor);
   const removal = useHistoryRemoval(records, reload);
   const openDetail = useEntryDetail(inFlight, {
     downloadReceipt: files.downloadReceipt,
@@ -70,10 +86,11 @@ export function HistoryColumn({
         complete={complete}
         totals={totals}
         awaiting={awaiting}
+        summaryYears={offered}
         onSummary={files.askSummary}
       />
       <SummaryDonorPanel state={summaryDonor} />
-      <HistoryFilters kind={kind} year={year} years={years} onKind={onKind} onYear={onYear} />
+      <HistoryFilters kind={kind} year={shownYear} years={years} onKind={onKind} onYear={onYear} />
 
       {entries.length === 0 ? (
         <p className="riwayat-empty">{EMPTY_TEXT}</p>

@@ -8,6 +8,7 @@ export function HistoryTotals({
   complete,
   totals,
   awaiting,
+  summaryYears,
   onSummary,
 }: {
   year: number;
@@ -15,7 +16,9 @@ export function HistoryTotals({
   complete: boolean;
   totals: readonly KindTotal[];
   awaiting: { count: number; amount: number } | null;
-  onSummary: () => void;
+  /** The years whose summary is offered, the first one first. */
+  summaryYears: readonly number[];
+  onSummary: (year: number) => void;
 }) {
   return (
     <section className="riwayat-header" data-testid="riwayat-totals">
@@ -48,9 +51,17 @@ export function HistoryTotals({
           <span className="riwayat-awaiting-amount">{formatRupiah(awaiting.amount)}</span>
         </p>
       )}
-      <button type="button" className="riwayat-summary-button" onClick={onSummary} disabled={!complete}>
-        Unduh Ringkasan {year}
-      </button>
+      {summaryYears.map((y, i) => (
+        <button
+          key={y}
+          type="button"
+          className={i === 0 ? "riwayat-summary-button" : "riwayat-summary-button riwayat-summary-other"}
+          onClick={() => onSummary(y)}
+          disabled={!complete}
+        >
+          Unduh Ringkasan {y}
+        </button>
+      ))}
     </section>
   );
 }

@@ -24,7 +24,8 @@ export function RiwayatDonasiPage({ kind }: RiwayatDonasiPageProps) {
   const { state, reload } = useHistoryRecords();
   // The filters live as long as the screen: a failed reading and its retry keep them.
   const [kindFilter, setKindFilter] = useState<KindFilter>(kind ?? "Semua");
-  const [year, setYear] = useState<YearFilter>(() => new Date().getFullYear());
+  // Null until the donor picks one: the list opens on the latest year that holds a gift.
+  const [year, setYear] = useState<YearFilter | null>(null);
   const complete = state.kind === "loaded" && state.value.complete;
 
   return (

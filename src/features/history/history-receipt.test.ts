@@ -9,10 +9,19 @@ import {
   receiptTitle,
   resendScreen,
   resendTarget,
+  summaryYears,
   UNCONFIRMED_TITLE,
 } from "#/features/history/history-rules";
-import { type HistoryRecord, markFailed, markSent, RECORDED, startRecord, UNCERTAIN } from "#/lib/history";
-import { historyEntries } from "#/lib/history-list";
+import {
+  type HistoryRecord,
+  markFailed,
+  markSent,
+  RECORDED,
+  startRecord,
+  UNCERTAIN,
+  UNPAID,
+} from "#/lib/history";
+import { historyEntries, needsConfirmation } from "#/lib/history-list";
 import { RECEIPT_FONT_FILES as FONTS, pdfText } from "#/lib/receipt-pdf.fixtures";
 import { NO_SUMMARY_DONOR } from "#/lib/tax-id";
 
@@ -98,6 +107,33 @@ describe("what a record shows", () => {
     expect(entryStatus(historyEntries([zakat])[0], new Set())).toBe(RECORDED);
     expect(entryStatus(historyEntries([zakat, konfirmasi])[0], new Set())).toBe("Terkirim");
     expect(resendTarget(pending)).toBeNull();
+  });
+
+  it("shows a zakat reported Belum Bayar as not paid until a later report says Sudah Bayar", () => {
+    const unpaid = markSent({ ...konfirmasi, id: "k2", paymentStatus: "belum bayar" }, { id: 32 });
+    const [entry] = historyEntries([zakat, unpaid]);
+    expect(entryStatus(entry, new Set())).toBe(UNPAID);
+    expect(needsConfirmation(entry)).toBe(true);
+    const later = markSent({ ...konfirmasi, id: "k3", createdAt: "2026-03-02T02:00:00.000Z" }, { id: 33 });
+    const [paid] = historyEntries([zakat, unpaid, later]);
+    expect(entryStatus(paid, new Set())).toBe("Terkirim");
+    expect(needsConfirmation(paid)).toBe(false);
+    // A report standing by itself (its zakat removed) that says Belum Bayar is no payment either.
+    expect(entryStatus(historyEntries([unpaid])[0], new Set())).toBe(UNPAID);
+  });
+});
+
+describe("the years the summary offers", () => {
+  it.each([
+    ["3 January, the current year shown", 2027, new Date(2027, 0, 3, 9), [2026, 2027]],
+    ["31 March, late", 2027, new Date(2027, 2, 31, 23, 30), [2026, 2027]],
+    ["1 April", 2027, new Date(2027, 3, 1), [2027]],
+    ["31 December", 2027, new Date(2027, 11, 31, 23, 30), [2027]],
+    ["3 January, last year shown (it holds the latest gift)", 2026, new Date(2027, 0, 3), [2026, 2027]],
+    ["January, an earlier year picked", 2025, new Date(2027, 0, 3), [2025]],
+    ["April, last year shown", 2026, new Date(2027, 3, 1), [2026]],
+  ])("%s", (_case, shown, now, years) => {
+    expect(summaryYears(shown, now)).toEqual(years);
   });
 });
 
@@ -303,7 +339,7 @@ describe("the yearly summary", () => {
     const infaq = markSent(make("Infaq", "i1", { category: "Infaq Pendidikan", amount: 150000 }), { id: 12 });
     const fitrah = markSent(make("Zakat", "z2", { category: "Zakat Fitrah", amount: 188000 }), {});
     const fitrahPaid = markSent(
-      make("Konfirmasi Transfer", "k2", { zakatId: "z2", category: "", means: "" }),
+      make("Konfirmasi Transfer", "k2", { zakatId: "z2", category: "", means: "", amount: 188000 }),
       {
         id: "ZF-8",
       },
@@ -321,9 +357,26 @@ describe("the yearly summary", () => {
     );
     // Recorded but never confirmed: in no list.
     const open = markSent(make("Zakat", "z3", { category: "Zakat Penghasilan", amount: 99 }), {});
+    // Reported as not paid yet: in neither list either.
+    const unpaid = markSent(make("Zakat", "z5", { category: "Zakat Perdagangan", amount: 77 }), {});
+    const unpaidReport = markSent(
+      make("Konfirmasi Transfer", "k5", { zakatId: "z5", amount: 77, paymentStatus: "belum bayar" }),
+      { id: 44 },
+    );
     const donor = { fullName: "Ṣāliḥ Đặng", taxId: { type: "NIK", digits: "3273014507900001" } } as const;
     const { bytes } = await buildYearSummary(
-      historyEntries([zakat, konfirmasi, infaq, fitrah, fitrahPaid, income, incomePaid, open]),
+      historyEntries([
+        zakat,
+        konfirmasi,
+        infaq,
+        fitrah,
+        fitrahPaid,
+        income,
+        incomePaid,
+        open,
+        unpaid,
+        unpaidReport,
+      ]),
       2026,
       new Date(2026, 11, 20),
       donor,
@@ -365,6 +418,8 @@ describe("the yearly summary", () => {
     expect(otherPart).toMatch(/2026-03-01 Infaq Infaq Pendidikan Rp 150\.000 12/);
     expect(otherPart).not.toContain("Zakat Maal");
     expect(gross).not.toMatch(/Rp 99\b/);
+    expect(text).not.toContain("Zakat Perdagangan");
+    expect(text).toContain("Menunggu konfirmasi: Rp 99 (1 zakat)");
     expect(text.replace(/\s+/g, " ")).toContain(NOT_A_PROOF);
   });
 });

@@ -15,12 +15,14 @@ import {
 } from "#/features/history/history-rules";
 import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
-import { entryAccount, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history-list";
+import { isoDay } from "#/lib/hijri";
+import { entryAccount, entryDay, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history-list";
 import {
   awaitingOfYear,
   grandTotal,
   hijriYearsOf,
   isZakatGift,
+  paidAmount,
   sentOfYear,
   yearTotals,
 } from "#/lib/history-sums";
@@ -221,13 +223,7 @@ export async function buildYearSummary(
   const sent = sentOfYear(entries, year);
   const cellsOf = (e: HistoryEntry) => {
     const r = e.record;
-    return [
-      formatDate(new Date(r.createdAt)),
-      r.kind,
-      r.category,
-      formatRupiah(r.amount),
-      entryNumber(e) ?? "",
-    ];
+    return [isoDay(entryDay(e)), r.kind, r.category, formatRupiah(paidAmount(e)), entryNumber(e) ?? ""];
   };
   const zakat = sent.filter(isZakatGift);
   const others = sent.filter((e) => !isZakatGift(e));
@@ -257,7 +253,7 @@ export async function buildYearSummary(
     ];
   };
   const sum = (rows: readonly HistoryEntry[]) =>
-    rows.reduce((cents, e) => cents + Math.round(e.record.amount * 100), 0) / 100;
+    rows.reduce((cents, e) => cents + Math.round(paidAmount(e) * 100), 0) / 100;
 
   const blocks: Block[] = [
     headerBlock(fonts, title),

@@ -10,9 +10,11 @@ import {
   RECORDED,
   type ShownStatus,
   shownStatus,
+  UNPAID,
 } from "#/lib/history";
 import { formatRecordTime, type HistoryEntry, shownAmount } from "#/lib/history-list";
 import { isPaid } from "#/lib/history-sums";
+import { zakatStanding } from "#/lib/zakat-standing";
 import type { ScreenTarget } from "#/ui/nav";
 
 export const KIND_FILTERS = ["Semua", ...HISTORY_KINDS] as const;
@@ -88,6 +90,17 @@ export function receiptFileName(record: HistoryRecord): string {
 
 export const summaryFileName = (year: number, ext: "pdf" | "csv") => `ringkasan_donasi_${year}.${ext}`;
 
+/**
+ * The years whose summary the head of the list offers, the first one first. From January to
+ * March, while the yearly tax return of the year before is due (by 31 March), a donor looking
+ * at this year or the last is offered last year's summary first, this year's one tap away.
+ */
+export function summaryYears(shownYear: number, now: Date): number[] {
+  const current = now.getFullYear();
+  const early = now.getMonth() <= 2 && (shownYear === current || shownYear === current - 1);
+  return early ? [current - 1, current] : [shownYear];
+}
+
 /** The steps of a payment: the gift, then each confirmation, with the status each shows. */
 export function paymentSteps(
   entry: HistoryEntry,
@@ -104,7 +117,8 @@ export function paymentSteps(
 /**
  * The status of one record of a payment. A zakat record the service took is only "recorded"
  * until a confirmation of its transfer went through: the donor may have closed the payment
- * instructions without transferring anything.
+ * instructions without transferring anything. One whose latest confirmation says "Belum Bayar"
+ * is not paid; so is such a confirmation standing by itself.
  */
 export function recordStatus(
   record: HistoryRecord,
@@ -112,17 +126,25 @@ export function recordStatus(
   inFlight: ReadonlySet<string>,
 ): ShownStatus {
   const own = shownStatus(record, inFlight);
-  return record === entry.record && own === "Terkirim" && !isPaid(entry) ? RECORDED : own;
+  if (record !== entry.record || own !== "Terkirim") return own;
+  if (record.kind === "Zakat") {
+    const standing = zakatStanding(record, entry.confirmations);
+    return standing === "awaiting" ? RECORDED : standing === "unpaid" ? UNPAID : own;
+  }
+  return isPaid(entry) ? own : UNPAID;
 }
 
 /**
- * The status a payment's line shows: its last step's, so a reported transfer reads as such and
- * a failed report as failed; a zakat that no confirmation followed is only recorded.
+ * The status a payment's line shows: its last step's while that one is not through (a report
+ * on its way, or failed), so a failed report reads as failed; a zakat that no confirmation
+ * followed is only recorded, one reported unpaid "Belum dibayar".
  */
 export function entryStatus(entry: HistoryEntry, inFlight: ReadonlySet<string>): ShownStatus {
   const own = recordStatus(entry.record, entry, inFlight);
   const last = entry.confirmations.at(-1);
-  return own === RECORDED && last !== undefined ? shownStatus(last, inFlight) : own;
+  if ((own !== RECORDED && own !== UNPAID) || last === undefined) return own;
+  const lastShown = shownStatus(last, inFlight);
+  return lastShown === "Terkirim" ? own : lastShown;
 }
 
 /**

@@ -17,14 +17,13 @@ import { useMessages } from "#/ui/messages";
 export interface HistoryFiles {
   /** Makes one gift's receipt and keeps it for the donor. */
   downloadReceipt(entry: HistoryEntry): Promise<void>;
-  /** Asks whether the year's summary is wanted as PDF or CSV, and makes it. */
-  askSummary(): void;
+  /** Asks whether a year's summary is wanted as PDF or CSV, and makes it. */
+  askSummary(year: number): void;
 }
 
-/** The documents the history makes: a gift's receipt, and the summary of the year shown. */
+/** The documents the history makes: a gift's receipt, and the summary of a year. */
 export function useHistoryFiles(
   entries: readonly HistoryEntry[],
-  headerYear: number,
   inFlight: ReadonlySet<string>,
   donor: SummaryDonor,
 ): HistoryFiles {
@@ -54,7 +53,7 @@ export function useHistoryFiles(
     }
   }
 
-  async function downloadSummary(format: "pdf" | "csv") {
+  async function downloadSummary(headerYear: number, format: "pdf" | "csv") {
     try {
       if (format === "csv") {
         // The byte order mark lets spreadsheet programs read the text as UTF-8.
@@ -78,19 +77,19 @@ export function useHistoryFiles(
     }
   }
 
-  function askSummary() {
+  function askSummary(headerYear: number) {
     dialogs.show({
       title: `Unduh Ringkasan ${headerYear}`,
-      content: "Daftar donasi terkirim tahun ini dengan total per jenis.",
+      content: `Daftar donasi terkirim tahun ${headerYear} dengan total per jenis.`,
       actionsLayout: "column",
       actions: [
         {
           label: "PDF",
           variant: "filled",
           color: "var(--tv-brand)",
-          onPress: () => void downloadSummary("pdf"),
+          onPress: () => void downloadSummary(headerYear, "pdf"),
         },
-        { label: "CSV (spreadsheet)", onPress: () => void downloadSummary("csv") },
+        { label: "CSV (spreadsheet)", onPress: () => void downloadSummary(headerYear, "csv") },
         { label: "Batal" },
       ],
     });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { badgeText, type NoticeInputs, type NoticeZakat, notices } from "#/features/home/notice-rules";
-import { zakatStanding } from "#/features/home/zakat-standing";
 import type { HaulPlan } from "#/lib/haul";
 import { type HistoryRecord, markFailed, markSent, startRecord } from "#/lib/history";
 import { LATEST_REPORT_PERIOD } from "#/lib/reports-seen";
+import { zakatStanding } from "#/lib/zakat-standing";
 
 // Computed from now, so the cases hold on any day of any year.
 const NOW = new Date();

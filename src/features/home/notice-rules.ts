@@ -6,10 +6,8 @@ import { haulCard } from "#/features/home/home-rules";
 import { formatAmount, formatRupiah } from "#/lib/amount";
 import type { HaulPlan } from "#/lib/haul";
 import { formatCivil, localDay } from "#/lib/hijri";
+import type { ZakatStanding } from "#/lib/zakat-standing";
 import type { ScreenTarget } from "#/ui/nav";
-
-/** Where a zakat the donor recorded stands. */
-export type ZakatStanding = "awaiting" | "unpaid" | "paid";
 
 /** A zakat the donor recorded from this device, with its standing. */
 export interface NoticeZakat {

@@ -2,13 +2,13 @@
 // records with their standing, and the report the donor last opened.
 
 import { type Notice, type NoticeZakat, notices } from "#/features/home/notice-rules";
-import { zakatStanding } from "#/features/home/zakat-standing";
 import { localDay } from "#/lib/hijri";
 import { historyOwner } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
 import { paydayCard, readPaydaySettings } from "#/lib/payday";
 import { LATEST_REPORT_PERIOD, readReportSeen } from "#/lib/reports-seen";
 import { loaded, type Result } from "#/lib/result";
+import { zakatStanding } from "#/lib/zakat-standing";
 import { readHaul } from "#/platform/haul";
 import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
