@@ -51,8 +51,13 @@ export function useSedekahSubmit(
       return;
     }
     submission.begin(async () => {
+      // Waiting for a proof still being made ready is part of the sending the donor asked for:
+      // the sending view shows meanwhile, and any question after it is asked over the form.
+      const waits = preparing !== null;
+      if (waits) setSending(true);
       const image = await proofToSend(form.image, preparing);
       if (!alive.current) return;
+      if (waits) setSending(false);
       if (image === null) {
         warn("Harap upload bukti transfer terlebih dahulu");
         return;
