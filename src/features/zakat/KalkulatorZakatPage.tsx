@@ -12,6 +12,7 @@ import {
 } from "#/features/zakat/kalkulator-rules";
 import { useZakatFigures } from "#/features/zakat/use-zakat-figures";
 import { localDay } from "#/lib/hijri";
+import { keepRunsWhole } from "#/lib/text";
 import { goldLine } from "#/lib/zakat-figures";
 import { AmountField } from "#/ui/AmountField";
 import { useDialogs } from "#/ui/dialog";
@@ -32,7 +33,8 @@ export function KalkulatorZakatPage() {
   const [shown, setShown] = useState(false);
   const { figures } = useZakatFigures();
   const nisab = hitungNisab(figures);
-  const figureLine = goldLine(figures, localDay(new Date()));
+  // Amounts and dates inside it never break over two lines on a narrow phone.
+  const figureLine = keepRunsWhole(goldLine(figures, localDay(new Date())));
   const reckoning: Reckoning | null = shown ? hitungZakat(form.gaji, form.lainLain, nisab) : null;
   const result = reckoning?.kind === "result" ? reckoning.result : null;
   const refused = reckoning?.kind === "refused" ? reckoning : null;
