@@ -155,6 +155,19 @@ export const SIGNED_IN_KEYS = [
   KEY.loginTime,
 ] as const;
 
+/**
+ * Whether the stored session is past its lifetime: signed in, with a login time at least
+ * `lifetimeMs` ago. A login time that cannot be read says nothing about the session's age: such
+ * a session is taken as ended, since nothing vouches for it.
+ */
+export function sessionOutlived(store: KeyValueStore, now: Date, lifetimeMs: number): boolean {
+  if (store.getBool(KEY.isLoggedIn) !== true) return false;
+  const text = store.getString(KEY.loginTime);
+  const at = text === null ? Number.NaN : Date.parse(text);
+  if (!Number.isFinite(at)) return true;
+  return now.getTime() - at >= lifetimeMs;
+}
+
 export async function clearSession(store: KeyValueStore): Promise<void> {
   for (const key of SIGNED_IN_KEYS) await store.remove(key);
 }
