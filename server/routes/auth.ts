@@ -233,8 +233,9 @@ export async function authRoutes(
     setCookie(request, reply, DEVICE_COOKIE, devices.issue(row.id), devices.lifetimeSeconds);
     const answer = { success: true, message: "Login berhasil", data: accountOf(row) };
     // A browser keeps the session in the HttpOnly cookie alone, out of the page's scripts'
-    // reach; the phone app's native HTTP reads the value from the answer and sends it back.
-    return fromBrowser(request) ? answer : { ...answer, session_id: value };
+    // reach, and is only told that the cookie holds one; the phone app's native HTTP reads the
+    // value from the answer and sends it back.
+    return fromBrowser(request) ? { ...answer, session_in_cookie: true } : { ...answer, session_id: value };
   });
 
   app.post("/logout", { config: { errorShape: "success" } }, async (request, reply) => {

@@ -221,6 +221,7 @@ describe("the login's cookies and answer", () => {
     const res = await attempt(t, { password: "zakat123", headers });
     expect(res.statusCode).toBe(200);
     expect("session_id" in res.json()).toBe(inBody);
+    expect(res.json().session_in_cookie).toBe(inBody ? undefined : true);
     expect(setCookies(res).map((c) => c.split("=")[0])).toEqual(["session", "device"]);
   });
 

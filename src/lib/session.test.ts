@@ -87,6 +87,8 @@ describe("session value from a login answer", () => {
     [{}, "theme=dark; Path=/, session=q1; HttpOnly", "q1"],
     [{ session_id: "" }, null, null],
     [{}, "mysession=no", null],
+    [{ session_in_cookie: true }, null, "browser-cookie"],
+    [{ session_in_cookie: "yes" }, null, null],
   ])("%j with Set-Cookie %s gives %s", (body, cookie, expected) => {
     expect(sessionFromLogin(body, cookie)).toBe(expected);
   });
@@ -172,8 +174,8 @@ describe("a session past its lifetime", () => {
     ["a login 23 hours ago", { is_logged_in: true, login_time: "2026-06-01T10:00:00.000" }, false],
     ["a login 24 hours ago", { is_logged_in: true, login_time: "2026-06-01T09:00:00.000" }, true],
     ["a login a week ago", { is_logged_in: true, login_time: "2026-05-26T09:00:00.000" }, true],
-    ["a login time nothing can read", { is_logged_in: true, login_time: "kemarin" }, true],
-    ["no login time at all", { is_logged_in: true }, true],
+    ["a login time nothing can read", { is_logged_in: true, login_time: "kemarin" }, false],
+    ["no login time at all", { is_logged_in: true }, false],
     ["nobody signed in", { login_time: "2026-05-26T09:00:00.000" }, false],
   ])("%s: %s", (_case, values, outlived) => {
     expect(sessionOutlived(new MemoryStore(values), now, DAY)).toBe(outlived);
