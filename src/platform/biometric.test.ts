@@ -71,7 +71,7 @@ vi.mock("@capgo/capacitor-native-biometric", () => {
           device.prompts.push(o);
           const item = device.kept.get(o.server);
           // An item bound to an enrolment since replaced is gone, whatever the finger.
-          if (!item || item.accessControl !== 1 || item.enrolment !== device.enrolment) return reject(21);
+          if (item?.accessControl !== 1 || item.enrolment !== device.enrolment) return reject(21);
           const code = device.answers.shift();
           if (code !== undefined) return reject(code);
           return { username: item.username, password: item.password };
@@ -266,6 +266,17 @@ describe("biometric login on a phone", () => {
     expect(await bio.biometricAsked("aisyah")).toBe(!askAgain);
     expect(await bio.checkBiometricLogin("Masuk")).toEqual({ kind: "failed", reason: "missing" });
     expect(device.prompts).toEqual([]);
+  });
+
+  it("a keeping the donor cancels leaves it off, with nothing of the earlier credentials", async () => {
+    const bio = await freshAdapter();
+    await bio.enableBiometricLogin(CREDENTIALS);
+    const native = (await import("@capgo/capacitor-native-biometric")).NativeBiometric;
+    vi.mocked(native.setCredentials).mockRejectedValueOnce(Object.assign(new Error("cancelled"), { code: "16" }));
+    await expect(bio.enableBiometricLogin({ ...CREDENTIALS, password: "baru" })).rejects.toThrow("cancelled");
+    expect(await bio.biometricLoginEnabled()).toBe(false);
+    expect(await bio.biometricUsername()).toBeNull();
+    expectErased();
   });
 
   it("never uses credentials the Keychain kept from before a reinstall", async () => {

@@ -201,6 +201,9 @@ export async function enableBiometricLogin(credentials: BiometricCredentials): P
   if (!now.usable) throw new Error("biometry is not available on this phone");
   const native = await plugin();
   await forgetOldItem();
+  // What was kept before goes first: a keeping the donor cancels (Android prompts for it)
+  // leaves the feature off, not half on.
+  await Preferences.remove({ key: ON_KEY });
   await native.deleteCredentials({ server: SERVER });
   await native.setCredentials({
     username: credentials.username,
