@@ -221,7 +221,14 @@ export async function authRoutes(
     if (name.length > 100 || password.length > 1024) return fail();
     // Check a decoy hash for unknown names, so the answer time does not tell which names exist.
     const stored = row?.password_hash ?? (await decoyPasswordHash());
-    const ok = await hashed(request, reply, () => verifyPassword(password, stored));
+    let ok: boolean;
+    try {
+      ok = await hashed(request, reply, () => verifyPassword(password, stored));
+    } catch (e) {
+      // Refused as busy, the password was not checked: the check is the account's again.
+      if (!device) accountChecks.release(account);
+      throw e;
+    }
     if (!row || !ok) return fail();
     // A right password is no guess: it does not use up the account's checks.
     if (device) deviceFailures.reset(device.id);
