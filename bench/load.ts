@@ -51,9 +51,10 @@ async function startServer(dataDir: string): Promise<{ child: ChildProcess; port
       PORT: "0",
       DATA_DIR: dataDir,
       STATIC_DIR: join(dataDir, "none"),
-      // The storm comes from one address; with the per-client lock it would be stopped after
-      // a few guesses. Lifted here, so what is measured is the hashing queue behind it.
-      LOGIN_CLIENT_FREE_FAILURES: "1000000",
+      // The storm comes from one address at one account; the sign-in brakes would refuse it
+      // unchecked after a few guesses. Lifted here, so what is measured is the hashing queue.
+      LOGIN_ADDRESS_FREE_FAILURES: "1000000",
+      LOGIN_ACCOUNT_CHECKS: "1000000",
       // The donors are made from one address, and each files far more in seconds than a
       // person does in a day: the brakes on numbers are lifted, so what is measured is the
       // stand-in taking the traffic (the places per donor and in all stay as they are).

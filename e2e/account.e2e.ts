@@ -365,7 +365,7 @@ test.describe("profile", () => {
     await expect.poll(() => backend.requestsTo(LOGOUT).length).toBe(1);
   });
 
-  test("logout leaves no proof thumbnail in the browser; the donor's records stay", async ({
+  test("logout with the history kept leaves no proof thumbnail in the browser; the donor's records stay", async ({
     page,
     backend,
   }) => {
@@ -387,7 +387,9 @@ test.describe("profile", () => {
     await home.getByRole("button", { name: "Lebih Banyak" }).click();
     await home.getByRole("button", { name: "Profile" }).click();
     await topScreen(page).locator(".profile-logout").click();
-    await page.getByRole("dialog", { name: "Logout" }).getByRole("button", { name: "Logout" }).click();
+    const dialog = page.getByRole("dialog", { name: "Logout" });
+    await dialog.getByRole("checkbox", { name: "Simpan riwayat donasi di browser ini?" }).check();
+    await dialog.getByRole("button", { name: "Logout" }).click();
     await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
     await expect.poll(() => storedHistory(page)).toEqual({ records: 1, thumbnails: 0 });
   });

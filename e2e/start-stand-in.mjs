@@ -22,7 +22,8 @@ console.log(`stand-in data folder: ${dataDir}`);
 // Every browser test signs in from 127.0.0.1, many at once and run after run against one
 // server: the per-client brakes that protect `npm start` would stop the suite itself.
 const generous = {
-  LOGIN_CLIENT_FREE_FAILURES: "100000",
+  LOGIN_ADDRESS_FREE_FAILURES: "100000",
+  LOGIN_DEVICE_FREE_FAILURES: "100000",
   REGISTER_PER_CLIENT_PER_HOUR: "100000",
   PROOFS_PER_DONOR_PER_DAY: "100000",
   PASSWORD_HASH_QUEUE_PER_CLIENT: "64",
@@ -30,7 +31,7 @@ const generous = {
   SUBMISSIONS_PER_MINUTE: "100000",
   SUBMISSIONS_PER_DAY: "100000",
   SESSIONS_PER_ACCOUNT: "100000",
-  LOGIN_ACCOUNT_SLOW_FAILURES: "100000",
+  LOGIN_ACCOUNT_CHECKS: "100000",
 };
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   stdio: "inherit",

@@ -1,6 +1,7 @@
 // The phone projects' release settings, checked on every `npm test` without an Android SDK or
 // Xcode: cleartext traffic, backups, App Transport Security, usage texts, debuggable releases,
-// what the Android app exposes and asks for, and that the projects copy the folder Vite builds.
+// what the Android app exposes and asks for, that the projects copy the folder Vite builds, and
+// that both build in the biometric plugin that binds the kept password to the enrolment.
 //
 //   node scripts/check-native-config.mjs      prints each fault and exits 1, or a line and 0
 import { existsSync, readFileSync } from "node:fs";
@@ -20,6 +21,28 @@ export const PATHS = {
   capacitor: "capacitor.config.json",
   shareFiles: "src/platform/files.ts",
   history: "src/platform/history.ts",
+  packageJson: "package.json",
+  androidSettings: "android/capacitor.settings.gradle",
+  androidPlugins: "android/app/capacitor.build.gradle",
+  iosPackage: "ios/App/CapApp-SPM/Package.swift",
+};
+
+/**
+ * The fingerprint or face sign-in keeps the password behind a biometric bound to the current
+ * enrolment; only this plugin (from version 8) does that. Both phone projects must build it
+ * in, and the plugin it replaced, which kept the password readable by a hooked JavaScript call,
+ * must be gone from them.
+ */
+const BIOMETRIC_PLUGIN = {
+  npm: "@capgo/capacitor-native-biometric",
+  gradle: "capgo-capacitor-native-biometric",
+  swift: "CapgoCapacitorNativeBiometric",
+  major: 8,
+};
+const REPLACED_BIOMETRIC = {
+  npm: "@aparajita/capacitor-biometric-auth",
+  gradle: "aparajita-capacitor-biometric-auth",
+  swift: "AparajitaCapacitorBiometricAuth",
 };
 
 /**
@@ -274,6 +297,47 @@ function checkIos(root, fault) {
     fault("backups allowed", `${PATHS.history}: the iOS history is not kept in Library/NoCloud`);
 }
 
+function checkBiometricPlugin(root, fault) {
+  const pkg = JSON.parse(readFileSync(join(root, PATHS.packageJson), "utf8"));
+  const range = pkg.dependencies?.[BIOMETRIC_PLUGIN.npm];
+  const major = typeof range === "string" ? /^[~^]?(\d+)\./.exec(range)?.[1] : undefined;
+  if (major === undefined || Number(major) < BIOMETRIC_PLUGIN.major)
+    fault(
+      "biometric plugin",
+      `${PATHS.packageJson}: ${BIOMETRIC_PLUGIN.npm} ${BIOMETRIC_PLUGIN.major} is not a dependency (found ${JSON.stringify(range ?? null)})`,
+    );
+  if (pkg.dependencies?.[REPLACED_BIOMETRIC.npm] !== undefined)
+    fault("biometric plugin", `${PATHS.packageJson}: ${REPLACED_BIOMETRIC.npm} is still a dependency`);
+  const settings = readFileSync(join(root, PATHS.androidSettings), "utf8");
+  const plugins = readFileSync(join(root, PATHS.androidPlugins), "utf8");
+  const swift = readFileSync(join(root, PATHS.iosPackage), "utf8");
+  const wired = [
+    [
+      PATHS.androidSettings,
+      settings.includes(`include ':${BIOMETRIC_PLUGIN.gradle}'`) &&
+        settings.includes(`node_modules/${BIOMETRIC_PLUGIN.npm}/android`),
+      settings.includes(REPLACED_BIOMETRIC.gradle),
+    ],
+    [
+      PATHS.androidPlugins,
+      plugins.includes(`implementation project(':${BIOMETRIC_PLUGIN.gradle}')`),
+      plugins.includes(REPLACED_BIOMETRIC.gradle),
+    ],
+    [
+      PATHS.iosPackage,
+      swift.includes(
+        `.package(name: "${BIOMETRIC_PLUGIN.swift}", path: "../../../node_modules/${BIOMETRIC_PLUGIN.npm}")`,
+      ) &&
+        swift.includes(`.product(name: "${BIOMETRIC_PLUGIN.swift}", package: "${BIOMETRIC_PLUGIN.swift}")`),
+      swift.includes(REPLACED_BIOMETRIC.swift),
+    ],
+  ];
+  for (const [file, present, replacedLeft] of wired) {
+    if (!present) fault("biometric plugin", `${file}: ${BIOMETRIC_PLUGIN.npm} is not built in`);
+    if (replacedLeft) fault("biometric plugin", `${file}: ${REPLACED_BIOMETRIC.npm} is still built in`);
+  }
+}
+
 function checkCapacitor(root, viteOutDir, fault) {
   const config = JSON.parse(readFileSync(join(root, PATHS.capacitor), "utf8"));
   if (config.server?.cleartext === true) fault("cleartext allowed", `${PATHS.capacitor}: server.cleartext`);
@@ -315,6 +379,7 @@ export function checkNativeConfig(root, viteOutDir) {
   checkAndroid(root, fault);
   checkIos(root, fault);
   checkCapacitor(root, viteOutDir, fault);
+  checkBiometricPlugin(root, fault);
   return faults;
 }
 

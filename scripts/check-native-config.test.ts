@@ -28,6 +28,10 @@ function brokenCopy(name: string, file: string, change: (text: string) => string
     PATHS.capacitor,
     PATHS.shareFiles,
     PATHS.history,
+    PATHS.packageJson,
+    PATHS.androidSettings,
+    PATHS.androidPlugins,
+    PATHS.iosPackage,
   ])
     cpSync(join(project, f), join(root, f), { recursive: true });
   const before = readFileSync(join(root, file), "utf8");
@@ -297,6 +301,41 @@ describe("native configuration check", () => {
       PATHS.history,
       swap(/Directory\.LibraryNoCloud/g, "Directory.Data"),
       "backups allowed",
+    ],
+    [
+      "the biometric plugin left out of the Android build",
+      PATHS.androidPlugins,
+      swap("    implementation project(':capgo-capacitor-native-biometric')\n", ""),
+      "biometric plugin",
+    ],
+    [
+      "the biometric plugin left out of the Android projects",
+      PATHS.androidSettings,
+      swap(/include ':capgo-capacitor-native-biometric'/, "include ':something-else'"),
+      "biometric plugin",
+    ],
+    [
+      "the biometric plugin left out of the iOS package",
+      PATHS.iosPackage,
+      swap(/\.product\(name: "CapgoCapacitorNativeBiometric"[^)]*\)/, ""),
+      "biometric plugin",
+    ],
+    [
+      "the replaced biometric plugin back in the iOS package",
+      PATHS.iosPackage,
+      swap(
+        '        .package(name: "CapacitorApp"',
+        '        .package(name: "AparajitaCapacitorBiometricAuth", path: "x"),\n        .package(name: "CapacitorApp"',
+      ),
+      "biometric plugin",
+    ],
+    [
+      "an older major of the biometric plugin",
+      PATHS.packageJson,
+      json((c) => {
+        (c.dependencies as Record<string, string>)["@capgo/capacitor-native-biometric"] = "^7.6.0";
+      }),
+      "biometric plugin",
     ],
   ])("fails on %s", (name, file, change, kind) => {
     const faults = checkNativeConfig(brokenCopy(name, file, change), "dist");

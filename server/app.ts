@@ -22,6 +22,7 @@ import { ensureDemoUser, ensureSeedPictures, MEDIA_FOLDER, seedContent } from ".
 import { sessionStore } from "./sessions.ts";
 import { hasBuiltApp, registerAppFiles } from "./static.ts";
 import { installSubmissionLimits } from "./submission-limits.ts";
+import { drainRefusedBody } from "./upload-body.ts";
 
 export const API_PREFIX = "/tamveraapp/api";
 
@@ -146,7 +147,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     });
   }
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+  app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
     const shape = request.routeOptions.config?.errorShape;
     const takesProof = request.routeOptions.config?.takesProof === true;
     const code = error.statusCode;
@@ -160,6 +161,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
         : status === 413 && takesProof
           ? tooLarge(settings.uploadLimitBytes).message
           : frameworkMessage(status);
+    // A body refused before its end (a chunked one past the route's bound) is read to its end
+    // first, so the client sees the 413 instead of a reset.
+    if (status === 413) await drainRefusedBody(request.raw);
     return reply.code(status).send(errorBody(shape, message));
   });
 

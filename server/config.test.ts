@@ -31,12 +31,14 @@ describe("readSettings", () => {
       sessionsPerAccount: 10,
       submissionsPerMinute: 10,
       submissionsPerDay: 100,
-      loginAccountFreeFailures: 5,
-      loginClientFreeFailures: 20,
-      loginAccountSlowFailures: 20,
-      loginAccountDelayMs: 1000,
+      loginDeviceFreeFailures: 5,
       loginBackoffSeconds: 30,
       loginLockMaxSeconds: 900,
+      loginDeviceTokenDays: 180,
+      loginAccountChecks: 10,
+      loginAccountWindowMinutes: 15,
+      loginAddressFreeFailures: 100,
+      loginAddressDelayMs: 1000,
       registerPerClientPerHour: 10,
       hashConcurrency: 2,
       hashQueueLength: 32,
@@ -87,7 +89,7 @@ describe("readSettings", () => {
         CORS_ORIGINS: " https://app.example.id/ , http://localhost:3000,, ",
         UPLOAD_LIMIT_BYTES: "1024",
         SESSION_TTL_HOURS: "0.5",
-        TRUST_PROXY: "10.0.0.0/8, 127.0.0.1",
+        TRUST_PROXY: "10.1.0.0/16, 127.0.0.1",
         SESSION_COOKIE_SAMESITE: "none",
       },
       "/work",
@@ -103,7 +105,7 @@ describe("readSettings", () => {
       corsOrigins: ["https://app.example.id", "http://localhost:3000"],
       uploadLimitBytes: 1024,
       sessionTtlHours: 0.5,
-      trustProxy: "10.0.0.0/8,127.0.0.1",
+      trustProxy: "10.1.0.0/16,127.0.0.1",
       sessionCookieSameSite: "None",
     });
   });
@@ -115,9 +117,34 @@ describe("readSettings", () => {
     ["1", 1],
     ["2", 2],
     ["10.0.0.5, 10.1.0.0/16", "10.0.0.5,10.1.0.0/16"],
-    ["fd00::/8,loopback", "fd00::/8,loopback"],
+    ["fd00:1:2::/48,loopback,linklocal,uniquelocal", "fd00:1:2::/48,loopback,linklocal,uniquelocal"],
+    ["::ffff:10.1.0.0/112", "::ffff:10.1.0.0/112"],
   ])("reads TRUST_PROXY=%s", (value, expected) => {
     expect(readSettings({ TRUST_PROXY: value }).trustProxy).toBe(expected);
+  });
+
+  it.each([
+    "0.0.0.0/0",
+    "0.0.0.0/1,128.0.0.0/1",
+    "10.0.0.0/8",
+    "10.0.0.5,172.16.0.0/15",
+    "::/0",
+    "2001:db8::/32",
+    "fd00::/47",
+    "::ffff:0.0.0.0/96",
+  ])("refuses TRUST_PROXY=%s, a range any client could send from, naming the setting", (value) => {
+    expect(() => readSettings({ TRUST_PROXY: value })).toThrow(
+      /^TRUST_PROXY range "[^"]+" is wider than \/(16|48): any client in it could name its own address/,
+    );
+  });
+
+  it.each([
+    ["LOGIN_ACCOUNT_FREE_FAILURES", "LOGIN_DEVICE_FREE_FAILURES"],
+    ["LOGIN_CLIENT_FREE_FAILURES", "LOGIN_ADDRESS_FREE_FAILURES"],
+  ])("stops at %s, which is no longer read, naming what took its place", (name, instead) => {
+    expect(() => readSettings({ [name]: "5" })).toThrow(
+      new RegExp(`^${name} is no longer read; set ${instead}`),
+    );
   });
 
   it.each(["true", "TRUE", "yes"])(

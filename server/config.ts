@@ -57,20 +57,26 @@ export interface Settings {
   /** A session unused for this long ends, whatever its absolute lifetime says. */
   sessionIdleHours: number;
   /**
-   * Failed logins for one account from one client address before each further failure makes
-   * that pair wait; the account stays open to every other address.
+   * Failed logins with one device token (a device that signed in to the account before) before
+   * each further failure locks that token; nothing else counts against it.
    */
-  loginAccountFreeFailures: number;
-  /** Failed logins for one account from all addresses after which every attempt on it is slowed. */
-  loginAccountSlowFailures: number;
-  /** How long each attempt on such an account is held before its password is checked. */
-  loginAccountDelayMs: number;
-  /** Failed logins from one client address before each further failure locks it. */
-  loginClientFreeFailures: number;
-  /** The first lock after the free failures; each further failure doubles it. */
+  loginDeviceFreeFailures: number;
+  /** The first lock of a device token after its free failures; each further failure doubles it. */
   loginBackoffSeconds: number;
-  /** The longest lock (the soft lock after many failures). */
+  /** The longest lock of a device token. */
   loginLockMaxSeconds: number;
+  /** How long a device token stays valid after the login that gave it. */
+  loginDeviceTokenDays: number;
+  /**
+   * Password checks one account gets from logins without a valid device token, from all
+   * addresses together, per window; past them such logins are refused unchecked.
+   */
+  loginAccountChecks: number;
+  loginAccountWindowMinutes: number;
+  /** Failed logins from one client address (an IPv6 one by its /64) after which its logins are slowed. */
+  loginAddressFreeFailures: number;
+  /** How long each login without a device token from such an address is held before its check. */
+  loginAddressDelayMs: number;
   /** Registrations one client address may make per hour. */
   registerPerClientPerHour: number;
   /** Password hashes computed at the same time. */
@@ -128,6 +134,7 @@ type Env = Record<string, string | undefined>;
  * typo in a port or a limit stops the start instead of being silently replaced by a default.
  */
 export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
+  refuseRetired(env);
   return {
     host: text(env, "HOST", "127.0.0.1"),
     port: integer(env, "PORT", 8080, 0, 65535),
@@ -153,12 +160,14 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     sessionTtlHours: positiveNumber(env, "SESSION_TTL_HOURS", 24),
     sessionsPerAccount: integer(env, "SESSIONS_PER_ACCOUNT", 10, 1, 100_000),
     sessionIdleHours: positiveNumber(env, "SESSION_IDLE_HOURS", 2),
-    loginAccountFreeFailures: integer(env, "LOGIN_ACCOUNT_FREE_FAILURES", 5, 1, 1_000_000),
-    loginClientFreeFailures: integer(env, "LOGIN_CLIENT_FREE_FAILURES", 20, 1, 1_000_000),
-    loginAccountSlowFailures: integer(env, "LOGIN_ACCOUNT_SLOW_FAILURES", 20, 1, 1_000_000),
-    loginAccountDelayMs: integer(env, "LOGIN_ACCOUNT_DELAY_MS", 1000, 0, 60_000),
+    loginDeviceFreeFailures: integer(env, "LOGIN_DEVICE_FREE_FAILURES", 5, 1, 1_000_000),
     loginBackoffSeconds: positiveNumber(env, "LOGIN_BACKOFF_SECONDS", 30),
     loginLockMaxSeconds: positiveNumber(env, "LOGIN_LOCK_MAX_SECONDS", 15 * 60),
+    loginDeviceTokenDays: positiveNumber(env, "LOGIN_DEVICE_TOKEN_DAYS", 180),
+    loginAccountChecks: integer(env, "LOGIN_ACCOUNT_CHECKS", 10, 1, 1_000_000),
+    loginAccountWindowMinutes: positiveNumber(env, "LOGIN_ACCOUNT_WINDOW_MINUTES", 15),
+    loginAddressFreeFailures: integer(env, "LOGIN_ADDRESS_FREE_FAILURES", 100, 1, 1_000_000),
+    loginAddressDelayMs: integer(env, "LOGIN_ADDRESS_DELAY_MS", 1000, 0, 60_000),
     registerPerClientPerHour: integer(env, "REGISTER_PER_CLIENT_PER_HOUR", 10, 1, 1_000_000),
     hashConcurrency: integer(env, "PASSWORD_HASH_CONCURRENCY", 2, 1, 64),
     hashQueueLength: integer(env, "PASSWORD_HASH_QUEUE", 32, 0, 100_000),
@@ -187,6 +196,20 @@ function figure(env: Env, prefix: string, rupiah: number, basis: string, since: 
   const dasar = text(env, `${prefix}_BASIS`, basis);
   if (dasar.length > 200) throw new Error(`${prefix}_BASIS must be at most 200 characters`);
   return { nilai: integer(env, `${prefix}_RUPIAH`, rupiah, 1, 1_000_000_000), dasar, berlaku: day };
+}
+
+/** Settings an earlier version read, with what took their place: a start with one set says so. */
+const RETIRED: Record<string, string> = {
+  LOGIN_ACCOUNT_FREE_FAILURES: "LOGIN_DEVICE_FREE_FAILURES (per device token) and LOGIN_ACCOUNT_CHECKS",
+  LOGIN_CLIENT_FREE_FAILURES: "LOGIN_ADDRESS_FREE_FAILURES",
+  LOGIN_ACCOUNT_SLOW_FAILURES: "LOGIN_ACCOUNT_CHECKS",
+  LOGIN_ACCOUNT_DELAY_MS: "LOGIN_ADDRESS_DELAY_MS",
+};
+
+function refuseRetired(env: Env): void {
+  for (const [name, instead] of Object.entries(RETIRED)) {
+    if (raw(env, name) !== undefined) throw new Error(`${name} is no longer read; set ${instead} instead`);
+  }
 }
 
 function raw(env: Env, name: string): string | undefined {
@@ -224,14 +247,27 @@ function positiveNumber(env: Env, name: string, fallback: number): number {
 /** Names proxy-addr (Fastify's proxy check) knows for the reserved ranges. */
 const PROXY_RANGE_NAMES = ["loopback", "linklocal", "uniquelocal"];
 
-function proxyEntry(entry: string): boolean {
-  if (PROXY_RANGE_NAMES.includes(entry)) return true;
+/**
+ * The widest range of proxies that may be named: a /16 of IPv4 or a /48 of IPv6 is already a
+ * whole network of one operator. Anything wider takes in addresses any client can send from,
+ * and each of them could name its own address in X-Forwarded-For.
+ */
+const WIDEST_PREFIX = { 4: 16, 6: 48 } as const;
+
+/** Why a TRUST_PROXY entry cannot be used, or null when it can. */
+function proxyEntryFault(entry: string): string | null {
+  if (PROXY_RANGE_NAMES.includes(entry)) return null;
   const [address = "", prefix, ...rest] = entry.split("/");
   const family = isIP(address);
-  if (family === 0 || rest.length > 0) return false;
-  if (prefix === undefined) return true;
-  if (!/^\d{1,3}$/.test(prefix)) return false;
-  return Number(prefix) <= (family === 4 ? 32 : 128);
+  if (family === 0 || rest.length > 0) return "not an address or range";
+  if (prefix === undefined) return null;
+  if (!/^\d{1,3}$/.test(prefix) || Number(prefix) > (family === 4 ? 32 : 128))
+    return "not an address or range";
+  // An IPv4-mapped IPv6 range is an IPv4 range in disguise: its width is counted as one.
+  const mapped = family === 6 && /^::ffff:/i.test(address) && Number(prefix) >= 96;
+  const widest = mapped ? 96 + WIDEST_PREFIX[4] : WIDEST_PREFIX[family === 4 ? 4 : 6];
+  if (Number(prefix) < widest) return `wider than /${family === 4 ? WIDEST_PREFIX[4] : WIDEST_PREFIX[6]}`;
+  return null;
 }
 
 function trustProxy(env: Env): false | number | string {
@@ -246,11 +282,18 @@ function trustProxy(env: Env): false | number | string {
   }
   if (/^\d+$/.test(value)) return integer(env, "TRUST_PROXY", 0, 1, 10);
   const entries = value.split(",").map((e) => e.trim());
-  const wrong = entries.find((e) => !proxyEntry(e));
-  if (wrong !== undefined) {
-    throw new Error(
-      `TRUST_PROXY must be false, a number of proxies, or a comma list of proxy addresses and CIDR ranges; "${wrong}" is none of these`,
-    );
+  for (const entry of entries) {
+    const fault = proxyEntryFault(entry);
+    if (fault === "not an address or range") {
+      throw new Error(
+        `TRUST_PROXY must be false, a number of proxies, or a comma list of proxy addresses and CIDR ranges; "${entry}" is none of these`,
+      );
+    }
+    if (fault !== null) {
+      throw new Error(
+        `TRUST_PROXY range "${entry}" is ${fault}: any client in it could name its own address in X-Forwarded-For; name ranges of at most /16 (IPv4) or /48 (IPv6), or loopback, linklocal, uniquelocal`,
+      );
+    }
   }
   return entries.join(",");
 }

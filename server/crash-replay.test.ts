@@ -79,7 +79,8 @@ async function signIn(base: string): Promise<string> {
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ username: "donatur", password: "zakat123" }),
   });
-  return `session=${((await res.json()) as { session_id: string }).session_id}`;
+  // Node's fetch sends Fetch Metadata like a browser: the session is in the cookie only.
+  return res.headers.getSetCookie()[0]?.split(";")[0] ?? "";
 }
 
 describe("a crash between a record and its answer", () => {

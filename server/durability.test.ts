@@ -125,7 +125,8 @@ describe("a crash (kill -9) under writes", () => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ username: "donatur", password: "zakat123" }),
     });
-    const cookie = `session=${((await loggedIn.json()) as { session_id: string }).session_id}`;
+    // Node's fetch sends Fetch Metadata like a browser: the session is in the cookie only.
+    const cookie = loggedIn.headers.getSetCookie()[0]?.split(";")[0] ?? "";
     const proof = dataUrl(SAMPLE_FILES.jpeg);
     const acknowledged: string[] = [];
     let next = 0;

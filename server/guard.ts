@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Settings } from "./config.ts";
+import { requestCookie } from "./cookie.ts";
 import { ApiError } from "./http.ts";
 import type { ProofAllowance } from "./proof-allowance.ts";
-import type { Sessions, UserRow } from "./sessions.ts";
+import { SESSION_COOKIE, type Sessions, type UserRow } from "./sessions.ts";
 import { clearIncoming } from "./upload-body.ts";
 import { sizeUploads, Turns, thisMachine, UploadBudget, UploadRefused } from "./upload-budget.ts";
 import { UploadTicket } from "./upload-ticket.ts";
@@ -39,8 +40,8 @@ export const DONOR_UPLOADS_BUSY =
 export const UPLOAD_RETRY_SECONDS = 5;
 
 /** The donor whose session the request's cookie names; a 401 for no session or a stale one. */
-export function signedInUser(sessions: Sessions, cookieHeader: string | undefined): UserRow {
-  const session = sessions.lookup(cookieHeader);
+export function signedInUser(sessions: Sessions, request: FastifyRequest): UserRow {
+  const session = sessions.lookup(requestCookie(request, SESSION_COOKIE));
   if (session.kind === "missing") throw new ApiError(401, NO_SESSION);
   if (session.kind === "invalid")
     throw new ApiError(401, "Sesi tidak valid atau telah berakhir. Silakan login kembali.");
@@ -78,7 +79,7 @@ export function installGuard(app: FastifyInstance, opts: GuardOptions): void {
     if (origin !== undefined && !originAllowed(origin)) {
       throw new ApiError(403, "Permintaan dari alamat ini tidak diizinkan");
     }
-    request.donor = signedInUser(sessions, request.headers.cookie);
+    request.donor = signedInUser(sessions, request);
     if (!config.takesProof) return;
     allowance.check(request.donor.id);
     let release: () => void;

@@ -217,7 +217,11 @@ describe("session cookie", () => {
     try {
       const res = await login(t, headers);
       expect(res.statusCode).toBe(200);
-      expect(attrs(res.headers["set-cookie"])).toEqual(expected);
+      // The session and the device token, alike; over HTTPS both host-only.
+      const lines = res.headers["set-cookie"] as string[];
+      expect(lines.map(attrs)).toEqual([expected, expected]);
+      const prefix = expected.includes("Secure") ? "__Host-" : "";
+      expect(lines.map((l) => l.split("=")[0])).toEqual([`${prefix}session`, `${prefix}device`]);
     } finally {
       await t.close();
     }

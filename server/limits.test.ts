@@ -95,6 +95,57 @@ describe("body limits", () => {
   });
 });
 
+/**
+ * Sends a chunked body of `pieces` times `piece` to `route` over a real connection, writing all
+ * of it before reading anything, as many clients do; resolves with the answer and whether the
+ * server took the whole body (a connection closed under a writing client resets it).
+ */
+function sendChunked(route: string, piece: string, pieces: number) {
+  return new Promise<{ answer: string; wroteAll: boolean }>((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    let answer = "";
+    let wroteAll = false;
+    socket.on("data", (chunk) => {
+      answer += chunk.toString("latin1");
+    });
+    socket.on("error", () => {});
+    socket.on("close", () => resolve({ answer, wroteAll }));
+    socket.write(
+      `POST /tamveraapp/api/${route} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n`,
+    );
+    const frame = `${Buffer.byteLength(piece).toString(16)}\r\n${piece}\r\n`;
+    let sent = 0;
+    const more = () => {
+      while (sent < pieces) {
+        sent += 1;
+        if (!socket.write(frame)) return void socket.once("drain", more);
+      }
+      socket.write("0\r\n\r\n", (e) => {
+        wroteAll = !e;
+      });
+    };
+    more();
+  });
+}
+
+describe("chunked bodies", () => {
+  it("answers one past the route's limit with the JSON 413 after taking the whole body", async () => {
+    const { answer, wroteAll } = await sendChunked("login", "x".repeat(16 * 1024), 6 * 64);
+    expect(wroteAll).toBe(true);
+    expect(answer).toMatch(/^HTTP\/1\.1 413/);
+    expect(JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4))).toEqual({
+      success: false,
+      message: "Ukuran data melebihi batas yang diizinkan",
+    });
+  });
+
+  it("takes one within the limit as any other body", async () => {
+    const body = JSON.stringify({ username: "donatur", password: "bukan-ini" });
+    const { answer } = await sendChunked("login", body, 1);
+    expect(answer).toMatch(/^HTTP\/1\.1 401/);
+  });
+});
+
 /** Waits, without a fixed delay, until `ready` holds: the server has reached a state a socket cannot report. */
 async function until(ready: () => boolean): Promise<void> {
   while (!ready()) await new Promise((r) => setImmediate(r));

@@ -46,7 +46,7 @@ describe("server/main.ts", () => {
         body: JSON.stringify({ username: "donatur", password: "demo-456" }),
       });
       expect(res.status).toBe(200);
-      const { session_id: session } = (await res.json()) as { session_id: string };
+      const session = /^session=([^;]+)/.exec(res.headers.getSetCookie()[0] ?? "")?.[1] ?? "missing";
       // Requests are logged by method, path and status only: no bodies, passwords or sessions.
       await new Promise((r) => setTimeout(r, 100));
       expect(output).toMatch(/POST \/tamveraapp\/api\/login 200/);

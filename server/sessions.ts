@@ -1,6 +1,6 @@
 import type { Settings } from "./config.ts";
 import type { Db } from "./db.ts";
-import { cookieValue, hashSessionValue, newSessionValue } from "./security.ts";
+import { hashSessionValue, newSessionValue } from "./security.ts";
 
 // Login sessions: the cookie holds a random value, the table only its SHA-256. A session ends
 // at its absolute expiry, after SESSION_IDLE_HOURS without use, or at logout; and an account
@@ -25,7 +25,7 @@ const LAST_SEEN_GRANULARITY_MS = 60_000;
 
 export type SessionLookup =
   | { kind: "ok"; user: UserRow }
-  /** No session cookie in the request. */
+  /** No session value in the request. */
   | { kind: "missing" }
   /** A value that is unknown, expired, idle too long, or logged out. */
   | { kind: "invalid" };
@@ -33,9 +33,10 @@ export type SessionLookup =
 export interface Sessions {
   /** A new session for `userId`; gives the bare value for the cookie. */
   create(userId: number): string;
-  lookup(cookieHeader: string | undefined): SessionLookup;
-  /** Ends the session named by the cookie header, if any. */
-  end(cookieHeader: string | undefined): void;
+  /** The session of the value the request's cookie carried (see requestCookie in cookie.ts). */
+  lookup(value: string | undefined): SessionLookup;
+  /** Ends the session of that value, if any. */
+  end(value: string | undefined): void;
   readonly ttlMs: number;
 }
 
@@ -69,8 +70,7 @@ export function sessionStore(db: Db, settings: Settings, now: () => number = Dat
       start(hashSessionValue(value), userId, now());
       return value;
     },
-    lookup(cookieHeader) {
-      const value = cookieValue(cookieHeader, SESSION_COOKIE);
+    lookup(value) {
       if (!value) return { kind: "missing" };
       if (value.length > 200) return { kind: "invalid" };
       const hash = hashSessionValue(value);
@@ -84,8 +84,7 @@ export function sessionStore(db: Db, settings: Settings, now: () => number = Dat
       const { expires_at: _e, last_seen: _l, ...user } = row;
       return { kind: "ok", user };
     },
-    end(cookieHeader) {
-      const value = cookieValue(cookieHeader, SESSION_COOKIE);
+    end(value) {
       if (value && value.length <= 200) drop.run(hashSessionValue(value));
     },
   };

@@ -79,6 +79,27 @@ export class FailureCounter {
   }
 }
 
+/**
+ * The key a client address is counted under: an IPv4 address as it is (also when written as an
+ * IPv4-mapped IPv6 address), an IPv6 address by its /64, the smallest block a provider hands
+ * one subscriber, who may pick any of its 2^64 addresses.
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1] as string;
+  if (!ip.includes(":")) return ip;
+  const [head = "", tail = ""] = ip.split("%")[0]?.toLowerCase().split("::") ?? [];
+  const left = head === "" ? [] : head.split(":");
+  const right = tail === "" ? [] : tail.split(":");
+  const groups = ip.includes("::")
+    ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill("0"), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (Number.parseInt(g, 16) || 0).toString(16))
+    .join(":")}::/64`;
+}
+
 /** At most `limit` events per key in each window of `windowMs`. */
 export class WindowCounter {
   private readonly entries = new Map<string, { start: number; count: number }>();
@@ -88,6 +109,12 @@ export class WindowCounter {
     private readonly windowMs: number,
     private readonly now: Clock = Date.now,
   ) {}
+
+  /** Gives back one event taken in the current window (one that turned out not to count). */
+  release(key: string): void {
+    const entry = this.entries.get(key);
+    if (entry && entry.count > 0 && this.now() - entry.start < this.windowMs) entry.count -= 1;
+  }
 
   /** Takes one event for `key`: 0 when allowed, else the milliseconds until the window ends. */
   take(key: string): number {

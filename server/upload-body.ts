@@ -2,6 +2,7 @@ import { isAscii } from "node:buffer";
 import { randomUUID } from "node:crypto";
 import { createWriteStream, mkdirSync, readdirSync, rmSync, type WriteStream } from "node:fs";
 import { readFile } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
 import path from "node:path";
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyRequest } from "fastify";
@@ -162,6 +163,38 @@ export function readBody(stream: Readable, declared: number, opts: BodyReading):
     stream.on("end", onEnd);
     stream.on("error", onError);
     stream.resume();
+  });
+}
+
+/**
+ * Reads and throws away the rest of a body the service has already refused (a framework
+ * limit, a chunked body past its route's bound), so the answer reaches a client that writes
+ * its whole body before it reads: closing a connection with data still coming resets it, and
+ * that client would see no answer at all. Settles at the body's end, past DRAIN_BYTES more, or
+ * when the client goes away; the request deadline bounds a client that stalls.
+ */
+export function drainRefusedBody(raw: IncomingMessage): Promise<void> {
+  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve();
+  const declared = Number(raw.headers["content-length"]);
+  if (declared > DRAIN_BYTES * 2) return Promise.resolve();
+  return new Promise((resolve) => {
+    let drained = 0;
+    const done = () => {
+      raw.off("data", onData);
+      raw.off("end", done);
+      raw.off("close", done);
+      raw.off("error", done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      drained += chunk.length;
+      if (drained > DRAIN_BYTES) done();
+    };
+    raw.on("data", onData);
+    raw.on("end", done);
+    raw.on("close", done);
+    raw.on("error", done);
+    raw.resume();
   });
 }
 

@@ -47,6 +47,12 @@ export const RECEIVING_ACCOUNT_NUMBERS = {
  */
 export const QRIS_PAYLOAD: string = import.meta.env.VITE_QRIS_PAYLOAD || SAMPLE_QRIS_PAYLOAD;
 
+/**
+ * How long the service keeps a session after its login (the stand-in's SESSION_TTL_HOURS). A
+ * session the app finds older at a start has ended, and the app forgets the donor's data then.
+ */
+export const SESSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /** Time limits in milliseconds of the requests that have one. */
 export const LOGIN_TIMEOUT_MS = 30_000;
 export const HOME_NEWS_TIMEOUT_MS = 30_000;

@@ -33,9 +33,10 @@ describe("POST login", () => {
       session_id: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     expect(Number.isInteger(body.data.id)).toBe(true);
-    expect(res.headers["set-cookie"]).toBe(
+    expect(res.headers["set-cookie"]).toEqual([
       `session=${body.session_id}; HttpOnly; SameSite=Lax; Path=/; Max-Age=7200`,
-    );
+      expect.stringMatching(/^device=[\w.-]+; HttpOnly; SameSite=Lax; Path=\/; Max-Age=15552000$/),
+    ]);
     const rows = t.db
       .prepare("SELECT token_hash, expires_at - created_at AS ttl FROM sessions")
       .all() as Array<{

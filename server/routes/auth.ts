@@ -1,13 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Settings } from "../config.ts";
-import { expiredSessionCookie, sessionCookie } from "../cookie.ts";
+import { expiredSessionCookie, fromBrowser, requestCookie, sessionCookie } from "../cookie.ts";
 import { type Db, localTimestamp } from "../db.ts";
+import { DEVICE_COOKIE, deviceTokens } from "../device-tokens.ts";
 import { EMAIL_PATTERN, hasForbiddenCharacter } from "../forms.ts";
 import { signedInUser } from "../guard.ts";
 import { ApiError, bodyObject } from "../http.ts";
 import { decoyPasswordHash, hashPassword, verifyPassword } from "../security.ts";
 import { SESSION_COOKIE, type Sessions, type UserRow } from "../sessions.ts";
 import {
+  addressKey,
   FailureCounter,
   FairQueue,
   QueueFullError,
@@ -110,18 +112,30 @@ export async function authRoutes(
 ): Promise<void> {
   const { db, settings, sessions } = opts;
   const pause = opts.pause ?? sleep;
-  const backoff = {
+  // The sign-in brakes, after OWASP's device cookies. A login that brings a valid device token
+  // for its account is counted on that token alone: a few failures lock the token for a while,
+  // and no stranger, who cannot have the token, can lock the donor's own device out. Logins
+  // without one share a small number of password checks per account and window, wherever they
+  // come from; past it they are refused before their password is checked. An address (an
+  // IPv6 one by its /64) with many failures across names is slowed, never shut: behind a
+  // carrier's NAT thousands of donors share it, and a right password must still get in.
+  const devices = deviceTokens(settings.dataDir, settings.loginDeviceTokenDays);
+  const deviceFailures = new FailureCounter({
+    freeFailures: settings.loginDeviceFreeFailures,
     backoffMs: settings.loginBackoffSeconds * 1000,
     maxLockMs: settings.loginLockMaxSeconds * 1000,
-  };
-  // Failures lock the pair of account and client address, never the account itself: a
-  // stranger guessing a donor's password shuts out only their own address, and the donor
-  // signs in from theirs. The account's failures from everywhere only slow each attempt on it
-  // (guessing from many addresses), and a client address guessing across many names is
-  // locked as a whole.
-  const pairFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginAccountFreeFailures });
-  const clientFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginClientFreeFailures });
-  const accountFailures = new FailureCounter({ ...backoff, freeFailures: settings.loginAccountSlowFailures });
+  });
+  const accountChecks = new WindowCounter(
+    settings.loginAccountChecks,
+    settings.loginAccountWindowMinutes * 60_000,
+  );
+  const addressFailures = new FailureCounter({
+    freeFailures: settings.loginAddressFreeFailures,
+    // Only the count matters (past it the address is slowed); it is forgotten after a window
+    // without failures.
+    backoffMs: 0,
+    maxLockMs: settings.loginAccountWindowMinutes * 60_000,
+  });
   const registrations = new WindowCounter(settings.registerPerClientPerHour, 3600_000);
   // Hashing is the expensive part of a login; a bounded queue keeps a flood of guesses from
   // making real logins wait for more than a few hashes' time.
@@ -141,7 +155,7 @@ export async function authRoutes(
   /** Runs `task` in the hashing queue; a full queue is the donor's 503, to be tried again soon. */
   async function hashed<T>(request: FastifyRequest, reply: FastifyReply, task: () => Promise<T>): Promise<T> {
     try {
-      return await hashing.run(request.ip, task);
+      return await hashing.run(addressKey(request.ip), task);
     } catch (e) {
       if (e instanceof QueueFullError) {
         reply.header("retry-after", "1");
@@ -156,18 +170,18 @@ export async function authRoutes(
     throw new ApiError(429, tooManyAttemptsMessage(waitMs));
   }
 
-  function setSessionCookie(
+  function setCookie(
     request: FastifyRequest,
     reply: FastifyReply,
+    name: string,
     value: string,
     maxAge: number,
-  ): void {
+  ) {
     const ctx = { https: request.protocol === "https", sameSite: settings.sessionCookieSameSite };
+    // Fastify adds each Set-Cookie to those already there: a login carries session and device token.
     reply.header(
       "set-cookie",
-      maxAge > 0
-        ? sessionCookie(SESSION_COOKIE, value, maxAge, ctx)
-        : expiredSessionCookie(SESSION_COOKIE, ctx),
+      maxAge > 0 ? sessionCookie(name, value, maxAge, ctx) : expiredSessionCookie(name, ctx),
     );
   }
 
@@ -180,35 +194,60 @@ export async function authRoutes(
     const name = username.trim();
     if (name === "" || password === "") throw new ApiError(400, "Username dan password harus diisi");
     const account = normalUsername(name);
-    const pair = `${account}\n${request.ip}`;
-    const wait = Math.max(pairFailures.lockedFor(pair), clientFailures.lockedFor(request.ip));
-    if (wait > 0) tooMany(reply, wait);
-    if (accountFailures.failures(account) >= settings.loginAccountSlowFailures) {
-      await pause(settings.loginAccountDelayMs);
+    const address = addressKey(request.ip);
+    const row =
+      name.length > 100
+        ? undefined
+        : (findByUsername.get(name) ?? (account !== name ? findByUsername.get(account) : undefined));
+    const device = devices.verify(requestCookie(request, DEVICE_COOKIE), row?.id);
+    let counted: () => void;
+    if (device) {
+      const wait = deviceFailures.lockedFor(device.id);
+      if (wait > 0) tooMany(reply, wait);
+      counted = () => deviceFailures.fail(device.id);
+    } else {
+      // Taken before anything is awaited, so a burst of guesses cannot all pass the count.
+      const wait = accountChecks.take(account);
+      if (wait > 0) tooMany(reply, wait);
+      counted = () => addressFailures.fail(address);
+      if (addressFailures.failures(address) >= settings.loginAddressFreeFailures) {
+        await pause(settings.loginAddressDelayMs);
+      }
     }
     const fail = () => {
-      pairFailures.fail(pair);
-      clientFailures.fail(request.ip);
-      accountFailures.fail(account);
+      counted();
       return reply.code(401).send({ success: false, message: "Username atau password salah" });
     };
     if (name.length > 100 || password.length > 1024) return fail();
-    const row = findByUsername.get(name) ?? (account !== name ? findByUsername.get(account) : undefined);
     // Check a decoy hash for unknown names, so the answer time does not tell which names exist.
     const stored = row?.password_hash ?? (await decoyPasswordHash());
-    const ok = await hashed(request, reply, () => verifyPassword(password, stored));
+    let ok: boolean;
+    try {
+      ok = await hashed(request, reply, () => verifyPassword(password, stored));
+    } catch (e) {
+      // Refused as busy, the password was not checked: the check is the account's again.
+      if (!device) accountChecks.release(account);
+      throw e;
+    }
     if (!row || !ok) return fail();
-    pairFailures.reset(pair);
+    // A right password is no guess: it does not use up the account's checks.
+    if (device) deviceFailures.reset(device.id);
+    else accountChecks.release(account);
     // The session the client came with (if any) ends here: every login gets a value of its own.
-    sessions.end(request.headers.cookie);
+    sessions.end(requestCookie(request, SESSION_COOKIE));
     const value = sessions.create(row.id);
-    setSessionCookie(request, reply, value, Math.floor(sessions.ttlMs / 1000));
-    return { success: true, message: "Login berhasil", data: accountOf(row), session_id: value };
+    setCookie(request, reply, SESSION_COOKIE, value, Math.floor(sessions.ttlMs / 1000));
+    setCookie(request, reply, DEVICE_COOKIE, devices.issue(row.id), devices.lifetimeSeconds);
+    const answer = { success: true, message: "Login berhasil", data: accountOf(row) };
+    // A browser keeps the session in the HttpOnly cookie alone, out of the page's scripts'
+    // reach, and is only told that the cookie holds one; the phone app's native HTTP reads the
+    // value from the answer and sends it back.
+    return fromBrowser(request) ? { ...answer, session_in_cookie: true } : { ...answer, session_id: value };
   });
 
   app.post("/logout", { config: { errorShape: "success" } }, async (request, reply) => {
-    sessions.end(request.headers.cookie);
-    setSessionCookie(request, reply, "", 0);
+    sessions.end(requestCookie(request, SESSION_COOKIE));
+    setCookie(request, reply, SESSION_COOKIE, "", 0);
     return { success: true, message: "Logout berhasil" };
   });
 
@@ -222,7 +261,7 @@ export async function authRoutes(
     const picture = typeof body.profile_picture === "string" ? body.profile_picture : "";
     if (picture.length > 500) throw new ApiError(400, "Alamat foto profil terlalu panjang");
     if (hasForbiddenCharacter(picture)) throw new ApiError(400, "Alamat foto profil tidak valid");
-    const wait = registrations.take(request.ip);
+    const wait = registrations.take(addressKey(request.ip));
     if (wait > 0) tooMany(reply, wait);
     // The form sends the password as typed, but the login screen always trims what it sends;
     // keeping the trimmed form is what lets such an account log in from the app at all. The
@@ -251,7 +290,7 @@ export async function authRoutes(
   });
 
   app.get("/user/profile", { config: { errorShape: "success" } }, async (request) => {
-    const row = signedInUser(sessions, request.headers.cookie);
+    const row = signedInUser(sessions, request);
     // The registration date rides along in the profile only (the zakat card's "Bergabung");
     // the login answer keeps the members it always had.
     return { success: true, user: { ...accountOf(row), created_at: row.created_at } };

@@ -31,6 +31,8 @@ export function App() {
     const sendPendingLogout = () =>
       void finishPendingLogout({ openStore, send: request, native: isNativePlatform() });
     sendPendingLogout();
+    // Old drafts and a session past its lifetime go at every start (with the login screen's code).
+    void import("#/features/account/device-session").then((m) => m.cleanUpAtStart());
     window.addEventListener("online", sendPendingLogout);
     const stopKeyboard = keepFocusedFieldVisible();
     // Ionic (and with it the ripple on its buttons) arrives once the login works; see ionic-start.ts.

@@ -36,9 +36,13 @@ export function spreadsheetText(text: string): string {
   return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
 }
 
-/** One field as RFC 4180 wants it: quoted when it holds a comma, a quote or a line break. */
+/**
+ * One field as RFC 4180 wants it: quoted when it holds a comma, a quote or a line break, and a
+ * semicolon too: a spreadsheet set for Indonesian (and many other) locales splits on ";", and
+ * would read what follows one ("a;=1+1") as a cell of its own, formula and all.
+ */
 export function csvField(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+  return /[",;\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
 /** A cell: a number as the plain number a spreadsheet reads ("1250000.5"), a text made safe first. */

@@ -431,6 +431,8 @@ describe("the year's CSV", () => {
     ["Jl. Merdeka, No. 5", '"Jl. Merdeka, No. 5"'],
     ['kata "doa"', '"kata ""doa"""'],
     ["baris satu\nbaris dua", '"baris satu\nbaris dua"'],
+    ["baris satu\r\nbaris dua", '"baris satu\r\nbaris dua"'],
+    ["Infaq; Masjid", '"Infaq; Masjid"'],
     ["", ""],
   ])("quotes %j as %s", (text, field) => {
     expect(csvField(text)).toBe(field);
@@ -444,6 +446,10 @@ describe("the year's CSV", () => {
     ['=HYPERLINK("http://contoh.id","klik")', '"\'=HYPERLINK(""http://contoh.id"",""klik"")"'],
     ["\tdoa", "'\tdoa"],
     ["\rdoa", '"\'\rdoa"'],
+    // A spreadsheet splitting on ";" keeps the formula inside the quoted cell, and one that
+    // starts the cell is guarded as well.
+    ["a;=1+1", '"a;=1+1"'],
+    ["=1+1;2", `"'=1+1;2"`],
     // What the service and donors ordinarily send stays as it is.
     ["081234567890", "081234567890"],
     ["siti@contoh.id", "siti@contoh.id"],

@@ -6,6 +6,7 @@ import {
   readHomeUser,
   readUserIdText,
   sessionFromLogin,
+  sessionOutlived,
   writeLogin,
 } from "#/lib/session";
 import { MemoryStore } from "#/test/memory-store";
@@ -86,6 +87,8 @@ describe("session value from a login answer", () => {
     [{}, "theme=dark; Path=/, session=q1; HttpOnly", "q1"],
     [{ session_id: "" }, null, null],
     [{}, "mysession=no", null],
+    [{ session_in_cookie: true }, null, "browser-cookie"],
+    [{ session_in_cookie: "yes" }, null, null],
   ])("%j with Set-Cookie %s gives %s", (body, cookie, expected) => {
     expect(sessionFromLogin(body, cookie)).toBe(expected);
   });
@@ -161,5 +164,20 @@ describe("donor name and user id of the donation forms", () => {
     [{}, ""],
   ])("user id from %j is %j", (values, expected) => {
     expect(readUserIdText(new MemoryStore(values))).toBe(expected);
+  });
+});
+
+describe("a session past its lifetime", () => {
+  const DAY = 24 * 3600_000;
+  const now = new Date(2026, 5, 2, 9, 0);
+  it.each([
+    ["a login 23 hours ago", { is_logged_in: true, login_time: "2026-06-01T10:00:00.000" }, false],
+    ["a login 24 hours ago", { is_logged_in: true, login_time: "2026-06-01T09:00:00.000" }, true],
+    ["a login a week ago", { is_logged_in: true, login_time: "2026-05-26T09:00:00.000" }, true],
+    ["a login time nothing can read", { is_logged_in: true, login_time: "kemarin" }, false],
+    ["no login time at all", { is_logged_in: true }, false],
+    ["nobody signed in", { login_time: "2026-05-26T09:00:00.000" }, false],
+  ])("%s: %s", (_case, values, outlived) => {
+    expect(sessionOutlived(new MemoryStore(values), now, DAY)).toBe(outlived);
   });
 });

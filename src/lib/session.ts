@@ -89,10 +89,15 @@ export async function writeLogin(
   if (sessionValue) await store.setString(KEY.sessionId, sessionValue);
 }
 
-/** The session value a login answer carries: the body's "session_id", else a "session=" cookie. */
+/**
+ * The session value a login answer carries: the body's "session_id", else a "session=" cookie.
+ * A browser's answer carries none, only "session_in_cookie": the HttpOnly cookie holds it, and
+ * the store records the marker that one exists.
+ */
 export function sessionFromLogin(response: JsonObject, setCookie: string | null): string | null {
   const fromBody = response.session_id;
   if (typeof fromBody === "string" && fromBody !== "") return fromBody;
+  if (response.session_in_cookie === true) return BROWSER_HELD_SESSION;
   if (setCookie) {
     const match = /(?:^|[\s,;])session=([^;,\s]+)/.exec(setCookie);
     if (match) return match[1];
@@ -154,6 +159,18 @@ export const SIGNED_IN_KEYS = [
   KEY.isLoggedIn,
   KEY.loginTime,
 ] as const;
+
+/**
+ * Whether the stored session is past its lifetime: signed in, with a login time at least
+ * `lifetimeMs` ago. Without a login time that can be read its age is unknown, and it is left to
+ * the service to refuse (a refused session ends as well).
+ */
+export function sessionOutlived(store: KeyValueStore, now: Date, lifetimeMs: number): boolean {
+  if (store.getBool(KEY.isLoggedIn) !== true) return false;
+  const text = store.getString(KEY.loginTime);
+  const at = text === null ? Number.NaN : Date.parse(text);
+  return Number.isFinite(at) && now.getTime() - at >= lifetimeMs;
+}
 
 export async function clearSession(store: KeyValueStore): Promise<void> {
   for (const key of SIGNED_IN_KEYS) await store.remove(key);

@@ -102,7 +102,10 @@ export interface SummaryDonor {
 
 export const NO_SUMMARY_DONOR: SummaryDonor = { fullName: "", taxId: null };
 
-export const summaryDonorKey = (owner: string) => `summary_donor.${owner}`;
+/** Every donor's summary entry is stored under a key starting so. */
+export const SUMMARY_DONOR_PREFIX = "summary_donor.";
+
+export const summaryDonorKey = (owner: string) => `${SUMMARY_DONOR_PREFIX}${owner}`;
 
 /** What the donor kept; anything unreadable, or a number that no longer passes, counts as nothing. */
 export function readSummaryDonor(store: KeyValueStore, owner: string): SummaryDonor {

@@ -70,3 +70,34 @@ describe("draft store", () => {
     },
   );
 });
+
+describe("drafts past their day", () => {
+  it.each([
+    ["a browser", false],
+    ["a phone", true],
+  ])(
+    "in %s go at the start, whoever's, with what no one can read; fresh ones and other keys stay",
+    async (_where, phone) => {
+      native = phone;
+      const now = new Date(2026, 5, 1, 12);
+      const saved = (hoursAgo: number) =>
+        JSON.stringify({
+          version: 1,
+          savedAt: now.getTime() - hoursAgo * 3600_000,
+          context: "",
+          fields: {},
+          thumbnail: null,
+        });
+      const put = (key: string, value: string) =>
+        (phone ? prefs : local).set(phone ? key : `tamvera.${key}`, value);
+      put(draftKey("infaq", "7"), saved(25));
+      put(draftKey("zakat", "8"), saved(24));
+      put(draftKey("sedekah", "7"), saved(23));
+      put(draftKey("registrasi", "device"), "not json");
+      put("user_data", "{}");
+      await draftStore().removeStale(now);
+      const left = [...(phone ? prefs : local).keys()].map((k) => k.replace(/^tamvera\./, "")).sort();
+      expect(left).toEqual([draftKey("sedekah", "7"), "user_data"].sort());
+    },
+  );
+});

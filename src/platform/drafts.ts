@@ -1,5 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
-import { isDraftOf } from "#/lib/draft";
+import { DRAFT_KEY_PREFIX, isDraftOf, staleDraft } from "#/lib/draft";
 import { isNativePlatform } from "#/platform/runtime";
 
 // Where half-filled forms are kept. In a browser: localStorage, written in the call itself, so a
@@ -17,6 +17,8 @@ export interface DraftStore {
   remove(key: string): Promise<void>;
   /** Removes every draft of one owner (a donor at logout). */
   removeAllOf(owner: string): Promise<void>;
+  /** Removes every draft, whoever's, past its lifetime or unreadable (at each start). */
+  removeStale(now: Date): Promise<void>;
 }
 
 /** localStorage's own prefix for drafts, apart from the plugin's "CapacitorStorage." keys. */
@@ -35,6 +37,15 @@ const browserStore: DraftStore = {
     }
     for (const key of keys) localStorage.removeItem(key);
   },
+  async removeStale(now) {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key?.startsWith(WEB_PREFIX + DRAFT_KEY_PREFIX) && staleDraft(localStorage.getItem(key), now))
+        keys.push(key);
+    }
+    for (const key of keys) localStorage.removeItem(key);
+  },
 };
 
 const nativeStore: DraftStore = {
@@ -44,6 +55,13 @@ const nativeStore: DraftStore = {
   async removeAllOf(owner) {
     const { keys } = await Preferences.keys();
     for (const key of keys) if (isDraftOf(key, owner)) await Preferences.remove({ key });
+  },
+  async removeStale(now) {
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      if (!key.startsWith(DRAFT_KEY_PREFIX)) continue;
+      if (staleDraft((await Preferences.get({ key })).value, now)) await Preferences.remove({ key });
+    }
   },
 };
 

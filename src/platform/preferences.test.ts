@@ -26,6 +26,7 @@ vi.mock("@aparajita/capacitor-secure-storage", () => ({
       keychain.access = access;
     },
     getItem: async (key: string) => secure.get(key) ?? null,
+    keys: async () => [...secure.keys()],
     setItem: async (key: string, value: string) => {
       secure.set(key, value);
       keychain.written.set(key, { access: keychain.access, sync: keychain.sync });
@@ -144,6 +145,31 @@ describe("device store", () => {
     secure.set("session_id", "from-the-last-install");
     const store = await freshStore();
     expect(store.getString("session_id")).toBeNull();
+    expect(secure.size).toBe(0);
+  });
+
+  it("on a phone keeps the summary's name and NIK/NPWP in secure storage only, and moves an earlier plain copy there", async () => {
+    native = true;
+    const entry = JSON.stringify({ fullName: "Aisyah Rahma", taxId: "3171234567890123" });
+    prefs.set("username", "budi");
+    prefs.set("summary_donor.7", entry);
+    const store = await freshStore();
+    expect(store.getString("summary_donor.7")).toBe(entry);
+    expect(prefs.has("summary_donor.7")).toBe(false);
+    expect(secure.get("summary_donor.7")).toBe(entry);
+    await store.setString("summary_donor.8", entry);
+    expect([...prefs.values()].join()).not.toContain("3171234567890123");
+    expect(keychain.written.get("summary_donor.8")).toEqual({ access: 1, sync: false });
+    // Read back at the next start, from the secure storage alone.
+    expect((await freshStore()).getString("summary_donor.8")).toBe(entry);
+    await store.remove("summary_donor.8");
+    expect(secure.has("summary_donor.8")).toBe(false);
+  });
+
+  it("in a browser keeps the summary entry in the preferences, where every end of a session removes it", async () => {
+    const store = await freshStore();
+    await store.setString("summary_donor.7", "{}");
+    expect(prefs.get("summary_donor.7")).toBe("{}");
     expect(secure.size).toBe(0);
   });
 });

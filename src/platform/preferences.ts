@@ -3,6 +3,7 @@ import { DRAFT_KEY_PREFIX } from "#/lib/draft";
 import { shareUntilFailed } from "#/lib/once";
 import type { KeyValueStore } from "#/lib/session";
 import { browserHeldSession, SESSION_SECRET_KEYS, STORED_SECRET_KEYS } from "#/lib/session";
+import { SUMMARY_DONOR_PREFIX } from "#/lib/tax-id";
 import { isNativePlatform } from "#/platform/runtime";
 
 // The device's key-value store. Every key is loaded once per process; reads come from that
@@ -13,6 +14,8 @@ import { isNativePlatform } from "#/platform/runtime";
 // live in the platform's secure storage (Keychain / Keystore) instead of the plain preferences
 // file. In a browser the session is the HttpOnly cookie and its value is kept nowhere the
 // page's scripts reach: the preferences (localStorage) hold only a marker that one exists.
+// On a phone the full name and NIK/NPWP the donor gave for the yearly summary go to the secure
+// storage too; a browser keeps them in the preferences only while the donor is signed in.
 
 /** Where the values of the session keys go. */
 interface SessionKeeper {
@@ -22,7 +25,12 @@ interface SessionKeeper {
   remove(key: string): Promise<void>;
 }
 
-async function openSecureKeeper(): Promise<SessionKeeper & { get(key: string): Promise<string | null> }> {
+interface SecureKeeper extends SessionKeeper {
+  get(key: string): Promise<string | null>;
+  keys(): Promise<string[]>;
+}
+
+async function openSecureKeeper(): Promise<SecureKeeper> {
   const { KeychainAccess, SecureStorage } = await import("@aparajita/capacitor-secure-storage");
   // iOS: readable only while the phone is unlocked and never copied off it (no iCloud keychain,
   // no backup, no transfer to a new phone). Android's Keystore keys never leave the device.
@@ -31,6 +39,7 @@ async function openSecureKeeper(): Promise<SessionKeeper & { get(key: string): P
   return {
     kept: (_key, value) => value,
     get: (key) => SecureStorage.getItem(key),
+    keys: () => SecureStorage.keys(),
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
   };
@@ -42,12 +51,16 @@ const browserKeeper: SessionKeeper = {
   remove: (key) => Preferences.remove({ key }),
 };
 
-const isSecret = (key: string) => (STORED_SECRET_KEYS as readonly string[]).includes(key);
+const isSessionSecret = (key: string) => (STORED_SECRET_KEYS as readonly string[]).includes(key);
+const isSummaryDonor = (key: string) => key.startsWith(SUMMARY_DONOR_PREFIX);
+/** A phone's secrets: the session keys and the summary's name and NIK/NPWP. */
+const isPhoneSecret = (key: string) => isSessionSecret(key) || isSummaryDonor(key);
 
 class DeviceStore implements KeyValueStore {
   constructor(
     private readonly values: Map<string, string>,
     private readonly sessions: SessionKeeper,
+    private readonly isSecret: (key: string) => boolean,
   ) {}
 
   getString(key: string): string | null {
@@ -83,12 +96,12 @@ class DeviceStore implements KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    if (isSecret(key)) await this.sessions.remove(key);
+    if (this.isSecret(key)) await this.sessions.remove(key);
     else await Preferences.remove({ key });
   }
 
   private async write(key: string, value: string): Promise<void> {
-    if (isSecret(key)) {
+    if (this.isSecret(key)) {
       this.values.set(key, this.sessions.kept(key, value));
       await this.sessions.set(key, value);
       return;
@@ -115,13 +128,20 @@ async function load(): Promise<DeviceStore> {
       values.set(key, browserHeldSession(key));
       await browserKeeper.set(key, value);
     }
-    return new DeviceStore(values, browserKeeper);
+    return new DeviceStore(values, browserKeeper, isSessionSecret);
   }
   const secrets = await openSecureKeeper();
   // The iOS Keychain outlives an uninstall while preferences do not: a start that finds no
   // preferences is a fresh install, and secrets left from before must not sign anyone in.
   const freshInstall = keys.length === 0;
-  for (const key of STORED_SECRET_KEYS) {
+  // An earlier version kept the summary's name and NIK/NPWP in the plain preferences: moved.
+  for (const key of keys.filter(isSummaryDonor)) {
+    const value = values.get(key);
+    if (value !== undefined) await secrets.set(key, value);
+    await Preferences.remove({ key });
+  }
+  const summaryKeys = (await secrets.keys()).filter(isSummaryDonor);
+  for (const key of [...STORED_SECRET_KEYS, ...summaryKeys]) {
     if (freshInstall) {
       await secrets.remove(key);
       continue;
@@ -129,7 +149,7 @@ async function load(): Promise<DeviceStore> {
     const value = await secrets.get(key);
     if (value !== null) values.set(key, value);
   }
-  return new DeviceStore(values, secrets);
+  return new DeviceStore(values, secrets, isPhoneSecret);
 }
 
 /** The one shared store, loaded on first use. A failed open is tried again by the next caller. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { type SignOutDeps, signOut } from "#/features/account/sign-out";
+import { endSession, type SessionEndKind, type SignOutDeps, signOut } from "#/features/account/sign-out";
 import { KEY } from "#/lib/session";
 import type { HttpResponse } from "#/platform/http";
 import { MemoryStore } from "#/test/memory-store";
@@ -26,6 +26,7 @@ function deps(store: MemoryStore, overrides: Partial<SignOutDeps> = {}) {
     forgetThumbnails: async (owner) => void done.push(`thumbnails of ${owner}`),
     cancelReminders: async () => void done.push("reminders"),
     cancelPaydayReminders: async () => void done.push("payday reminders"),
+    forgetHistory: async (owner) => void done.push(`history of ${owner}`),
     ...overrides,
   };
   return { all, done };
@@ -116,5 +117,53 @@ describe("signing out", () => {
     await signOut(all);
     expect(done).not.toContain("reminders");
     expect(done).not.toContain("payday reminders");
+  });
+});
+
+describe("every end of a session", () => {
+  /** A donor with all a session leaves: the account, a summary entry, a scheduled reminder. */
+  function withEverything() {
+    const store = signedIn();
+    store.values.set(
+      "summary_donor.42",
+      JSON.stringify({ fullName: "Aisyah Rahma", taxId: "3171234567890123" }),
+    );
+    store.values.set(
+      "zakat_haul.42",
+      JSON.stringify({ lastMaal: "2025-03-01", reminder: true, scheduledFor: "2026-02-18" }),
+    );
+    return store;
+  }
+
+  const common = ["drafts of 42", "reminders", "temporary files", "thumbnails of 42"];
+  it.each<[SessionEndKind, boolean, { keepHistory?: boolean }, string[]]>([
+    ["logout", false, {}, ["biometric", ...common, "history of 42"]],
+    ["logout", false, { keepHistory: true }, ["biometric", ...common]],
+    ["logout", true, {}, ["biometric", ...common]],
+    ["rejected", false, {}, ["biometric", ...common]],
+    ["rejected", true, {}, ["biometric", ...common]],
+    // The fingerprint is how a donor signs in again after a session ran out.
+    ["expired", false, {}, common],
+    ["expired", true, {}, common],
+    ["another-donor", false, {}, common],
+  ])("%s (phone: %s, %j) removes what belongs to it", async (kind, native, options, steps) => {
+    const store = withEverything();
+    const { all, done } = deps(store, { native });
+    await endSession(kind, all, options);
+    expect(done).toEqual(steps);
+    expect(store.getString(KEY.userData)).toBeNull();
+    expect(store.getBool(KEY.isLoggedIn)).toBeNull();
+    // The summary's name and NIK/NPWP: gone from a browser, kept (in secure storage) on a phone.
+    expect(store.values.has("summary_donor.42")).toBe(native);
+  });
+
+  it("stops at a step that fails, so no screen says the data are gone", async () => {
+    const store = withEverything();
+    const { all, done } = deps(store, {
+      native: false,
+      forgetDrafts: () => Promise.reject(new Error("full")),
+    });
+    await expect(endSession("rejected", all)).rejects.toThrow("full");
+    expect(done).not.toContain("history of 42");
   });
 });

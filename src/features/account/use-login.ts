@@ -3,14 +3,17 @@
 
 import { useRef, useState } from "react";
 import { loginAfterPendingLogout, loginRequest } from "#/features/account/account-api";
+import { deviceSessionEnd, startCleared } from "#/features/account/device-session";
 import {
   loginMessage,
   loginRefusal,
   validatePassword,
   validateUsername,
 } from "#/features/account/login-rules";
+import { endSession, type SessionEndDeps } from "#/features/account/sign-out";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
-import { decodeJsonObject } from "#/lib/json";
+import { historyOwner } from "#/lib/history";
+import { decodeJsonObject, isJsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { type Failed, failed, loaded, type Result } from "#/lib/result";
 import { type KeyValueStore, sessionFromLogin, writeLogin } from "#/lib/session";
@@ -26,6 +29,13 @@ export interface LoginDeps {
   /** A phone: the recorded logout names its session itself (see finishPendingLogout). */
   native?: boolean;
   log?(line: string): void;
+  /**
+   * How a session still stored for another donor ends before this login's is written: that
+   * donor's drafts, summary details and reminders must not pass to the one signing in.
+   */
+  sessionEnd?: SessionEndDeps;
+  /** Settles when the start's cleanup is done: the login's write must not race it. */
+  ready?(): Promise<void>;
 }
 
 /**
@@ -48,7 +58,13 @@ async function login(deps: LoginDeps, username: string, password: string): Promi
     const refusal = loginRefusal(response.status, body);
     // With its status: a login with kept credentials the service refuses stops using them.
     if (refusal !== null) return failed(refusal, response.status);
+    await deps.ready?.();
     const store = await deps.openStore();
+    const before = historyOwner(store);
+    const id = isJsonObject(body.data) ? body.data.id : undefined;
+    if (deps.sessionEnd && before !== null && typeof id === "number" && before !== String(id)) {
+      await endSession("another-donor", deps.sessionEnd, { store });
+    }
     await writeLogin(store, body, deps.now(), sessionFromLogin(body, response.headers["set-cookie"] ?? null));
     // Read after the write: an answer without its message has still signed the donor in.
     return loaded(loginMessage(body));
@@ -100,7 +116,15 @@ export function useLogin(): Login {
       setErrorText("");
       void (async () => {
         const outcome = await attemptLogin(
-          { send: request, openStore, now: () => new Date(), native: isNativePlatform(), log: debugLog },
+          {
+            send: request,
+            openStore,
+            now: () => new Date(),
+            native: isNativePlatform(),
+            log: debugLog,
+            sessionEnd: deviceSessionEnd(),
+            ready: startCleared,
+          },
           form.username,
           form.password,
         );
