@@ -18,6 +18,10 @@ const KEPT: Record<PhonePlatform, { path: (name: string) => string; place: strin
   ios: { path: (name) => name, place: "File › TAMVERA" },
 };
 
+/** Why a file to keep went to the share sheet instead, on Android 7 to 10. */
+const UNKEPT =
+  "Android 10 ke bawah tidak mengizinkan aplikasi menyimpan ke Documents, jadi file dibagikan dari penyimpanan sementara aplikasi";
+
 /** Where the app keeps its donation history on each phone. */
 const HISTORY_DIRECTORY: Record<PhonePlatform, string> = { android: "DATA", ios: "LIBRARY_NO_CLOUD" };
 
@@ -251,27 +255,72 @@ for (const platform of ["android", "ios"] as const) {
         ]);
       });
 
-      test("receipt is kept in the documents folder", async ({ page, backend, asPhone }) => {
-        const phone = await asPhone(platform, { backend });
-        const dialog = await sendAccepted(page, backend, phone);
-        await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
-        const name = "bukti_sedekah_17.pdf";
-        await status(page, `PDF berhasil disimpan di ${KEPT[platform].place}: ${name}`);
-        const text = pdfText(phone.state.files.read("DOCUMENTS", KEPT[platform].path(name)));
-        for (const line of ["BUKTI SEDEKAH", "Nomor Transaksi: #17", "Jumlah: Rp 10.000"])
-          expect(text).toContain(line);
-      });
+      const SHEET_CASES = [
+        { outcome: "complete", opened: true, then: null },
+        // Closed without a target: the kept receipt is all the donor needs to hear of.
+        { outcome: "cancel", opened: true, then: null },
+        // A sheet that cannot open: the donor hears where the receipt was kept, then what failed.
+        {
+          outcome: "fail",
+          opened: false,
+          then: /^Gagal membuat PDF: .*No activity found to handle the share$/,
+        },
+      ] as const;
+      for (const { outcome, opened, then } of SHEET_CASES)
+        test(`receipt is kept in the documents folder and opens in the share sheet (sheet: ${outcome})`, async ({
+          page,
+          backend,
+          asPhone,
+        }) => {
+          // Android 11 is the first that lets the app keep it unasked.
+          const phone = await asPhone(
+            platform,
+            platform === "android" ? { backend, androidVersion: 11 } : { backend },
+          );
+          phone.state.share.outcome = outcome;
+          const dialog = await sendAccepted(page, backend, phone);
+          await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
+          const name = "bukti_sedekah_17.pdf";
+          await status(page, `PDF berhasil disimpan di ${KEPT[platform].place}: ${name}`);
+          const bytes = phone.state.files.read("DOCUMENTS", KEPT[platform].path(name));
+          const text = pdfText(bytes);
+          for (const line of ["BUKTI SEDEKAH", "Nomor Transaksi: #17", "Jumlah: Rp 10.000"])
+            expect(text).toContain(line);
+          if (then !== null)
+            await expect(page.getByRole("status").filter({ hasText: "Gagal" })).toHaveText(then);
+          await expect.poll(() => phone.state.share.sheets.length).toBe(opened ? 1 : 0);
+          if (opened) {
+            const [sheet] = phone.state.share.sheets;
+            // The sheet is handed the cache's copy, never the kept file itself.
+            expect(sheet?.files.map((f) => f.uri)).toEqual([
+              phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
+            ]);
+            expect(sheet?.files[0]?.bytes?.equals(bytes as Buffer)).toBe(true);
+          }
+          await expect.poll(() => cacheCopies(phone)).toEqual([]);
+        });
 
-      test("receipt reaches the share sheet", async ({ page, backend, asPhone }) => {
-        test.fixme(true, "today a phone only keeps the receipt; it never opens the share sheet");
-        const phone = await asPhone(platform, { backend });
-        const dialog = await sendAccepted(page, backend, phone);
-        await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
-        await expect.poll(() => phone.state.share.sheets.length).toBe(1);
-        const [sheet] = phone.state.share.sheets;
-        expect(sheet?.files.map((f) => f.name)).toEqual(["bukti_sedekah_17.pdf"]);
-        expect(pdfText(sheet?.files[0]?.bytes ?? null)).toContain("BUKTI SEDEKAH");
-      });
+      if (platform === "android")
+        for (const androidVersion of [7, 10])
+          test(`on Android ${androidVersion} the receipt goes to the share sheet from the cache, and the message says why`, async ({
+            page,
+            backend,
+            asPhone,
+          }) => {
+            const phone = await asPhone(platform, { backend, androidVersion });
+            const dialog = await sendAccepted(page, backend, phone);
+            await dialog.getByRole("button", { name: "Download Bukti PDF" }).click();
+            const name = "bukti_sedekah_17.pdf";
+            await status(page, `PDF berhasil dibagikan: ${name}. ${UNKEPT}.`);
+            const [sheet] = phone.state.share.sheets;
+            expect(sheet?.files.map((f) => f.uri)).toEqual([
+              phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
+            ]);
+            expect(pdfText(sheet?.files[0]?.bytes ?? null)).toContain("Nomor Transaksi: #17");
+            // Nothing was written where this Android refuses it, and the copy is gone.
+            expect(phone.state.files.list("DOCUMENTS")).toEqual([]);
+            await expect.poll(() => cacheCopies(phone)).toEqual([]);
+          });
     });
   });
 }
