@@ -90,6 +90,23 @@ function cacheCopies(phone: Phone): string[] {
   return phone.state.files.list("CACHE").filter((p) => /\.(pdf|png|csv)$/.test(p));
 }
 
+/** Opens the donation history, as an earlier version of the app left it on this phone. */
+async function openHistory(page: Page, backend: FakeBackend, phone: Phone): Promise<Locator> {
+  phone.state.files.write(
+    HISTORY_DIRECTORY[phone.platform],
+    "history/history.json",
+    Buffer.from(JSON.stringify({ version: 1, records: HISTORY })),
+  );
+  await signIn(page, backend);
+  const home = topScreen(page);
+  await home.getByRole("button", { name: "Lebih Banyak" }).click();
+  await home.getByRole("button", { name: "Profile" }).click();
+  await topScreen(page).getByRole("button", { name: "Riwayat Donasi" }).click();
+  const items = topScreen(page).getByTestId("riwayat-item");
+  await expect(items).toHaveCount(2);
+  return items;
+}
+
 async function status(page: Page, text: string) {
   await expect(page.getByRole("status").filter({ hasText: text })).toHaveText(text);
 }
@@ -138,21 +155,7 @@ for (const platform of ["android", "ios"] as const) {
       asPhone,
     }) => {
       const phone = await asPhone(platform, { backend });
-      // As an earlier version of the app left the history on this phone.
-      phone.state.files.write(
-        HISTORY_DIRECTORY[platform],
-        "history/history.json",
-        Buffer.from(JSON.stringify({ version: 1, records: HISTORY })),
-      );
-      await signIn(page, backend);
-      const home = topScreen(page);
-      await home.getByRole("button", { name: "Lebih Banyak" }).click();
-      await home.getByRole("button", { name: "Profile" }).click();
-      await topScreen(page).getByRole("button", { name: "Riwayat Donasi" }).click();
-      const screen = topScreen(page);
-      const items = screen.getByTestId("riwayat-item");
-      await expect(items).toHaveCount(2);
-
+      const items = await openHistory(page, backend, phone);
       await items.filter({ hasText: "Zakat" }).first().click();
       await page.getByRole("dialog").getByRole("button", { name: "Unduh Bukti PDF" }).click();
       const receipt = "bukti_zakat_zakat-1.pdf";
@@ -162,7 +165,7 @@ for (const platform of ["android", "ios"] as const) {
         expect(text).toContain(line);
       await expect(page.getByRole("dialog")).toHaveCount(0);
 
-      await screen.getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
+      await topScreen(page).getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
       await page.getByRole("dialog").getByRole("button", { name: "PDF" }).click();
       const summary = "ringkasan_donasi_2026.pdf";
       await status(page, `PDF berhasil disimpan di ${KEPT[platform].place}: ${summary}`);
@@ -175,6 +178,39 @@ for (const platform of ["android", "ios"] as const) {
         expect(summaryText).toContain(line);
       expect(cacheCopies(phone)).toEqual([]);
     });
+
+    if (platform === "android")
+      test("on Android 10 the history's receipt and summary go to the share sheet from the cache, and the message says why", async ({
+        page,
+        backend,
+        asPhone,
+      }) => {
+        const phone = await asPhone(platform, { backend, androidVersion: 10 });
+        const items = await openHistory(page, backend, phone);
+        await items.filter({ hasText: "Zakat" }).first().click();
+        await page.getByRole("dialog").getByRole("button", { name: "Unduh Bukti PDF" }).click();
+        const receipt = "bukti_zakat_zakat-1.pdf";
+        await status(page, `PDF berhasil dibagikan: ${receipt}. ${UNKEPT}.`);
+        await expect.poll(() => phone.state.share.sheets.length).toBe(1);
+        expect(phone.state.share.sheets[0]?.files.map((f) => f.uri)).toEqual([
+          phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${receipt}`)),
+        ]);
+        expect(pdfText(phone.state.share.sheets[0]?.files[0]?.bytes ?? null)).toContain(
+          "Jumlah: Rp 1.250.000",
+        );
+
+        // The donor closes the sheet: told so, with the same reason, and no copy left behind.
+        phone.state.share.outcome = "cancel";
+        await topScreen(page).getByRole("button", { name: "Unduh Ringkasan 2026" }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "CSV" }).click();
+        const summary = "ringkasan_donasi_2026.csv";
+        await status(page, `Berbagi dibatalkan: ${summary}. ${UNKEPT}.`);
+        const csv = phone.state.share.sheets[1]?.files[0];
+        expect(csv?.name).toBe(summary);
+        expect(csv?.bytes?.toString("utf8")).toContain("Infaq Pendidikan");
+        expect(phone.state.files.list("DOCUMENTS")).toEqual([]);
+        await expect.poll(() => cacheCopies(phone)).toEqual([]);
+      });
 
     test.describe("the sedekah", () => {
       /** A sedekah the scripted service will accept, filled in with a gallery picture. */
@@ -256,17 +292,17 @@ for (const platform of ["android", "ios"] as const) {
       });
 
       const SHEET_CASES = [
-        { outcome: "complete", opened: true, then: null },
+        { outcome: "complete", opened: true, failure: null },
         // Closed without a target: the kept receipt is all the donor needs to hear of.
-        { outcome: "cancel", opened: true, then: null },
+        { outcome: "cancel", opened: true, failure: null },
         // A sheet that cannot open: the donor hears where the receipt was kept, then what failed.
         {
           outcome: "fail",
           opened: false,
-          then: /^Gagal membuat PDF: .*No activity found to handle the share$/,
+          failure: /^Gagal membuat PDF: .*No activity found to handle the share$/,
         },
       ] as const;
-      for (const { outcome, opened, then } of SHEET_CASES)
+      for (const { outcome, opened, failure } of SHEET_CASES)
         test(`receipt is kept in the documents folder and opens in the share sheet (sheet: ${outcome})`, async ({
           page,
           backend,
@@ -286,8 +322,8 @@ for (const platform of ["android", "ios"] as const) {
           const text = pdfText(bytes);
           for (const line of ["BUKTI SEDEKAH", "Nomor Transaksi: #17", "Jumlah: Rp 10.000"])
             expect(text).toContain(line);
-          if (then !== null)
-            await expect(page.getByRole("status").filter({ hasText: "Gagal" })).toHaveText(then);
+          if (failure !== null)
+            await expect(page.getByRole("status").filter({ hasText: "Gagal" })).toHaveText(failure);
           await expect.poll(() => phone.state.share.sheets.length).toBe(opened ? 1 : 0);
           if (opened) {
             const [sheet] = phone.state.share.sheets;
