@@ -1,10 +1,11 @@
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
-import { LOGIN, NEWS, PROFILE, SHODAQOH } from "./api";
+import { ADD_ZAKAT, LOGIN, NEWS, PROFILE, SHODAQOH } from "./api";
 import type { FakeBackend } from "./fake-backend";
-import { expect, loginAnswer, loginAs, openFromMenu, test, topScreen } from "./fixtures";
+import { choose, expect, loginAnswer, loginAs, openFromMenu, test, topScreen } from "./fixtures";
 import type { Phone, PhonePlatform } from "./phone";
+import { qrisTags, qrText, shownQris } from "./qris-read";
 
 // The files a donor keeps or hands on, on a phone: kept in the documents folder the phone's file
 // manager shows, or handed to the share sheet through a copy in the cache that goes afterwards.
@@ -208,6 +209,71 @@ for (const platform of ["android", "ios"] as const) {
         const csv = phone.state.share.sheets[1]?.files[0];
         expect(csv?.name).toBe(summary);
         expect(csv?.bytes?.toString("utf8")).toContain("Infaq Pendidikan");
+        expect(phone.state.files.list("DOCUMENTS")).toEqual([]);
+        await expect.poll(() => cacheCopies(phone)).toEqual([]);
+      });
+
+    test("the infaq's Simpan QRIS keeps the code where the message says; Bagikan hands it to the share sheet", async ({
+      page,
+      backend,
+      asPhone,
+    }) => {
+      const phone = await asPhone(platform, { backend });
+      const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
+      await screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" }).fill("150000");
+      await choose(page, screen.locator("ion-select", { hasText: "Metode Pembayaran" }), "QRIS");
+      const block = screen.getByTestId("qris-pay");
+      const shown = await shownQris(block.getByRole("img", { name: "Kode QRIS Rp 150.000" }));
+      const name = "QRIS-150000.png";
+
+      await block.getByRole("button", { name: "Simpan QRIS" }).click();
+      await status(page, `Gambar berhasil disimpan di ${KEPT[platform].place}: ${name}`);
+      // A bank app opening the kept picture from the gallery reads the code shown, amount and all.
+      const kept = phone.state.files.read("DOCUMENTS", KEPT[platform].path(name));
+      expect(await qrText(kept as Buffer)).toBe(shown);
+      expect(qrisTags(shown)["54"]).toBe("150000");
+      expect(phone.state.share.sheets).toEqual([]);
+
+      await block.getByRole("button", { name: "Bagikan" }).click();
+      await status(page, `Gambar berhasil dibagikan: ${name}`);
+      const [sheet] = phone.state.share.sheets;
+      expect(sheet?.files.map((f) => f.uri)).toEqual([
+        phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
+      ]);
+      expect(await qrText(sheet?.files[0]?.bytes as Buffer)).toBe(shown);
+      await expect.poll(() => cacheCopies(phone)).toEqual([]);
+      expect(phone.state.files.list("DOCUMENTS")).toEqual([KEPT[platform].path(name)]);
+    });
+
+    if (platform === "android")
+      test("on Android 10 the zakat payment's Simpan QRIS goes to the share sheet from the cache, and the message says why", async ({
+        page,
+        backend,
+        asPhone,
+      }) => {
+        const phone = await asPhone(platform, { backend, androidVersion: 10 });
+        backend.on("POST", ADD_ZAKAT, { status: 201, body: { status: "success" } });
+        const form = await openFromMenu(page, "Zakat", { backend, user: DONOR, title: "Zakat" });
+        await form.getByLabel("Jenis Zakat").selectOption("Zakat Maal");
+        await form.getByLabel("Alat Bayar").selectOption("Uang");
+        await form.getByLabel("Nominal").fill("1000000");
+        await form.getByLabel("Nama", { exact: true }).fill("Aisyah");
+        await form.getByText("Ibu", { exact: true }).click();
+        await form.getByLabel("Nomor Handphone").fill("081234567890");
+        await form.getByLabel("Email").fill("a@x.id");
+        await form.getByRole("button", { name: "LANJUTKAN PEMBAYARAN" }).click();
+        await page.getByRole("button", { name: "Bayar Sekarang" }).click();
+        const block = topScreen(page).getByTestId("qris-pay");
+        const shown = await shownQris(block.getByRole("img", { name: "Kode QRIS Rp 1.000.000" }));
+
+        await block.getByRole("button", { name: "Simpan QRIS" }).click();
+        const name = "QRIS-1000000.png";
+        await status(page, `Gambar berhasil dibagikan: ${name}. ${UNKEPT}.`);
+        const [sheet] = phone.state.share.sheets;
+        expect(sheet?.files.map((f) => f.uri)).toEqual([
+          phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
+        ]);
+        expect(await qrText(sheet?.files[0]?.bytes as Buffer)).toBe(shown);
         expect(phone.state.files.list("DOCUMENTS")).toEqual([]);
         await expect.poll(() => cacheCopies(phone)).toEqual([]);
       });
