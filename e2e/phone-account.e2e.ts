@@ -230,9 +230,9 @@ for (const platform of PLATFORMS) {
       await expect.poll(() => pending(phone)).toEqual([]);
     });
 
-    /** The payday's reminders, 08:00 in Jakarta on each of these days. */
-    const paydays = (days: string[]) =>
-      days.map((day, i) => ({
+    /** The payday's reminders, 08:00 in Jakarta on each of these days (one list, by spaces). */
+    const paydays = (days: string) =>
+      days.split(/\s+/).map((day, i) => ({
         id: 2811 + i,
         at: new Date(`${day}T08:00:00+07:00`).toISOString(),
         body: "Hari ini hari gajian Anda. Hitung dan tunaikan zakat penghasilan di Kalkulator Zakat.",
@@ -256,20 +256,10 @@ for (const platform of PLATFORMS) {
       await day.fill("25");
       await reminder.click();
       await expect(reminder).toBeChecked();
-      const on25 = paydays([
-        "2026-01-25",
-        "2026-02-25",
-        "2026-03-25",
-        "2026-04-25",
-        "2026-05-25",
-        "2026-06-25",
-        "2026-07-25",
-        "2026-08-25",
-        "2026-09-25",
-        "2026-10-25",
-        "2026-11-25",
-        "2026-12-25",
-      ]);
+      const on25 = paydays(
+        "2026-01-25 2026-02-25 2026-03-25 2026-04-25 2026-05-25 2026-06-25 " +
+          "2026-07-25 2026-08-25 2026-09-25 2026-10-25 2026-11-25 2026-12-25",
+      );
       await expect.poll(() => pending(phone, PAYDAY_IDS)).toEqual(on25);
       expect(pendingIds(phone)).toEqual(PAYDAY_IDS);
       for (const n of phone.state.notifications.pending.values())
@@ -281,40 +271,20 @@ for (const platform of PLATFORMS) {
       await expect
         .poll(() => pending(phone, PAYDAY_IDS))
         .toEqual(
-          paydays([
-            "2026-01-31",
-            "2026-02-28",
-            "2026-03-31",
-            "2026-04-30",
-            "2026-05-31",
-            "2026-06-30",
-            "2026-07-31",
-            "2026-08-31",
-            "2026-09-30",
-            "2026-10-31",
-            "2026-11-30",
-            "2026-12-31",
-          ]),
+          paydays(
+            "2026-01-31 2026-02-28 2026-03-31 2026-04-30 2026-05-31 2026-06-30 " +
+              "2026-07-31 2026-08-31 2026-09-30 2026-10-31 2026-11-30 2026-12-31",
+          ),
         );
       // Today's 08:00 has gone: the first reminder is next month's.
       await day.fill("20");
       await expect
         .poll(() => pending(phone, PAYDAY_IDS))
         .toEqual(
-          paydays([
-            "2026-02-20",
-            "2026-03-20",
-            "2026-04-20",
-            "2026-05-20",
-            "2026-06-20",
-            "2026-07-20",
-            "2026-08-20",
-            "2026-09-20",
-            "2026-10-20",
-            "2026-11-20",
-            "2026-12-20",
-            "2027-01-20",
-          ]),
+          paydays(
+            "2026-02-20 2026-03-20 2026-04-20 2026-05-20 2026-06-20 2026-07-20 " +
+              "2026-08-20 2026-09-20 2026-10-20 2026-11-20 2026-12-20 2027-01-20",
+          ),
         );
 
       await reminder.click();
