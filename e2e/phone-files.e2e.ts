@@ -108,6 +108,11 @@ async function openHistory(page: Page, backend: FakeBackend, phone: Phone): Prom
   return items;
 }
 
+/** Where the share sheet's copy of a file is made: the cache's share folder. */
+function shareCopy(phone: Phone, name: string): string {
+  return phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`));
+}
+
 async function status(page: Page, text: string) {
   await expect(page.getByRole("status").filter({ hasText: text })).toHaveText(text);
 }
@@ -193,9 +198,7 @@ for (const platform of ["android", "ios"] as const) {
         const receipt = "bukti_zakat_zakat-1.pdf";
         await status(page, `PDF berhasil dibagikan: ${receipt}. ${UNKEPT}.`);
         await expect.poll(() => phone.state.share.sheets.length).toBe(1);
-        expect(phone.state.share.sheets[0]?.files.map((f) => f.uri)).toEqual([
-          phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${receipt}`)),
-        ]);
+        expect(phone.state.share.sheets[0]?.files.map((f) => f.uri)).toEqual([shareCopy(phone, receipt)]);
         expect(pdfText(phone.state.share.sheets[0]?.files[0]?.bytes ?? null)).toContain(
           "Jumlah: Rp 1.250.000",
         );
@@ -237,9 +240,7 @@ for (const platform of ["android", "ios"] as const) {
       await block.getByRole("button", { name: "Bagikan" }).click();
       await status(page, `Gambar berhasil dibagikan: ${name}`);
       const [sheet] = phone.state.share.sheets;
-      expect(sheet?.files.map((f) => f.uri)).toEqual([
-        phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
-      ]);
+      expect(sheet?.files.map((f) => f.uri)).toEqual([shareCopy(phone, name)]);
       expect(await qrText(sheet?.files[0]?.bytes as Buffer)).toBe(shown);
       await expect.poll(() => cacheCopies(phone)).toEqual([]);
       expect(phone.state.files.list("DOCUMENTS")).toEqual([KEPT[platform].path(name)]);
@@ -270,9 +271,7 @@ for (const platform of ["android", "ios"] as const) {
         const name = "QRIS-1000000.png";
         await status(page, `Gambar berhasil dibagikan: ${name}. ${UNKEPT}.`);
         const [sheet] = phone.state.share.sheets;
-        expect(sheet?.files.map((f) => f.uri)).toEqual([
-          phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
-        ]);
+        expect(sheet?.files.map((f) => f.uri)).toEqual([shareCopy(phone, name)]);
         expect(await qrText(sheet?.files[0]?.bytes as Buffer)).toBe(shown);
         expect(phone.state.files.list("DOCUMENTS")).toEqual([]);
         await expect.poll(() => cacheCopies(phone)).toEqual([]);
@@ -394,9 +393,7 @@ for (const platform of ["android", "ios"] as const) {
           if (opened) {
             const [sheet] = phone.state.share.sheets;
             // The sheet is handed the cache's copy, never the kept file itself.
-            expect(sheet?.files.map((f) => f.uri)).toEqual([
-              phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
-            ]);
+            expect(sheet?.files.map((f) => f.uri)).toEqual([shareCopy(phone, name)]);
             expect(sheet?.files[0]?.bytes?.equals(bytes as Buffer)).toBe(true);
           }
           await expect.poll(() => cacheCopies(phone)).toEqual([]);
@@ -415,9 +412,7 @@ for (const platform of ["android", "ios"] as const) {
             const name = "bukti_sedekah_17.pdf";
             await status(page, `PDF berhasil dibagikan: ${name}. ${UNKEPT}.`);
             const [sheet] = phone.state.share.sheets;
-            expect(sheet?.files.map((f) => f.uri)).toEqual([
-              phone.state.files.uri(phone.state.files.absolute("CACHE", `shared/${name}`)),
-            ]);
+            expect(sheet?.files.map((f) => f.uri)).toEqual([shareCopy(phone, name)]);
             expect(pdfText(sheet?.files[0]?.bytes ?? null)).toContain("Nomor Transaksi: #17");
             // Nothing was written where this Android refuses it, and the copy is gone.
             expect(phone.state.files.list("DOCUMENTS")).toEqual([]);
