@@ -22,8 +22,9 @@ function picture(name: string, hue: number, motif: Motif, folder = "seed"): stri
   return file;
 }
 
-/** The picture the app shows for a news item without a photo of its own (a setting of the app). */
-export const NEWS_PLACEHOLDER = picture("news", 140, "crescent", "placeholder");
+// The picture the app shows for a news item without a photo of its own (a setting of the app):
+// drawn and served like the others, though no seeded record names it.
+picture("news", 140, "crescent", "placeholder");
 
 interface NewsSeed {
   judul: string;

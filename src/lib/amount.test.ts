@@ -11,7 +11,6 @@ import {
   formatRupiah,
   leaveDraft,
   plainDecimal,
-  plainWithFraction,
   readAmount,
 } from "#/lib/amount";
 import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
@@ -255,11 +254,9 @@ describe("the one written form", () => {
     expect(formatAmountText(text)).toBe(shown);
   });
 
-  it("writes plain numbers without an exponent, the zakat record's with a fraction", () => {
+  it("writes plain numbers without an exponent", () => {
     expect(plainDecimal(1.2345e25)).toBe("12345000000000000000000000");
     expect(plainDecimal(-3e-3)).toBe("-0.003");
     expect(plainDecimal(1.5e-7)).toBe("0.00000015");
-    expect(plainWithFraction(readAmount("1.000.000") ?? { sen: 0n, plain: "", value: 0 })).toBe("1000000.0");
-    expect(plainWithFraction(readAmount("1.500,5") ?? { sen: 0n, plain: "", value: 0 })).toBe("1500.5");
   });
 });

@@ -250,11 +250,6 @@ export function formatAmountText(text: string): string {
   return reading === null ? text : formatAmount(reading);
 }
 
-/** The plain number with a fraction always written, as the zakat record carries it: "1000000.0". */
-export function plainWithFraction(reading: AmountReading): string {
-  return reading.plain.includes(".") ? reading.plain : `${reading.plain}.0`;
-}
-
 // ---------------------------------------------------------------------------------------------
 // The amount field while the donor types
 

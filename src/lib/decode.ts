@@ -4,7 +4,7 @@
 // names the member, so a screen that shows the failure points at what was wrong.
 
 import * as v from "valibot";
-import { isJsonObject, JsonTypeError } from "#/lib/json";
+import { AppException, isJsonObject, type JsonObject, JsonTypeError, memberText } from "#/lib/json";
 
 /** A text member with its default for absent or null. */
 export function textOr(fallback: string) {
@@ -50,4 +50,20 @@ export function decodeWith<const S extends v.GenericSchema>(schema: S, value: un
   const issue = result.issues[0];
   const path = v.getDotPath(issue);
   throw new JsonTypeError(path ? `"${path}": ${issue.message}` : issue.message);
+}
+
+/** A service's verdict on a submission: "status" and "message" read, every other member kept as it came. */
+export const ServiceAnswerSchema = v.looseObject({
+  status: v.optional(v.unknown()),
+  message: v.optional(v.unknown()),
+});
+
+/**
+ * The whole answer of a submission the service accepted ("status": "success"); otherwise an
+ * AppException with the answer's "message", or `fallback` when it gives none.
+ */
+export function acceptedAnswer(body: JsonObject, fallback: string): JsonObject {
+  const answer: JsonObject = decodeWith(ServiceAnswerSchema, body);
+  if (answer.status !== "success") throw new AppException(memberText(answer, "message") ?? fallback);
+  return answer;
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import {
-  forDonor,
   type HistoryRecord,
   historyOwner,
   markFailed,
@@ -113,14 +112,6 @@ describe("whose records", () => {
     ["a login without an id in the store", { is_logged_in: true, user_data: "{}" }, null],
   ])("the owner for %s", (_case, values, owner) => {
     expect(historyOwner(new MemoryStore(values))).toBe(owner);
-  });
-
-  it("shows each donor only their own records, and nobody's when signed out", () => {
-    const mine = rec("Infaq", 1, new Date(2026, 0, 1), { userId: "7" });
-    const theirs = rec("Infaq", 2, new Date(2026, 0, 2), { userId: "8" });
-    expect(forDonor([mine, theirs], "7")).toEqual([mine]);
-    expect(forDonor([mine, theirs], "8")).toEqual([theirs]);
-    expect(forDonor([mine, theirs], null)).toEqual([]);
   });
 });
 

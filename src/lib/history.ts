@@ -187,11 +187,6 @@ export function historyOwner(store: KeyValueStore): string | null {
   return id === "" ? null : id;
 }
 
-export function forDonor(records: readonly HistoryRecord[], owner: string | null): HistoryRecord[] {
-  if (owner === null) return [];
-  return records.filter((r) => r.userId === owner);
-}
-
 /** Orders records newest first (ties keep their order). */
 export const newestFirst = (a: HistoryRecord, b: HistoryRecord) =>
   a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0;

@@ -63,14 +63,6 @@ export function optInt(obj: JsonObject, key: string): number | null {
   return value;
 }
 
-/** A boolean member, or null when absent or null; any other JSON type throws. */
-export function optBool(obj: JsonObject, key: string): boolean | null {
-  const value = obj[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") throw new JsonTypeError(`"${key}" is ${typeName(value)}, not a boolean`);
-  return value;
-}
-
 /** Whether a message member is there to win over a built-in text: present and not null. */
 export function hasValue(obj: JsonObject, key: string): boolean {
   return obj[key] !== undefined && obj[key] !== null;

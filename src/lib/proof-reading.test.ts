@@ -4,7 +4,7 @@ import {
   type OcrWord,
   type ProofReading,
   proofQuestions,
-  readingLine,
+  readingParts,
   readProofWords,
   rowsOf,
   wordsFromTsv,
@@ -210,18 +210,14 @@ const READ: ProofReading = {
   account: "7101234567",
 };
 
-describe("readingLine", () => {
-  it.each<[string, ProofReading, string | null]>([
-    ["everything", READ, "Terbaca di bukti: Rp 650.000 · 20 Des 2026 · rek. 7101234567"],
-    ["the amount only", { ...READ, date: null, account: null }, "Terbaca di bukti: Rp 650.000"],
-    [
-      "date and account",
-      { ...READ, amount: null, amounts: [] },
-      "Terbaca di bukti: 20 Des 2026 · rek. 7101234567",
-    ],
-    ["nothing", { amount: null, amounts: [], date: null, account: null }, null],
-  ])("%s", (_, reading, line) => {
-    expect(readingLine(reading)).toBe(line);
+describe("readingParts", () => {
+  it.each<[string, ProofReading, string[]]>([
+    ["everything", READ, ["Rp 650.000", "20 Des 2026", "rek. 7101234567"]],
+    ["the amount only", { ...READ, date: null, account: null }, ["Rp 650.000"]],
+    ["date and account", { ...READ, amount: null, amounts: [] }, ["20 Des 2026", "rek. 7101234567"]],
+    ["nothing", { amount: null, amounts: [], date: null, account: null }, []],
+  ])("%s", (_, reading, parts) => {
+    expect(readingParts(reading)).toEqual(parts);
   });
 });
 

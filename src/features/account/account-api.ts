@@ -10,7 +10,7 @@ import {
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { decodeJsonObject, memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
-import { failed, loaded, type Result } from "#/lib/result";
+import { attempt, failed, type Result } from "#/lib/result";
 import { BROWSER_HELD_SESSION, KEY, type KeyValueStore, sessionCookie } from "#/lib/session";
 import type { HttpRequest, Send } from "#/platform/http";
 
@@ -158,17 +158,19 @@ export interface Registered {
 }
 
 /** Registers the account. Never throws: a refusal or a failure is a Failed with its text. */
-export async function register(send: Send, account: NewAccount): Promise<Result<Registered>> {
-  try {
-    const response = await send(registrasiRequest(account));
-    debugLog(`Registrasi response status: ${response.status}`);
-    const body = decodeJsonObject(response.body);
-    // Only "created" means the account exists; any other status is a refusal.
-    if (response.status !== 201) return failed(memberText(body, "message") ?? "Terjadi kesalahan");
-    const answer = readRegistrationAnswer(body);
-    if (!answer.success) return failed(answer.message);
-    return loaded({ message: answer.message, account: answer.account });
-  } catch (e) {
-    return failed(worded(FAILURE_LEAD.connectionLost, e));
-  }
+export function register(send: Send, account: NewAccount): Promise<Result<Registered>> {
+  return attempt(
+    async () => {
+      const response = await send(registrasiRequest(account));
+      debugLog(`Registrasi response status: ${response.status}`);
+      const body = decodeJsonObject(response.body);
+      // Only "created" means the account exists; any other status is a refusal, told in the
+      // service's words.
+      if (response.status !== 201) throw failed(memberText(body, "message") ?? "Terjadi kesalahan");
+      const answer = readRegistrationAnswer(body);
+      if (!answer.success) throw failed(answer.message);
+      return { message: answer.message, account: answer.account };
+    },
+    (e) => worded(FAILURE_LEAD.connectionLost, e),
+  );
 }

@@ -64,7 +64,9 @@ describe("infaq request", () => {
   it("sends the amount as the plain number, as text, never grouped", async () => {
     const { text } = await sentBody(submission({ amount: "150.000,50" }));
     expect(text).toContain('"jumlah":"150000.5"');
-    await expect(sentBody(submission({ amount: "1.000.00" }))).rejects.toThrow(RangeError);
+    await expect(sentBody(submission({ amount: "1.000.00" }))).rejects.toThrow(
+      "Nominal harus berupa angka yang valid",
+    );
   });
 });
 
@@ -236,7 +238,7 @@ describe("sending a gift", () => {
       "an amount that cannot be sent",
       answering(201, "{}"),
       "1.000.00",
-      "Gagal menghubungi server: RangeError: not an amount: 1.000.00",
+      "Gagal menghubungi server: Exception: Nominal harus berupa angka yang valid",
     ],
   ];
   it.each(gifts.flatMap(([gift, sendGift]) => unreachable.map((c) => [gift, ...c, sendGift] as const)))(

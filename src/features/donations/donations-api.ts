@@ -4,11 +4,13 @@
 // A sending answers what came of it and never throws: an accepted gift carries the service's
 // answer, anything else the banner text.
 
-import { readAmount } from "#/lib/amount";
+import * as v from "valibot";
+import { amountAsSent } from "#/lib/amount-sent";
+import { decodeWith } from "#/lib/decode";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { decodeJsonObject, isJsonObject, type JsonObject, memberText } from "#/lib/json";
 import { type BodyEntry, buildJsonBody, type EncodeOptions } from "#/lib/json-body";
-import { failed, loaded, type Result } from "#/lib/result";
+import { attempt, failed, loaded, type Result } from "#/lib/result";
 import type { HttpRequest, HttpResponse, Send } from "#/platform/http";
 
 /** The endpoint under the API base ("{service}/tamveraapp/api"). */
@@ -32,7 +34,7 @@ export function infaqEntries(s: InfaqSubmission): BodyEntry[] {
     ["category", s.category],
     ["date", s.date],
     ["alat", s.method],
-    ["jumlah", plainAmount(s.amount)],
+    ["jumlah", amountAsSent(s.amount)],
     ["bukti", { mediaType: "image/jpeg", bytes: s.image }],
   ];
   if (s.userId !== "") entries.push(["user_id", s.userId]);
@@ -50,16 +52,6 @@ export async function infaqRequest(
     headers: { "Content-Type": "application/json" },
     body: await buildJsonBody(infaqEntries(s), options),
   };
-}
-
-/**
- * The plain number that leaves the app ("50.000" goes as 50000, never as grouped text a service
- * could read as 50). The form's checks refuse an unreadable amount before it gets here.
- */
-function plainAmount(text: string): string {
-  const reading = readAmount(text);
-  if (reading === null) throw new RangeError(`not an amount: ${text}`);
-  return reading.plain;
 }
 
 /** A refusal's text: the service's "message", else the general one. */
@@ -81,16 +73,20 @@ export function infaqOutcome(response: HttpResponse): Result<JsonObject> {
  * Builds, sends and reads one gift. Whatever fails on the way (the photo's encoding, the
  * connection, an unreadable answer) is told as a failure to reach the service.
  */
-async function sendGift(
+function sendGift(
   build: () => Promise<HttpRequest>,
   send: Send,
   read: (response: HttpResponse) => Result<JsonObject>,
 ): Promise<Result<JsonObject>> {
-  try {
-    return read(await send(await build()));
-  } catch (e) {
-    return failed(worded(FAILURE_LEAD.unreachable, e));
-  }
+  return attempt(
+    async () => {
+      const outcome = read(await send(await build()));
+      // A refusal keeps its own text and status.
+      if (outcome.kind === "failed") throw outcome;
+      return outcome.value;
+    },
+    (e) => worded(FAILURE_LEAD.unreachable, e),
+  );
 }
 
 /** Sends one infaq and reads its answer. */
@@ -126,7 +122,7 @@ export function sedekahEntries(s: SedekahSubmission): BodyEntry[] {
   const entries: BodyEntry[] = [
     ["nama", s.name],
     ["jenis", s.kind],
-    ["jumlah", plainAmount(s.amount)],
+    ["jumlah", amountAsSent(s.amount)],
     ["foto", { mediaType: mediaTypeForPath(s.imagePath), bytes: s.image }],
     ["deskripsi", sedekahDescription(s.description, s.address, s.phone, s.email)],
   ];
@@ -155,9 +151,15 @@ export async function sedekahRequest(
 export function sedekahOutcome(response: HttpResponse): Result<JsonObject> {
   const body = decodeJsonObject(response.body);
   if (response.status !== 201) return refusal(body, response.status);
-  if (!isJsonObject(body.data)) throw new TypeError('the answer has no "data" object');
-  return loaded(body.data);
+  return loaded(decodeWith(AcceptedSedekahSchema, body).data);
 }
+
+/** An accepted sedekah's answer: the gift as recorded, in "data"; other members are not read. */
+const AcceptedSedekahSchema = v.pipe(
+  v.looseObject({ data: v.optional(v.unknown()) }),
+  v.check((o) => isJsonObject(o.data), 'the answer has no "data" object'),
+  v.transform((o) => ({ data: o.data as JsonObject })),
+);
 
 /** Sends one sedekah and reads its answer. */
 export function sendSedekah(send: Send, apiBase: string, s: SedekahSubmission): Promise<Result<JsonObject>> {

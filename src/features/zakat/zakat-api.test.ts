@@ -172,6 +172,16 @@ describe("sendKonfirmasi", () => {
     expect(await sendKonfirmasi(deps(status, body), FORM)).toEqual(expected);
   });
 
+  it("never sends an amount it cannot read, nor reads the proof for it", async () => {
+    const readProof = vi.fn(async () => PROOF);
+    const sending = { ...deps(201, '{"status":"success"}'), readProof };
+    expect(await sendKonfirmasi(sending, { ...FORM, nominal: "1.000.00" })).toEqual(
+      failed("Terjadi kesalahan: Exception: Nominal harus berupa angka yang valid"),
+    );
+    expect(readProof).not.toHaveBeenCalled();
+    expect(sending.send).not.toHaveBeenCalled();
+  });
+
   it("reports an unreadable proof and a failed connection", async () => {
     const unreadable = {
       ...deps(201, '{"status":"success"}'),

@@ -2,19 +2,13 @@
 // (add_konfirmasi), each with the step that turns its answer into what the form shows.
 
 import { API_BASE_URL } from "#/config";
-import { plainWithFraction, readAmount } from "#/lib/amount";
+import { amountAsSent } from "#/lib/amount-sent";
 import { getCurrentDate } from "#/lib/dates";
+import { acceptedAnswer } from "#/lib/decode";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
-import {
-  AppException,
-  answerMessage,
-  decodeJsonObject,
-  failedAnswerText,
-  type JsonObject,
-  memberText,
-} from "#/lib/json";
+import { AppException, answerMessage, decodeJsonObject, failedAnswerText, type JsonObject } from "#/lib/json";
 import { encodeMultipart, type TextField } from "#/lib/multipart";
-import { failed, loaded, type Result } from "#/lib/result";
+import { attempt, type Result } from "#/lib/result";
 import type { HttpRequest, Send } from "#/platform/http";
 
 export const ADD_ZAKAT_URL = `${API_BASE_URL}/add_zakat`;
@@ -33,16 +27,13 @@ export interface ZakatSubmission {
 
 /** The request of one submission; throws AppException for an amount the checks would refuse. */
 export function zakatRequest(form: ZakatSubmission, now: Date): HttpRequest {
-  if (form.nominal === "") throw new AppException("Nominal tidak boleh kosong");
-  const jumlah = readAmount(form.nominal);
-  if (jumlah === null || jumlah.value <= 0) throw new AppException("Nominal harus berupa angka yang valid");
   // Key order matters to the service, and every value goes as a JSON string.
   const body = {
     nama_user: form.nama.trim(),
     category: form.zakatType ?? "",
     date: getCurrentDate(now),
     alat: form.alatBayar ?? "",
-    jumlah: plainWithFraction(jumlah),
+    jumlah: amountAsSent(form.nominal, { fraction: "always" }),
     gender: form.gender,
     phone: form.phone.trim(),
     email: form.email.trim(),
@@ -56,20 +47,19 @@ export function zakatRequest(form: ZakatSubmission, now: Date): HttpRequest {
 }
 
 /** One submission; its value is the accepted answer, for the dialog and the history. Never throws. */
-export async function sendZakat(send: Send, form: ZakatSubmission, now: Date): Promise<Result<JsonObject>> {
-  try {
-    const response = await send(zakatRequest(form, now));
-    if (response.status !== 200 && response.status !== 201) {
-      throw new AppException(`HTTP Error ${response.status}: ${failedAnswerText(response.body)}`);
-    }
-    const decoded = decodeJsonObject(response.body);
-    if (decoded.status !== "success") {
-      throw new AppException(memberText(decoded, "message") ?? "Terjadi kesalahan pada server");
-    }
-    return loaded(decoded);
-  } catch (e) {
-    return failed(worded(FAILURE_LEAD.unexpected, e));
-  }
+export function sendZakat(send: Send, form: ZakatSubmission, now: Date): Promise<Result<JsonObject>> {
+  return attempt(
+    async () => {
+      const response = await send(zakatRequest(form, now));
+      // The status first: a failed answer is told by its status and the start of its body,
+      // whether or not that body is JSON.
+      if (response.status !== 200 && response.status !== 201) {
+        throw new AppException(`HTTP Error ${response.status}: ${failedAnswerText(response.body)}`);
+      }
+      return acceptedAnswer(decodeJsonObject(response.body), "Terjadi kesalahan pada server");
+    },
+    (e) => worded(FAILURE_LEAD.unexpected, e),
+  );
 }
 
 /** What a transfer confirmation is made of. */
@@ -88,7 +78,7 @@ export function konfirmasiFields(form: KonfirmasiSubmission): TextField[] {
     { name: "asal_bank", value: form.asalBank.trim() },
     { name: "bank_tujuan", value: form.bankTujuan ?? "" },
     // The plain number, never the grouped text: "1.000.000,5" goes as 1000000.5.
-    { name: "jumlah", value: readAmount(form.nominal)?.plain ?? form.nominal },
+    { name: "jumlah", value: amountAsSent(form.nominal, { positive: false }) },
     { name: "tanggal", value: form.tanggal },
     { name: "status", value: form.status },
   ];
@@ -128,26 +118,26 @@ export interface KonfirmasiDeps {
  * One submission from reading the proof to its answer. Its value is the accepted answer, for the
  * number and time the service may give. Never throws.
  */
-export async function sendKonfirmasi(
+export function sendKonfirmasi(
   deps: KonfirmasiDeps,
   form: KonfirmasiSubmission,
 ): Promise<Result<JsonObject>> {
-  try {
-    const proof = await deps.readProof();
-    const response = await deps.send(konfirmasiRequest(form, proof, deps.boundary()));
-    // The body is decoded before the status is looked at: a page that is not JSON is a
-    // failure of its own, whatever the status.
-    const decoded = decodeJsonObject(response.body);
-    if (response.status !== 200 && response.status !== 201) {
-      // The service's own reason, where it gives one, says more than the status alone.
-      const reason = answerMessage(response.body);
-      throw new AppException(`HTTP Error ${response.status}${reason === null ? "" : `: ${reason}`}`);
-    }
-    if (decoded.status !== "success") {
-      throw new AppException(memberText(decoded, "message") ?? "Terjadi kesalahan");
-    }
-    return loaded(decoded);
-  } catch (e) {
-    return failed(worded(FAILURE_LEAD.unexpected, e));
-  }
+  return attempt(
+    async () => {
+      // The amount is checked before the proof is read: an amount that cannot go sends nothing.
+      konfirmasiFields(form);
+      const proof = await deps.readProof();
+      const response = await deps.send(konfirmasiRequest(form, proof, deps.boundary()));
+      // The body is decoded before the status is looked at: a page that is not JSON is a
+      // failure of its own, whatever the status.
+      const decoded = decodeJsonObject(response.body);
+      if (response.status !== 200 && response.status !== 201) {
+        // The service's own reason, where it gives one, says more than the status alone.
+        const reason = answerMessage(response.body);
+        throw new AppException(`HTTP Error ${response.status}${reason === null ? "" : `: ${reason}`}`);
+      }
+      return acceptedAnswer(decoded, "Terjadi kesalahan");
+    },
+    (e) => worded(FAILURE_LEAD.unexpected, e),
+  );
 }

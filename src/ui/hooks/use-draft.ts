@@ -1,24 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import {
-  DEVICE_OWNER,
-  type DraftFields,
-  type DraftForm,
-  decodeDraft,
-  draftKey,
-  encodeDraft,
-  isUntouched,
-  type KeptDraft,
-  staleDraft,
-  worthOffering,
-} from "#/lib/draft";
+import { DEVICE_OWNER, type DraftFields, type DraftForm, draftKey, type KeptDraft } from "#/lib/draft";
+import { DraftKeeper, type DraftStep, type DraftView } from "#/lib/draft-keeper";
 import { type DraftSummary, draftOfferText } from "#/lib/draft-offer";
 import { historyOwner } from "#/lib/history";
 import { reportFailure } from "#/lib/log";
 import { draftStore } from "#/platform/drafts";
 import type { PickedImage } from "#/platform/imagepicker";
 import { openStore } from "#/platform/preferences";
-import { useDialogs } from "#/ui/dialog";
-import { useAlive } from "#/ui/hooks/use-alive";
+import { type Dialogs, useDialogs } from "#/ui/dialog";
 import { makeThumbnail } from "#/ui/thumbnail";
 
 /** How long typing may pause before what was typed is written down. */
@@ -51,6 +40,79 @@ export interface Draft {
   discard(): void;
 }
 
+function carryOut(step: DraftStep): void {
+  if (step === null) return;
+  const store = draftStore();
+  const done = step.kind === "write" ? store.write(step.key, step.text) : store.remove(step.key);
+  done.catch((e: unknown) =>
+    reportFailure(
+      step.kind === "write" ? "Keeping the form's draft failed" : "Removing the form's draft failed",
+      e,
+    ),
+  );
+}
+
+/**
+ * The draft's timers and page events around a `DraftKeeper`, which decides. Made once per
+ * screen; the page-hide handler and the unmount run outside a render and read the latest form
+ * from here.
+ */
+class DraftWiring<T extends DraftFields> {
+  readonly keeper = new DraftKeeper<T>();
+  options: DraftOptions<T>;
+  dialogs: Dialogs | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly thumbnails = new WeakMap<PickedImage, string | null>();
+
+  constructor(options: DraftOptions<T>) {
+    this.options = options;
+  }
+
+  view(): DraftView<T> {
+    const { fields, blanks, context = "", photo = null } = this.options;
+    return {
+      fields,
+      blanks,
+      context,
+      photo: photo === null ? null : { id: photo.previewUrl, thumbnail: this.thumbnails.get(photo) ?? null },
+    };
+  }
+
+  /** A photo's thumbnail, made once for the next save; true when it is made for the first time. */
+  async thumbnailFor(photo: PickedImage): Promise<boolean> {
+    if (this.thumbnails.has(photo)) return false;
+    this.thumbnails.set(photo, null);
+    const made = await makeThumbnail(await photo.readBytes(), photo.mediaType);
+    this.thumbnails.set(photo, made);
+    return made !== null;
+  }
+
+  later(): void {
+    this.stopTimer();
+    if (this.keeper.due) this.timer = setTimeout(() => this.saveNow(), SAVE_DELAY_MS);
+  }
+
+  saveNow(): void {
+    this.stopTimer();
+    carryOut(this.keeper.save(this.view(), new Date()));
+  }
+
+  flush(): void {
+    this.stopTimer();
+    carryOut(this.keeper.flush(this.view(), new Date()));
+  }
+
+  discard(): void {
+    this.stopTimer();
+    carryOut(this.keeper.discard(this.view()));
+  }
+
+  stopTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /**
  * Keeps a form's unsent content on the device for a day, per donor: written shortly after each
  * change and at once when the page is hidden or closed, and offered ("Lanjutkan isian
@@ -58,187 +120,121 @@ export interface Draft {
  * Nobody signed in (and not per device): nothing is kept.
  */
 export function useDraft<T extends DraftFields>(options: DraftOptions<T>): Draft {
-  const { form, perDevice = false, offer = true, context = "", fields, blanks, photo = null } = options;
   const dialogs = useDialogs();
-  const alive = useAlive();
   const [ready, setReady] = useState(false);
   const [keptThumbnail, setKeptThumbnail] = useState<string | null>(null);
-  // Refs: the page-hide flush and the unmount run outside a render and need the latest form.
-  const kept = useRef<string | null>(null);
-  const key = useRef<string | null>(null);
-  // The form as last written (or found already kept); null until the draft's key is known.
-  const handled = useRef<string | null>(null);
-  // Whether the kept draft is this form's: written by it, or taken up with "Lanjutkan". Only then
-  // does a form back to its blanks remove it; a form given its content leaves an earlier one.
-  const owned = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const thumbnails = useRef(new WeakMap<PickedImage, string | null>());
   const [, thumbnailMade] = useState(0);
-  const latest = useRef({ fields, blanks, photo, context, restore: options.restore });
-  latest.current = { fields, blanks, photo, context, restore: options.restore };
+  const wiringRef = useRef<DraftWiring<T> | null>(null);
+  if (wiringRef.current === null) wiringRef.current = new DraftWiring(options);
+  const wiring = wiringRef.current;
+  wiring.options = options;
+  wiring.dialogs = dialogs;
 
-  function thumbnailNow(): string | null {
-    const picked = latest.current.photo;
-    return picked ? (thumbnails.current.get(picked) ?? null) : kept.current;
-  }
-
-  function snapshot(): string {
-    const picked = latest.current.photo;
-    return JSON.stringify([latest.current.fields, picked?.previewUrl ?? null, thumbnailNow()]);
-  }
-
-  function writeNow() {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    const target = key.current;
-    if (target === null) return;
-    handled.current = snapshot();
-    const { fields: now, blanks: untouched, photo: picked, context: about } = latest.current;
-    const thumbnail = thumbnailNow();
-    const store = draftStore();
-    let written: Promise<void>;
-    if (picked === null && thumbnail === null && isUntouched(now, untouched)) {
-      if (!owned.current) return;
-      owned.current = false;
-      written = store.remove(target);
-    } else {
-      owned.current = true;
-      written = store.write(target, encodeDraft(now, thumbnail, about, new Date()));
-    }
-    written.catch((e: unknown) => reportFailure("Keeping the form's draft failed", e));
-  }
-
-  function flush() {
-    if (key.current !== null && handled.current !== null && snapshot() !== handled.current) writeNow();
-  }
-
-  /**
-   * From here on changes are written. What was typed while the draft was being looked up is
-   * written too; after the question, the form as it stands is what the donor chose.
-   */
-  function becomeReady(asked = false) {
-    handled.current = asked ? snapshot() : "";
-    setReady(true);
-  }
-
-  function ask(found: KeptDraft<T>, target: string) {
-    dialogs.show({
-      title: "Lanjutkan isian sebelumnya?",
-      content: draftOfferText(options.summary(found.fields), found.savedAt, Date.now()),
-      dismissible: false,
-      // Closed by the back action without a choice: the form stays empty, the draft stays until
-      // the donor types something new.
-      onClose: () => becomeReady(true),
-      actions: [
-        {
-          label: "Mulai Baru",
-          onPress: () =>
-            void draftStore()
-              .remove(target)
-              .catch((e: unknown) => reportFailure("Removing the form's draft failed", e)),
-        },
-        {
-          label: "Lanjutkan",
-          color: "var(--tv-brand)",
-          onPress: () => {
-            owned.current = true;
-            kept.current = found.thumbnail;
-            setKeptThumbnail(found.thumbnail);
-            latest.current.restore(found.fields);
-          },
-        },
-      ],
-    });
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
+  // Once per screen: find the draft's key, then offer what is kept or start keeping.
   useEffect(() => {
+    const w = wiringRef.current as DraftWiring<T>;
+    let live = true;
+    const becomeReady = (asked: boolean) => {
+      w.keeper.ready(w.view(), asked);
+      setReady(true);
+    };
+    const ask = (found: KeptDraft<T>, key: string) => {
+      w.dialogs?.show({
+        title: "Lanjutkan isian sebelumnya?",
+        content: draftOfferText(w.options.summary(found.fields), found.savedAt, Date.now()),
+        dismissible: false,
+        // Closed by the back action without a choice: the form stays empty, the draft stays until
+        // the donor types something new.
+        onClose: () => becomeReady(true),
+        actions: [
+          { label: "Mulai Baru", onPress: () => carryOut({ kind: "remove", key }) },
+          {
+            label: "Lanjutkan",
+            color: "var(--tv-brand)",
+            onPress: () => {
+              w.keeper.takenUp(found);
+              setKeptThumbnail(found.thumbnail);
+              w.options.restore(found.fields);
+            },
+          },
+        ],
+      });
+    };
     void (async () => {
       try {
+        const { form, perDevice = false, offer = true } = w.options;
         const owner = perDevice ? DEVICE_OWNER : historyOwner(await openStore());
-        if (owner === null || !alive.current) return;
-        const target = draftKey(form, owner);
-        key.current = target;
+        if (owner === null || !live) return;
+        const key = draftKey(form, owner);
+        w.keeper.located(key);
         if (!offer) {
-          becomeReady();
+          becomeReady(false);
           return;
         }
         const store = draftStore();
-        const text = await store.read(target);
-        if (!alive.current) return;
-        const now = new Date();
-        const found = decodeDraft(text, latest.current.blanks[0], latest.current.context, now);
-        if (found !== null && worthOffering(found, latest.current.blanks)) {
-          ask(found, target);
+        const text = await store.read(key);
+        if (!live) return;
+        const step = w.keeper.opened(text, w.view(), new Date());
+        if (step.kind === "offer") {
+          ask(step.found, key);
           return;
         }
-        if (staleDraft(text, now)) await store.remove(target);
-        if (alive.current) becomeReady();
+        if (step.removeStale) await store.remove(key);
+        if (live) becomeReady(false);
       } catch (e) {
         // Without the store the form works as before, only without drafts.
         reportFailure("Reading the form's draft failed", e);
       }
     })();
+    return () => {
+      live = false;
+    };
   }, []);
 
   // A new photo replaces the one of a kept draft; its thumbnail is made once, for the next save.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: alive is a ref, read when it is done
+  const photo = options.photo ?? null;
   useEffect(() => {
     if (photo === null) return;
-    if (kept.current !== null) {
-      kept.current = null;
-      setKeptThumbnail(null);
-    }
-    if (thumbnails.current.has(photo)) return;
-    thumbnails.current.set(photo, null);
-    void (async () => {
-      try {
-        const made = await makeThumbnail(await photo.readBytes(), photo.mediaType);
-        thumbnails.current.set(photo, made);
-        if (alive.current && made !== null) thumbnailMade((n) => n + 1);
-      } catch (e) {
-        reportFailure("Making the draft's thumbnail failed", e);
-      }
-    })();
+    const w = wiringRef.current as DraftWiring<T>;
+    if (w.keeper.photoPicked()) setKeptThumbnail(null);
+    let live = true;
+    w.thumbnailFor(photo).then(
+      (made) => {
+        if (live && made) thumbnailMade((n) => n + 1);
+      },
+      (e: unknown) => reportFailure("Making the draft's thumbnail failed", e),
+    );
+    return () => {
+      live = false;
+    };
   }, [photo]);
 
-  const current = ready ? snapshot() : null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the snapshot is what changed
+  const changes = ready ? wiring.keeper.observe(wiring.view()) : null;
   useEffect(() => {
-    if (current === null || current === handled.current) return;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(writeNow, SAVE_DELAY_MS);
-  }, [current]);
+    if (changes !== null) wiringRef.current?.later();
+  }, [changes]);
 
   // A reload, a closed tab, the app sent to the background or the screen closed: written now.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the handlers read the refs
   useEffect(() => {
+    const w = wiringRef.current as DraftWiring<T>;
     const onHidden = () => {
-      if (document.visibilityState === "hidden") flush();
+      if (document.visibilityState === "hidden") w.flush();
     };
+    const onPageHide = () => w.flush();
     document.addEventListener("visibilitychange", onHidden);
-    window.addEventListener("pagehide", flush);
+    window.addEventListener("pagehide", onPageHide);
     return () => {
       document.removeEventListener("visibilitychange", onHidden);
-      window.removeEventListener("pagehide", flush);
-      flush();
+      window.removeEventListener("pagehide", onPageHide);
+      w.flush();
     };
   }, []);
 
   return {
     keptThumbnail,
     discard() {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-      kept.current = null;
       setKeptThumbnail(null);
-      handled.current = snapshot();
-      owned.current = false;
-      const target = key.current;
-      if (target !== null)
-        void draftStore()
-          .remove(target)
-          .catch((e: unknown) => reportFailure("Removing the form's draft failed", e));
+      wiring.discard();
     },
   };
 }
