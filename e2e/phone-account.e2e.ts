@@ -133,9 +133,10 @@ for (const platform of PLATFORMS) {
       backend,
       asPhone,
     }) => {
-      test.fixme(true, "today only a logout clears the cache; a refused session leaves its copies");
       const phone = await asPhone(platform, { backend });
       await signInWithLeftovers(page, phone, backend, { status: 401, body: { message: "Sesi berakhir" } });
+      // Signed in, the copy is still where the sheet was given it.
+      expect(phone.state.files.list("CACHE")).toEqual(["shared/bukti_sedekah_3.pdf"]);
       await openFromMenu(page, "Profile", { signedIn: true });
       await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
       await expect.poll(() => phone.state.files.list("CACHE")).toEqual([]);
