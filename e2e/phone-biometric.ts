@@ -145,7 +145,8 @@ export function biometricModel(b: PhoneBiometry, reject: Reject): Record<string,
       return {
         isAvailable,
         authenticationStrength: strong ? 1 : weak || fallback ? 2 : 0,
-        biometryType: enrolled ? b.type : TYPE.none,
+        // iOS names the sensor the phone has, enrolled or not; Android only an enrolled one.
+        biometryType: enrolled || b.platform === "ios" ? b.type : TYPE.none,
         deviceIsSecure: b.deviceSecure,
         strongBiometryIsAvailable: strong,
         ...(isAvailable ? {} : { errorCode: b.deviceSecure ? 3 : 14 }),
