@@ -4,6 +4,7 @@ import { LOGIN, NEWS } from "./api";
 import { E2E_ORIGIN } from "./env";
 import { FakeBackend } from "./fake-backend";
 import { Phone, type PhonePlatform } from "./phone";
+import { androidWebViewAgent } from "./phone-state";
 
 export { expect };
 
@@ -13,8 +14,12 @@ export interface Fixtures {
   /**
    * Runs the page as the app inside the Android or iOS shell (e2e/phone.ts); call it before the
    * first `goto`. With `backend` the native client reaches the scripted backend, else the stand-in.
+   * `androidVersion` makes the web view name that Android version in its user agent.
    */
-  asPhone: (platform: PhonePlatform, options?: { backend?: FakeBackend }) => Promise<Phone>;
+  asPhone: (
+    platform: PhonePlatform,
+    options?: { backend?: FakeBackend; androidVersion?: number },
+  ) => Promise<Phone>;
 }
 
 export const test = base.extend<Fixtures>({
@@ -38,6 +43,10 @@ export const test = base.extend<Fixtures>({
     await use(async (platform, options = {}) => {
       const phone = new Phone(page, platform, E2E_ORIGIN);
       phone.state.http.backend = options.backend ?? null;
+      if (options.androidVersion !== undefined) {
+        if (platform !== "android") throw new Error("only an Android phone has an Android version");
+        phone.state.userAgent = androidWebViewAgent(options.androidVersion);
+      }
       await phone.install();
       return phone;
     });

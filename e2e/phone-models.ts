@@ -330,6 +330,8 @@ export function pluginModels(s: PhoneState, phone: Phone): PluginTable {
     Share: {
       canShare: () => ({ value: true }),
       share: (o) => {
+        // A sheet that never opened has handed nothing on.
+        if (s.share.outcome === "fail") throw new PluginError("No activity found to handle the share");
         const uris = ((o.files ?? []) as string[]).map(str);
         s.share.sheets.push({
           title: o.title as string | undefined,

@@ -158,6 +158,11 @@ export class PhoneHttp {
   }
 }
 
+/** What Android's system web view names itself: "Linux; Android 10; …; wv". */
+export function androidWebViewAgent(version: number): string {
+  return `Mozilla/5.0 (Linux; Android ${version}; SM-A505F Build/QP1A.190711.020; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/130.0.6723.107 Mobile Safari/537.36`;
+}
+
 export class PhoneState {
   /** Secure storage (Keychain / Keystore): the plugin's prefixed key to its value. */
   readonly secure = new Map<string, { value: string; access?: number }>();
@@ -165,8 +170,8 @@ export class PhoneState {
   readonly preferences = new Map<string, string>();
   readonly files: PhoneFiles;
   readonly share = {
-    /** What the donor does with the sheet: pick a target, or close it. */
-    outcome: "complete" as "complete" | "cancel",
+    /** What the donor does with the sheet: pick a target or close it; or the sheet fails to open. */
+    outcome: "complete" as "complete" | "cancel" | "fail",
     sheets: [] as SharedItem[],
   };
   readonly notifications = {
@@ -190,6 +195,12 @@ export class PhoneState {
   };
   /** The fingerprint or face: enrolment, the next prompt's outcome, the kept credentials. */
   readonly biometry: PhoneBiometry;
+  /**
+   * The web view's user agent, as the page reads it from `navigator.userAgent`; null leaves the
+   * browser's own, which names no Android version (taken for a current phone). Set it through
+   * `asPhone`'s `androidVersion`: the page reads it from its first script on.
+   */
+  userAgent: string | null = null;
 
   constructor(
     readonly platform: Platform,

@@ -116,6 +116,16 @@ export class Phone {
       },
     );
     await this.page.addInitScript({ content: shellScript(this.platform, this.headers()) });
+    const agent = this.state.userAgent;
+    if (agent !== null)
+      // The web view's own agent, before any script of the page reads it.
+      await this.page.addInitScript((ua) => {
+        Object.defineProperty(Navigator.prototype, "userAgent", { configurable: true, get: () => ua });
+        Object.defineProperty(Navigator.prototype, "appVersion", {
+          configurable: true,
+          get: () => ua.replace(/^Mozilla\//, ""),
+        });
+      }, agent);
   }
 
   /** The plugin headers the shell announces: every model's methods, listeners through callbacks. */

@@ -1,5 +1,6 @@
-import { useId, useRef, useState } from "react";
+import { useId, useState } from "react";
 import { haulCountdown, lastMaalError } from "#/features/zakat/planner-rules";
+import { useReminderSwitch } from "#/features/zakat/use-reminder-switch";
 import {
   type CivilDate,
   daysBetween,
@@ -13,7 +14,7 @@ import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { keepRunsWhole } from "#/lib/text";
 import { type HaulState, haulCalendarKnown, keepHaul, planOf, syncReminders } from "#/platform/haul";
-import { allowReminders, cancelReminders, remindsByNotification } from "#/platform/notifications";
+import { cancelReminders, remindsByNotification } from "#/platform/notifications";
 
 /** A day in both calendars: "18 Februari 2026 · 1 Ramadan 1447 H". */
 function BothCalendars({ day }: { day: CivilDate }) {
@@ -31,7 +32,6 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
   const [typedNisab, setTypedNisab] = useState(state.settings.nisabReached ?? "");
   const nisabId = useId();
   const [problem, setProblem] = useState<string | null>(null);
-  const busy = useRef(false);
   const dateId = useId();
   const switchId = useId();
   const today = localDay(new Date());
@@ -69,35 +69,16 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
     void keep({ ...state, settings, ...planOf(settings, state.fromHistory, new Date()) });
   }
 
-  function switched(on: boolean) {
-    // Taken before anything waits: a second tap while the permission question is open does nothing.
-    if (busy.current) return;
-    busy.current = true;
-    void (async () => {
-      try {
-        if (on && !(await allowReminders())) {
-          setProblem(
-            "Izin notifikasi tidak diberikan, jadi pengingat belum terpasang. Izinkan notifikasi TAMVERA di pengaturan ponsel, lalu coba lagi.",
-          );
-          return;
-        }
-        if (!on) await cancelReminders();
-        await keep({
-          ...state,
-          settings: {
-            ...state.settings,
-            reminder: on,
-            scheduledFor: on ? state.settings.scheduledFor : null,
-          },
-        });
-      } catch (e) {
-        reportFailure("Switching the haul reminder", e);
-        setProblem(`Pengingat tidak dapat diubah: ${failureText(e)}`);
-      } finally {
-        busy.current = false;
-      }
-    })();
-  }
+  const switched = useReminderSwitch({
+    cancel: cancelReminders,
+    keep: (on) =>
+      keep({
+        ...state,
+        settings: { ...state.settings, reminder: on, scheduledFor: on ? state.settings.scheduledFor : null },
+      }),
+    logAs: "Switching the haul reminder",
+    onProblem: setProblem,
+  });
 
   return (
     <section className="planner-section" aria-labelledby="planner-haul">

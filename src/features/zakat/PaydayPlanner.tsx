@@ -1,8 +1,9 @@
-import { useId, useRef, useState } from "react";
+import { useId, useState } from "react";
+import { useReminderSwitch } from "#/features/zakat/use-reminder-switch";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { paydayError } from "#/lib/payday";
-import { allowReminders, cancelPaydayReminders, remindsByNotification } from "#/platform/notifications";
+import { cancelPaydayReminders, remindsByNotification } from "#/platform/notifications";
 import { keepPayday, type PaydayState, syncPaydayReminders } from "#/platform/payday";
 
 /** The monthly reminder for zakat on income: the donor's payday and its switch. */
@@ -15,7 +16,6 @@ export function PaydayPlanner({
 }) {
   const [typed, setTyped] = useState(state.settings.day === null ? "" : String(state.settings.day));
   const [problem, setProblem] = useState<string | null>(null);
-  const busy = useRef(false);
   const dayId = useId();
   const switchId = useId();
   const typedError = paydayError(typed);
@@ -40,35 +40,16 @@ export function PaydayPlanner({
     });
   }
 
-  function switched(on: boolean) {
-    // Taken before anything waits: a second tap while the permission question is open does nothing.
-    if (busy.current) return;
-    busy.current = true;
-    void (async () => {
-      try {
-        if (on && !(await allowReminders())) {
-          setProblem(
-            "Izin notifikasi tidak diberikan, jadi pengingat belum terpasang. Izinkan notifikasi TAMVERA di pengaturan ponsel, lalu coba lagi.",
-          );
-          return;
-        }
-        if (!on) await cancelPaydayReminders();
-        await keep({
-          ...state,
-          settings: {
-            ...state.settings,
-            reminder: on,
-            scheduledFor: on ? state.settings.scheduledFor : null,
-          },
-        });
-      } catch (e) {
-        reportFailure("Switching the payday reminder", e);
-        setProblem(`Pengingat tidak dapat diubah: ${failureText(e)}`);
-      } finally {
-        busy.current = false;
-      }
-    })();
-  }
+  const switched = useReminderSwitch({
+    cancel: cancelPaydayReminders,
+    keep: (on) =>
+      keep({
+        ...state,
+        settings: { ...state.settings, reminder: on, scheduledFor: on ? state.settings.scheduledFor : null },
+      }),
+    logAs: "Switching the payday reminder",
+    onProblem: setProblem,
+  });
 
   return (
     <section className="planner-section" aria-labelledby="planner-payday">
