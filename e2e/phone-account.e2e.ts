@@ -35,6 +35,12 @@ async function logOut(page: Page): Promise<void> {
   await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
 }
 
+/** A draft as the forms keep it, saved a minute ago (older than a day, the start removes it). */
+const savedAt = Date.now() - 60_000;
+function draftText(amount: string): string {
+  return JSON.stringify({ version: 1, savedAt, context: "", fields: { jumlah: amount }, thumbnail: null });
+}
+
 async function openPlanner(page: Page): Promise<Locator> {
   const calculator = await openFromMenu(page, "Kalkulator", {
     signedIn: true,
@@ -104,8 +110,8 @@ for (const platform of PLATFORMS) {
       backend.on("POST", LOGOUT, { body: { success: true } });
       // A half-filled form of this donor and of another one, and a receipt copy of a share
       // sheet the app was closed under.
-      phone.state.preferences.set("draft.zakat.7", '{"fields":{"jumlah":"1000000"}}');
-      phone.state.preferences.set("draft.infaq.8", '{"fields":{"jumlah":"5000"}}');
+      phone.state.preferences.set("draft.zakat.7", draftText("1000000"));
+      phone.state.preferences.set("draft.infaq.8", draftText("5000"));
       phone.state.files.write("CACHE", "shared/bukti_sedekah_3.pdf", Buffer.from("%PDF-1.7"));
       await loginAs(page);
       expect(phone.state.secureValues()[KEY.sessionId]).toBe("s-e2e");
@@ -118,7 +124,7 @@ for (const platform of PLATFORMS) {
       const prefs = phone.state.preferenceValues();
       expect(prefs).not.toHaveProperty("draft.zakat.7");
       // Another donor's draft is theirs.
-      expect(prefs["draft.infaq.8"]).toBe('{"fields":{"jumlah":"5000"}}');
+      expect(prefs["draft.infaq.8"]).toBe(draftText("5000"));
       expect(plainText(phone)).not.toContain("s-e2e");
     }
 
@@ -155,9 +161,10 @@ for (const platform of PLATFORMS) {
       backend,
       asPhone,
     }) => {
-      test.fixme(true, "today only a logout clears the cache; a refused session leaves its copies");
       const phone = await asPhone(platform, { backend });
       await signInWithLeftovers(page, phone, backend, { status: 401, body: { message: "Sesi berakhir" } });
+      // Signed in, the copy is still where the sheet was given it.
+      expect(phone.state.files.list("CACHE")).toEqual(["shared/bukti_sedekah_3.pdf"]);
       await openFromMenu(page, "Profile", { signedIn: true });
       await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeVisible();
       await expect.poll(() => phone.state.files.list("CACHE")).toEqual([]);

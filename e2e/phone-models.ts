@@ -1,4 +1,7 @@
+import { request as httpRequestOf } from "node:http";
+import { request as httpsRequest } from "node:https";
 import type { Phone } from "./phone";
+import { biometricModel } from "./phone-biometric";
 import type { NativeRequest, PendingNotification, PhoneState } from "./phone-state";
 
 // A small model of each native plugin the app calls, over the phone's state. One row per
@@ -7,12 +10,8 @@ import type { NativeRequest, PendingNotification, PhoneState } from "./phone-sta
 // A method missing from a row is missing from the announced header too, so the app meets
 // Capacitor's own "not implemented" as on a shell without it.
 //
-// A new plugin is a new row: for example a biometric plugin registered as "NativeBiometric"
-//   NativeBiometric: (s) => ({
-//     isAvailable: () => ({ isAvailable: s.biometry.enrolled, biometryType: 1 }),
-//     verifyIdentity: () => { if (!s.biometry.enrolled) throw new PluginError("…", "10"); },
-//   }),
-// with whatever state it needs added to PhoneState.
+// A new plugin is a new row, with whatever state it needs added to PhoneState; a larger model
+// lives in a file of its own (the fingerprint's in phone-biometric.ts).
 
 export interface PluginCall {
   callbackId: string;
@@ -150,6 +149,48 @@ function rootsOf(s: PhoneState): Record<string, string> {
   return Object.fromEntries(names.map((n) => [n, s.files.absolute(n, "")]));
 }
 
+interface NativeAnswer {
+  status: number;
+  headers: Record<string, string>;
+  setCookies: string[];
+  text: string;
+}
+
+/**
+ * The request as OkHttp or URLSession sends it: only the headers the app set. Node's fetch is
+ * a browser's fetch and adds the Sec-Fetch-* headers, by which the service would take the phone
+ * for a browser.
+ */
+function nativeFetch(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer | null,
+): Promise<NativeAnswer> {
+  return new Promise((resolve, reject) => {
+    const send = url.startsWith("https:") ? httpsRequest : httpRequestOf;
+    const req = send(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("error", reject);
+      res.on("end", () => {
+        const answerHeaders: Record<string, string> = {};
+        for (const [name, value] of Object.entries(res.headers))
+          if (name !== "set-cookie" && value !== undefined)
+            answerHeaders[name] = Array.isArray(value) ? value.join(", ") : value;
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: answerHeaders,
+          setCookies: res.headers["set-cookie"] ?? [],
+          text: Buffer.concat(chunks).toString("utf8"),
+        });
+      });
+    });
+    req.on("error", reject);
+    req.end(body ?? undefined);
+  });
+}
+
 /** The native HTTP client: the request as it leaves the phone, and the answer as the plugin gives it. */
 async function httpRequest(s: PhoneState, o: Record<string, unknown>) {
   const headers = Object.fromEntries(
@@ -206,19 +247,16 @@ async function httpRequest(s: PhoneState, o: Record<string, unknown>) {
       ...scripted.headers,
     };
   } else {
-    let response: Response;
+    let response: NativeAnswer;
     try {
-      response = await fetch(url, { method: req.method, headers, body: body ?? undefined });
+      response = await nativeFetch(url, req.method, headers, body);
     } catch {
       throw new PluginError("Failed to connect");
     }
     status = response.status;
-    text = await response.text();
-    answerHeaders = {};
-    response.headers.forEach((value, name) => {
-      answerHeaders[name] = value;
-    });
-    for (const line of response.headers.getSetCookie()) {
+    text = response.text;
+    answerHeaders = response.headers;
+    for (const line of response.setCookies) {
       const [pair = ""] = line.split(";");
       const eq = pair.indexOf("=");
       if (eq < 0) continue;
@@ -287,23 +325,7 @@ export function pluginModels(s: PhoneState, phone: Phone): PluginTable {
         keys: [...s.secure.keys()].filter((k) => k.startsWith(str(o.prefix))),
       }),
     },
-    // Until the fingerprint tests come, a phone without biometry enrolled.
-    BiometricAuthNative: {
-      checkBiometry: () => ({
-        isAvailable: s.biometry.enrolled,
-        strongBiometryIsAvailable: s.biometry.enrolled,
-        biometryType: s.biometry.enrolled ? 3 : 0,
-        biometryTypes: s.biometry.enrolled ? [3] : [],
-        deviceIsSecure: true,
-        reason: s.biometry.enrolled ? "" : "No biometry enrolled",
-        code: s.biometry.enrolled ? "" : "biometryNotEnrolled",
-        strongReason: "",
-        strongCode: "",
-      }),
-      internalAuthenticate: () => {
-        throw new PluginError("Biometry is not available", "biometryNotAvailable");
-      },
-    },
+    NativeBiometric: biometricModel(s.biometry, PluginError),
     Filesystem: fileModel(s),
     Share: {
       canShare: () => ({ value: true }),

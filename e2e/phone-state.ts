@@ -1,4 +1,5 @@
 import type { FakeAnswer, FakeBackend } from "./fake-backend";
+import { PhoneBiometry } from "./phone-biometric";
 
 // What a phone holds, as the plugin models of phone-models.ts keep it: a test sets it before
 // the app starts (or between steps) and reads it afterwards. Paths and messages follow each
@@ -192,8 +193,8 @@ export class PhoneState {
     next: null as { bytes: Buffer; name: string } | null,
     taken: 0,
   };
-  /** What the device offers for the fingerprint or face check. */
-  readonly biometry = { enrolled: false };
+  /** The fingerprint or face: enrolment, the next prompt's outcome, the kept credentials. */
+  readonly biometry: PhoneBiometry;
   /**
    * The web view's user agent, as the page reads it from `navigator.userAgent`; null leaves the
    * browser's own, which names no Android version (taken for a current phone). Set it through
@@ -206,6 +207,7 @@ export class PhoneState {
     readonly origin: string,
   ) {
     this.files = new PhoneFiles(platform);
+    this.biometry = new PhoneBiometry(platform);
   }
 
   /** Secure storage as the app's keys read: the plugin's key prefix taken off. */
