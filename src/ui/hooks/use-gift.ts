@@ -7,16 +7,22 @@
 import { useState } from "react";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import type { ServiceAnswer } from "#/lib/history";
-import { type ProofReading, proofQuestions, type QuestionKind, type TypedGift } from "#/lib/proof-reading";
+import {
+  type ProofQuestion,
+  type ProofReading,
+  proofQuestions,
+  type QuestionKind,
+  type TypedGift,
+} from "#/lib/proof-reading";
 import type { Result } from "#/lib/result";
-import { CANCELLED_TEXT } from "#/lib/submission";
+import { CANCELLED_TEXT, type Limited } from "#/lib/submission";
 import type { Send } from "#/platform/http";
 import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { beginGift, type GiftInput, type PendingGift } from "#/ui/history-recorder";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { type PreparingProof, proofToSend } from "#/ui/hooks/use-preparing-proof";
-import { useSubmission } from "#/ui/hooks/use-submission";
+import { type SubmissionOptions, useSubmission } from "#/ui/hooks/use-submission";
 import { askAboutProof } from "#/ui/proof-check";
 
 /** The proof a gift goes with, as the form holds it at the tap. */
@@ -79,6 +85,90 @@ export interface Gift<S> {
   give<T>(plan: GiftPlan<S, T>): void;
 }
 
+/** What carrying a gift needs from the screen: the submission, the dialogs, the history. */
+export interface GiftSteps<S> {
+  /** Whether the screen that asked is still open. */
+  alive(): boolean;
+  setSending(on: boolean): void;
+  /** Asks the proof's questions (askAboutProof); true when the gift may go. */
+  ask(questions: readonly ProofQuestion[], fix: (kind: QuestionKind) => void): Promise<boolean>;
+  confirmResend(sent: S): Promise<boolean>;
+  /** Writes the history's "Menunggu" record (beginGift). */
+  record(input: GiftInput): Promise<PendingGift>;
+  run<T>(options: SubmissionOptions<S>, work: (send: Send) => Promise<T>): Promise<Limited<T>>;
+  succeeded(sent: S): void;
+}
+
+/** The form as sent and its photo, once it may go; null when the gift stops before the request. */
+async function ready<S, T>(
+  plan: GiftPlan<S, T>,
+  steps: GiftSteps<S>,
+): Promise<{ sent: S; image: PickedImage | null } | null> {
+  if ("form" in plan.what) return { sent: plan.what.form, image: null };
+  const proof = plan.what.proof;
+  // Waiting for a proof still being made ready is part of the sending the donor asked for:
+  // the sending view shows meanwhile, and any question after it is asked over the form.
+  const waits = proof.preparing !== null;
+  if (waits) steps.setSending(true);
+  const image = await proofToSend(proof.attached, proof.preparing);
+  if (!steps.alive()) return null;
+  if (waits) steps.setSending(false);
+  if (image === null) {
+    proof.missing();
+    return null;
+  }
+  // A proof attached only now has not been read yet: it raises no question.
+  const questions =
+    proof.reading === null || image !== proof.attached ? [] : proofQuestions(proof.reading, proof.typed);
+  if (!(await steps.ask(questions, proof.fix)) || !steps.alive()) return null;
+  return { sent: proof.withProof(image), image };
+}
+
+/** The request with its record, ending in the plan's `failed` or `accepted`. */
+async function request<S, T>(plan: GiftPlan<S, T>, steps: GiftSteps<S>, sent: S, image: PickedImage | null) {
+  plan.starting?.();
+  let gift: PendingGift | null = null;
+  let accepted: { value: T; recordId: string | null } | null = null;
+  try {
+    // The picked photo is already in memory: the history and the request share its bytes.
+    const proof = image === null ? null : { bytes: await image.readBytes(), mediaType: image.mediaType };
+    gift = await steps.record(plan.record(sent, proof));
+    const written = gift;
+    const ending = await steps.run({ form: sent, timeoutMs: plan.timeoutMs }, (send) =>
+      plan.send(send, sent, proof),
+    );
+    written.settle(ending, plan.answerOf);
+    if (!steps.alive()) return;
+    if (ending.kind === "cancelled") plan.failed(CANCELLED_TEXT);
+    else if (ending.value.kind === "failed") plan.failed(ending.value.message);
+    else {
+      steps.succeeded(sent);
+      accepted = { value: ending.value.value, recordId: written.id };
+    }
+  } catch (e) {
+    // What failed before the request could go (the photo could not be read) reads the same.
+    const text = worded(FAILURE_LEAD.unreachable, e);
+    void gift?.failed(text);
+    if (!steps.alive()) return;
+    plan.failed(text);
+  }
+  // Outside the failure's wording: what the form does with its success is its own.
+  if (accepted !== null) plan.accepted(accepted.value, sent, accepted.recordId);
+}
+
+/** One claimed gift after its check: from the proof to the outcome. */
+export async function carryGift<S, T>(plan: GiftPlan<S, T>, steps: GiftSteps<S>): Promise<void> {
+  const going = await ready(plan, steps);
+  if (going === null) return;
+  if (!(await steps.confirmResend(going.sent)) || !steps.alive()) return;
+  steps.setSending(true);
+  try {
+    await request(plan, steps, going.sent, going.image);
+  } finally {
+    if (steps.alive()) steps.setSending(false);
+  }
+}
+
 /**
  * One form's gifts. `fingerprint` tells whether a form is the one just sent; a form with a
  * proof photo follows its upload (`followUpload`).
@@ -91,59 +181,15 @@ export function useGift<S>(
   const [sending, setSending] = useState(false);
   const alive = useAlive();
   const dialogs = useDialogs();
-
-  /** The form as sent and its photo; null when the gift stops before the request. */
-  async function settled<T>(plan: GiftPlan<S, T>): Promise<{ sent: S; image: PickedImage | null } | null> {
-    if ("form" in plan.what) return { sent: plan.what.form, image: null };
-    const proof = plan.what.proof;
-    // Waiting for a proof still being made ready is part of the sending the donor asked for:
-    // the sending view shows meanwhile, and any question after it is asked over the form.
-    const waits = proof.preparing !== null;
-    if (waits) setSending(true);
-    const image = await proofToSend(proof.attached, proof.preparing);
-    if (!alive.current) return null;
-    if (waits) setSending(false);
-    if (image === null) {
-      proof.missing();
-      return null;
-    }
-    // A proof attached only now has not been read yet: it raises no question.
-    const questions =
-      proof.reading === null || image !== proof.attached ? [] : proofQuestions(proof.reading, proof.typed);
-    if (!(await askAboutProof(dialogs, questions, proof.fix)) || !alive.current) return null;
-    return { sent: proof.withProof(image), image };
-  }
-
-  async function run<T>(plan: GiftPlan<S, T>, sent: S, image: PickedImage | null) {
-    plan.starting?.();
-    let gift: PendingGift | null = null;
-    let accepted: { value: T; recordId: string | null } | null = null;
-    try {
-      // The picked photo is already in memory: the history and the request share its bytes.
-      const proof = image === null ? null : { bytes: await image.readBytes(), mediaType: image.mediaType };
-      gift = await beginGift(plan.record(sent, proof));
-      const written = gift;
-      const ending = await submission.run({ form: sent, timeoutMs: plan.timeoutMs }, (send) =>
-        plan.send(send, sent, proof),
-      );
-      written.settle(ending, plan.answerOf);
-      if (!alive.current) return;
-      if (ending.kind === "cancelled") plan.failed(CANCELLED_TEXT);
-      else if (ending.value.kind === "failed") plan.failed(ending.value.message);
-      else {
-        submission.succeeded(sent);
-        accepted = { value: ending.value.value, recordId: written.id };
-      }
-    } catch (e) {
-      // What failed before the request could go (the photo could not be read) reads the same.
-      const text = worded(FAILURE_LEAD.unreachable, e);
-      void gift?.failed(text);
-      if (!alive.current) return;
-      plan.failed(text);
-    }
-    // Outside the failure's wording: what the form does with its success is its own.
-    if (accepted !== null) plan.accepted(accepted.value, sent, accepted.recordId);
-  }
+  const steps: GiftSteps<S> = {
+    alive: () => alive.current,
+    setSending,
+    ask: (questions, fix) => askAboutProof(dialogs, questions, fix),
+    confirmResend: submission.confirmResend,
+    record: (input) => beginGift(input),
+    run: submission.run,
+    succeeded: submission.succeeded,
+  };
 
   return {
     busy: submission.busy,
@@ -152,17 +198,7 @@ export function useGift<S>(
     cancel: submission.cancel,
     give(plan) {
       if (!plan.check()) return;
-      submission.begin(async () => {
-        const ready = await settled(plan);
-        if (ready === null) return;
-        if (!(await submission.confirmResend(ready.sent)) || !alive.current) return;
-        setSending(true);
-        try {
-          await run(plan, ready.sent, ready.image);
-        } finally {
-          if (alive.current) setSending(false);
-        }
-      });
+      submission.begin(() => carryGift(plan, steps));
     },
   };
 }
