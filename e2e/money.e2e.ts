@@ -355,7 +355,7 @@ test.describe("proofs", () => {
     await expect(screen.getByText("Choose Files\nNo file chosen")).toBeVisible();
 
     await pickKonfirmasiProof(page, screen, { name: "kamera.png", mimeType: "image/png", buffer: bigPhoto });
-    await expect(screen.locator(".konfirmasi-preview")).toBeVisible();
+    await expect(screen.locator(".tv-proof-drop-preview")).toBeVisible();
     await screen.getByRole("button", { name: "KIRIM KONFIRMASI" }).click();
     await expect(page.getByRole("dialog", { name: "Sukses" })).toBeVisible();
     const body = backend.requestsTo(ADD_KONFIRMASI)[0].bodyBytes ?? Buffer.alloc(0);

@@ -405,7 +405,7 @@ test.describe("payment confirmation", () => {
     await pickProof(page, screen, photo);
     // The picked picture is already read; the file is no longer needed.
     rmSync(folder, { recursive: true, force: true });
-    await expect(screen.locator(".konfirmasi-preview")).toBeVisible();
+    await expect(screen.locator(".tv-proof-drop-preview")).toBeVisible();
 
     for (const message of [
       "Terjadi kesalahan: Exception: HTTP Error 500: Database mati",

@@ -1,23 +1,23 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { camera, cloudUploadOutline, images } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
-import { type ImageSource, type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
+import {
+  type ImageSource,
+  type PickedImage,
+  type PickOptions,
+  type ProofPick,
+  pickProof,
+} from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
 import type { PreparingProofs } from "#/ui/hooks/use-preparing-proof";
 import type { ProofReadingState } from "#/ui/hooks/use-proof-reading";
 import { KeptPhoto } from "#/ui/KeptPhoto";
-import { useMessages } from "#/ui/messages";
+import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
 import { ProofReadingLine } from "#/ui/ProofReadingLine";
 import "./proof-picker.css";
-
-const FAILURE_RED = "var(--tv-error)";
-
-// The confirmation draws its own proof button but the same reading line: taken from here, the
-// line travels in this module's chunk instead of a chunk of its own that every start would name.
-export { ProofReadingLine };
 
 /** The texts of the camera-or-gallery question. */
 export interface SourceQuestion {
@@ -29,12 +29,22 @@ export interface SourceQuestion {
 export interface ProofPickerProps {
   image: PickedImage | null;
   onPicked: (image: PickedImage) => void;
+  /**
+   * How the picker is drawn: "button", the photo above a filled pick button (the heading is the
+   * screen's own element); "drop", a dashed area that names the file and shows the photo in it,
+   * as a file field does (the heading is its label's text).
+   */
+  look?: "button" | "drop";
   heading: ReactNode;
   pickLabel: string;
   /** The button's text once a photo is picked; without it the pick label stays. */
-  changeLabel?: string;
+  changeLabel?: string | ((image: PickedImage) => ReactNode);
+  /** The picked photo's text alternative. */
+  previewAlt?: string;
   /** Shown under the button while no photo is picked. */
-  neededText: string;
+  neededText?: string;
+  /** Tighter bounds than the proof's own, for a form whose service takes smaller pictures. */
+  limits?: Pick<PickOptions, "maxWidth" | "maxHeight" | "quality">;
   /** Asks for camera or gallery first; without it the gallery opens at once. */
   askSource?: SourceQuestion;
   /** Names the form in the console line of a failed pick. */
@@ -57,6 +67,7 @@ export function ProofPicker(props: ProofPickerProps) {
   const alive = useAlive();
   // From the choice of a file until it is attached or refused: it is being scaled down.
   const [preparing, setPreparing] = useState(false);
+  const id = useId();
 
   function chooseSource(question: SourceQuestion): Promise<ImageSource | null> {
     return new Promise((resolve) => {
@@ -99,6 +110,7 @@ export function ProofPicker(props: ProofPickerProps) {
     try {
       picked = await pickProof({
         source,
+        ...props.limits,
         onPreparing: () => {
           if (props.preparing) ready.settle = props.preparing.begin().settle;
           if (alive.current) setPreparing(true);
@@ -107,7 +119,7 @@ export function ProofPicker(props: ProofPickerProps) {
     } catch (e) {
       ready.settle(null);
       reportFailure(`${props.logName} image pick failed`, e);
-      if (alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: FAILURE_RED });
+      if (alive.current) messages.show(`Gagal memilih gambar: ${failureText(e)}`, { color: FAILURE_COLOUR });
       return;
     } finally {
       if (alive.current) setPreparing(false);
@@ -115,7 +127,8 @@ export function ProofPicker(props: ProofPickerProps) {
     if (picked === null || picked.kind === "refused") {
       ready.settle(null);
       // A refused file is not attached: the photo held before, if any, stays.
-      if (alive.current && picked?.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
+      if (alive.current && picked?.kind === "refused")
+        messages.show(picked.message, { color: FAILURE_COLOUR });
       return;
     }
     // Attached even when the picker is no longer drawn: a send tapped while the photo was made
@@ -124,10 +137,45 @@ export function ProofPicker(props: ProofPickerProps) {
     ready.settle(picked.image);
   }
 
+  const pickedLabel = (picked: PickedImage) => {
+    const change = props.changeLabel;
+    if (change === undefined) return props.pickLabel;
+    return typeof change === "string" ? change : change(picked);
+  };
+  const previewAlt = props.previewAlt ?? "Bukti transfer";
+  const sectionClass = (look: string) => (props.className ? `${look} ${props.className}` : look);
+
+  if (props.look === "drop")
+    return (
+      <section className={sectionClass("tv-proof-drop-look")}>
+        <span className="tv-field-label" id={`${id}-label`}>
+          {props.heading}
+        </span>
+        {/* Named by its label and what it shows, so the words a donor sees are in its name. */}
+        <button
+          type="button"
+          className="tv-proof-drop"
+          aria-labelledby={`${id}-label ${id}-text`}
+          aria-busy={preparing}
+          disabled={preparing}
+          onClick={() => void pick()}
+        >
+          <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
+          <span className="tv-proof-drop-text" id={`${id}-text`}>
+            {image ? pickedLabel(image) : props.pickLabel}
+          </span>
+          {image && <img className="tv-proof-drop-preview" src={image.previewUrl} alt={previewAlt} />}
+        </button>
+        {!image && props.keptThumbnail && <KeptPhoto thumbnail={props.keptThumbnail} />}
+        {image && props.reading !== undefined && <ProofReadingLine state={props.reading} />}
+        {!image && props.neededText !== undefined && <p className="tv-proof-needed">{props.neededText}</p>}
+      </section>
+    );
+
   return (
-    <section className={props.className ? `tv-proof ${props.className}` : "tv-proof"}>
+    <section className={sectionClass("tv-proof")}>
       {props.heading}
-      {image && <img className="tv-proof-preview" src={image.previewUrl} alt="Bukti transfer" />}
+      {image && <img className="tv-proof-preview" src={image.previewUrl} alt={previewAlt} />}
       {!image && props.keptThumbnail && <KeptPhoto thumbnail={props.keptThumbnail} />}
       {image && props.reading !== undefined && <ProofReadingLine state={props.reading} />}
       <button
@@ -144,11 +192,11 @@ export function ProofPicker(props: ProofPickerProps) {
         ) : (
           <>
             <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-            {image && props.changeLabel !== undefined ? props.changeLabel : props.pickLabel}
+            {image ? pickedLabel(image) : props.pickLabel}
           </>
         )}
       </button>
-      {!image && <p className="tv-proof-needed">{props.neededText}</p>}
+      {!image && props.neededText !== undefined && <p className="tv-proof-needed">{props.neededText}</p>}
     </section>
   );
 }

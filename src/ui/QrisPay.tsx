@@ -7,7 +7,7 @@ import { reportFailure } from "#/lib/log";
 import { palette } from "#/lib/palette";
 import { deliverFile } from "#/platform/files";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { useMessages } from "#/ui/messages";
+import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
 import { qrisView } from "#/ui/qris-rules";
 import "./qris-pay.css";
 
@@ -90,7 +90,7 @@ export function QrisPay({ payload, amount }: QrisPayProps) {
           messages.show(deliveryMessage("Gambar", fileName, outcome), { color: "var(--tv-brand-strong)" });
       } catch (e) {
         reportFailure("QRIS picture", e);
-        if (alive.current) messages.show(worded(FAILURE_LEAD.qrisPicture, e), { color: "var(--tv-error)" });
+        if (alive.current) messages.show(worded(FAILURE_LEAD.qrisPicture, e), { color: FAILURE_COLOUR });
       } finally {
         delivering.current = false;
       }

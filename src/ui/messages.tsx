@@ -41,6 +41,9 @@ interface QueuedMessage {
 
 export const DEFAULT_MESSAGE_MS = 4000;
 
+/** The colour of a message that tells of a failure: the theme's one failure colour. */
+export const FAILURE_COLOUR = "var(--tv-error)";
+
 const MessageContext = createContext<Messages | null>(null);
 
 export function useMessages(): Messages {

@@ -1,12 +1,10 @@
-// The profile screen without its screen: the request, how each answer becomes the profile
-// shown or a message, and the values the rows display.
+// The profile screen's rules: how each answer becomes the profile shown or a message, and the
+// values the rows display.
 
-import { profileRequest } from "#/features/account/account-api";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { decodeJsonObject, isJsonObject, JsonTypeError, memberText } from "#/lib/json";
 import { failed, loaded, type Result } from "#/lib/result";
-import { type Account, KEY, type KeyValueStore, readAuthToken, readCachedAccount } from "#/lib/session";
-import type { HttpRequest, HttpResponse } from "#/platform/http";
+import type { Account } from "#/lib/session";
 
 /**
  * The profile, or the line the screen shows instead; a session the service no longer knows is
@@ -19,79 +17,45 @@ export function sessionRejected(outcome: ProfileOutcome): boolean {
   return outcome.kind === "failed" && outcome.status === 401;
 }
 
-export interface ProfileDeps {
-  openStore(): Promise<KeyValueStore>;
-  send(req: HttpRequest): Promise<HttpResponse>;
-  native: boolean;
-  log?(line: string): void;
-  /**
-   * Whether the screen that asked still shows. A profile that arrives after it has gone, for
-   * example after a logout during the request, must not put "user_data" back.
-   */
-  stillOpen?(): boolean;
-}
-
-/** The cached profile; a store that cannot be opened simply means there is none. */
-export async function loadUserProfileFromLocal(
-  openStore: () => Promise<KeyValueStore>,
-): Promise<Account | null> {
-  try {
-    return readCachedAccount(await openStore());
-  } catch {
-    return null;
-  }
-}
-
-/** Keeps the fetched profile for the next screens; a failing store does not stop the screen. */
-async function saveUserProfileToLocal(store: KeyValueStore, user: Account): Promise<void> {
-  try {
-    await store.setString(KEY.userData, JSON.stringify(user));
-  } catch {
-    // The profile is still shown from the answer.
-  }
-}
-
 /**
- * One profile fetch, from the session lookup to what the screen shows. `hasUser` tells whether
- * a profile is already on the screen, which decides the wording of a server or network failure.
- * Never throws.
+ * What one answer of the profile request shows. `hasUser` tells whether a profile is already on
+ * the screen, which decides the wording of a server failure. A body that cannot be read throws,
+ * and reads as `profileUnreachable`.
  */
-export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Promise<ProfileOutcome> {
-  try {
-    const store = await deps.openStore();
-    const token = readAuthToken(store);
-    if (token === null) return failed("Session expired. Please login again.");
-    const response = await deps.send(profileRequest(token, deps.native));
-    deps.log?.(`Profile response status: ${response.status}`);
-    switch (response.status) {
-      case 200: {
-        const body = decodeJsonObject(response.body);
-        const user = body.user;
-        if (body.success === true && user !== undefined && user !== null) {
-          if (!isJsonObject(user)) throw new JsonTypeError('"user" is not a JSON object');
-          if (deps.stillOpen?.() !== false) await saveUserProfileToLocal(store, user);
-          return loaded(user);
-        }
-        return failed(memberText(body, "message") ?? "Failed to load profile");
+export function profileAnswer(status: number, body: string, hasUser: boolean): ProfileOutcome {
+  switch (status) {
+    case 200: {
+      const decoded = decodeJsonObject(body);
+      const user = decoded.user;
+      if (decoded.success === true && user !== undefined && user !== null) {
+        if (!isJsonObject(user)) throw new JsonTypeError('"user" is not a JSON object');
+        return loaded(user);
       }
-      case 401:
-        // Whatever the body says (even none): the screen ends the session and shows no text.
-        return failed("Unauthorized", 401);
-      case 500:
-        return failed(
-          hasUser
-            ? "Server maintenance in progress. Using cached data."
-            : "Server error and no cached data available.",
-        );
-      default:
-        return failed(`Server error: ${response.status}`);
+      return failed(memberText(decoded, "message") ?? "Failed to load profile");
     }
-  } catch (e) {
-    return failed(
-      hasUser ? worded(FAILURE_LEAD.networkError, e) : "Network error and no cached data available.",
-    );
+    case 401:
+      // Whatever the body says (even none): the screen ends the session and shows no text.
+      return failed("Unauthorized", 401);
+    case 500:
+      return failed(
+        hasUser
+          ? "Server maintenance in progress. Using cached data."
+          : "Server error and no cached data available.",
+      );
+    default:
+      return failed(`Server error: ${status}`);
   }
 }
+
+/** A profile fetch that got no readable answer: no connection, the time limit, a broken body or store. */
+export function profileUnreachable(error: unknown, hasUser: boolean): ProfileOutcome {
+  return failed(
+    hasUser ? worded(FAILURE_LEAD.networkError, error) : "Network error and no cached data available.",
+  );
+}
+
+/** The session's token is gone: nothing is sent. */
+export const NO_SESSION_TEXT = "Session expired. Please login again.";
 
 function userText(user: Account | null, key: string): string | null {
   return user === null ? null : memberText(user, key);

@@ -1,17 +1,72 @@
 import { useEffect, useRef, useState } from "react";
+import { profileRequest } from "#/features/account/account-api";
 import {
-  fetchUserProfile as fetchProfileOutcome,
-  loadUserProfileFromLocal,
+  NO_SESSION_TEXT,
+  type ProfileOutcome,
+  profileAnswer,
+  profileUnreachable,
   sessionRejected,
 } from "#/features/account/profile-rules";
 import { debugLog } from "#/lib/log";
 import { failed, loaded } from "#/lib/result";
-import type { Account } from "#/lib/session";
-import { request } from "#/platform/http";
+import { type Account, KEY, type KeyValueStore, readAuthToken, readCachedAccount } from "#/lib/session";
+import { type HttpRequest, type HttpResponse, request } from "#/platform/http";
 import { openStore } from "#/platform/preferences";
 import { isNativePlatform } from "#/platform/runtime";
 import { useAlive } from "#/ui/hooks/use-alive";
 import type { Remote, RemoteHandle } from "#/ui/hooks/use-remote";
+
+export interface ProfileDeps {
+  openStore(): Promise<KeyValueStore>;
+  send(req: HttpRequest): Promise<HttpResponse>;
+  native: boolean;
+  log?(line: string): void;
+  /**
+   * Whether the screen that asked still shows. A profile that arrives after it has gone, for
+   * example after a logout during the request, must not put "user_data" back.
+   */
+  stillOpen?(): boolean;
+}
+
+/** The cached profile; a store that cannot be opened simply means there is none. */
+export async function loadUserProfileFromLocal(
+  openStore: () => Promise<KeyValueStore>,
+): Promise<Account | null> {
+  try {
+    return readCachedAccount(await openStore());
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps the fetched profile for the next screens; a failing store does not stop the screen. */
+async function saveUserProfileToLocal(store: KeyValueStore, user: Account): Promise<void> {
+  try {
+    await store.setString(KEY.userData, JSON.stringify(user));
+  } catch {
+    // The profile is still shown from the answer.
+  }
+}
+
+/**
+ * One profile fetch, from the session lookup to what the screen shows (profileAnswer). `hasUser`
+ * tells whether a profile is already on the screen. Never throws.
+ */
+export async function fetchUserProfile(deps: ProfileDeps, hasUser: boolean): Promise<ProfileOutcome> {
+  try {
+    const store = await deps.openStore();
+    const token = readAuthToken(store);
+    if (token === null) return failed(NO_SESSION_TEXT);
+    const response = await deps.send(profileRequest(token, deps.native));
+    deps.log?.(`Profile response status: ${response.status}`);
+    const outcome = profileAnswer(response.status, response.body, hasUser);
+    if (outcome.kind === "loaded" && deps.stillOpen?.() !== false)
+      await saveUserProfileToLocal(store, outcome.value);
+    return outcome;
+  } catch (e) {
+    return profileUnreachable(e, hasUser);
+  }
+}
 
 /** The profile on the screen, and the failure of the last fetch shown over it. */
 export interface ProfileShown {
@@ -34,11 +89,11 @@ export function useProfile(onUnauthorized: () => void): RemoteHandle<ProfileShow
   // The profile as of the last answer, for the wording of a failure that follows it.
   const userRef = useRef<Account | null>(null);
 
-  async function fetchUserProfile() {
+  async function fetchShown() {
     if (fetching.current) return;
     fetching.current = true;
     setMessage(null);
-    const outcome = await fetchProfileOutcome(
+    const outcome = await fetchUserProfile(
       {
         openStore,
         send: request,
@@ -69,7 +124,7 @@ export function useProfile(onUnauthorized: () => void): RemoteHandle<ProfileShow
       userRef.current = cached;
       setUser(cached);
     }
-    void fetchUserProfile();
+    void fetchShown();
   }
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per screen
@@ -82,5 +137,5 @@ export function useProfile(onUnauthorized: () => void): RemoteHandle<ProfileShow
     : message !== null && user === null
       ? failed(message)
       : loaded({ user, message });
-  return { state, reload: () => void fetchUserProfile() };
+  return { state, reload: () => void fetchShown() };
 }

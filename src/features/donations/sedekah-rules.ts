@@ -1,11 +1,10 @@
 // The sedekah form's rules: its choices, the ordered checks, the success dialog's rows and the
-// steps of taking the receipt.
+// receipt's file name.
 
 import { amountError } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
-import { type DeliveryOutcome, deliveryMessage } from "#/lib/file-delivery";
 import { answeredAmountText, answeredId, createdTime, fileStamp, giftNumberText } from "#/lib/gift-text";
-import { failureText, type JsonObject, memberText } from "#/lib/json";
+import { type JsonObject, memberText } from "#/lib/json";
 
 export const SEDEKAH_KINDS = [
   "Sedekah Umum",
@@ -68,21 +67,6 @@ export interface ReceiptForm {
   email: string;
 }
 
-/** The platform and screen pieces the receipt steps use. */
-export interface ReceiptDeps {
-  buildPdf(transaction: JsonObject, form: ReceiptForm, now: Date): Promise<Uint8Array>;
-  /** Keeps the file for the donor (a download, or the phone's documents folder) and tells where. */
-  keep(fileName: string, bytes: Uint8Array): Promise<DeliveryOutcome>;
-  message(text: string, color: string): void;
-  log(line: string): void;
-  now(): Date;
-}
-
-// The bottom message paints the darker shade of a colour that white text does not read on, so
-// the green is named by the shade it is shown in.
-export const SUCCESS_GREEN = "var(--tv-sedekah-message)";
-export const FAILURE_RED = "var(--tv-error)";
-
 /**
  * The id's text form as it goes into the file name. The id comes from the backend, so
  * anything that could step out of the temporary directory or break a file name is replaced.
@@ -97,27 +81,4 @@ export function receiptFileName(transaction: JsonObject, now: Date): string {
   }
   const safe = id.replace(/[^A-Za-z0-9._-]/g, "_").replace(/\.{2,}/g, "_");
   return `bukti_sedekah_${safe}.pdf`;
-}
-
-/**
- * Builds the receipt, keeps it and reports what became of it: downloaded in a browser, in the
- * documents folder on a phone. Never throws: every failure becomes a red bottom message.
- */
-export async function generateAndDownloadPDF(
-  transaction: JsonObject,
-  form: ReceiptForm,
-  deps: ReceiptDeps,
-): Promise<void> {
-  try {
-    const now = deps.now();
-    const bytes = await deps.buildPdf(transaction, form, now);
-    const fileName = receiptFileName(transaction, now);
-    const outcome = await deps.keep(fileName, bytes);
-    deps.message(deliveryMessage("PDF", fileName, outcome), SUCCESS_GREEN);
-    // Kept, but the share sheet it was to open in failed: said after where it was kept.
-    if (outcome.kind === "kept" && outcome.shareError !== undefined) throw outcome.shareError;
-  } catch (e) {
-    deps.log(`Receipt failed: ${failureText(e)}`);
-    deps.message(`Gagal membuat PDF: ${failureText(e)}`, FAILURE_RED);
-  }
 }

@@ -12,7 +12,7 @@ import { donationHistory } from "#/platform/history";
 import { inReceiptWorker } from "#/platform/pdf-worker";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { useMessages } from "#/ui/messages";
+import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
 
 export interface HistoryFiles {
   /** Makes one gift's receipt and keeps it for the donor. */
@@ -39,7 +39,7 @@ export function useHistoryFiles(
     } catch (e) {
       reportFailure(`Saving ${fileName}`, e);
       if (alive.current)
-        messages.show(`Gagal membuat ${what}: ${failureText(e)}`, { color: "var(--tv-error)" });
+        messages.show(`Gagal membuat ${what}: ${failureText(e)}`, { color: FAILURE_COLOUR });
     }
   }
 
@@ -49,7 +49,7 @@ export function useHistoryFiles(
       const bytes = await inReceiptWorker("historyReceipt", entry, inFlight, thumbnail);
       await deliver(receiptFileName(entry.record), bytes, "application/pdf", "PDF");
     } catch (e) {
-      if (alive.current) messages.show(`Gagal membuat PDF: ${failureText(e)}`, { color: "var(--tv-error)" });
+      if (alive.current) messages.show(`Gagal membuat PDF: ${failureText(e)}`, { color: FAILURE_COLOUR });
     }
   }
 
@@ -73,7 +73,7 @@ export function useHistoryFiles(
       await deliver(fileName, bytes, "application/pdf", "PDF");
     } catch (e) {
       if (alive.current)
-        messages.show(`Gagal membuat ringkasan: ${failureText(e)}`, { color: "var(--tv-error)" });
+        messages.show(`Gagal membuat ringkasan: ${failureText(e)}`, { color: FAILURE_COLOUR });
     }
   }
 

@@ -4,7 +4,7 @@ import { failureText } from "#/lib/json";
 import { donationHistory } from "#/platform/history";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { useMessages } from "#/ui/messages";
+import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
 
 export interface HistoryRemoval {
   /** Asks, then removes one line of the list: the gift with the confirmations of its transfer. */
@@ -26,7 +26,7 @@ export function useHistoryRemoval(records: readonly HistoryRecord[], reload: () 
       messages.show(done, { color: "var(--tv-history-message)" });
       reload();
     } catch (e) {
-      if (alive.current) messages.show(`Gagal menghapus: ${failureText(e)}`, { color: "var(--tv-error)" });
+      if (alive.current) messages.show(`Gagal menghapus: ${failureText(e)}`, { color: FAILURE_COLOUR });
     }
   }
 
@@ -41,7 +41,7 @@ export function useHistoryRemoval(records: readonly HistoryRecord[], reload: () 
         { label: "Batal" },
         {
           label: "Hapus",
-          color: "var(--tv-error)",
+          color: FAILURE_COLOUR,
           onPress: () =>
             void remove([entry.record.id, ...entry.confirmations.map((c) => c.id)], "Riwayat dihapus"),
         },
@@ -57,7 +57,7 @@ export function useHistoryRemoval(records: readonly HistoryRecord[], reload: () 
         { label: "Batal" },
         {
           label: "Hapus Semua",
-          color: "var(--tv-error)",
+          color: FAILURE_COLOUR,
           onPress: () =>
             void remove(
               records.map((r) => r.id),

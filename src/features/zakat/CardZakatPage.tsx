@@ -40,7 +40,7 @@ import { AgencyLogo } from "#/ui/AgencyLogo";
 import { useAlive } from "#/ui/hooks/use-alive";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
-import { useMessages } from "#/ui/messages";
+import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
 import "./card-zakat-page.css";
@@ -124,7 +124,7 @@ export function CardZakatPage() {
           messages.show(deliveryMessage("Gambar", fileName, outcome), { color: "var(--tv-brand-strong)" });
       } catch (e) {
         reportFailure("Card picture", e);
-        if (alive.current) messages.show(worded(FAILURE_LEAD.cardPicture, e), { color: "var(--tv-error)" });
+        if (alive.current) messages.show(worded(FAILURE_LEAD.cardPicture, e), { color: FAILURE_COLOUR });
       } finally {
         busy.current = false;
       }

@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from "@ionic/react";
-import { cloudUploadOutline } from "ionicons/icons";
+import { IonContent } from "@ionic/react";
 import { useId, useRef, useState } from "react";
 import { PROOF_LIMIT_BYTES } from "#/config";
 import {
@@ -11,23 +10,19 @@ import {
 import { useKonfirmasiSubmit } from "#/features/zakat/use-konfirmasi-submit";
 import { draftOf } from "#/lib/amount";
 import { getCurrentDate } from "#/lib/dates";
-import { reportFailure } from "#/lib/log";
 import { proofHint } from "#/lib/proof";
-import { type PickedImage, type ProofPick, pickProof } from "#/platform/imagepicker";
+import type { PickedImage } from "#/platform/imagepicker";
 import { AmountField } from "#/ui/AmountField";
 import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
 import { useDialogs } from "#/ui/dialog";
-import { useAlive } from "#/ui/hooks/use-alive";
 import { useDraft } from "#/ui/hooks/use-draft";
 import { useFocusWhenIdle } from "#/ui/hooks/use-focus-when-idle";
 import { useForm } from "#/ui/hooks/use-form";
 import { usePreparingProof } from "#/ui/hooks/use-preparing-proof";
 import { useProofReading } from "#/ui/hooks/use-proof-reading";
-import { KeptPhoto } from "#/ui/KeptPhoto";
-import { useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
-import { ProofReadingLine } from "#/ui/ProofPicker";
+import { ProofPicker } from "#/ui/ProofPicker";
 import { amountInput } from "#/ui/proof-check";
 import { SendingLayer } from "#/ui/SendingLayer";
 import { SubmitButton } from "#/ui/SubmitButton";
@@ -39,8 +34,6 @@ import { amountDetail } from "#/lib/draft-offer";
 
 /** The proof photo is scaled and compressed before it is sent. */
 const PROOF_LIMITS = { maxWidth: 800, maxHeight: 800, quality: 80 } as const;
-
-const FAILURE_RED = "var(--tv-error)";
 
 export interface KonfirmasiPageProps {
   donorName: string;
@@ -97,11 +90,8 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
   const focusWhenIdle = useFocusWhenIdle(sending);
   const nav = useNav();
   const dialogs = useDialogs();
-  const alive = useAlive();
-  const messages = useMessages();
   // Screens below the top stay in the page, so each radio group needs a name of its own.
   const statusGroup = useId();
-  const uploadId = useId();
 
   function showSuccessDialog() {
     draft.discard();
@@ -118,30 +108,6 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
       content: message,
       actions: [{ label: "OK" }],
     });
-  }
-
-  async function doPickImage() {
-    let picked: ProofPick = null;
-    const ready = { settle: (_image: PickedImage | null) => {} };
-    try {
-      picked = await pickProof({
-        source: "gallery",
-        ...PROOF_LIMITS,
-        onPreparing: () => {
-          ready.settle = preparing.begin().settle;
-        },
-      });
-    } catch (e) {
-      reportFailure("Image picker failed", e);
-    }
-    if (!alive.current || picked === null || picked.kind === "refused") {
-      ready.settle(null);
-      // Refused as the donation forms refuse it: a red bottom message, and nothing attached.
-      if (alive.current && picked?.kind === "refused") messages.show(picked.message, { color: FAILURE_RED });
-      return;
-    }
-    setProof(picked.image);
-    ready.settle(picked.image);
   }
 
   return (
@@ -210,32 +176,20 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
             </div>
           </fieldset>
 
-          <span className="tv-field-label" id={`${uploadId}-label`}>
-            Bukti Bayar*
-          </span>
-          {/* Named by its label and what it shows, so the words a donor sees are in its name. */}
-          <button
-            type="button"
-            className="konfirmasi-upload"
-            aria-labelledby={`${uploadId}-label ${uploadId}-text`}
-            onClick={() => void doPickImage()}
-          >
-            <IonIcon icon={cloudUploadOutline} aria-hidden="true" />
-            {proof === null ? (
-              <span className="konfirmasi-upload-text" id={`${uploadId}-text`}>
-                {"Choose Files\nNo file chosen"}
-              </span>
-            ) : (
-              <>
-                <span className="konfirmasi-upload-text" id={`${uploadId}-text`}>
-                  File: {proof.name}
-                </span>
-                <img className="konfirmasi-preview" src={proof.previewUrl} alt="Pratinjau bukti bayar" />
-              </>
-            )}
-          </button>
-          {proof === null && draft.keptThumbnail !== null && <KeptPhoto thumbnail={draft.keptThumbnail} />}
-          {proof !== null && <ProofReadingLine state={reading} />}
+          <ProofPicker
+            look="drop"
+            image={proof}
+            onPicked={setProof}
+            heading="Bukti Bayar*"
+            pickLabel={"Choose Files\nNo file chosen"}
+            changeLabel={(picked) => <>File: {picked.name}</>}
+            previewAlt="Pratinjau bukti bayar"
+            limits={PROOF_LIMITS}
+            logName="Konfirmasi"
+            keptThumbnail={draft.keptThumbnail}
+            reading={reading}
+            preparing={preparing}
+          />
           <p className="zakat-example">Upload bukti pembayaran maksimal: {proofHint(PROOF_LIMIT_BYTES)}</p>
 
           <SubmitButton

@@ -1,5 +1,5 @@
-// The transfer confirmation's submit: the field checks, the history record with the proof, the
-// upload under the form's submission and the dialog it ends in.
+// The transfer confirmation's submit: the field checks and what the gift routine sends and
+// records for it, with the proof, ending in the form's dialogs.
 
 import { useState } from "react";
 import { SUBMIT_WITH_PHOTO_TIMEOUT_MS } from "#/config";
@@ -16,15 +16,10 @@ import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
 import { serviceAnswerOf } from "#/lib/history";
 import { randomBoundary } from "#/lib/multipart";
-import { type ProofReading, proofQuestions, type QuestionKind } from "#/lib/proof-reading";
-import { CANCELLED_TEXT } from "#/lib/submission";
+import type { ProofReading, QuestionKind } from "#/lib/proof-reading";
 import type { PickedImage } from "#/platform/imagepicker";
-import { useDialogs } from "#/ui/dialog";
-import { beginGift } from "#/ui/history-recorder";
-import { useAlive } from "#/ui/hooks/use-alive";
-import { type PreparingProof, proofToSend } from "#/ui/hooks/use-preparing-proof";
-import { useSubmission } from "#/ui/hooks/use-submission";
-import { askAboutProof } from "#/ui/proof-check";
+import { type ProofBytes, useGift } from "#/ui/hooks/use-gift";
+import type { PreparingProof } from "#/ui/hooks/use-preparing-proof";
 import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
 const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
@@ -69,77 +64,61 @@ export interface KonfirmasiSubmit {
 export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmit {
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   // The same form is the same fields with the same picked photo.
-  const submission = useSubmission<Sent>(({ form: f, proof: p }) => JSON.stringify([f, p.previewUrl]), {
+  const gift = useGift<Sent>(({ form: f, proof: p }) => JSON.stringify([f, p.previewUrl]), {
     followUpload: true,
   });
-  const alive = useAlive();
-  const dialogs = useDialogs();
-
-  async function send(sent: Sent) {
-    const picked = sent.proof;
-    // The picked photo is already in memory: the history and the request share its bytes.
-    const proofBytes = await picked.readBytes();
-    const gift = await beginGift({
-      kind: "Konfirmasi Transfer",
-      fields: konfirmasiHistoryFields(sent.form),
-      proof: { bytes: proofBytes, mediaType: picked.mediaType },
-      zakatId: ends.zakatRecordId,
-    });
-    const result = await submission.run({ form: sent, timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS }, (send) =>
-      sendKonfirmasi(
-        {
-          send,
-          readProof: async () => ({ name: picked.name, bytes: proofBytes }),
-          boundary: randomBoundary,
-        },
-        sent.form,
-      ),
-    );
-    gift.settle(result, serviceAnswerOf);
-    if (!alive.current) return;
-    if (result.kind === "cancelled") ends.warn(CANCELLED_TEXT);
-    else if (result.value.kind === "loaded") {
-      submission.succeeded(sent);
-      ends.sent();
-    } else ends.warn(result.value.message);
-  }
 
   return {
-    sending: submission.busy,
-    progress: submission.progress,
-    cancel: submission.cancel,
+    sending: gift.busy,
+    progress: gift.progress,
+    cancel: gift.cancel,
     errors,
     submit(form, proof, reading, preparing = null) {
-      const found = fieldErrors(form);
-      setErrors(found);
-      if (hasFieldError(found)) return;
-      const missing = missingChoice(proof !== null || preparing !== null, form.bankTujuan);
-      if (missing !== null) {
-        ends.warn(missing);
-        return;
-      }
-      submission.begin(async () => {
-        const photo = await proofToSend(proof, preparing);
-        if (!alive.current) return;
-        if (photo === null) {
-          ends.warn(missingChoice(false, form.bankTujuan) as string);
-          return;
-        }
-        const sent: Sent = { form, proof: photo };
-        // A photo attached only now has not been read yet: it raises no question.
-        const questions =
-          reading === null || photo !== proof
-            ? []
-            : proofQuestions(reading, {
-                amount: form.nominal,
-                account: accountNumberOf(form.bankTujuan),
-                receiving: RECEIVING_ACCOUNTS.map((a) => a.number),
-                date: form.tanggal,
-                ...(form.bankTujuan === QRIS_DESTINATION ? { paidBy: "QRIS" as const } : {}),
-              });
-        if (!(await askAboutProof(dialogs, questions, ends.fix)) || !alive.current) return;
-        if (!(await submission.confirmResend(sent)) || !alive.current) return;
-        await send(sent);
+      gift.give({
+        check() {
+          const found = fieldErrors(form);
+          setErrors(found);
+          if (hasFieldError(found)) return false;
+          const missing = missingChoice(proof !== null || preparing !== null, form.bankTujuan);
+          if (missing !== null) ends.warn(missing);
+          return missing === null;
+        },
+        what: {
+          proof: {
+            attached: proof,
+            preparing,
+            reading,
+            typed: {
+              amount: form.nominal,
+              account: accountNumberOf(form.bankTujuan),
+              receiving: RECEIVING_ACCOUNTS.map((a) => a.number),
+              date: form.tanggal,
+              ...(form.bankTujuan === QRIS_DESTINATION ? { paidBy: "QRIS" as const } : {}),
+            },
+            withProof: (photo) => ({ form, proof: photo }),
+            fix: ends.fix,
+            missing: () => ends.warn(missingChoice(false, form.bankTujuan) as string),
+          },
+        },
+        timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS,
+        record: (sent, photo) => ({
+          kind: "Konfirmasi Transfer",
+          fields: konfirmasiHistoryFields(sent.form),
+          proof: photo,
+          zakatId: ends.zakatRecordId,
+        }),
+        send: (send, sent, photo) =>
+          sendKonfirmasi(
+            {
+              send,
+              readProof: async () => ({ name: sent.proof.name, bytes: (photo as ProofBytes).bytes }),
+              boundary: randomBoundary,
+            },
+            sent.form,
+          ),
+        answerOf: serviceAnswerOf,
+        failed: ends.warn,
+        accepted: () => ends.sent(),
       });
     },
   };

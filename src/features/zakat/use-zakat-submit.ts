@@ -1,5 +1,5 @@
-// The zakat form's submit: the checks, the history record, the request under the form's
-// submission and the dialog it ends in.
+// The zakat form's submit: its checks and what the gift routine sends and records for it, ending
+// in the form's dialogs.
 
 import { SUBMIT_TIMEOUT_MS } from "#/config";
 import { sendZakat } from "#/features/zakat/zakat-api";
@@ -8,10 +8,7 @@ import { submitCheck, type ZakatForm } from "#/features/zakat/zakat-rules";
 import { getCurrentDate } from "#/lib/dates";
 import { serviceAnswerOf } from "#/lib/history";
 import type { JsonObject } from "#/lib/json";
-import { CANCELLED_TEXT } from "#/lib/submission";
-import { beginGift } from "#/ui/history-recorder";
-import { useAlive } from "#/ui/hooks/use-alive";
-import { useSubmission } from "#/ui/hooks/use-submission";
+import { useGift } from "#/ui/hooks/use-gift";
 
 export interface ZakatSubmitEnds {
   /** A check that failed, a refusal, a failure or a cancel: the warning dialog's text. */
@@ -30,37 +27,31 @@ export interface ZakatSubmit {
 
 export function useZakatSubmit(ends: ZakatSubmitEnds): ZakatSubmit {
   // A form is "the same" as one sent when every field is.
-  const submission = useSubmission<ZakatForm>((f) => JSON.stringify(f));
-  const alive = useAlive();
-
-  async function send(form: ZakatForm) {
-    const now = new Date();
-    const gift = await beginGift({ kind: "Zakat", fields: zakatHistoryFields(form, getCurrentDate(now)) });
-    const result = await submission.run({ form, timeoutMs: SUBMIT_TIMEOUT_MS }, (send) =>
-      sendZakat(send, form, now),
-    );
-    gift.settle(result, serviceAnswerOf);
-    if (!alive.current) return;
-    if (result.kind === "cancelled") ends.warn(CANCELLED_TEXT);
-    else if (result.value.kind === "loaded") {
-      submission.succeeded(form);
-      ends.sent(form, result.value.value, gift.id);
-    } else ends.warn(result.value.message);
-  }
+  const gift = useGift<ZakatForm>((f) => JSON.stringify(f));
 
   return {
-    sending: submission.busy,
-    progress: submission.progress,
-    cancel: submission.cancel,
+    sending: gift.busy,
+    progress: gift.progress,
+    cancel: gift.cancel,
     submit(form) {
-      const failure = submitCheck(form);
-      if (failure !== null) {
-        ends.warn(failure);
-        return;
-      }
-      submission.begin(async () => {
-        if (!(await submission.confirmResend(form)) || !alive.current) return;
-        await send(form);
+      // The record's date and the request's are the same moment.
+      let now = new Date();
+      gift.give({
+        check() {
+          const failure = submitCheck(form);
+          if (failure !== null) ends.warn(failure);
+          return failure === null;
+        },
+        what: { form },
+        timeoutMs: SUBMIT_TIMEOUT_MS,
+        record(sent) {
+          now = new Date();
+          return { kind: "Zakat", fields: zakatHistoryFields(sent, getCurrentDate(now)) };
+        },
+        send: (send, sent) => sendZakat(send, sent, now),
+        answerOf: serviceAnswerOf,
+        failed: ends.warn,
+        accepted: (answer, sent, recordId) => ends.sent(sent, answer, recordId),
       });
     },
   };
