@@ -38,8 +38,7 @@ export function useHistoryFiles(
         messages.show(deliveryMessage(what, fileName, outcome), { color: "var(--tv-history-message)" });
     } catch (e) {
       reportFailure(`Saving ${fileName}`, e);
-      if (alive.current)
-        messages.show(`Gagal membuat ${what}: ${failureText(e)}`, { color: FAILURE_COLOUR });
+      if (alive.current) messages.show(`Gagal membuat ${what}: ${failureText(e)}`, { color: FAILURE_COLOUR });
     }
   }
 
