@@ -7,6 +7,7 @@ import {
   type DraftFields,
   decodeDraft,
   encodeDraft,
+  type FormerNames,
   isUntouched,
   type KeptDraft,
   staleDraft,
@@ -22,6 +23,8 @@ export interface DraftView<T extends DraftFields> {
   context: string;
   /** A photo picked in this form: what tells one pick from another, and its thumbnail once made. */
   photo: { id: string; thumbnail: string | null } | null;
+  /** Field names a draft may have been kept under before a rename. */
+  formerNames?: FormerNames;
 }
 
 /** What the store is to do: nothing, write the draft's text, or remove it. */
@@ -63,7 +66,7 @@ export class DraftKeeper<T extends DraftFields> {
 
   /** What the store held when the form opened, checked against the form: offer it, or start. */
   opened(text: string | null, view: DraftView<T>, now: Date): OpeningStep<T> {
-    const found = decodeDraft(text, view.blanks[0] as T, view.context, now);
+    const found = decodeDraft(text, view.blanks[0] as T, view.context, now, view.formerNames);
     if (found !== null && worthOffering(found, view.blanks)) {
       this.phase = "asking";
       return { kind: "offer", found };

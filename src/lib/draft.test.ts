@@ -49,6 +49,20 @@ describe("a kept draft", () => {
     expect(decodeDraft(planted, REGISTRASI, "", SAVED)?.fields).toEqual({ ...REGISTRASI, username: "budi" });
   });
 
+  it("kept under a field's former name fills the field under its name now; a value under the new name wins", () => {
+    const form = { amount: "", donorName: "", salutation: "Bapak" };
+    const former = { nominal: "amount", nama: "donorName", gender: "salutation" };
+    const older = encodeDraft({ nominal: "2.500.000", nama: "Siti", gender: "Ibu" }, null, "", SAVED);
+    expect(decodeDraft(older, form, "", SAVED, former)?.fields).toEqual({
+      amount: "2.500.000",
+      donorName: "Siti",
+      salutation: "Ibu",
+    });
+    expect(decodeDraft(older, form, "", SAVED)?.fields).toEqual(form);
+    const both = encodeDraft({ nama: "Siti", donorName: "Aisyah" }, null, "", SAVED);
+    expect(decodeDraft(both, form, "", SAVED, former)?.fields.donorName).toBe("Aisyah");
+  });
+
   it("is offered only to a form opened for the same context; another context's waits", () => {
     const text = encodeDraft({ ...ZAKAT, nama: "Aisyah" }, null, "zakat-1", SAVED);
     expect(decodeDraft(text, ZAKAT, "zakat-1", SAVED)?.fields.nama).toBe("Aisyah");

@@ -94,6 +94,9 @@ function sameKind(template: DraftValue, value: unknown): value is DraftValue {
   return typeof value === typeof template;
 }
 
+/** A form's former field names, each with the name the field goes by now. */
+export type FormerNames = Readonly<Record<string, string>>;
+
 /**
  * A stored draft read back against the form it is for: null when it is older than a day, saved
  * for another context, not a draft at all, or from an unknown version. Each field takes the
@@ -105,6 +108,7 @@ export function decodeDraft<T extends DraftFields>(
   template: T,
   context: string,
   now: Date,
+  formerNames: FormerNames = {},
 ): KeptDraft<T> | null {
   if (text === null) return null;
   let stored: unknown;
@@ -118,11 +122,16 @@ export function decodeDraft<T extends DraftFields>(
   if (draft.version !== 1 || typeof draft.savedAt !== "number" || draft.context !== context) return null;
   const age = now.getTime() - draft.savedAt;
   if (!(age < DRAFT_LIFETIME_MS) || age < -CLOCK_SLACK_MS) return null;
-  const kept = typeof draft.fields === "object" && draft.fields !== null ? draft.fields : {};
+  const storedFields = typeof draft.fields === "object" && draft.fields !== null ? draft.fields : {};
+  const kept: Record<string, unknown> = { ...storedFields };
+  // A draft kept before a field was renamed still fills the field under its new name.
+  for (const [former, current] of Object.entries(formerNames)) {
+    if (Object.hasOwn(kept, former) && !Object.hasOwn(kept, current)) kept[current] = kept[former];
+  }
   const fields: DraftFields = { ...template };
   for (const name of Object.keys(template)) {
     if (SECRET_FIELD.test(name) || !Object.hasOwn(kept, name)) continue;
-    const value: unknown = (kept as Record<string, unknown>)[name];
+    const value: unknown = kept[name];
     if (sameKind(template[name], value)) fields[name] = value;
   }
   const thumbnail =

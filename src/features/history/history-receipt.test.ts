@@ -184,7 +184,7 @@ describe("Kirim Ulang", () => {
         props: {
           zakatType: "Zakat Maal",
           amount: "1.250.000",
-          refill: { alatBayar: "Uang", gender: "Bapak", nama: "Ahmad Fauzi", phone: "0812", email: "" },
+          refill: { method: "Uang", salutation: "Bapak", donorName: "Ahmad Fauzi", phone: "0812", email: "" },
         },
       },
     ],

@@ -195,9 +195,9 @@ export function resendScreen(record: HistoryRecord, entry: HistoryEntry): Screen
           zakatType: record.category,
           amount,
           refill: {
-            alatBayar: record.means,
-            gender,
-            nama: record.name,
+            method: record.means,
+            salutation: gender,
+            donorName: record.name,
             phone: record.phone,
             email: record.email,
           },

@@ -11,7 +11,7 @@ import "./payment-page.css";
 
 export interface PaymentPageProps {
   zakatType: string;
-  alatBayar: string;
+  method: string;
   /** As the zakat form shows it, without the currency: 1.000.000 */
   amount: string;
   donorName: string;
@@ -19,7 +19,7 @@ export interface PaymentPageProps {
   zakatRecordId?: string;
 }
 
-export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatRecordId }: PaymentPageProps) {
+export function PaymentPage({ zakatType, method, amount, donorName, zakatRecordId }: PaymentPageProps) {
   const nav = useNav();
 
   return (
@@ -37,7 +37,7 @@ export function PaymentPage({ zakatType, alatBayar, amount, donorName, zakatReco
               </li>
               <li>
                 <IonIcon icon={cashOutline} aria-hidden="true" />
-                <span>Alat Bayar: {alatBayar}</span>
+                <span>Alat Bayar: {method}</span>
               </li>
               <li>
                 <IonIcon icon={cashOutline} aria-hidden="true" />

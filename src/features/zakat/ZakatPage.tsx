@@ -5,6 +5,7 @@ import { useZakatSubmit } from "#/features/zakat/use-zakat-submit";
 import {
   ALAT_BAYAR,
   EMPTY_FORM,
+  FORMER_FIELD_NAMES,
   infoFigure,
   infoText,
   paymentArgs,
@@ -38,7 +39,7 @@ export interface ZakatPageProps {
   /** An amount typed in advance, in any form the amount field reads. */
   amount?: string;
   /** A zakat record sent again from the donation history: the rest of the form as it was sent. */
-  refill?: { alatBayar: string; gender: "Bapak" | "Ibu"; nama: string; phone: string; email: string };
+  refill?: { method: string; salutation: "Bapak" | "Ibu"; donorName: string; phone: string; email: string };
 }
 
 export function ZakatPage(props: ZakatPageProps = {}) {
@@ -46,7 +47,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     ...EMPTY_FORM,
     ...props.refill,
     zakatType: props.zakatType ?? null,
-    nominal: props.amount === undefined ? "" : draftOf(props.amount).shown,
+    amount: props.amount === undefined ? "" : draftOf(props.amount).shown,
   });
   const { form, update } = useForm<ZakatForm>(opened);
   const { figures } = useZakatFigures();
@@ -60,8 +61,9 @@ export function ZakatPage(props: ZakatPageProps = {}) {
     offer: !given,
     fields: form,
     blanks,
+    formerNames: FORMER_FIELD_NAMES,
     restore: update,
-    summary: (kept) => ({ form: kept.zakatType ?? "Zakat", detail: amountDetail(kept.nominal) }),
+    summary: (kept) => ({ form: kept.zakatType ?? "Zakat", detail: amountDetail(kept.amount) }),
   });
   // Not a reset: what the screen was opened with does not come back.
   const clearForm = () => update(EMPTY_FORM);
@@ -119,16 +121,16 @@ export function ZakatPage(props: ZakatPageProps = {}) {
             label="Alat Bayar"
             placeholder="Pilih Alat Bayar"
             options={ALAT_BAYAR}
-            value={form.alatBayar}
-            onChange={(alatBayar) => update({ alatBayar })}
+            value={form.method}
+            onChange={(method) => update({ method })}
           />
 
           <h2 className="zakat-heading">Masukkan Nominal:</h2>
           <AmountField
             look="box"
             label="Nominal"
-            value={form.nominal}
-            onChange={(nominal) => update({ nominal })}
+            value={form.amount}
+            onChange={(amount) => update({ amount })}
           />
           <p className="zakat-example">Contoh: 1.000.000 atau 1,000,000 atau 1000000.50</p>
 
@@ -136,8 +138,8 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           <TextField
             label="Nama"
             hint="Masukkan nama lengkap"
-            value={form.nama}
-            onChange={(nama) => update({ nama })}
+            value={form.donorName}
+            onChange={(donorName) => update({ donorName })}
           />
           <fieldset className="tv-choice-fieldset">
             <legend className="tv-field-label">Sapaan</legend>
@@ -147,8 +149,8 @@ export function ZakatPage(props: ZakatPageProps = {}) {
                   key={sapaan}
                   group={sapaanGroup}
                   label={sapaan}
-                  selected={form.gender === sapaan}
-                  onSelect={() => update({ gender: sapaan })}
+                  selected={form.salutation === sapaan}
+                  onSelect={() => update({ salutation: sapaan })}
                 />
               ))}
             </div>

@@ -15,10 +15,10 @@ import { ClientException, type HttpRequest } from "#/platform/http";
 
 const FILLED: ZakatSubmission = {
   zakatType: "Zakat Maal",
-  alatBayar: "Uang",
-  gender: "Ibu",
-  nominal: "1.000.000",
-  nama: " Siti Aminah ",
+  method: "Uang",
+  salutation: "Ibu",
+  amount: "1.000.000",
+  donorName: " Siti Aminah ",
   phone: " 0812 ",
   email: " siti@contoh.id ",
 };
@@ -55,8 +55,8 @@ describe("zakatRequest", () => {
     ["1.000.000,50", "1000000.5"],
     ["1500,5", "1500.5"],
     ["250.000", "250000.0"],
-  ])("sends the amount %s as %s", (nominal, jumlah) => {
-    expect(JSON.parse(zakatRequest({ ...FILLED, nominal }, NOW).body as string).jumlah).toBe(jumlah);
+  ])("sends the amount %s as %s", (amount, jumlah) => {
+    expect(JSON.parse(zakatRequest({ ...FILLED, amount }, NOW).body as string).jumlah).toBe(jumlah);
   });
 });
 
@@ -101,10 +101,10 @@ describe("sendZakat", () => {
       failed("Terjadi kesalahan: ClientException: Failed to fetch"),
     );
     const send = answer(201, '{"status":"success"}');
-    expect(await sendZakat(send, { ...FILLED, nominal: "" }, NOW)).toEqual(
+    expect(await sendZakat(send, { ...FILLED, amount: "" }, NOW)).toEqual(
       failed("Terjadi kesalahan: Exception: Nominal tidak boleh kosong"),
     );
-    expect(await sendZakat(send, { ...FILLED, nominal: "0" }, NOW)).toEqual(
+    expect(await sendZakat(send, { ...FILLED, amount: "0" }, NOW)).toEqual(
       failed("Terjadi kesalahan: Exception: Nominal harus berupa angka yang valid"),
     );
     expect(send).not.toHaveBeenCalled();

@@ -17,10 +17,10 @@ export const ADD_KONFIRMASI_URL = `${API_BASE_URL}/add_konfirmasi`;
 /** What a zakat record is made of: the form's fields as the donor left them. */
 export interface ZakatSubmission {
   zakatType: string | null;
-  alatBayar: string | null;
-  gender: string;
-  nominal: string;
-  nama: string;
+  method: string | null;
+  salutation: string;
+  amount: string;
+  donorName: string;
   phone: string;
   email: string;
 }
@@ -29,12 +29,12 @@ export interface ZakatSubmission {
 export function zakatRequest(form: ZakatSubmission, now: Date): HttpRequest {
   // Key order matters to the service, and every value goes as a JSON string.
   const body = {
-    nama_user: form.nama.trim(),
+    nama_user: form.donorName.trim(),
     category: form.zakatType ?? "",
     date: getCurrentDate(now),
-    alat: form.alatBayar ?? "",
-    jumlah: amountAsSent(form.nominal, { fraction: "always" }),
-    gender: form.gender,
+    alat: form.method ?? "",
+    jumlah: amountAsSent(form.amount, { fraction: "always" }),
+    gender: form.salutation,
     phone: form.phone.trim(),
     email: form.email.trim(),
   };

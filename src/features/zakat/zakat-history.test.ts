@@ -5,13 +5,13 @@ describe("what the history keeps of the zakat forms", () => {
   it.each([
     ["1.000.000", 1000000],
     ["1.000.000,5", 1000000.5],
-  ])("a zakat record of %s as the number %s, with its fields as sent", (nominal, amount) => {
+  ])("a zakat record of %s as the number %s, with its fields as sent", (typed, amount) => {
     const form = {
       zakatType: "Zakat Maal",
-      alatBayar: "Uang",
-      gender: "Ibu",
-      nominal,
-      nama: " Siti ",
+      method: "Uang",
+      salutation: "Ibu",
+      amount: typed,
+      donorName: " Siti ",
       phone: " 0812 ",
       email: "s@x.id",
     };

@@ -8,12 +8,12 @@ type Fields = Partial<HistoryFields> & { amount: number };
 
 export function zakatHistoryFields(form: ZakatSubmission, date: string): Fields {
   return {
-    amount: amountOfText(form.nominal) ?? 0,
+    amount: amountOfText(form.amount) ?? 0,
     category: form.zakatType ?? "",
-    means: form.alatBayar ?? "",
+    means: form.method ?? "",
     transferDate: date,
-    name: form.nama.trim(),
-    gender: form.gender,
+    name: form.donorName.trim(),
+    gender: form.salutation,
     phone: form.phone.trim(),
     email: form.email.trim(),
   };

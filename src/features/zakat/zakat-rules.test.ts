@@ -14,10 +14,10 @@ import { BUILD_FIGURES } from "#/lib/zakat-figures";
 
 const FILLED: ZakatForm = {
   zakatType: "Zakat Maal",
-  alatBayar: "Uang",
-  gender: "Ibu",
-  nominal: "1.000.000",
-  nama: " Siti Aminah ",
+  method: "Uang",
+  salutation: "Ibu",
+  amount: "1.000.000",
+  donorName: " Siti Aminah ",
   phone: " 0812 ",
   email: " siti@contoh.id ",
 };
@@ -25,17 +25,21 @@ const FILLED: ZakatForm = {
 describe("submitCheck", () => {
   it.each<[string, Partial<ZakatForm>, string | null]>([
     ["an empty form", EMPTY_FORM, "Pilih jenis zakat terlebih dahulu"],
-    ["no means of payment", { alatBayar: null, nominal: "" }, "Pilih alat bayar terlebih dahulu"],
-    ["no amount", { nominal: "", nama: "" }, "Masukkan nominal zakat"],
-    ["amount 0", { nominal: "0" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-    ["amount abc", { nominal: "abc", nama: "" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-    ["amount 1.000.00", { nominal: "1.000.00" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-    ["amount -5", { nominal: "-5" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
-    ["amount 10^13", { nominal: "10.000.000.000.000", nama: "" }, CEILING_TEXT],
-    ["no name", { nama: "", phone: "" }, "Masukkan nama lengkap"],
+    ["no means of payment", { method: null, amount: "" }, "Pilih alat bayar terlebih dahulu"],
+    ["no amount", { amount: "", donorName: "" }, "Masukkan nominal zakat"],
+    ["amount 0", { amount: "0" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+    [
+      "amount abc",
+      { amount: "abc", donorName: "" },
+      "Nominal harus berupa angka yang valid dan lebih dari 0",
+    ],
+    ["amount 1.000.00", { amount: "1.000.00" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+    ["amount -5", { amount: "-5" }, "Nominal harus berupa angka yang valid dan lebih dari 0"],
+    ["amount 10^13", { amount: "10.000.000.000.000", donorName: "" }, CEILING_TEXT],
+    ["no name", { donorName: "", phone: "" }, "Masukkan nama lengkap"],
     ["no phone", { phone: "", email: "" }, "Masukkan nomor handphone"],
     ["no e-mail", { email: "" }, "Masukkan email"],
-    ["fields of spaces", { nama: " ", phone: " ", email: " " }, null],
+    ["fields of spaces", { donorName: " ", phone: " ", email: " " }, null],
     ["a full form", {}, null],
   ])("%s", (_, patch, expected) => {
     const form = patch === EMPTY_FORM ? EMPTY_FORM : { ...FILLED, ...patch };
@@ -45,10 +49,10 @@ describe("submitCheck", () => {
 
 describe("success dialog and payment arguments", () => {
   it("shows the amount grouped and the name as typed", () => {
-    const args = paymentArgs({ ...FILLED, nominal: "1000000" });
+    const args = paymentArgs({ ...FILLED, amount: "1000000" });
     expect(args).toEqual({
       zakatType: "Zakat Maal",
-      alatBayar: "Uang",
+      method: "Uang",
       amount: "1.000.000",
       donorName: " Siti Aminah ",
     });
@@ -71,7 +75,7 @@ describe("the amount field", () => {
   // The field holds what the live grouping showed; the record carries the plain number with a
   // fraction, as it always has ("1000000.0").
   it.each(AMOUNT_CASES)("holding $shown sends the plain number or is refused", (c) => {
-    const form = { ...FILLED, nominal: c.shown };
+    const form = { ...FILLED, amount: c.shown };
     const plain = plainOf(c);
     if (refusalOf(c) === "too large") {
       expect(submitCheck(form)).toBe(CEILING_TEXT);
@@ -87,9 +91,9 @@ describe("the amount field", () => {
   });
 
   it("hands the instructions the amount in Indonesian grouping", () => {
-    expect(paymentArgs({ ...FILLED, nominal: "1.000.000,50" }).amount).toBe("1.000.000,50");
-    expect(paymentArgs({ ...FILLED, nominal: "12,50" }).amount).toBe("12,50");
-    expect(paymentArgs({ ...FILLED, nominal: "Rp 250.000" }).amount).toBe("250.000");
+    expect(paymentArgs({ ...FILLED, amount: "1.000.000,50" }).amount).toBe("1.000.000,50");
+    expect(paymentArgs({ ...FILLED, amount: "12,50" }).amount).toBe("12,50");
+    expect(paymentArgs({ ...FILLED, amount: "Rp 250.000" }).amount).toBe("250.000");
   });
 });
 

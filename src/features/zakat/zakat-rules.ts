@@ -77,15 +77,23 @@ export const SAPAAN = ["Bapak", "Ibu"] as const;
 export type Sapaan = (typeof SAPAAN)[number];
 
 export interface ZakatForm extends ZakatSubmission {
-  gender: Sapaan;
+  salutation: Sapaan;
 }
+
+/** The names a zakat draft was kept under before its fields had English names. */
+export const FORMER_FIELD_NAMES = {
+  alatBayar: "method",
+  gender: "salutation",
+  nominal: "amount",
+  nama: "donorName",
+} as const;
 
 export const EMPTY_FORM: ZakatForm = {
   zakatType: null,
-  alatBayar: null,
-  gender: "Bapak",
-  nominal: "",
-  nama: "",
+  method: null,
+  salutation: "Bapak",
+  amount: "",
+  donorName: "",
   phone: "",
   email: "",
 };
@@ -97,14 +105,14 @@ export function infoText(zakatType: string): string | null {
 /** The first failing check's message, or null when the form may be sent. Only length 0 is "empty". */
 export function submitCheck(form: ZakatForm): string | null {
   if (form.zakatType === null) return "Pilih jenis zakat terlebih dahulu";
-  if (form.alatBayar === null) return "Pilih alat bayar terlebih dahulu";
-  const amount = amountError(form.nominal, {
+  if (form.method === null) return "Pilih alat bayar terlebih dahulu";
+  const amount = amountError(form.amount, {
     empty: "Masukkan nominal zakat",
     unreadable: "Nominal harus berupa angka yang valid dan lebih dari 0",
     notPositive: "Nominal harus berupa angka yang valid dan lebih dari 0",
   });
   if (amount !== null) return amount;
-  if (form.nama === "") return "Masukkan nama lengkap";
+  if (form.donorName === "") return "Masukkan nama lengkap";
   if (form.phone === "") return "Masukkan nomor handphone";
   if (form.email === "") return "Masukkan email";
   return null;
@@ -113,7 +121,7 @@ export function submitCheck(form: ZakatForm): string | null {
 /** What the instructions screen is given: the amount as the form shows it, the name as typed. */
 export interface PaymentArgs {
   zakatType: string;
-  alatBayar: string;
+  method: string;
   amount: string;
   donorName: string;
 }
@@ -121,16 +129,16 @@ export interface PaymentArgs {
 export function paymentArgs(form: ZakatForm): PaymentArgs {
   return {
     zakatType: form.zakatType ?? "",
-    alatBayar: form.alatBayar ?? "",
-    amount: formatAmountText(form.nominal),
-    donorName: form.nama,
+    method: form.method ?? "",
+    amount: formatAmountText(form.amount),
+    donorName: form.donorName,
   };
 }
 
 export function successDialogText(args: PaymentArgs, response: JsonObject): string {
   const status = memberText(response, "message") ?? "Berhasil";
   return (
-    `Data zakat berhasil dikirim ke server!\n\nJenis Zakat: ${args.zakatType}\nAlat Bayar: ${args.alatBayar}` +
+    `Data zakat berhasil dikirim ke server!\n\nJenis Zakat: ${args.zakatType}\nAlat Bayar: ${args.method}` +
     `\nNominal: Rp ${args.amount}\nNama: ${args.donorName}\nStatus: ${status}`
   );
 }

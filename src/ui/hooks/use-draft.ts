@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from "react";
-import { DEVICE_OWNER, type DraftFields, type DraftForm, draftKey, type KeptDraft } from "#/lib/draft";
+import {
+  DEVICE_OWNER,
+  type DraftFields,
+  type DraftForm,
+  draftKey,
+  type FormerNames,
+  type KeptDraft,
+} from "#/lib/draft";
 import { DraftKeeper, type DraftStep, type DraftView } from "#/lib/draft-keeper";
 import { type DraftSummary, draftOfferText } from "#/lib/draft-offer";
 import { historyOwner } from "#/lib/history";
@@ -23,6 +30,8 @@ export interface DraftOptions<T extends DraftFields> {
   context?: string;
   /** The form's fields as they stand, without the photo; secrets are dropped whatever is given. */
   fields: T;
+  /** Field names a draft may have been kept under before a rename, each with its name now. */
+  formerNames?: FormerNames;
   /** Forms that count as untouched: as opened, and as clearing the form leaves it. */
   blanks: readonly T[];
   /** The picked photo: it is kept only as its thumbnail. */
@@ -69,11 +78,12 @@ class DraftWiring<T extends DraftFields> {
   }
 
   view(): DraftView<T> {
-    const { fields, blanks, context = "", photo = null } = this.options;
+    const { fields, blanks, context = "", photo = null, formerNames } = this.options;
     return {
       fields,
       blanks,
       context,
+      formerNames,
       photo: photo === null ? null : { id: photo.previewUrl, thumbnail: this.thumbnails.get(photo) ?? null },
     };
   }
