@@ -6,7 +6,7 @@
 import type { AddressInfo } from "node:net";
 import { type Browser, chromium } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium";
-import { type HistoryRecord, markSent, startRecord } from "../src/lib/history";
+import { type HistoryRecord, markSent, startRecord } from "../src/lib/history/records";
 import { type Tap, timeTapToDownload } from "./receipt";
 import type { BenchFigure } from "./run";
 import { buildApp, median, serveStatic } from "./support";

@@ -16,7 +16,7 @@ export const UNIT_TESTS = [
   "src/lib/dates.test.ts",
   "src/lib/hijri.test.ts",
   "src/lib/haul.test.ts",
-  "src/lib/history.test.ts",
+  "src/lib/history/records.test.ts",
   "src/lib/zakat-standing.test.ts",
   "src/lib/draft.test.ts",
   "src/lib/session.test.ts",

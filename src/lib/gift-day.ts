@@ -7,7 +7,7 @@
 
 import { parseIsoDate } from "#/lib/dates";
 import { type CivilDate, localDay } from "#/lib/hijri";
-import type { HistoryRecord } from "#/lib/history";
+import type { HistoryRecord } from "#/lib/history/records";
 
 /**
  * The day a text names: a day ("2026-12-30"), a time as written with no zone ("2026-12-30

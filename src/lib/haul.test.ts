@@ -12,7 +12,7 @@ import {
   writeHaulSettings,
 } from "#/lib/haul";
 import { type CivilDate, isoDay, parseIsoDay } from "#/lib/hijri";
-import { type HistoryRecord, markSent, startRecord } from "#/lib/history";
+import { type HistoryRecord, markSent, startRecord } from "#/lib/history/records";
 import { MemoryStore } from "#/test/memory-store";
 
 const day = (text: string) => parseIsoDay(text) as CivilDate;

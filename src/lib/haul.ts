@@ -4,7 +4,7 @@
 // donor on the same phone starts with none of it.
 
 import { addDays, type CivilDate, daysBetween, oneHijriYearAfter, parseIsoDay } from "#/lib/hijri";
-import type { HistoryRecord } from "#/lib/history";
+import type { HistoryRecord } from "#/lib/history/records";
 import type { KeyValueStore } from "#/lib/session";
 import { zakatPayments } from "#/lib/zakat-standing";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type HistoryRecord, markSent, startRecord } from "#/lib/history";
-import { historyEntries } from "#/lib/history-list";
+import { historyEntries } from "#/lib/history/list";
+import { type HistoryRecord, markSent, startRecord } from "#/lib/history/records";
 import { agencyLine, DEDUCTION_CELL, deductionOf } from "#/lib/zakat-deduction";
 
 function entryOf(kind: HistoryRecord["kind"], category: string) {

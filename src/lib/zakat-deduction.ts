@@ -3,8 +3,8 @@
 // zakat maal is zakat paid, deductible or not by its kind; zakat fitrah is levied per person, not
 // on income, and infaq and sedekah are gifts.
 
-import type { HistoryEntry } from "#/lib/history-list";
-import { isZakatGift } from "#/lib/history-sums";
+import type { HistoryEntry } from "#/lib/history/list";
+import { isZakatGift } from "#/lib/history/sums";
 
 export type Deduction = "gross" | "byKind" | "none";
 

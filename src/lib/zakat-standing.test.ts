@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type HistoryRecord, markFailed, markSent, startRecord } from "#/lib/history";
+import { type HistoryRecord, markFailed, markSent, startRecord } from "#/lib/history/records";
 import { confirmedZakatTotal, isZakatConfirmed, zakatStanding } from "#/lib/zakat-standing";
 
 let seq = 0;

@@ -18,7 +18,7 @@
 
 import { ownTransferDay, recordedDay } from "#/lib/gift-day";
 import type { CivilDate } from "#/lib/hijri";
-import type { HistoryRecord } from "#/lib/history";
+import type { HistoryRecord } from "#/lib/history/records";
 
 const sent = (record: HistoryRecord) => record.status.state === "Terkirim";
 

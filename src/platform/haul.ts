@@ -10,7 +10,7 @@ import {
   writeHaulSettings,
 } from "#/lib/haul";
 import { type CivilDate, hasUmmAlQura, isoDay, localDay } from "#/lib/hijri";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import { donationHistory } from "#/platform/history";
 import { remindsByNotification, scheduleReminders } from "#/platform/notifications";
 import { openStore } from "#/platform/preferences";

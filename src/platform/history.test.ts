@@ -1,7 +1,7 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type HistoryRecord, markSent, startRecord } from "#/lib/history";
-import type { HistoryRecordV1 } from "#/lib/history-migration";
+import type { HistoryRecordV1 } from "#/lib/history/migration";
+import { type HistoryRecord, markSent, startRecord } from "#/lib/history/records";
 
 // The phone's data folder as a map of paths to text, with the plugin's calls recorded.
 const fs = vi.hoisted(() => ({

@@ -1,12 +1,12 @@
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
-import { type HistoryRecord, newestFirst } from "#/lib/history";
 import {
   HISTORY_SCHEMA_VERSION,
   type HistoryDocument,
   type HistoryRecordV1,
   migrateDocument,
   migrateRecordV1,
-} from "#/lib/history-migration";
+} from "#/lib/history/migration";
+import { type HistoryRecord, newestFirst } from "#/lib/history/records";
 import { shareUntilFailed } from "#/lib/once";
 import { isNativePlatform, platformName } from "#/platform/runtime";
 

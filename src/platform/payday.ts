@@ -1,4 +1,4 @@
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import {
   type PaydaySettings,
   paydayReminders,

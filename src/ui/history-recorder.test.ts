@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { HistoryRecord } from "#/lib/history";
+import type { HistoryRecord } from "#/lib/history/records";
 import { failed, loaded, type Result } from "#/lib/result";
 import type { Limited } from "#/lib/submission";
 import { MemoryStore } from "#/test/memory-store";

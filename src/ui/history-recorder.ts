@@ -11,7 +11,7 @@ import {
   markSent,
   type ServiceAnswer,
   startRecord,
-} from "#/lib/history";
+} from "#/lib/history/records";
 import { reportFailure } from "#/lib/log";
 import { randomId } from "#/lib/random-id";
 import type { Result } from "#/lib/result";

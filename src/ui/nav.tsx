@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { type HistoryAction, historyMark, historyMove, startMove } from "#/lib/nav-history";
+import { type BackStackAction, backStackMove, stackMark, startMove } from "#/lib/back-stack";
 import { randomId } from "#/lib/random-id";
 import { onSystemBack } from "#/platform/app";
 import { DialogHost, type DialogHostHandle } from "#/ui/dialog";
@@ -29,7 +29,7 @@ import { focusScreenTitleWhenDrawn } from "#/ui/screen-focus";
 // The stack walks with the browser's history: every opened screen adds an entry, and every way
 // back (the title bar's arrow, the browser's back, Android's back) goes through the browser's
 // back, whose popstate then closes the screen; forward opens a closed screen again. The rules
-// are in lib/nav-history.ts.
+// are in lib/back-stack.ts.
 
 /**
  * Every screen's name and the props it is opened with. Empty here; the registry adds each
@@ -171,7 +171,7 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
     const push = (name: ScreenName, props: object | undefined) => {
       forward.current = [];
       add(name, props);
-      history.pushState(historyMark(run, depth()), "");
+      history.pushState(stackMark(run, depth()), "");
     };
     return {
       open: (name, ...props) => push(name, props[0]),
@@ -202,7 +202,7 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
   }, []);
 
   useEffect(() => {
-    const perform = (action: HistoryAction) => {
+    const perform = (action: BackStackAction) => {
       switch (action.kind) {
         case "close-dialog":
           topHost()?.handleBack();
@@ -230,7 +230,7 @@ export function NavStack({ root, screens }: { root: ScreenName; screens: ScreenR
     };
     const onPopState = (event: PopStateEvent) =>
       perform(
-        historyMove(
+        backStackMove(
           {
             run,
             depth: depth(),

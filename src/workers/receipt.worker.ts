@@ -6,7 +6,7 @@
 import { buildReceiptPdf } from "#/features/donations/sedekah-receipt";
 import type { ReceiptForm } from "#/features/donations/sedekah-rules";
 import { buildHistoryReceipt, buildYearSummary } from "#/features/history/history-receipt";
-import type { HistoryEntry } from "#/lib/history-list";
+import type { HistoryEntry } from "#/lib/history/list";
 import type { JsonObject } from "#/lib/json";
 import { prepareReceiptFonts } from "#/lib/pdf-fonts";
 import type { SummaryDonor } from "#/lib/tax-id";

@@ -5,7 +5,7 @@
 
 import { finishPendingLogout, recordPendingLogout } from "#/features/account/account-api";
 import { readHaulSettings, writeHaulSettings } from "#/lib/haul";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import { reportFailure } from "#/lib/log";
 import { readPaydaySettings, writePaydaySettings } from "#/lib/payday";
 import { clearSession, type KeyValueStore, readAuthToken } from "#/lib/session";

@@ -12,7 +12,7 @@ import {
 } from "#/features/account/login-rules";
 import { endSession, type SessionEndDeps } from "#/features/account/sign-out";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import { decodeJsonObject, isJsonObject } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import { type Failed, failed, loaded, type Result } from "#/lib/result";

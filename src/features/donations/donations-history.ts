@@ -2,7 +2,7 @@
 // donor's own description, without the lines the request adds to it).
 
 import type { InfaqSubmission, SedekahSubmission } from "#/features/donations/donations-api";
-import { amountOfText, type HistoryFields } from "#/lib/history";
+import { amountOfText, type HistoryFields } from "#/lib/history/records";
 
 type Fields = Partial<HistoryFields> & { amount: number };
 

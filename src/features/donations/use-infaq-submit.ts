@@ -11,7 +11,7 @@ import {
   validateInfaq,
 } from "#/features/donations/infaq-rules";
 import type { Donor } from "#/features/donations/use-donor";
-import { serviceAnswerOf } from "#/lib/history";
+import { serviceAnswerOf } from "#/lib/history/records";
 import { memberText } from "#/lib/json";
 import { debugLog } from "#/lib/log";
 import type { ProofReading } from "#/lib/proof-reading";

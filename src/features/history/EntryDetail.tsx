@@ -1,6 +1,6 @@
 import { recordStatus } from "#/features/history/history-rules";
 import { RecordDetail } from "#/features/history/RecordDetail";
-import type { HistoryEntry } from "#/lib/history-list";
+import type { HistoryEntry } from "#/lib/history/list";
 
 /** The records of one payment in the detail dialog, numbered when there is more than one. */
 export function EntryDetail({ entry, inFlight }: { entry: HistoryEntry; inFlight: ReadonlySet<string> }) {

@@ -1,6 +1,6 @@
 import { entryStatus, paymentSteps } from "#/features/history/history-rules";
 import { StatusBadge } from "#/features/history/StatusBadge";
-import { entryAccount, formatRecordTime, type HistoryEntry, shownAmount } from "#/lib/history-list";
+import { entryAccount, formatRecordTime, type HistoryEntry, shownAmount } from "#/lib/history/list";
 
 /** One line of the list: a payment, with the steps of a zakat payment under it. */
 export function EntryRow({

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { afterPaint } from "#/features/history/after-paint";
-import { hijriYearsOf } from "#/lib/history-sums";
+import { hijriYearsOf } from "#/lib/history/sums";
 
 /** Whether the Hijri years have been drawn once in this run of the app. */
 let hijriDrawn = false;

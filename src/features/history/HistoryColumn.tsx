@@ -16,8 +16,8 @@ import {
   historyYears,
   type KindFilter,
   openingYear,
-} from "#/lib/history-list";
-import { awaitingOfYear, yearTotals } from "#/lib/history-sums";
+} from "#/lib/history/list";
+import { awaitingOfYear, yearTotals } from "#/lib/history/sums";
 import { recordsInFlight } from "#/ui/history-recorder";
 
 /** Lines drawn at first (a phone screen shows five or six); more follow, a page at a time, as the donor scrolls. */

@@ -1,5 +1,5 @@
 import { KIND_FILTERS } from "#/features/history/history-rules";
-import type { KindFilter } from "#/lib/history-list";
+import type { KindFilter } from "#/lib/history/list";
 
 export type YearFilter = number | "Semua";
 

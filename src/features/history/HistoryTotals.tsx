@@ -1,6 +1,6 @@
 import { HijriYears } from "#/features/history/HijriYears";
 import { formatRupiah } from "#/lib/amount";
-import { grandTotal, type KindTotal } from "#/lib/history-sums";
+import { grandTotal, type KindTotal } from "#/lib/history/sums";
 
 /** The head of the list: the year's paid totals per kind, the zakat awaiting its confirmation, the summary. */
 export function HistoryTotals({

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { detailRows } from "#/features/history/history-rules";
-import { type HistoryRecord, type ShownStatus, statusTone } from "#/lib/history";
+import { type HistoryRecord, type ShownStatus, statusTone } from "#/lib/history/records";
 import { reportFailure } from "#/lib/log";
 import { donationHistory } from "#/platform/history";
 import { useAlive } from "#/ui/hooks/use-alive";

@@ -1,4 +1,4 @@
-import { type ShownStatus, statusTone } from "#/lib/history";
+import { type ShownStatus, statusTone } from "#/lib/history/records";
 
 /** A status in its colour: sent, failed, pending or uncertain. */
 export function StatusBadge({ status }: { status: ShownStatus }) {

@@ -12,6 +12,7 @@ import {
   summaryYears,
   UNCONFIRMED_TITLE,
 } from "#/features/history/history-rules";
+import { historyEntries, needsConfirmation } from "#/lib/history/list";
 import {
   type HistoryRecord,
   markFailed,
@@ -20,8 +21,7 @@ import {
   startRecord,
   UNCERTAIN,
   UNPAID,
-} from "#/lib/history";
-import { historyEntries, needsConfirmation } from "#/lib/history-list";
+} from "#/lib/history/records";
 import { RECEIPT_FONT_FILES as FONTS, pdfText } from "#/lib/receipt-pdf.fixtures";
 import { NO_SUMMARY_DONOR } from "#/lib/tax-id";
 

@@ -16,7 +16,7 @@ import {
 import { formatRupiah } from "#/lib/amount";
 import { formatDate } from "#/lib/dates";
 import { isoDay } from "#/lib/hijri";
-import { entryAccount, entryDay, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history-list";
+import { entryAccount, entryDay, entryNumber, type HistoryEntry, shownAmount } from "#/lib/history/list";
 import {
   awaitingOfYear,
   grandTotal,
@@ -25,7 +25,7 @@ import {
   paidAmount,
   sentOfYear,
   yearTotals,
-} from "#/lib/history-sums";
+} from "#/lib/history/sums";
 import { palette } from "#/lib/palette";
 import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
 import { fitLines, lineHeight } from "#/lib/pdf-lines";

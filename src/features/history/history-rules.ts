@@ -3,6 +3,7 @@
 
 import { formatAmount } from "#/lib/amount";
 import { giftNumberText } from "#/lib/gift-text";
+import { formatRecordTime, type HistoryEntry, shownAmount } from "#/lib/history/list";
 import {
   HISTORY_KINDS,
   type HistoryKind,
@@ -11,9 +12,8 @@ import {
   type ShownStatus,
   shownStatus,
   UNPAID,
-} from "#/lib/history";
-import { formatRecordTime, type HistoryEntry, shownAmount } from "#/lib/history-list";
-import { isPaid } from "#/lib/history-sums";
+} from "#/lib/history/records";
+import { isPaid } from "#/lib/history/sums";
 import { zakatStanding } from "#/lib/zakat-standing";
 import type { ScreenTarget } from "#/ui/nav";
 

@@ -1,7 +1,7 @@
 import { EntryDetail } from "#/features/history/EntryDetail";
 import { resendScreen, resendTarget } from "#/features/history/history-rules";
 import { formatAmount } from "#/lib/amount";
-import { type HistoryEntry, needsConfirmation, shownAmount } from "#/lib/history-list";
+import { type HistoryEntry, needsConfirmation, shownAmount } from "#/lib/history/list";
 import { type DialogAction, useDialogs } from "#/ui/dialog";
 import { useNav } from "#/ui/nav";
 

@@ -1,8 +1,8 @@
 import { AGENCY_NAME, AGENCY_REGISTRATION } from "#/config";
 import { receiptFileName, summaryFileName } from "#/features/history/history-rules";
 import { deliveryMessage, type FileWord } from "#/lib/file-delivery";
-import { yearCsv } from "#/lib/history-csv";
-import type { HistoryEntry } from "#/lib/history-list";
+import { yearCsv } from "#/lib/history/csv";
+import type { HistoryEntry } from "#/lib/history/list";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import type { SummaryDonor } from "#/lib/tax-id";

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState } from "react";
 import { afterPaint } from "#/features/history/after-paint";
-import { type HistoryRecord, historyOwner } from "#/lib/history";
+import { type HistoryRecord, historyOwner } from "#/lib/history/records";
 import { failureText } from "#/lib/json";
 import { failed, loaded } from "#/lib/result";
 import { donationHistory } from "#/platform/history";

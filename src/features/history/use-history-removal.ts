@@ -1,5 +1,5 @@
-import type { HistoryRecord } from "#/lib/history";
-import type { HistoryEntry } from "#/lib/history-list";
+import type { HistoryEntry } from "#/lib/history/list";
+import type { HistoryRecord } from "#/lib/history/records";
 import { failureText } from "#/lib/json";
 import { donationHistory } from "#/platform/history";
 import { useDialogs } from "#/ui/dialog";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import { readDonorName } from "#/lib/session";
 import {
   checkTaxId,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { badgeText, type NoticeInputs, type NoticeZakat, notices } from "#/features/home/notice-rules";
 import type { HaulPlan } from "#/lib/haul";
-import { type HistoryRecord, markFailed, markSent, startRecord } from "#/lib/history";
+import { type HistoryRecord, markFailed, markSent, startRecord } from "#/lib/history/records";
 import { LATEST_REPORT_PERIOD } from "#/lib/reports-seen";
 import { zakatStanding } from "#/lib/zakat-standing";
 

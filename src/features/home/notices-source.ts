@@ -3,7 +3,7 @@
 
 import { type Notice, type NoticeZakat, notices } from "#/features/home/notice-rules";
 import { localDay } from "#/lib/hijri";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import { reportFailure } from "#/lib/log";
 import { paydayCard, readPaydaySettings } from "#/lib/payday";
 import { LATEST_REPORT_PERIOD, readReportSeen } from "#/lib/reports-seen";

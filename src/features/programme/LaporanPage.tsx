@@ -23,7 +23,7 @@ import { SwipeTabs } from "#/ui/SwipeTabs";
 import { TitleBar } from "#/ui/TitleBar";
 import "./laporan-page.css";
 import { readableOn, tintOf } from "#/lib/contrast";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import { reportFailure } from "#/lib/log";
 import { markReportSeen } from "#/lib/reports-seen";
 import { openStore } from "#/platform/preferences";

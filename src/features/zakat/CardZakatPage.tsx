@@ -28,7 +28,7 @@ import {
 } from "#/features/zakat/card-zakat-rules";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { type DeliveryIntent, deliveryMessage } from "#/lib/file-delivery";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import type { JsonObject } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { loaded, type Result } from "#/lib/result";

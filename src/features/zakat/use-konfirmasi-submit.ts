@@ -14,7 +14,7 @@ import {
 } from "#/features/zakat/konfirmasi-rules";
 import { sendKonfirmasi } from "#/features/zakat/zakat-api";
 import { konfirmasiHistoryFields } from "#/features/zakat/zakat-history";
-import { serviceAnswerOf } from "#/lib/history";
+import { serviceAnswerOf } from "#/lib/history/records";
 import { randomBoundary } from "#/lib/multipart";
 import type { ProofReading, QuestionKind } from "#/lib/proof-reading";
 import type { PickedImage } from "#/platform/imagepicker";

@@ -6,7 +6,7 @@ import { sendZakat } from "#/features/zakat/zakat-api";
 import { zakatHistoryFields } from "#/features/zakat/zakat-history";
 import { submitCheck, type ZakatForm } from "#/features/zakat/zakat-rules";
 import { getCurrentDate } from "#/lib/dates";
-import { serviceAnswerOf } from "#/lib/history";
+import { serviceAnswerOf } from "#/lib/history/records";
 import type { JsonObject } from "#/lib/json";
 import { useGift } from "#/ui/hooks/use-gift";
 

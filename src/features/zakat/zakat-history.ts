@@ -2,7 +2,7 @@
 // as they were sent.
 
 import type { KonfirmasiSubmission, ZakatSubmission } from "#/features/zakat/zakat-api";
-import { amountOfText, type HistoryFields } from "#/lib/history";
+import { amountOfText, type HistoryFields } from "#/lib/history/records";
 
 type Fields = Partial<HistoryFields> & { amount: number };
 

@@ -9,7 +9,7 @@ import {
 } from "#/lib/draft";
 import { DraftKeeper, type DraftStep, type DraftView } from "#/lib/draft-keeper";
 import { type DraftSummary, draftOfferText } from "#/lib/draft-offer";
-import { historyOwner } from "#/lib/history";
+import { historyOwner } from "#/lib/history/records";
 import { reportFailure } from "#/lib/log";
 import { draftStore } from "#/platform/drafts";
 import type { PickedImage } from "#/platform/imagepicker";

@@ -6,7 +6,7 @@
 
 import { useState } from "react";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
-import type { ServiceAnswer } from "#/lib/history";
+import type { ServiceAnswer } from "#/lib/history/records";
 import {
   type ProofQuestion,
   type ProofReading,

@@ -1,8 +1,8 @@
 // The year's sums: what counts as given, per kind and in all, and the Hijri years a year spans.
 
 import { daysBetween } from "#/lib/hijri";
-import { HISTORY_KINDS, type HistoryKind, newestFirst } from "#/lib/history";
-import { entryDay, entryYear, type HistoryEntry } from "#/lib/history-list";
+import { entryDay, entryYear, type HistoryEntry } from "#/lib/history/list";
+import { HISTORY_KINDS, type HistoryKind, newestFirst } from "#/lib/history/records";
 import { latestReport, ownPayment, type Payment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
 
 /**

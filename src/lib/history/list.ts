@@ -4,7 +4,7 @@ import { formatRupiah } from "#/lib/amount";
 import { SHORT_MONTHS } from "#/lib/dates";
 import { ownTransferDay, recordedDay } from "#/lib/gift-day";
 import type { CivilDate } from "#/lib/hijri";
-import { type HistoryKind, type HistoryRecord, newestFirst } from "#/lib/history";
+import { type HistoryKind, type HistoryRecord, newestFirst } from "#/lib/history/records";
 import { latestReport, ownPayment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
 
 /** One line of the list: a gift, and for a zakat the confirmations that report its transfer. */

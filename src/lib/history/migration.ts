@@ -7,7 +7,7 @@ import {
   type HistoryKind,
   type HistoryRecord,
   type HistoryStatus,
-} from "#/lib/history";
+} from "#/lib/history/records";
 
 /** The layout of the stored records. 1 kept the amount as typed and the thumbnail inside the record. */
 export const HISTORY_SCHEMA_VERSION = 2;

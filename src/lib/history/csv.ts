@@ -2,8 +2,8 @@
 
 import { plainDecimal } from "#/lib/amount";
 import { isoDay } from "#/lib/hijri";
-import { entryAccount, entryDay, entryNumber, type HistoryEntry } from "#/lib/history-list";
-import { paidAmount, sentOfYear } from "#/lib/history-sums";
+import { entryAccount, entryDay, entryNumber, type HistoryEntry } from "#/lib/history/list";
+import { paidAmount, sentOfYear } from "#/lib/history/sums";
 import type { SummaryDonor } from "#/lib/tax-id";
 import { DEDUCTION_CELL, deductionOf } from "#/lib/zakat-deduction";
 import { latestReport } from "#/lib/zakat-standing";

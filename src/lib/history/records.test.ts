@@ -1,4 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { CSV_HEADER, csvCell, csvField, yearCsv } from "#/lib/history/csv";
+import {
+  entryYear,
+  filterEntries,
+  historyEntries,
+  historyYears,
+  needsConfirmation,
+  openingYear,
+  shownAmount,
+} from "#/lib/history/list";
+import { type HistoryRecordV1, migrateDocument, NewerHistoryError } from "#/lib/history/migration";
 import {
   type HistoryRecord,
   historyOwner,
@@ -8,19 +19,8 @@ import {
   shownStatus,
   startRecord,
   UNCERTAIN,
-} from "#/lib/history";
-import { CSV_HEADER, csvCell, csvField, yearCsv } from "#/lib/history-csv";
-import {
-  entryYear,
-  filterEntries,
-  historyEntries,
-  historyYears,
-  needsConfirmation,
-  openingYear,
-  shownAmount,
-} from "#/lib/history-list";
-import { type HistoryRecordV1, migrateDocument, NewerHistoryError } from "#/lib/history-migration";
-import { awaitingOfYear, hijriYear, hijriYearsOf, yearTotals } from "#/lib/history-sums";
+} from "#/lib/history/records";
+import { awaitingOfYear, hijriYear, hijriYearsOf, yearTotals } from "#/lib/history/sums";
 import { NO_SUMMARY_DONOR } from "#/lib/tax-id";
 import { confirmedZakatTotal } from "#/lib/zakat-standing";
 import { MemoryStore } from "#/test/memory-store";
