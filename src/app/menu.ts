@@ -1,13 +1,34 @@
-import { calculator, cash, chatbubbleEllipses, handRight, heart, paw } from "ionicons/icons";
-import type { MenuTitle } from "#/features/home/home-rules";
+import {
+  albumsOutline,
+  calculator,
+  calculatorOutline,
+  calendarNumberOutline,
+  calendarOutline,
+  cardOutline,
+  cash,
+  chatbubbleEllipses,
+  documentOutline,
+  handLeftOutline,
+  handRight,
+  heart,
+  heartCircleOutline,
+  heartOutline,
+  homeOutline,
+  newspaperOutline,
+  notificationsOutline,
+  paw,
+  personOutline,
+  readerOutline,
+  timeOutline,
+} from "ionicons/icons";
 import { SAMPLE_EVENTS } from "#/features/programme/event-samples";
 import type { LayananEntry } from "#/features/programme/layanan-rules";
 import { palette } from "#/lib/palette";
 import type { ScreenTarget } from "#/ui/nav";
 
-// Which screen each entry of the home menu and each services card opens, as data. An entry
-// without a target has no screen yet: its home tile does nothing, its services card shows the
-// coming-soon dialog.
+// The home menu and the services cards, as data: each entry is one row with what it shows and
+// the screen it opens. An entry without a target has no screen yet: its home tile does nothing,
+// its services card shows the coming-soon dialog.
 
 /** The services the home screen's "Layanan" entry offers, in display order. */
 export const LAYANAN_LIST: readonly LayananEntry[] = [
@@ -55,21 +76,38 @@ export const LAYANAN_LIST: readonly LayananEntry[] = [
   },
 ];
 
-export const MENU_TARGETS: Partial<Record<MenuTitle, ScreenTarget>> = {
-  Beranda: { screen: "HomePage" },
-  Profile: { screen: "ProfilePage" },
-  Zakat: { screen: "ZakatPage" },
-  Kalkulator: { screen: "KalkulatorZakatPage" },
-  "Kartu Zakat": { screen: "CardZakatPage" },
-  Qurban: { screen: "QurbanPage" },
-  Mitra: { screen: "MitraPage" },
-  Agenda: { screen: "AgendaPage" },
-  Galeri: { screen: "GaleriPage" },
-  Infaq: { screen: "InfaqPage" },
-  Sedekah: { screen: "SedekahPage" },
-  Berita: { screen: "BeritaPage" },
-  Layanan: { screen: "LayananPage", props: { layananList: LAYANAN_LIST } },
-  Event: { screen: "EventPage", props: { events: SAMPLE_EVENTS } },
-  Penyaluran: { screen: "PenyaluranPage" },
-  Laporan: { screen: "LaporanPage" },
-};
+/** One entry of the home menu: what its tile says and shows, and the screen it opens. */
+export interface MenuEntry {
+  title: string;
+  icon: string;
+  /** Null while the entry has no screen: its tile does nothing. */
+  target: ScreenTarget | null;
+}
+
+/** The home menu in display order; the first four show while the menu is folded. */
+export const HOME_MENU: readonly MenuEntry[] = [
+  { title: "Beranda", icon: homeOutline, target: { screen: "HomePage" } },
+  { title: "Infaq", icon: heartCircleOutline, target: { screen: "InfaqPage" } },
+  { title: "Sedekah", icon: handLeftOutline, target: { screen: "SedekahPage" } },
+  { title: "Zakat", icon: heartOutline, target: { screen: "ZakatPage" } },
+  { title: "Qurban", icon: timeOutline, target: { screen: "QurbanPage" } },
+  {
+    title: "Event",
+    icon: calendarNumberOutline,
+    target: { screen: "EventPage", props: { events: SAMPLE_EVENTS } },
+  },
+  { title: "Laporan", icon: readerOutline, target: { screen: "LaporanPage" } },
+  { title: "Berita", icon: newspaperOutline, target: { screen: "BeritaPage" } },
+  { title: "Galeri", icon: albumsOutline, target: { screen: "GaleriPage" } },
+  { title: "Penyaluran", icon: heartCircleOutline, target: { screen: "PenyaluranPage" } },
+  { title: "Agenda", icon: calendarOutline, target: { screen: "AgendaPage" } },
+  {
+    title: "Layanan",
+    icon: notificationsOutline,
+    target: { screen: "LayananPage", props: { layananList: LAYANAN_LIST } },
+  },
+  { title: "Kartu Zakat", icon: cardOutline, target: { screen: "CardZakatPage" } },
+  { title: "Mitra", icon: documentOutline, target: { screen: "MitraPage" } },
+  { title: "Profile", icon: personOutline, target: { screen: "ProfilePage" } },
+  { title: "Kalkulator", icon: calculatorOutline, target: { screen: "KalkulatorZakatPage" } },
+];

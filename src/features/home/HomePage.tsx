@@ -1,14 +1,13 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { arrowForward, documentTextOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { LAYANAN_LIST, MENU_TARGETS } from "#/app/menu";
+import { HOME_MENU, LAYANAN_LIST, type MenuEntry } from "#/app/menu";
 import { fetchHomeNews } from "#/features/home/home-api";
 import {
   displayedMenus,
   getGreeting,
   haulCard,
   isUsablePhotoAddress,
-  type MenuEntry,
   newsCardValues,
 } from "#/features/home/home-rules";
 import { badgeText } from "#/features/home/notice-rules";
@@ -187,7 +186,7 @@ export function HomePage() {
         </button>
       </div>
       <nav className="home-menu-grid" aria-label="Menu">
-        {displayedMenus(menuExpanded).map((entry) => (
+        {displayedMenus(HOME_MENU, menuExpanded).map((entry) => (
           <MenuTile key={entry.title} entry={entry} />
         ))}
       </nav>
@@ -203,8 +202,7 @@ function MenuTile({ entry }: { entry: MenuEntry }) {
       className="home-menu-tile"
       onClick={() => {
         // An entry without a screen yet does nothing.
-        const target = MENU_TARGETS[entry.title];
-        if (target) nav.openTarget(target);
+        if (entry.target !== null) nav.openTarget(entry.target);
       }}
     >
       <IonIcon icon={entry.icon} className="home-menu-icon" aria-hidden="true" />

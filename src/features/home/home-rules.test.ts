@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { HOME_MENU } from "#/app/menu";
 import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
 import { HOME_NEWS_URL, homeNewsRequest, newsFromAnswer } from "#/features/home/home-api";
 import {
@@ -6,7 +7,6 @@ import {
   getGreeting,
   haulCard,
   isUsablePhotoAddress,
-  MENU,
   newsCardValues,
 } from "#/features/home/home-rules";
 import { haulPlan } from "#/lib/haul";
@@ -30,9 +30,14 @@ describe("getGreeting", () => {
 
 describe("menu", () => {
   it("shows four entries collapsed and all sixteen in order expanded", () => {
-    expect(displayedMenus(false).map((m) => m.title)).toEqual(["Beranda", "Infaq", "Sedekah", "Zakat"]);
-    expect(displayedMenus(true)).toBe(MENU);
-    expect(MENU.map((m) => m.title).slice(4)).toEqual([
+    expect(displayedMenus(HOME_MENU, false).map((m) => m.title)).toEqual([
+      "Beranda",
+      "Infaq",
+      "Sedekah",
+      "Zakat",
+    ]);
+    expect(displayedMenus(HOME_MENU, true)).toBe(HOME_MENU);
+    expect(HOME_MENU.map((m) => m.title).slice(4)).toEqual([
       "Qurban",
       "Event",
       "Laporan",

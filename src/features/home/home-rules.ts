@@ -1,22 +1,5 @@
 // The home screen's rules: greeting, menu, the news strip's request and the values of its cards.
 
-import {
-  albumsOutline,
-  calculatorOutline,
-  calendarNumberOutline,
-  calendarOutline,
-  cardOutline,
-  documentOutline,
-  handLeftOutline,
-  heartCircleOutline,
-  heartOutline,
-  homeOutline,
-  newspaperOutline,
-  notificationsOutline,
-  personOutline,
-  readerOutline,
-  timeOutline,
-} from "ionicons/icons";
 import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
 import { formatShortDate } from "#/lib/dates";
 import { type HaulPlan, inWeekBeforeHaul } from "#/lib/haul";
@@ -31,56 +14,9 @@ export function getGreeting(hour: number): string {
   return "Selamat Malam";
 }
 
-const MENU_TITLES = [
-  "Beranda",
-  "Infaq",
-  "Sedekah",
-  "Zakat",
-  "Qurban",
-  "Event",
-  "Laporan",
-  "Berita",
-  "Galeri",
-  "Penyaluran",
-  "Agenda",
-  "Layanan",
-  "Kartu Zakat",
-  "Mitra",
-  "Profile",
-  "Kalkulator",
-] as const;
-
-export type MenuTitle = (typeof MENU_TITLES)[number];
-
-export interface MenuEntry {
-  title: MenuTitle;
-  icon: string;
-}
-
-const MENU_ICONS: Record<MenuTitle, string> = {
-  Beranda: homeOutline,
-  Infaq: heartCircleOutline,
-  Sedekah: handLeftOutline,
-  Zakat: heartOutline,
-  Qurban: timeOutline,
-  Event: calendarNumberOutline,
-  Laporan: readerOutline,
-  Berita: newspaperOutline,
-  Galeri: albumsOutline,
-  Penyaluran: heartCircleOutline,
-  Agenda: calendarOutline,
-  Layanan: notificationsOutline,
-  "Kartu Zakat": cardOutline,
-  Mitra: documentOutline,
-  Profile: personOutline,
-  Kalkulator: calculatorOutline,
-};
-
-export const MENU: readonly MenuEntry[] = MENU_TITLES.map((title) => ({ title, icon: MENU_ICONS[title] }));
-
-/** All sixteen entries when expanded, else the first four. */
-export function displayedMenus(expanded: boolean): readonly MenuEntry[] {
-  return expanded ? MENU : MENU.slice(0, 4);
+/** All the entries when expanded, else the first four. */
+export function displayedMenus<T>(menu: readonly T[], expanded: boolean): readonly T[] {
+  return expanded ? menu : menu.slice(0, 4);
 }
 
 export interface NewsCardValues {
