@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 import { amountAsSent, type SentAs } from "#/lib/amount-sent";
 
 function refusal(typed: string, as: SentAs): string | null {
@@ -32,5 +33,24 @@ describe("the amount as sent", () => {
     ["-5", { positive: false }, "Exception: Nominal harus berupa angka yang valid"],
   ] as const)("%j (%o) is never sent", (typed, as, text) => {
     expect(refusal(typed, as)).toBe(text);
+  });
+
+  // What every amount field shows goes as its one plain number, in each way a request writes it;
+  // the ceiling is the forms' check, before anything is sent.
+  it.each(AMOUNT_CASES.filter((c) => refusalOf(c) !== "too large"))("the field's $shown", (c) => {
+    const plain = plainOf(c);
+    if (plain === null) {
+      for (const as of [{}, { positive: false }, { fraction: "always" }] as const) {
+        expect(refusal(c.shown, as)).toBe("Exception: Nominal harus berupa angka yang valid");
+      }
+      return;
+    }
+    expect(amountAsSent(c.shown, { positive: false })).toBe(plain);
+    if (Number(plain) === 0) {
+      expect(refusal(c.shown, {})).toBe("Exception: Nominal harus berupa angka yang valid");
+      return;
+    }
+    expect(amountAsSent(c.shown)).toBe(plain);
+    expect(amountAsSent(c.shown, { fraction: "always" })).toBe(plain.includes(".") ? plain : `${plain}.0`);
   });
 });

@@ -57,6 +57,9 @@ describe("one reading of every amount field", () => {
     const left = leaveDraft(typed);
     expect(left.shown).toBe(c.left ?? c.shown);
     for (const text of [c.typed, typed.shown, left.shown]) expect(outcome(text)).toBe(expected);
+    // And in sen, as a sum of fields counts it.
+    const plain = plainOf(c);
+    if (plain !== null) expect(readAmount(c.shown)?.sen).toBe(BigInt(Math.round(Number(plain) * 100)));
   });
 
   it("never drops, adds or reorders a digit the donor typed", () => {

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { infaqEntries } from "#/features/donations/donations-api";
 import { NO_INFAQ_ERRORS, validateInfaq } from "#/features/donations/infaq-rules";
 import { CEILING_TEXT } from "#/lib/amount";
-import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 
 describe("infaq field checks", () => {
   const filled = { category: "Infaq Umum", date: "2024-03-05", method: "QRIS", amount: "150000" };
@@ -32,19 +31,17 @@ describe("infaq field checks", () => {
     expect(validateInfaq({ ...filled, amount })).toEqual({ ...NO_INFAQ_ERRORS, amount: message });
   });
 
-  it.each(AMOUNT_CASES)("amount field holding $shown sends the plain number or is refused", (c) => {
-    const { shown } = c;
-    const plain = plainOf(c);
-    const expected =
-      refusalOf(c) === "too large"
-        ? CEILING_TEXT
-        : refusalOf(c) === "unreadable"
-          ? "Masukkan angka yang valid"
-          : plain === null || Number(plain) === 0
-            ? "Jumlah harus lebih dari 0"
-            : null;
-    expect(validateInfaq({ ...filled, amount: shown }).amount).toBe(expected);
-    if (expected !== null) return;
+  // One row per kind of amount; every way of writing one is the amount module's table.
+  it.each([
+    ["1.000.00", "Masukkan angka yang valid", null],
+    ["-1.000,5", "Jumlah harus lebih dari 0", null],
+    ["0", "Jumlah harus lebih dari 0", null],
+    ["10.000.000.000.000", CEILING_TEXT, null],
+    ["1.000.000,50", null, "1000000.5"],
+    ["Rp 250.000", null, "250000"],
+  ])("amount field holding %j is refused with %j or sent as %j", (shown, message, jumlah) => {
+    expect(validateInfaq({ ...filled, amount: shown }).amount).toBe(message);
+    if (jumlah === null) return;
     const entries = infaqEntries({
       donorName: "Pengguna",
       userId: "",
@@ -54,6 +51,6 @@ describe("infaq field checks", () => {
       amount: shown,
       image: new Uint8Array([0xff, 0xd8, 0xff]),
     });
-    expect(entries.find(([key]) => key === "jumlah")?.[1]).toBe(plain);
+    expect(entries.find(([key]) => key === "jumlah")?.[1]).toBe(jumlah);
   });
 });

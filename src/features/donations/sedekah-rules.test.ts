@@ -7,7 +7,6 @@ import {
   validateSedekah,
 } from "#/features/donations/sedekah-rules";
 import { CEILING_TEXT } from "#/lib/amount";
-import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 
 describe("sedekah checks", () => {
   const empty: SedekahInput = { amount: "", name: "", phone: "", email: "", kind: null, hasImage: false };
@@ -46,19 +45,17 @@ describe("the amount field", () => {
     hasImage: true,
   };
 
-  it.each(AMOUNT_CASES)("holding $shown sends the plain number or is refused", (c) => {
-    const { shown } = c;
-    const plain = plainOf(c);
-    const expected =
-      refusalOf(c) === "too large"
-        ? CEILING_TEXT
-        : refusalOf(c) === "unreadable"
-          ? "Masukkan angka yang valid untuk nominal"
-          : plain === null || Number(plain) === 0
-            ? "Jumlah harus lebih besar dari 0"
-            : null;
-    expect(validateSedekah({ ...filled, amount: shown })).toBe(expected);
-    if (expected !== null) return;
+  // One row per kind of amount; every way of writing one is the amount module's table.
+  it.each([
+    ["1.000.00", "Masukkan angka yang valid untuk nominal", null],
+    ["-1.000,5", "Jumlah harus lebih besar dari 0", null],
+    ["0", "Jumlah harus lebih besar dari 0", null],
+    ["10.000.000.000.000", CEILING_TEXT, null],
+    ["1.000.000,50", null, "1000000.5"],
+    ["Rp 250.000", null, "250000"],
+  ])("holding %j is refused with %j or sent as %j", (shown, message, jumlah) => {
+    expect(validateSedekah({ ...filled, amount: shown })).toBe(message);
+    if (jumlah === null) return;
     const entries = sedekahEntries({
       name: "Siti",
       kind: "Sedekah Umum",
@@ -71,7 +68,7 @@ describe("the amount field", () => {
       email: "s@x.id",
       userId: "",
     });
-    expect(entries.find(([key]) => key === "jumlah")?.[1]).toBe(plain);
+    expect(entries.find(([key]) => key === "jumlah")?.[1]).toBe(jumlah);
   });
 });
 

@@ -8,7 +8,6 @@ import {
   type Reckoning,
 } from "#/features/zakat/kalkulator-rules";
 import { CEILING_TEXT } from "#/lib/amount";
-import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 
 const NISAB = hitungNisab();
 
@@ -57,24 +56,28 @@ describe("hitungZakat", () => {
 });
 
 describe("the two amount fields", () => {
-  it.each(AMOUNT_CASES)("holding $shown count as every field reads it", (c) => {
-    const plain = plainOf(c);
-    const message = refusalOf(c) === "too large" ? CEILING_TEXT : "Masukkan angka yang valid";
+  // One row per kind of amount, in either field; every way of writing one is the amount module's table.
+  it.each([
+    ["1.000.00", "Masukkan angka yang valid", null],
+    ["-1.000,5", "Masukkan angka yang valid", null],
+    ["10.000.000.000.000", CEILING_TEXT, null],
+    ["0", null, 0n],
+    ["1.000.000,50", null, 100_000_050n],
+    ["Rp 250.000", null, 25_000_000n],
+  ])("holding %j is refused with %j or counts %s sen", (shown, message, sen) => {
     for (const [gaji, lain] of [
-      [c.shown, ""],
-      ["", c.shown],
+      [shown, ""],
+      ["", shown],
     ]) {
       const reckoning = hitungZakat(gaji, lain, NISAB);
-      if (plain === null) {
+      if (message !== null) {
         expect(reckoning).toEqual({
           kind: "refused",
           gaji: gaji === "" ? null : message,
           lainLain: lain === "" ? null : message,
         });
       } else {
-        expect(reckoning.kind === "result" && reckoning.result.total).toBe(
-          BigInt(Math.round(Number(plain) * 100)),
-        );
+        expect(reckoning.kind === "result" && reckoning.result.total).toBe(sen);
       }
     }
   });

@@ -9,7 +9,6 @@ import {
 } from "#/features/zakat/konfirmasi-rules";
 import { konfirmasiFields } from "#/features/zakat/zakat-api";
 import { CEILING_TEXT } from "#/lib/amount";
-import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 import { ACCOUNT_DIGITS } from "#/lib/proof-reading";
 import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
@@ -76,13 +75,17 @@ describe("fieldErrors", () => {
 
 describe("the amount field", () => {
   // No check of "more than 0" here: a 0 goes to the service as it always has.
-  it.each(AMOUNT_CASES)("holding $shown sends the plain number or is refused", (c) => {
-    const form = { ...FORM, nominal: c.shown };
-    const plain = plainOf(c);
-    const refused = refusalOf(c);
-    expect(fieldErrors(form).nominal).toBe(
-      refused === "too large" ? CEILING_TEXT : refused === null ? null : "Nominal harus berupa angka",
-    );
-    if (plain !== null) expect(konfirmasiFields(form).find((f) => f.name === "jumlah")?.value).toBe(plain);
+  // One row per kind of amount; every way of writing one is the amount module's table.
+  it.each([
+    ["1.000.00", "Nominal harus berupa angka", null],
+    ["-1.000,5", "Nominal harus berupa angka", null],
+    ["10.000.000.000.000", CEILING_TEXT, null],
+    ["0", null, "0"],
+    ["1.000.000,50", null, "1000000.5"],
+    ["Rp 250.000", null, "250000"],
+  ])("holding %j is refused with %j or sent as %j", (shown, message, jumlah) => {
+    const form = { ...FORM, nominal: shown };
+    expect(fieldErrors(form).nominal).toBe(message);
+    if (jumlah !== null) expect(konfirmasiFields(form).find((f) => f.name === "jumlah")?.value).toBe(jumlah);
   });
 });

@@ -9,7 +9,6 @@ import {
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
 import { CEILING_TEXT } from "#/lib/amount";
-import { AMOUNT_CASES, plainOf, refusalOf } from "#/lib/amount-cases";
 import { BUILD_FIGURES } from "#/lib/zakat-figures";
 
 const FILLED: ZakatForm = {
@@ -74,20 +73,20 @@ describe("success dialog and payment arguments", () => {
 describe("the amount field", () => {
   // The field holds what the live grouping showed; the record carries the plain number with a
   // fraction, as it always has ("1000000.0").
-  it.each(AMOUNT_CASES)("holding $shown sends the plain number or is refused", (c) => {
-    const form = { ...FILLED, amount: c.shown };
-    const plain = plainOf(c);
-    if (refusalOf(c) === "too large") {
-      expect(submitCheck(form)).toBe(CEILING_TEXT);
-      return;
+  // One row per kind of amount; every way of writing one is the amount module's table.
+  it.each([
+    ["1.000.00", "Nominal harus berupa angka yang valid dan lebih dari 0", null],
+    ["-1.000,5", "Nominal harus berupa angka yang valid dan lebih dari 0", null],
+    ["0", "Nominal harus berupa angka yang valid dan lebih dari 0", null],
+    ["10.000.000.000.000", CEILING_TEXT, null],
+    ["1.000.000,50", null, "1000000.5"],
+    ["Rp 250.000", null, "250000.0"],
+  ])("holding %j is refused with %j or sent as %j", (shown, message, jumlah) => {
+    const form = { ...FILLED, amount: shown };
+    expect(submitCheck(form)).toBe(message);
+    if (jumlah !== null) {
+      expect(JSON.parse(zakatRequest(form, new Date(2025, 2, 5)).body as string).jumlah).toBe(jumlah);
     }
-    if (plain === null || Number(plain) === 0) {
-      expect(submitCheck(form)).toBe("Nominal harus berupa angka yang valid dan lebih dari 0");
-      return;
-    }
-    expect(submitCheck(form)).toBeNull();
-    const sent = JSON.parse(zakatRequest(form, new Date(2025, 2, 5)).body as string).jumlah;
-    expect(sent).toBe(plain.includes(".") ? plain : `${plain}.0`);
   });
 
   it("hands the instructions the amount in Indonesian grouping", () => {
