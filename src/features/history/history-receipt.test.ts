@@ -197,9 +197,9 @@ describe("Kirim Ulang", () => {
           amount: "1.250.000",
           zakatRecordId: "z1",
           refill: {
-            asalBank: "BCA",
-            bankTujuan: "Bank Muamalat - 1234567890",
-            tanggal: "2026-03-01",
+            senderBank: "BCA",
+            account: "Bank Muamalat - 1234567890",
+            transferDate: "2026-03-01",
             status: "sudah bayar",
           },
         },

@@ -211,9 +211,9 @@ export function resendScreen(record: HistoryRecord, entry: HistoryEntry): Screen
           amount,
           zakatRecordId: record.zakatId ?? (entry.record.kind === "Zakat" ? entry.record.id : undefined),
           refill: {
-            asalBank: record.senderBank,
-            bankTujuan: record.account === "" ? null : record.account,
-            tanggal: record.transferDate,
+            senderBank: record.senderBank,
+            account: record.account === "" ? null : record.account,
+            transferDate: record.transferDate,
             status: record.paymentStatus === "belum bayar" ? "belum bayar" : "sudah bayar",
           },
         },

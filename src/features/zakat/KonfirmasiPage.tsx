@@ -3,6 +3,7 @@ import { useId, useRef, useState } from "react";
 import { PROOF_LIMIT_BYTES } from "#/config";
 import {
   DESTINATION_BANKS,
+  FORMER_FIELD_NAMES,
   type KonfirmasiForm,
   PAYMENT_STATUSES,
   type PaymentStatus,
@@ -42,16 +43,16 @@ export interface KonfirmasiPageProps {
   /** The donation history's record of the zakat this transfer pays, to link the two. */
   zakatRecordId?: string;
   /** A confirmation sent again from the donation history: the rest of the form, without the photo. */
-  refill?: { asalBank: string; bankTujuan: string | null; tanggal: string; status: PaymentStatus };
+  refill?: { senderBank: string; account: string | null; transferDate: string; status: PaymentStatus };
 }
 
 export function KonfirmasiPage(props: KonfirmasiPageProps) {
   const opened = (): KonfirmasiForm => ({
-    nama: props.donorName,
-    asalBank: "",
-    bankTujuan: null,
-    nominal: draftOf(props.amount).shown,
-    tanggal: getCurrentDate(new Date()),
+    donorName: props.donorName,
+    senderBank: "",
+    account: null,
+    amount: draftOf(props.amount).shown,
+    transferDate: getCurrentDate(new Date()),
     status: "sudah bayar",
     ...props.refill,
   });
@@ -66,8 +67,9 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
     fields: form,
     blanks,
     photo: proof,
+    formerNames: FORMER_FIELD_NAMES,
     restore: update,
-    summary: (kept) => ({ form: "Konfirmasi Pembayaran", detail: amountDetail(kept.nominal) }),
+    summary: (kept) => ({ form: "Konfirmasi Pembayaran", detail: amountDetail(kept.amount) }),
   });
   const konfirmasi = useKonfirmasiSubmit({
     zakatRecordId: props.zakatRecordId ?? null,
@@ -125,39 +127,39 @@ export function KonfirmasiPage(props: KonfirmasiPageProps) {
           <TextField
             label="Nama*"
             hint="Masukkan Nama Anda"
-            value={form.nama}
-            error={errors.nama}
-            onChange={(nama) => update({ nama })}
+            value={form.donorName}
+            error={errors.donorName}
+            onChange={(donorName) => update({ donorName })}
           />
           <TextField
             label="Asal Bank (Bank Pengirim)*"
             hint="Masukkan Bank Pengirim"
-            value={form.asalBank}
-            error={errors.asalBank}
-            onChange={(asalBank) => update({ asalBank })}
+            value={form.senderBank}
+            error={errors.senderBank}
+            onChange={(senderBank) => update({ senderBank })}
           />
           <ChoiceSelect
             label="Tujuan Bank (Bank Penerima)*"
             visibleLabel
             placeholder="Pilih Bank Tujuan"
             options={DESTINATION_BANKS}
-            value={form.bankTujuan}
-            onChange={(bankTujuan) => update({ bankTujuan })}
+            value={form.account}
+            onChange={(account) => update({ account })}
           />
           <AmountField
             look="labelled"
             label="Nominal*"
             hint="Masukkan Nominal"
-            value={form.nominal}
-            error={errors.nominal}
-            onChange={(nominal) => update({ nominal })}
+            value={form.amount}
+            error={errors.amount}
+            onChange={(amount) => update({ amount })}
           />
           <TextField
             label="Tanggal Transfer*"
             hint="YYYY-MM-DD"
-            value={form.tanggal}
-            error={errors.tanggal}
-            onChange={(tanggal) => update({ tanggal })}
+            value={form.transferDate}
+            error={errors.transferDate}
+            onChange={(transferDate) => update({ transferDate })}
           />
 
           <fieldset className="tv-choice-fieldset">

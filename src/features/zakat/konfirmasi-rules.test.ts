@@ -13,11 +13,11 @@ import { ACCOUNT_DIGITS } from "#/lib/proof-reading";
 import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
 const FORM: KonfirmasiForm = {
-  nama: " Budi ",
-  asalBank: " BCA ",
-  bankTujuan: DESTINATION_BANKS[2],
-  nominal: "1.000.000",
-  tanggal: "kemarin sore",
+  donorName: " Budi ",
+  senderBank: " BCA ",
+  account: DESTINATION_BANKS[2],
+  amount: "1.000.000",
+  transferDate: "kemarin sore",
   status: "belum bayar",
 };
 
@@ -45,11 +45,11 @@ describe("destination banks", () => {
 
 describe("fieldErrors", () => {
   it("shows every failing field at once", () => {
-    expect(fieldErrors({ ...FORM, nama: "", asalBank: "", nominal: "", tanggal: "" })).toEqual({
-      nama: "Nama harus diisi",
-      asalBank: "Asal bank harus diisi",
-      nominal: "Nominal harus diisi",
-      tanggal: "Tanggal transfer harus diisi",
+    expect(fieldErrors({ ...FORM, donorName: "", senderBank: "", amount: "", transferDate: "" })).toEqual({
+      donorName: "Nama harus diisi",
+      senderBank: "Asal bank harus diisi",
+      amount: "Nominal harus diisi",
+      transferDate: "Tanggal transfer harus diisi",
     });
   });
 
@@ -62,8 +62,8 @@ describe("fieldErrors", () => {
     [" ", "Nominal harus berupa angka"],
     ["1.000.00", "Nominal harus berupa angka"],
     ["99999999999999", CEILING_TEXT],
-  ])("judges the amount %j", (nominal, expected) => {
-    expect(fieldErrors({ ...FORM, nominal }).nominal).toBe(expected);
+  ])("judges the amount %j", (amount, expected) => {
+    expect(fieldErrors({ ...FORM, amount }).amount).toBe(expected);
   });
 
   it("asks for the proof before the destination bank", () => {
@@ -84,8 +84,8 @@ describe("the amount field", () => {
     ["1.000.000,50", null, "1000000.5"],
     ["Rp 250.000", null, "250000"],
   ])("holding %j is refused with %j or sent as %j", (shown, message, jumlah) => {
-    const form = { ...FORM, nominal: shown };
-    expect(fieldErrors(form).nominal).toBe(message);
+    const form = { ...FORM, amount: shown };
+    expect(fieldErrors(form).amount).toBe(message);
     if (jumlah !== null) expect(konfirmasiFields(form).find((f) => f.name === "jumlah")?.value).toBe(jumlah);
   });
 });

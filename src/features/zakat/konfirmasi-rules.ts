@@ -17,8 +17,8 @@ export const DESTINATION_BANKS: readonly string[] = [
 ];
 
 /** The account number of a destination choice, or null for none. */
-export function accountNumberOf(bankTujuan: string | null): string | null {
-  return RECEIVING_ACCOUNTS.find((a) => `${a.bank} - ${a.number}` === bankTujuan)?.number ?? null;
+export function accountNumberOf(account: string | null): string | null {
+  return RECEIVING_ACCOUNTS.find((a) => `${a.bank} - ${a.number}` === account)?.number ?? null;
 }
 
 export const PAYMENT_STATUSES = [
@@ -28,28 +28,37 @@ export const PAYMENT_STATUSES = [
 
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number]["value"];
 
+/** The names a confirmation draft was kept under before its fields had English names. */
+export const FORMER_FIELD_NAMES = {
+  nama: "donorName",
+  asalBank: "senderBank",
+  bankTujuan: "account",
+  nominal: "amount",
+  tanggal: "transferDate",
+} as const satisfies Record<string, keyof KonfirmasiForm>;
+
 export interface KonfirmasiForm extends KonfirmasiSubmission {
   status: PaymentStatus;
 }
 
 export interface FieldErrors {
-  nama: string | null;
-  asalBank: string | null;
-  nominal: string | null;
-  tanggal: string | null;
+  donorName: string | null;
+  senderBank: string | null;
+  amount: string | null;
+  transferDate: string | null;
 }
 
 /** Every field's message at once; only length 0 is "empty". */
 export function fieldErrors(form: KonfirmasiForm): FieldErrors {
   return {
-    nama: form.nama === "" ? "Nama harus diisi" : null,
-    asalBank: form.asalBank === "" ? "Asal bank harus diisi" : null,
+    donorName: form.donorName === "" ? "Nama harus diisi" : null,
+    senderBank: form.senderBank === "" ? "Asal bank harus diisi" : null,
     // No check of "more than 0": a 0 goes to the service as it always has.
-    nominal: amountError(form.nominal, {
+    amount: amountError(form.amount, {
       empty: "Nominal harus diisi",
       unreadable: "Nominal harus berupa angka",
     }),
-    tanggal: form.tanggal === "" ? "Tanggal transfer harus diisi" : null,
+    transferDate: form.transferDate === "" ? "Tanggal transfer harus diisi" : null,
   };
 }
 
@@ -58,8 +67,8 @@ export function hasFieldError(errors: FieldErrors): boolean {
 }
 
 /** What stops a form whose fields pass: the dialog message, or null when it may be sent. */
-export function missingChoice(hasImage: boolean, bankTujuan: string | null): string | null {
+export function missingChoice(hasImage: boolean, account: string | null): string | null {
   if (!hasImage) return "Harap upload bukti pembayaran";
-  if (bankTujuan === null) return "Pilih bank tujuan terlebih dahulu";
+  if (account === null) return "Pilih bank tujuan terlebih dahulu";
   return null;
 }

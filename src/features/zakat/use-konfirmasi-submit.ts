@@ -22,7 +22,7 @@ import { type ProofBytes, useGift } from "#/ui/hooks/use-gift";
 import type { PreparingProof } from "#/ui/hooks/use-preparing-proof";
 import { RECEIVING_ACCOUNTS } from "#/ui/receiving-accounts";
 
-const NO_ERRORS: FieldErrors = { nama: null, asalBank: null, nominal: null, tanggal: null };
+const NO_ERRORS: FieldErrors = { donorName: null, senderBank: null, amount: null, transferDate: null };
 
 /** What one confirmation sends: the fields and the photo. */
 interface Sent {
@@ -79,7 +79,7 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
           const found = fieldErrors(form);
           setErrors(found);
           if (hasFieldError(found)) return false;
-          const missing = missingChoice(proof !== null || preparing !== null, form.bankTujuan);
+          const missing = missingChoice(proof !== null || preparing !== null, form.account);
           if (missing !== null) ends.warn(missing);
           return missing === null;
         },
@@ -89,15 +89,15 @@ export function useKonfirmasiSubmit(ends: KonfirmasiSubmitEnds): KonfirmasiSubmi
             preparing,
             reading,
             typed: {
-              amount: form.nominal,
-              account: accountNumberOf(form.bankTujuan),
+              amount: form.amount,
+              account: accountNumberOf(form.account),
               receiving: RECEIVING_ACCOUNTS.map((a) => a.number),
-              date: form.tanggal,
-              ...(form.bankTujuan === QRIS_DESTINATION ? { paidBy: "QRIS" as const } : {}),
+              date: form.transferDate,
+              ...(form.account === QRIS_DESTINATION ? { paidBy: "QRIS" as const } : {}),
             },
             withProof: (photo) => ({ form, proof: photo }),
             fix: ends.fix,
-            missing: () => ends.warn(missingChoice(false, form.bankTujuan) as string),
+            missing: () => ends.warn(missingChoice(false, form.account) as string),
           },
         },
         timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS,

@@ -26,11 +26,11 @@ const FILLED: ZakatSubmission = {
 const NOW = new Date(2025, 2, 5, 23, 59);
 
 const FORM: KonfirmasiSubmission = {
-  nama: " Budi ",
-  asalBank: " BCA ",
-  bankTujuan: "BTN Syariah - 7001234567",
-  nominal: "1.000.000",
-  tanggal: "kemarin sore",
+  donorName: " Budi ",
+  senderBank: " BCA ",
+  account: "BTN Syariah - 7001234567",
+  amount: "1.000.000",
+  transferDate: "kemarin sore",
   status: "belum bayar",
 };
 
@@ -113,7 +113,7 @@ describe("sendZakat", () => {
 
 describe("konfirmasiRequest", () => {
   it("sends the text parts in order, then the proof as bytes", () => {
-    expect(konfirmasiFields({ ...FORM, nominal: "1.000.000,5 " })).toEqual([
+    expect(konfirmasiFields({ ...FORM, amount: "1.000.000,5 " })).toEqual([
       { name: "nama_user", value: "Budi" },
       { name: "asal_bank", value: "BCA" },
       { name: "bank_tujuan", value: "BTN Syariah - 7001234567" },
@@ -175,7 +175,7 @@ describe("sendKonfirmasi", () => {
   it("never sends an amount it cannot read, nor reads the proof for it", async () => {
     const readProof = vi.fn(async () => PROOF);
     const sending = { ...deps(201, '{"status":"success"}'), readProof };
-    expect(await sendKonfirmasi(sending, { ...FORM, nominal: "1.000.00" })).toEqual(
+    expect(await sendKonfirmasi(sending, { ...FORM, amount: "1.000.00" })).toEqual(
       failed("Terjadi kesalahan: Exception: Nominal harus berupa angka yang valid"),
     );
     expect(readProof).not.toHaveBeenCalled();

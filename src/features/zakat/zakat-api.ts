@@ -64,22 +64,22 @@ export function sendZakat(send: Send, form: ZakatSubmission, now: Date): Promise
 
 /** What a transfer confirmation is made of. */
 export interface KonfirmasiSubmission {
-  nama: string;
-  asalBank: string;
-  bankTujuan: string | null;
-  nominal: string;
-  tanggal: string;
+  donorName: string;
+  senderBank: string;
+  account: string | null;
+  amount: string;
+  transferDate: string;
   status: string;
 }
 
 export function konfirmasiFields(form: KonfirmasiSubmission): TextField[] {
   return [
-    { name: "nama_user", value: form.nama.trim() },
-    { name: "asal_bank", value: form.asalBank.trim() },
-    { name: "bank_tujuan", value: form.bankTujuan ?? "" },
+    { name: "nama_user", value: form.donorName.trim() },
+    { name: "asal_bank", value: form.senderBank.trim() },
+    { name: "bank_tujuan", value: form.account ?? "" },
     // The plain number, never the grouped text: "1.000.000,5" goes as 1000000.5.
-    { name: "jumlah", value: amountAsSent(form.nominal, { positive: false }) },
-    { name: "tanggal", value: form.tanggal },
+    { name: "jumlah", value: amountAsSent(form.amount, { positive: false }) },
+    { name: "tanggal", value: form.transferDate },
     { name: "status", value: form.status },
   ];
 }

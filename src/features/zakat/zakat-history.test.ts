@@ -30,11 +30,11 @@ describe("what the history keeps of the zakat forms", () => {
   it("a confirmation with its banks, date and payment status", () => {
     expect(
       konfirmasiHistoryFields({
-        nama: "Siti",
-        asalBank: " BCA ",
-        bankTujuan: "Bank Muamalat - 123",
-        nominal: "1.000.000",
-        tanggal: "2026-12-20",
+        donorName: "Siti",
+        senderBank: " BCA ",
+        account: "Bank Muamalat - 123",
+        amount: "1.000.000",
+        transferDate: "2026-12-20",
         status: "sudah bayar",
       }),
     ).toEqual({

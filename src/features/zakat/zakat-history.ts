@@ -21,11 +21,11 @@ export function zakatHistoryFields(form: ZakatSubmission, date: string): Fields 
 
 export function konfirmasiHistoryFields(form: KonfirmasiSubmission): Fields {
   return {
-    amount: amountOfText(form.nominal) ?? 0,
-    senderBank: form.asalBank.trim(),
-    account: form.bankTujuan ?? "",
-    transferDate: form.tanggal,
+    amount: amountOfText(form.amount) ?? 0,
+    senderBank: form.senderBank.trim(),
+    account: form.account ?? "",
+    transferDate: form.transferDate,
     paymentStatus: form.status,
-    name: form.nama.trim(),
+    name: form.donorName.trim(),
   };
 }

@@ -86,7 +86,7 @@ export const FORMER_FIELD_NAMES = {
   gender: "salutation",
   nominal: "amount",
   nama: "donorName",
-} as const;
+} as const satisfies Record<string, keyof ZakatForm>;
 
 export const EMPTY_FORM: ZakatForm = {
   zakatType: null,
