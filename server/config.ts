@@ -1,5 +1,6 @@
 import { isIP } from "node:net";
 import path from "node:path";
+import { BUILD_FIGURES, type Figure } from "../src/lib/build-figures.ts";
 import { checkQrisSetting } from "../src/lib/qris.ts";
 import { SAMPLE_QRIS_PAYLOAD } from "../src/lib/qris-sample.ts";
 import type { SameSite } from "./cookie.ts";
@@ -178,16 +179,16 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     trustProxy: trustProxy(env),
     sessionCookieSameSite: sameSite(env),
     zakatFigures: {
-      harga_emas: figure(env, "ZAKAT_GOLD", 1_200_000, "ditetapkan LORVAS JDR", "2026-12-01"),
-      harga_perak: figure(env, "ZAKAT_SILVER", 25_000, "ditetapkan LORVAS JDR", "2026-12-01"),
-      fitrah: figure(env, "ZAKAT_FITRAH", 50_000, "Keputusan Ketua BAZNAS No. 14 Tahun 2026", "2026-02-01"),
+      harga_emas: figure(env, "ZAKAT_GOLD", BUILD_FIGURES.goldPerGram),
+      harga_perak: figure(env, "ZAKAT_SILVER", BUILD_FIGURES.silverPerGram),
+      fitrah: figure(env, "ZAKAT_FITRAH", BUILD_FIGURES.fitrahPerPerson),
     },
     qrisPayload: checkQrisSetting("QRIS_PAYLOAD", raw(env, "QRIS_PAYLOAD") ?? SAMPLE_QRIS_PAYLOAD),
   };
 }
 
-/** A figure from `{prefix}_RUPIAH`, `{prefix}_BASIS` and `{prefix}_SINCE`, each with its default. */
-function figure(env: Env, prefix: string, rupiah: number, basis: string, since: string): FigureSetting {
+/** A figure from `{prefix}_RUPIAH`, `{prefix}_BASIS` and `{prefix}_SINCE`, each defaulting to the build's. */
+function figure(env: Env, prefix: string, { rupiah, basis, since }: Figure): FigureSetting {
   const day = text(env, `${prefix}_SINCE`, since);
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   const date = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;

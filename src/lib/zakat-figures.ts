@@ -1,23 +1,13 @@
 // The figures every zakat reckoning rests on: the gold and silver prices per gram, the nisabs
 // made from them, and the fitrah rate per person. Each carries who set it and the day it took
 // effect, so a screen can say which figure it used and warn when it may be out of date. The
-// agency's service sets them; what is written here is what a build starts from until it answers.
+// agency's service sets them; a build starts from those of build-figures.ts until it answers.
 
 import { formatRupiah } from "#/lib/amount";
+import type { Figure, ZakatFigures } from "#/lib/build-figures";
 import { type CivilDate, daysBetween, formatCivil, parseIsoDay } from "#/lib/hijri";
 
-/** One figure in whole rupiah, with its basis ("ditetapkan LORVAS JDR") and its "YYYY-MM-DD". */
-export interface Figure {
-  rupiah: number;
-  basis: string;
-  since: string;
-}
-
-export interface ZakatFigures {
-  goldPerGram: Figure;
-  silverPerGram: Figure;
-  fitrahPerPerson: Figure;
-}
+export { BUILD_FIGURES, type Figure, type ZakatFigures } from "#/lib/build-figures";
 
 /** The nisab of gold, of income zakat and of combined wealth: 85 g. */
 export const NISAB_GOLD_GRAMS = 85;
@@ -25,17 +15,6 @@ export const NISAB_GOLD_GRAMS = 85;
 export const NISAB_SILVER_GRAMS = 595;
 /** What the fitrah of one person is measured in, and the rate stands for. */
 export const FITRAH_RICE = "2,5 kg beras";
-
-/** The figures of this build, used until the service has answered once. */
-export const BUILD_FIGURES: ZakatFigures = {
-  goldPerGram: { rupiah: 1_200_000, basis: "ditetapkan LORVAS JDR", since: "2026-12-01" },
-  silverPerGram: { rupiah: 25_000, basis: "ditetapkan LORVAS JDR", since: "2026-12-01" },
-  fitrahPerPerson: {
-    rupiah: 50_000,
-    basis: "Keputusan Ketua BAZNAS No. 14 Tahun 2026",
-    since: "2026-02-01",
-  },
-};
 
 /** A figure older than this many days may no longer hold. */
 export const FIGURE_FRESH_DAYS = 60;
