@@ -144,7 +144,12 @@ const expectNothingStored = () => {
   expect(uploads()).toEqual(filesBefore);
 };
 
-describe.each(ROUTES)("POST $name: bound to the signed-in donor", (route) => {
+// One hook guards every record-writing route, so its cases run against one route; what each
+// route brings of its own (being guarded at all, its error shape, the donor it stores under) is
+// checked once per route below.
+describe("the guard, on POST add_zakat", () => {
+  const [zakat] = ROUTES as [Route];
+
   it.each([
     ["no cookie", {}, 401],
     ["other cookies only", { cookie: "theme=dark" }, 401],
@@ -157,30 +162,38 @@ describe.each(ROUTES)("POST $name: bound to the signed-in donor", (route) => {
     ["a bare localhost origin", { origin: "http://localhost" }, 403],
   ])("refuses %s, storing nothing", async (_label, extra: Record<string, string>, status) => {
     const headers = "cookie" in extra || !("origin" in extra) ? extra : { cookie: t.cookie, ...extra };
-    const res = await send(route, {}, headers);
+    const res = await send(zakat, {}, headers);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toEqual({ ...route.errorShape, message: expect.any(String) });
-    expectNothingStored();
-  });
-
-  it("refuses a user_id naming another donor with 403, storing nothing", async () => {
-    const res = await send(route, { user_id: String(otherId) });
-    expect(res.statusCode).toBe(403);
-    expect(res.json()).toEqual({ ...route.errorShape, message: expect.any(String) });
+    expect(res.json()).toEqual({ ...zakat.errorShape, message: expect.any(String) });
     expectNothingStored();
   });
 
   it.each([
-    ["no Origin (a phone's own HTTP)", {}, undefined],
-    ["the service's own page", { origin: "http://127.0.0.1:8080" }, undefined],
-    ["a configured origin", { origin: "https://app.example.id" }, undefined],
-    ["the donor's own user_id", {}, "own"],
-  ])("stores the record under the session's donor for %s", async (_label, extra, userId) => {
-    const change = userId === "own" ? { user_id: String(otherId) } : {};
-    const res = await send(route, change, { cookie: otherCookie, ...extra });
+    ["no Origin (a phone's own HTTP)", {}],
+    ["the service's own page", { origin: "http://127.0.0.1:8080" }],
+    ["a configured origin", { origin: "https://app.example.id" }],
+  ])("lets %s through", async (_label, extra) => {
+    const res = await send(zakat, {}, { cookie: otherCookie, ...extra });
     expect(res.statusCode).toBe(201);
-    const row = t.db.prepare(`SELECT user_id FROM ${route.table} ORDER BY id DESC LIMIT 1`).get();
-    expect(row).toEqual({ user_id: String(otherId) });
+  });
+});
+
+describe.each(ROUTES)("POST $name: bound to the signed-in donor", (route) => {
+  const lastDonor = () => t.db.prepare(`SELECT user_id FROM ${route.table} ORDER BY id DESC LIMIT 1`).get();
+
+  it("refuses a caller without a session and a user_id naming another donor, in its own shape; stores under the session's donor", async () => {
+    const anonymous = await send(route, {}, {});
+    expect(anonymous.statusCode).toBe(401);
+    expect(anonymous.json()).toEqual({ ...route.errorShape, message: expect.any(String) });
+    const foreign = await send(route, { user_id: String(otherId) });
+    expect(foreign.statusCode).toBe(403);
+    expect(foreign.json()).toEqual({ ...route.errorShape, message: expect.any(String) });
+    expectNothingStored();
+
+    expect((await send(route, {}, { cookie: otherCookie })).statusCode).toBe(201);
+    expect(lastDonor()).toEqual({ user_id: String(otherId) });
+    expect((await send(route, { user_id: String(otherId) }, { cookie: otherCookie })).statusCode).toBe(201);
+    expect(lastDonor()).toEqual({ user_id: String(otherId) });
   });
 });
 
