@@ -96,8 +96,24 @@ test.describe("home screen", () => {
     const tiles = home.locator(".home-menu-tile");
     await expect(tiles).toHaveText(["Beranda", "Infaq", "Sedekah", "Zakat"]);
     await home.getByRole("button", { name: "Lebih Banyak" }).click();
-    await expect(tiles).toHaveCount(16);
-    await expect(tiles.nth(15)).toHaveText("Kalkulator");
+    await expect(tiles).toHaveText([
+      "Beranda",
+      "Infaq",
+      "Sedekah",
+      "Zakat",
+      "Qurban",
+      "Event",
+      "Laporan",
+      "Berita",
+      "Galeri",
+      "Penyaluran",
+      "Agenda",
+      "Layanan",
+      "Kartu Zakat",
+      "Mitra",
+      "Profile",
+      "Kalkulator",
+    ]);
     await home.getByRole("button", { name: "Lebih Sedikit" }).click();
     await expect(tiles).toHaveCount(4);
     await tiles.nth(0).click();

@@ -24,6 +24,7 @@ import {
 import { SAMPLE_EVENTS } from "#/features/programme/event-samples";
 import type { LayananEntry } from "#/features/programme/layanan-rules";
 import { palette } from "#/lib/palette";
+import type { MenuEntry } from "#/ui/menu-entry";
 import type { ScreenTarget } from "#/ui/nav";
 
 // The home menu and the services cards, as data: each entry is one row with what it shows and
@@ -76,13 +77,8 @@ export const LAYANAN_LIST: readonly LayananEntry[] = [
   },
 ];
 
-/** One entry of the home menu: what its tile says and shows, and the screen it opens. */
-export interface MenuEntry {
-  title: string;
-  icon: string;
-  /** Null while the entry has no screen: its tile does nothing. */
-  target: ScreenTarget | null;
-}
+/** The services screen with the cards above: the menu's "Layanan" and the home's "Lihat Detail →". */
+export const SERVICES: ScreenTarget = { screen: "LayananPage", props: { layananList: LAYANAN_LIST } };
 
 /** The home menu in display order; the first four show while the menu is folded. */
 export const HOME_MENU: readonly MenuEntry[] = [
@@ -101,11 +97,7 @@ export const HOME_MENU: readonly MenuEntry[] = [
   { title: "Galeri", icon: albumsOutline, target: { screen: "GaleriPage" } },
   { title: "Penyaluran", icon: heartCircleOutline, target: { screen: "PenyaluranPage" } },
   { title: "Agenda", icon: calendarOutline, target: { screen: "AgendaPage" } },
-  {
-    title: "Layanan",
-    icon: notificationsOutline,
-    target: { screen: "LayananPage", props: { layananList: LAYANAN_LIST } },
-  },
+  { title: "Layanan", icon: notificationsOutline, target: SERVICES },
   { title: "Kartu Zakat", icon: cardOutline, target: { screen: "CardZakatPage" } },
   { title: "Mitra", icon: documentOutline, target: { screen: "MitraPage" } },
   { title: "Profile", icon: personOutline, target: { screen: "ProfilePage" } },

@@ -99,7 +99,15 @@ function lazyScreen<M extends Record<K, ComponentType<never>>, K extends keyof M
 
 export const SCREENS: ScreenRegistry = {
   LoginPage,
-  HomePage: lazyScreen(() => import("#/features/home/HomePage"), "HomePage"),
+  // The home menu names every other screen, so it is the app's to hold, not the home feature's;
+  // it arrives with the screen's code, and the screen still opens by its name alone.
+  HomePage: lazyScreen(async () => {
+    const [{ HomePage }, { HOME_MENU, SERVICES }] = await Promise.all([
+      import("#/features/home/HomePage"),
+      import("#/app/menu"),
+    ]);
+    return { HomePage: () => createElement(HomePage, { menu: HOME_MENU, services: SERVICES }) };
+  }, "HomePage"),
   PemberitahuanPage: lazyScreen(() => import("#/features/home/PemberitahuanPage"), "PemberitahuanPage"),
   RegistrasiPage: lazyScreen(() => import("#/features/account/RegistrasiPage"), "RegistrasiPage"),
   ProfilePage: lazyScreen(() => import("#/features/account/ProfilePage"), "ProfilePage"),

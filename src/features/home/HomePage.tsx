@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { arrowForward, documentTextOutline, notificationsOutline } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
-import { HOME_MENU, LAYANAN_LIST, type MenuEntry } from "#/app/menu";
 import { fetchHomeNews } from "#/features/home/home-api";
 import {
   displayedMenus,
@@ -27,6 +26,7 @@ import { useBiometricOffer } from "#/ui/hooks/use-biometric-offer";
 import { shownValue, useRemote } from "#/ui/hooks/use-remote";
 import { AssetImage, NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
+import type { MenuEntry } from "#/ui/menu-entry";
 import { type ScreenTarget, useNav } from "#/ui/nav";
 import "./home-page.css";
 
@@ -65,10 +65,14 @@ async function loadPayday() {
     return loaded(null);
   }
 }
-/** "Lihat Detail →" leads to what the agency offers: the services screen, as its menu entry opens it. */
-const LAYANAN: ScreenTarget = { screen: "LayananPage", props: { layananList: LAYANAN_LIST } };
+export interface HomePageProps {
+  /** The menu's entries in display order; the first four show while it is folded. */
+  menu: readonly MenuEntry[];
+  /** Where "Lihat Detail →" leads: what the agency offers, as the menu's own entry opens it. */
+  services: ScreenTarget;
+}
 
-export function HomePage() {
+export function HomePage({ menu, services }: HomePageProps) {
   const nav = useNav();
   // After a password login on a phone: the one-time question about biometric sign-in.
   useBiometricOffer();
@@ -133,7 +137,7 @@ export function HomePage() {
         <div className="home-logo-row">
           <AgencyLogo className="home-logo" fallbackClassName="home-logo-fallback" />
         </div>
-        <button type="button" className="home-detail-button" onClick={() => nav.openTarget(LAYANAN)}>
+        <button type="button" className="home-detail-button" onClick={() => nav.openTarget(services)}>
           Lihat Detail →
         </button>
       </div>
@@ -186,7 +190,7 @@ export function HomePage() {
         </button>
       </div>
       <nav className="home-menu-grid" aria-label="Menu">
-        {displayedMenus(HOME_MENU, menuExpanded).map((entry) => (
+        {displayedMenus(menu, menuExpanded).map((entry) => (
           <MenuTile key={entry.title} entry={entry} />
         ))}
       </nav>

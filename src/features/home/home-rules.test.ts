@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { HOME_MENU } from "#/app/menu";
 import { NEWS_PLACEHOLDER_PHOTO_URL } from "#/config";
 import { HOME_NEWS_URL, homeNewsRequest, newsFromAnswer } from "#/features/home/home-api";
 import {
@@ -29,28 +28,12 @@ describe("getGreeting", () => {
 });
 
 describe("menu", () => {
-  it("shows four entries collapsed and all sixteen in order expanded", () => {
-    expect(displayedMenus(HOME_MENU, false).map((m) => m.title)).toEqual([
-      "Beranda",
-      "Infaq",
-      "Sedekah",
-      "Zakat",
-    ]);
-    expect(displayedMenus(HOME_MENU, true)).toBe(HOME_MENU);
-    expect(HOME_MENU.map((m) => m.title).slice(4)).toEqual([
-      "Qurban",
-      "Event",
-      "Laporan",
-      "Berita",
-      "Galeri",
-      "Penyaluran",
-      "Agenda",
-      "Layanan",
-      "Kartu Zakat",
-      "Mitra",
-      "Profile",
-      "Kalkulator",
-    ]);
+  const menu = ["a", "b", "c", "d", "e", "f"];
+  it.each([
+    [false, ["a", "b", "c", "d"]],
+    [true, menu],
+  ])("expanded %s shows %j", (expanded, shown) => {
+    expect(displayedMenus(menu, expanded)).toEqual(shown);
   });
 });
 
