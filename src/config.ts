@@ -1,7 +1,5 @@
 // Every setting of the app, fixed when it is built. Nothing here changes at run time.
 
-import { SAMPLE_QRIS_PAYLOAD } from "#/lib/qris-sample";
-
 /**
  * Scheme and host of the agency's service, without a trailing slash. A web build made without
  * one calls the origin it was loaded from: the address is then the page's own origin (the
@@ -42,10 +40,11 @@ export const RECEIVING_ACCOUNT_NUMBERS = {
 
 /**
  * The agency's static QRIS payload, as its acquirer issued it (VITE_QRIS_PAYLOAD at build time,
- * checked there by src/lib/qris.ts). Without one the build carries the SAMPLE of
- * src/lib/qris-sample.ts, which no payment reaches. The app makes each gift's code from it.
+ * checked there by src/lib/qris.ts). Without one vite.config.ts bakes in the SAMPLE of
+ * src/lib/qris-sample.ts, which no payment reaches, so every build has one; the settings import
+ * nothing, as everything else reads them. The app makes each gift's code from it.
  */
-export const QRIS_PAYLOAD: string = import.meta.env.VITE_QRIS_PAYLOAD || SAMPLE_QRIS_PAYLOAD;
+export const QRIS_PAYLOAD: string = import.meta.env.VITE_QRIS_PAYLOAD ?? "";
 
 /**
  * How long the service keeps a session after its login (the stand-in's SESSION_TTL_HOURS). A
