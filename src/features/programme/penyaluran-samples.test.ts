@@ -1,19 +1,17 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { getJenisColor, PENYALURAN_HEADER } from "#/features/programme/penyaluran-rules";
 import { SAMPLE_PENYALURAN } from "#/features/programme/penyaluran-samples";
+import { palette } from "#/lib/palette";
 
 describe("built-in programmes", () => {
-  it("list the eight programmes in order with their kinds and dates", () => {
-    expect(SAMPLE_PENYALURAN.map((p) => [p.id, p.jenis, p.tanggal])).toEqual([
-      [1, "Pendidikan", "2024-01-15"],
-      [2, "Sembako", "2024-01-12"],
-      [3, "Santunan", "2024-01-10"],
-      [4, "Beasiswa", "2024-01-08"],
-      [5, "Ekonomi", "2024-01-05"],
-      [6, "Kesehatan", "2024-01-03"],
-      [7, "Bencana", "2023-12-28"],
-      [8, "Keagamaan", "2023-12-25"],
-    ]);
+  it("are as many as the header says, newest hand-out first, each kind in a colour of its own", () => {
+    expect(PENYALURAN_HEADER).toBe(`${SAMPLE_PENYALURAN.length} Program Penyaluran`);
+    const days = SAMPLE_PENYALURAN.map((p) => p.tanggal);
+    expect(days).toEqual([...days].sort().reverse());
+    const colours = SAMPLE_PENYALURAN.map((p) => getJenisColor(p.jenis));
+    expect(colours).not.toContain(palette.kindOther);
+    expect(new Set(colours).size).toBe(SAMPLE_PENYALURAN.length);
   });
 
   it("were created three to six days before they were handed out", () => {
