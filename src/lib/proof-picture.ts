@@ -1,6 +1,19 @@
 // How a proof picture is made ready for the text recognizer (see src/workers/proof-image.worker.ts):
 // the size it is read at, whether its theme is dark, and where it may be cut in two.
 
+/** What the page hands the picture worker: the picked picture as it is. */
+export interface ProofImageJob {
+  picture: Blob;
+}
+
+/** A part of the picture: its grey map, and how far down the picture its first row lies. */
+export interface ProofBand {
+  pgm: Uint8Array;
+  top: number;
+}
+
+export type ProofImageReply = { bands: ProofBand[] } | { error: string };
+
 /**
  * The width a proof is read at. A phone screenshot's body text is then about 30 px high, which the
  * recognizer reads best; a screenshot of 360 px is enlarged, a camera photo of 4000 px shrunk.

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { failureText } from "#/lib/json";
 import { NO_SUMMARY_DONOR } from "#/lib/tax-id";
-import type { ReceiptReply, ReceiptRequest } from "#/workers/receipt.worker";
+import type { ReceiptReply, ReceiptRequest } from "#/platform/pdf-worker";
 
 /** A stand-in for the browser's Worker: keeps what it is sent, answers when the test says so. */
 class FakeWorker {

@@ -4,7 +4,44 @@
 // dies fails the jobs it held, and the next job starts a new one. Phones run it too: their web
 // views have module workers.
 
-import type { ReceiptJobName, ReceiptJobs, ReceiptReply, ReceiptRequest } from "#/workers/receipt.worker";
+import type { ReceiptFontFiles } from "#/lib/pdf-fonts";
+
+/**
+ * The documents the worker makes, each by its builder's signature without the fonts (the worker
+ * brings those). Filled in by declaration merging where each builder is written, so the builders
+ * stay with their screens and this adapter knows none of them:
+ * `interface ReceiptJobs { sedekahReceipt: WithoutFonts<typeof buildReceiptPdf> }`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging from the builders
+export interface ReceiptJobs {}
+
+/** A builder taking the fonts last, as the page calls it: without them. */
+export type WithoutFonts<F> = F extends (...args: [...infer A, ReceiptFontFiles]) => infer R
+  ? (...args: A) => R
+  : never;
+
+export type ReceiptJobName = keyof ReceiptJobs;
+type JobArgs<K extends ReceiptJobName> = ReceiptJobs[K] extends (...args: infer A) => unknown ? A : never;
+type JobResult<K extends ReceiptJobName> = ReceiptJobs[K] extends (...args: never[]) => infer R ? R : never;
+/** What a builder gives: the document's bytes, alone or beside what else it names. */
+type Built = { [K in ReceiptJobName]: Awaited<JobResult<K>> }[ReceiptJobName];
+/** The builders as the worker holds them, the fonts taken last: one for every job, of its own signature. */
+export type ReceiptBuilders = {
+  [K in ReceiptJobName]: (...args: [...JobArgs<K>, ReceiptFontFiles]) => JobResult<K>;
+};
+
+export interface ReceiptRequest {
+  id: number;
+  job: ReceiptJobName;
+  args: unknown[];
+}
+
+/**
+ * A job's answer: what its builder gave, or what it threw: an error by its name and message (one
+ * crossing over by itself would keep only the standard names), anything else as its text.
+ */
+export type ReceiptReply =
+  { id: number; result: Built } | { id: number; failure: { name: string; message: string } | string };
 
 interface Waiting {
   resolve(result: unknown): void;
@@ -57,10 +94,7 @@ if (typeof Worker === "function") {
 }
 
 /** Has the worker build a document: the job's data as its builder takes it, without the fonts. */
-export function inReceiptWorker<K extends ReceiptJobName>(
-  job: K,
-  ...args: Parameters<ReceiptJobs[K]>
-): ReturnType<ReceiptJobs[K]> {
+export function inReceiptWorker<K extends ReceiptJobName>(job: K, ...args: JobArgs<K>): JobResult<K> {
   const running = started();
   const id = ++lastId;
   const request: ReceiptRequest = { id, job, args };
@@ -77,5 +111,5 @@ export function inReceiptWorker<K extends ReceiptJobName>(
         reject(error);
       }
     }, 0);
-  }) as ReturnType<ReceiptJobs[K]>;
+  }) as JobResult<K>;
 }

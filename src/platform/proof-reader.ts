@@ -9,8 +9,8 @@
 // What is read stays on the device.
 
 import Tesseract from "tesseract.js";
+import type { ProofBand, ProofImageJob, ProofImageReply } from "#/lib/proof-picture";
 import { joinedTsv, type ProofReading, readProofWords, wordsFromTsv } from "#/lib/proof-reading";
-import type { ProofBand, ProofImageJob, ProofImageReply } from "#/workers/proof-image.worker";
 
 type Engine = Tesseract.Worker;
 

@@ -5,19 +5,14 @@
 // to write and which the recognizer reads directly: one, or two halves cut along a stretch of
 // ground for two recognizers to read at once. The picture that is sent is not touched.
 
-import { cutRow, readingScale, shouldInvert } from "#/lib/proof-picture";
-
-export interface ProofImageJob {
-  picture: Blob;
-}
-
-/** A part of the picture: its grey map, and how far down the picture its first row lies. */
-export interface ProofBand {
-  pgm: Uint8Array;
-  top: number;
-}
-
-export type ProofImageReply = { bands: ProofBand[] } | { error: string };
+import {
+  cutRow,
+  type ProofBand,
+  type ProofImageJob,
+  type ProofImageReply,
+  readingScale,
+  shouldInvert,
+} from "#/lib/proof-picture";
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ProofImageJob>) => void) | null;

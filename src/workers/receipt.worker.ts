@@ -4,40 +4,17 @@
 // name and data and receives the document's bytes.
 
 import { buildReceiptPdf } from "#/features/donations/sedekah-receipt";
-import type { ReceiptForm } from "#/features/donations/sedekah-rules";
 import { buildHistoryReceipt, buildYearSummary } from "#/features/history/history-receipt";
-import type { HistoryEntry } from "#/lib/history/list";
-import type { JsonObject } from "#/lib/json";
 import { prepareReceiptFonts } from "#/lib/pdf-fonts";
-import type { SummaryDonor } from "#/lib/tax-id";
+import type { ReceiptBuilders, ReceiptReply, ReceiptRequest } from "#/platform/pdf-worker";
 import { loadReceiptFonts } from "#/workers/receipt-fonts";
 
-/** What the worker makes: each job takes the builder's data and gives what the builder gives. */
-const JOBS = {
-  sedekahReceipt: async (transaction: JsonObject, form: ReceiptForm, now: Date) =>
-    buildReceiptPdf(transaction, form, now, await loadReceiptFonts()),
-  historyReceipt: async (entry: HistoryEntry, inFlight: ReadonlySet<string>, thumbnail: string | null) =>
-    buildHistoryReceipt(entry, inFlight, thumbnail, await loadReceiptFonts()),
-  yearSummary: async (entries: readonly HistoryEntry[], year: number, now: Date, donor: SummaryDonor) =>
-    buildYearSummary(entries, year, now, donor, await loadReceiptFonts()),
+/** What the worker makes: each job is its builder, given the data the page sent and the fonts. */
+const BUILDERS: ReceiptBuilders = {
+  sedekahReceipt: buildReceiptPdf,
+  historyReceipt: buildHistoryReceipt,
+  yearSummary: buildYearSummary,
 };
-
-export type ReceiptJobs = typeof JOBS;
-type Built = Awaited<ReturnType<ReceiptJobs[keyof ReceiptJobs]>>;
-export type ReceiptJobName = keyof ReceiptJobs;
-
-export interface ReceiptRequest {
-  id: number;
-  job: ReceiptJobName;
-  args: unknown[];
-}
-
-/**
- * A job's answer: what its builder gave, or what it threw: an error by its name and message (one
- * crossing over by itself would keep only the standard names), anything else as its text.
- */
-export type ReceiptReply =
-  { id: number; result: Built } | { id: number; failure: { name: string; message: string } | string };
 
 // Started ahead of the first job (see prepareReceiptWorker): the fonts load and their rules are
 // read while the donor is still on the screen, so the first document waits for neither.
@@ -55,8 +32,8 @@ const scope = self as unknown as {
 scope.onmessage = async (event) => {
   const { id, job, args } = event.data;
   try {
-    const build = JOBS[job] as (...given: unknown[]) => Promise<Built>;
-    const result = await build(...args);
+    const build = BUILDERS[job] as (...given: unknown[]) => ReturnType<ReceiptBuilders[typeof job]>;
+    const result = await build(...args, await loadReceiptFonts());
     // The document's bytes move to the page rather than being copied.
     const bytes = result instanceof Uint8Array ? result : result.bytes;
     scope.postMessage({ id, result }, [bytes.buffer]);

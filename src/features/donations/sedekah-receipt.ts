@@ -20,6 +20,7 @@ import {
   receiptDocument,
   textBlock,
 } from "#/lib/receipt-pdf";
+import type { WithoutFonts } from "#/platform/pdf-worker";
 
 /** The eight rows of the receipt; throws when "nama", "jenis" or "created" cannot be read as text. */
 export function receiptRows(transaction: JsonObject, form: ReceiptForm, today: Date): [string, string][] {
@@ -108,4 +109,11 @@ export async function buildReceiptPdf(
   // Everything is measured to fit one page, so the pages' flow never breaks it.
   layOutPages(doc, [...before, ...rowBlocks, ...notesBlocks, ...after]);
   return doc.save();
+}
+
+declare module "#/platform/pdf-worker" {
+  interface ReceiptJobs {
+    /** The receipt of an accepted sedekah. */
+    sedekahReceipt: WithoutFonts<typeof buildReceiptPdf>;
+  }
 }

@@ -52,6 +52,7 @@ import {
 } from "#/lib/receipt-pdf";
 import type { SummaryDonor } from "#/lib/tax-id";
 import { agencyLine, type Deduction, deductionOf } from "#/lib/zakat-deduction";
+import type { WithoutFonts } from "#/platform/pdf-worker";
 
 /** The header of a receipt the service never confirmed: orange, not the accepted green. */
 const UNCONFIRMED_FILL = hex(palette.receiptUnconfirmed);
@@ -320,4 +321,13 @@ export async function buildYearSummary(
   );
   layOutPages(doc, blocks);
   return { fileName: summaryFileName(year, "pdf"), bytes: await doc.save() };
+}
+
+declare module "#/platform/pdf-worker" {
+  interface ReceiptJobs {
+    /** The receipt of one gift of the history. */
+    historyReceipt: WithoutFonts<typeof buildHistoryReceipt>;
+    /** The summary of a year's gifts, with its file name. */
+    yearSummary: WithoutFonts<typeof buildYearSummary>;
+  }
 }
