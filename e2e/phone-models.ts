@@ -1,6 +1,5 @@
 import { request as httpRequestOf } from "node:http";
 import { request as httpsRequest } from "node:https";
-import type { Phone } from "./phone";
 import { biometricModel } from "./phone-biometric";
 import type { NativeRequest, PendingNotification, PhoneState } from "./phone-state";
 
@@ -294,8 +293,14 @@ function cameraResult(s: PhoneState, source: "camera" | "gallery") {
   };
 }
 
+/** What the models ask of the phone around them: its keyboard, and its events to the page. */
+export interface PhoneEvents {
+  showKeyboard(): Promise<void>;
+  emit(pluginId: string, eventName: string, data?: unknown): Promise<void>;
+}
+
 /** The plugins of the app, as one table. */
-export function pluginModels(s: PhoneState, phone: Phone): PluginTable {
+export function pluginModels(s: PhoneState, phone: PhoneEvents): PluginTable {
   const notifications = s.notifications;
   const permission = () => ({ display: notifications.permission });
   return {
