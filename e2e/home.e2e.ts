@@ -80,16 +80,11 @@ test.describe("home screen", () => {
     await expect(home.getByText("Silakan coba lagi nanti")).toBeVisible();
   });
 
-  for (const [name, answer] of [
-    ["a server error", { status: 500, body: "oops" }],
-    ["a body that is not JSON", { status: 200, body: "<html></html>" }],
-    ["a network failure", { fail: true }],
-  ] as const) {
-    test(`shows the empty state after ${name}`, async ({ page, backend }) => {
-      const home = await openHome(page, backend, () => answer);
-      await expect(home.getByText("Tidak ada berita tersedia")).toBeVisible();
-    });
-  }
+  // Which answers fail the strip's read is home-rules.test.ts's table; a failure shows this way.
+  test("shows the empty state after a network failure", async ({ page, backend }) => {
+    const home = await openHome(page, backend, () => ({ fail: true }));
+    await expect(home.getByText("Tidak ada berita tersedia")).toBeVisible();
+  });
 
   test("expands and collapses the menu, and Beranda opens a new home on top", async ({ page, backend }) => {
     const home = await openHome(page, backend, { status: "success", data: [] });

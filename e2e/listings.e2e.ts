@@ -7,6 +7,9 @@ const GOOD_PICTURE =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
 const BROKEN_PICTURE = `${E2E_ORIGIN}/media/rusak.jpg`;
 
+// Each list's wording for every cause of failure is its read module's unit table; here one
+// cause per list shows how a failure appears on the screen and what its retry asks for.
+
 function pageOf(path: string): string | null {
   return new URL(path, E2E_ORIGIN).searchParams.get("page");
 }
@@ -111,50 +114,30 @@ test.describe("qurban list", () => {
     await expect(screen.getByText("Jawaban baru")).toBeVisible();
   });
 
-  for (const [name, answer, shown] of [
-    ["an answer that is not success and has no data", { body: { status: "error" } }, "Tidak ada data qurban"],
-    ["a null data", { body: { status: "success", data: null } }, "Tidak ada data qurban"],
-  ] as const) {
-    test(`shows the empty state for ${name}`, async ({ page, backend }) => {
-      backend.on("GET", QURBAN, answer);
-      const screen = await openFromMenu(page, "Qurban", { backend });
-      await expect(screen.getByText(shown)).toBeVisible();
-    });
-  }
+  test("shows the empty state for an answer that is not success and has no data", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("GET", QURBAN, { body: { status: "error" } });
+    const screen = await openFromMenu(page, "Qurban", { backend });
+    await expect(screen.getByText("Tidak ada data qurban")).toBeVisible();
+  });
 
-  for (const [name, answer, text] of [
-    [
-      "status 404",
-      { status: 404, body: "Not Found" },
-      "Exception: Gagal terhubung ke server: Exception: Endpoint API tidak ditemukan (404). Periksa URL API.",
-    ],
-    [
-      "status 500",
-      { status: 500, body: "oops" },
-      "Exception: Gagal terhubung ke server: Exception: Gagal memuat data qurban. Status: 500",
-    ],
-    [
-      "a data that is an object",
-      { body: { status: "success", data: { id: 1 } } },
-      'Exception: Gagal terhubung ke server: TypeError: "data"',
-    ],
-    [
-      "a network failure",
-      { fail: true },
+  test("fails without a connection, and Coba Lagi asks for the same page again", async ({
+    page,
+    backend,
+  }) => {
+    backend.on("GET", QURBAN, { fail: true });
+    const screen = await openFromMenu(page, "Qurban", { backend });
+    await expect(screen.getByText("Gagal memuat data", { exact: true })).toBeVisible();
+    await expect(screen.locator(".qurban-error-text")).toContainText(
       "Exception: Gagal terhubung ke server: ClientException: Tidak ada koneksi internet",
-    ],
-  ] as const) {
-    test(`fails on ${name}, and Coba Lagi asks for the same page again`, async ({ page, backend }) => {
-      backend.on("GET", QURBAN, answer);
-      const screen = await openFromMenu(page, "Qurban", { backend });
-      await expect(screen.getByText("Gagal memuat data", { exact: true })).toBeVisible();
-      await expect(screen.locator(".qurban-error-text")).toContainText(text);
-      await screen.getByRole("button", { name: "Coba Lagi" }).click();
-      await expect
-        .poll(() => backend.requestsTo(QURBAN).map((r) => r.path))
-        .toEqual([`${QURBAN}?page=1&per_page=10`, `${QURBAN}?page=1&per_page=10`]);
-    });
-  }
+    );
+    await screen.getByRole("button", { name: "Coba Lagi" }).click();
+    await expect
+      .poll(() => backend.requestsTo(QURBAN).map((r) => r.path))
+      .toEqual([`${QURBAN}?page=1&per_page=10`, `${QURBAN}?page=1&per_page=10`]);
+  });
 
   test("Info API describes the endpoint in a dialog", async ({ page, backend }) => {
     backend.on("GET", QURBAN, { status: 500, body: "" });
@@ -278,34 +261,18 @@ test.describe("partner list", () => {
     await expect(screen.getByRole("button", { name: "Berikutnya" })).toBeDisabled();
   });
 
-  for (const [name, answer, text] of [
-    [
-      "status 500",
-      { status: 500, body: "" },
+  test("fails on status 500; Coba Lagi asks for page 1", async ({ page, backend }) => {
+    backend.on("GET", MITRA, (_req, count) =>
+      count === 1 ? { status: 500, body: "" } : { body: envelope([{ nama: "Pulih" }]) },
+    );
+    const screen = await openFromMenu(page, "Mitra", { backend });
+    await expect(screen.getByTestId("mitra-error")).toContainText(
       "Error: Exception: Terjadi kesalahan: Exception: Gagal memuat data. Status Code: 500",
-    ],
-    [
-      "an error answer",
-      { body: { status: "error", message: "Maaf" } },
-      "Error: Exception: Terjadi kesalahan: Exception: Maaf",
-    ],
-    [
-      "a per_page given as text",
-      { body: { status: "success", data: [], per_page: "10" } },
-      'Error: Exception: Terjadi kesalahan: TypeError: "per_page"',
-    ],
-  ] as const) {
-    test(`fails on ${name}; Coba Lagi asks for page 1`, async ({ page, backend }) => {
-      backend.on("GET", MITRA, (_req, count) =>
-        count === 1 ? answer : { body: envelope([{ nama: "Pulih" }]) },
-      );
-      const screen = await openFromMenu(page, "Mitra", { backend });
-      await expect(screen.getByTestId("mitra-error")).toContainText(text);
-      await screen.getByRole("button", { name: "Coba Lagi" }).click();
-      await expect(screen.getByText("Pulih")).toBeVisible();
-      expect(backend.requestsTo(MITRA).map((r) => pageOf(r.path))).toEqual(["1", "1"]);
-    });
-  }
+    );
+    await screen.getByRole("button", { name: "Coba Lagi" }).click();
+    await expect(screen.getByText("Pulih")).toBeVisible();
+    expect(backend.requestsTo(MITRA).map((r) => pageOf(r.path))).toEqual(["1", "1"]);
+  });
 });
 
 test.describe("agenda", () => {
@@ -386,27 +353,11 @@ test.describe("agenda", () => {
     expect(backend.requestsTo(AGENDA)).toHaveLength(2);
   });
 
-  for (const [name, answer, text] of [
-    ["an empty list", { body: { status: "success", data: [] } }, "Tidak ada agenda yang tersedia."],
-    [
-      "an error answer without message",
-      { body: { status: "error" } },
-      "Respons API tidak valid atau gagal: Unknown error",
-    ],
-    [
-      "a data that is not a list",
-      { body: { status: "success", data: {}, message: "Rusak" } },
-      "Respons API tidak valid atau gagal: Rusak",
-    ],
-    ["status 502", { status: 502, body: "" }, "Gagal memuat agenda. Status Code: 502"],
-    ["a body that is not JSON", { body: "<html>" }, "Terjadi kesalahan jaringan: FormatException: "],
-  ] as const) {
-    test(`shows ${name}`, async ({ page, backend }) => {
-      backend.on("GET", AGENDA, answer);
-      const screen = await openFromMenu(page, "Agenda", { backend });
-      await expect(screen.getByTestId("agenda-state")).toContainText(text);
-    });
-  }
+  test("shows the empty state for an empty list", async ({ page, backend }) => {
+    backend.on("GET", AGENDA, { body: { status: "success", data: [] } });
+    const screen = await openFromMenu(page, "Agenda", { backend });
+    await expect(screen.getByTestId("agenda-state")).toContainText("Tidak ada agenda yang tersedia.");
+  });
 });
 
 test.describe("gallery", () => {
@@ -458,16 +409,6 @@ test.describe("gallery", () => {
 
   for (const [name, answer, text] of [
     ["an empty list", { body: { data: [] } }, "Tidak ada data galeri."],
-    [
-      "status 500",
-      { status: 500, body: { data: entries } },
-      "Terjadi kesalahan: Exception: Gagal memuat data galeri",
-    ],
-    [
-      "an answer without data",
-      { body: { status: "success" } },
-      'Terjadi kesalahan: TypeError: "data" is missing',
-    ],
     ["a network failure", { fail: true }, "Terjadi kesalahan: ClientException: Tidak ada koneksi internet"],
   ] as const) {
     test(`shows ${name}`, async ({ page, backend }) => {

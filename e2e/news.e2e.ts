@@ -6,6 +6,9 @@ import { DEMO, expect, loginAnswer, loginAs, settle, test, topScreen } from "./f
 
 const WRAP = "Error: Exception: Terjadi kesalahan: ";
 
+// The wording for every cause of failure is news-api.test.ts's; here one cause per screen shows
+// how a failure appears and what its retry asks for.
+
 type Item = Record<string, unknown>;
 
 function items(count: number, firstId = 1): Item[] {
@@ -222,36 +225,13 @@ test.describe("news list", () => {
     await expect(error).toHaveText(
       `${WRAP}TypeError: "data.0.id": Invalid type: Expected number but received "7"`,
     );
+    await expect(list.locator(".tv-center-error-icon")).toBeVisible();
     await expect(list.locator(".berita-card")).toHaveCount(0);
     await expect.poll(() => refresherDisabled(list)).toBe(true);
     await list.getByRole("button", { name: "Coba Lagi" }).click();
     await expect(paging(list).number).toHaveText("1");
     expect(listRequests(backend).at(-1)).toBe(`${NEWS}?page=1&per_page=10`);
   });
-
-  for (const [name, answer, text] of [
-    [
-      "status 500",
-      { status: 500, body: "Internal Server Error" },
-      `${WRAP}Exception: Gagal memuat data. Status Code: 500`,
-    ],
-    [
-      "a status other than success",
-      { body: { status: "error", message: "Database sibuk" } },
-      `${WRAP}Exception: Database sibuk`,
-    ],
-    [
-      "no connection",
-      { fail: true },
-      "Error: Exception: Terjadi kesalahan: ClientException: Tidak ada koneksi internet",
-    ],
-  ] as const) {
-    test(`shows the failure text for ${name}`, async ({ page, backend }) => {
-      const list = await openList(page, backend, () => answer);
-      await expect(list.getByRole("alert")).toHaveText(text);
-      await expect(list.locator(".tv-center-error-icon")).toBeVisible();
-    });
-  }
 
   test("shows the skeleton while waiting, then the empty state for a data that is not a list", async ({
     page,
@@ -393,48 +373,21 @@ test.describe("news detail popup", () => {
     await expect(topScreen(page).locator(".berita-card")).toHaveCount(1);
   });
 
-  for (const [name, answer, text] of [
-    [
-      "status 404",
-      { status: 404, body: { status: "error", message: "x" } },
-      `${WRAP}Exception: Berita tidak ditemukan`,
-    ],
-    [
-      "status 500",
-      { status: 500, body: "" },
-      `${WRAP}Exception: Gagal memuat detail berita. Status Code: 500`,
-    ],
-    [
-      "success without data",
-      { body: { status: "success" } },
-      `${WRAP}TypeError: "data": Invalid key: Expected "data" but received undefined`,
-    ],
-    [
-      "a title that is not text",
-      { body: { status: "success", data: { judul: 12 } } },
-      `${WRAP}TypeError: "data.judul": Invalid type: Expected string but received 12`,
-    ],
-  ] as const) {
-    test(`shows the failure for ${name}; Coba Lagi asks again`, async ({ page, backend }) => {
-      const retried = gate();
-      const dialog = await openPopup(
-        page,
-        backend,
-        (() => {
-          let count = 0;
-          return () =>
-            ++count === 1
-              ? answer
-              : { until: retried.held, body: { status: "success", data: { judul: "Ada" } } };
-        })(),
-      );
-      await expect(dialog.getByRole("alert")).toHaveText(text);
-      await dialog.getByRole("button", { name: "Coba Lagi" }).click();
-      await expect(dialog.locator("ion-spinner")).toBeVisible();
-      retried.open();
-      await expect(dialog.locator(".berita-popup-heading")).toHaveText("Ada");
-    });
-  }
+  // The popup's own word for a 404, where the full detail screen says "HTTP Error 404".
+  test("shows the failure for status 404; Coba Lagi asks again", async ({ page, backend }) => {
+    const retried = gate();
+    let count = 0;
+    const dialog = await openPopup(page, backend, () =>
+      ++count === 1
+        ? { status: 404, body: { status: "error", message: "x" } }
+        : { until: retried.held, body: { status: "success", data: { judul: "Ada" } } },
+    );
+    await expect(dialog.getByRole("alert")).toHaveText(`${WRAP}Exception: Berita tidak ditemukan`);
+    await dialog.getByRole("button", { name: "Coba Lagi" }).click();
+    await expect(dialog.locator("ion-spinner")).toBeVisible();
+    retried.open();
+    await expect(dialog.locator(".berita-popup-heading")).toHaveText("Ada");
+  });
 
   test("a picture that fails shows the broken-picture box", async ({ page, backend }) => {
     backend.on("GET", "/media/gone.jpg", { status: 404, body: "" });

@@ -52,9 +52,21 @@ describe("loadAgenda", () => {
       false,
     ],
     [
+      "an error answer without message",
+      answer(200, { status: "error" }),
+      "Respons API tidak valid atau gagal: Unknown error",
+      false,
+    ],
+    [
       "data that is not a list",
       answer(200, { status: "success", data: {} }),
       "Respons API tidak valid atau gagal: Unknown error",
+      false,
+    ],
+    [
+      "data that is not a list, with a message",
+      answer(200, { status: "success", data: {}, message: "Rusak" }),
+      "Respons API tidak valid atau gagal: Rusak",
       false,
     ],
     [

@@ -101,6 +101,11 @@ describe("fetchMitra", () => {
     ["no status at all", answer(200, { data: [] }), "Exception: Gagal memuat data mitra"],
     ["a body that is not JSON", answer(200, "<html>"), "FormatException: "],
     ["a wrong type", answer(200, { status: "success", total_items: "3" }), 'TypeError: "total_items"'],
+    [
+      "a per_page given as text, though it is not used",
+      answer(200, { status: "success", data: [], per_page: "10" }),
+      'TypeError: "per_page"',
+    ],
     ["a network failure", new ClientException("Failed to fetch"), "ClientException: Failed to fetch"],
   ])("fails on %s, wrapped once in its own words after Error", async (_name, given, inner) => {
     const result = await fetchMitra(1, async () => {

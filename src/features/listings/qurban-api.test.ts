@@ -67,6 +67,11 @@ describe("fetchQurban", () => {
     ["a body that is not JSON", answer(200, "<html>"), "Gagal terhubung ke server: FormatException: "],
     ["a body that is a list", answer(200, "[]"), "Gagal terhubung ke server: TypeError: "],
     [
+      "a data that is an object",
+      answer(200, { status: "success", data: { id: 1 } }),
+      'Exception: Gagal terhubung ke server: TypeError: "data"',
+    ],
+    [
       "a member of the wrong type",
       answer(200, { has_prev: 1 }),
       'Gagal terhubung ke server: TypeError: "has_prev"',
