@@ -1,14 +1,14 @@
 import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline } from "ionicons/icons";
-import type { AddressForm } from "#/features/donations/sedekah-rules";
+import type { Salutation } from "#/features/donations/sedekah-rules";
 
-/** One form of address (Bapak, Ibu), a button that shows whether it is the chosen one. */
-export function AddressOption({
-  address,
+/** One salutation (Bapak, Ibu), a button that shows whether it is the chosen one. */
+export function SalutationOption({
+  salutation,
   chosen,
   onChoose,
 }: {
-  address: AddressForm;
+  salutation: Salutation;
   chosen: boolean;
   onChoose: () => void;
 }) {
@@ -20,7 +20,7 @@ export function AddressOption({
       onClick={onChoose}
     >
       <IonIcon icon={chosen ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
-      <span>{address}</span>
+      <span>{salutation}</span>
     </button>
   );
 }
