@@ -16,7 +16,7 @@ export function SalutationOption({
     <button
       type="button"
       aria-pressed={chosen}
-      className={`sedekah-gender-option ${chosen ? "sedekah-gender-chosen" : ""}`}
+      className={`sedekah-salutation-option ${chosen ? "sedekah-salutation-chosen" : ""}`}
       onClick={onChoose}
     >
       <IonIcon icon={chosen ? checkmarkCircle : ellipseOutline} aria-hidden="true" />

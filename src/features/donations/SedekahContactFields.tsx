@@ -27,7 +27,7 @@ export function SedekahContactFields({
       />
 
       <p className="sedekah-caption">Panggilan Saudara *</p>
-      <fieldset className="sedekah-gender" aria-label="Panggilan Saudara">
+      <fieldset className="sedekah-salutation" aria-label="Panggilan Saudara">
         {SALUTATIONS.map((salutation) => (
           <SalutationOption
             key={salutation}
