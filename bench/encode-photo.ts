@@ -55,13 +55,13 @@ export async function benchEncodePhoto(): Promise<{ name: string; value: number;
     const request = await sedekahRequest(
       "http://bench/tamveraapp/api",
       {
-        name: "Siti Aminah",
-        kind: "Sedekah Umum",
+        donorName: "Siti Aminah",
+        category: "Sedekah Umum",
         amount: "50000",
         imagePath: "IMG_0001.jpg",
         image,
         description: "Semoga berkah",
-        address: "Ibu",
+        salutation: "Ibu",
         phone: "081234567890",
         email: "siti@contoh.id",
         userId: "42",

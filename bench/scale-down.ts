@@ -41,8 +41,8 @@ window.benchScaleDown = async () => {
   if (!smaller) throw new Error("not scaled down");
   const image = new Uint8Array(await smaller.arrayBuffer());
   const request = await sedekahRequest("http://bench/tamveraapp/api", {
-    name: "Siti Aminah", kind: "Sedekah Umum", amount: "50000", imagePath: "IMG_0001.jpg", image,
-    description: "Semoga berkah", address: "Ibu", phone: "081234567890", email: "siti@contoh.id", userId: "42",
+    donorName: "Siti Aminah", category: "Sedekah Umum", amount: "50000", imagePath: "IMG_0001.jpg", image,
+    description: "Semoga berkah", salutation: "Ibu", phone: "081234567890", email: "siti@contoh.id", userId: "42",
   });
   const total = performance.now() - start;
   running = false;

@@ -168,13 +168,15 @@ test.describe("drafts", () => {
     });
   }
 
-  test("the offer names the form, its amount and how long ago it was kept", async ({ page, backend }) => {
-    const now = new Date("2026-03-15T10:00:00+07:00");
-    await page.clock.setFixedTime(now);
-    const kept = {
-      version: 1,
-      savedAt: now.getTime() - (2 * 60 + 5) * 60_000,
-      context: "",
+  // Drafts an older build kept under the fields' former names: the offer and the form still read them.
+  const OLDER_DRAFTS: {
+    form: FormCase;
+    fields: Record<string, string | null>;
+    offer: string;
+    expectRestored(screen: Locator): Promise<void>;
+  }[] = [
+    {
+      form: ZAKAT,
       fields: {
         zakatType: "Zakat Maal",
         alatBayar: null,
@@ -182,20 +184,62 @@ test.describe("drafts", () => {
         nominal: "2.500.000",
         nama: "Siti",
       },
-      thumbnail: null,
-    };
-    await page.addInitScript(
-      (text) => localStorage.setItem("tamvera.draft.zakat.42", text),
-      JSON.stringify(kept),
-    );
-    const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR, title: "Zakat" });
-    const dialog = page.getByRole("dialog", { name: OFFER });
-    await expect(dialog.locator(".tv-dialog-content")).toHaveText(
-      "Isian Zakat Maal · Rp 2.500.000 · disimpan 2 jam lalu",
-    );
-    await offered(page, "Lanjutkan");
-    await expect(screen.getByLabel("Nama", { exact: true })).toHaveValue("Siti");
-  });
+      offer: "Isian Zakat Maal · Rp 2.500.000 · disimpan 2 jam lalu",
+      async expectRestored(screen) {
+        await expect(screen.getByLabel("Nama", { exact: true })).toHaveValue("Siti");
+      },
+    },
+    {
+      form: SEDEKAH,
+      fields: {
+        address: "Ibu",
+        kind: "Sedekah Yatim",
+        amount: "50.000",
+        name: "Siti Aminah",
+        phone: "081234567890",
+        email: "siti@contoh.id",
+        description: "Semoga berkah",
+      },
+      offer: "Isian Sedekah Yatim · Rp 50.000 · disimpan 2 jam lalu",
+      async expectRestored(screen) {
+        await expect(screen.locator("ion-select.sedekah-dropdown")).toHaveJSProperty(
+          "value",
+          "Sedekah Yatim",
+        );
+        await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50.000");
+        await expect(screen.getByRole("textbox", { name: "Nama Lengkap *" })).toHaveValue("Siti Aminah");
+        await expect(screen.getByRole("button", { name: "Ibu" })).toHaveAttribute("aria-pressed", "true");
+        await expect(screen.getByRole("textbox", { name: "Nomor Handphone *" })).toHaveValue("081234567890");
+        await expect(screen.getByRole("textbox", { name: "Email *" })).toHaveValue("siti@contoh.id");
+        await expect(screen.getByLabel("Deskripsi / Doa (Opsional)")).toHaveValue("Semoga berkah");
+      },
+    },
+  ];
+  for (const older of OLDER_DRAFTS) {
+    test(`the offer of a ${older.form.entry} draft an older build kept names the form, its amount and how long ago it was kept`, async ({
+      page,
+      backend,
+    }) => {
+      const now = new Date("2026-03-15T10:00:00+07:00");
+      await page.clock.setFixedTime(now);
+      const kept = {
+        version: 1,
+        savedAt: now.getTime() - (2 * 60 + 5) * 60_000,
+        context: "",
+        fields: older.fields,
+        thumbnail: null,
+      };
+      await page.addInitScript(
+        ([key, text]) => localStorage.setItem(`tamvera.${key}`, text),
+        [older.form.key, JSON.stringify(kept)],
+      );
+      const screen = await openForm(page, backend, older.form, true);
+      const dialog = page.getByRole("dialog", { name: OFFER });
+      await expect(dialog.locator(".tv-dialog-content")).toHaveText(older.offer);
+      await offered(page, "Lanjutkan");
+      await older.expectRestored(screen);
+    });
+  }
 
   test("a sent zakat form leaves no draft, and a form opened with the calculator's amount offers none", async ({
     page,

@@ -85,7 +85,7 @@ describe("the receipts' worker as the screens use it", () => {
     "a builder's failure ($case) is worded on the page as it was where it was thrown",
     async ({ failure }) => {
       const inWorker = await client();
-      const job = inWorker("sedekahReceipt", { id: 1 }, { address: "", phone: "", email: "" }, new Date());
+      const job = inWorker("sedekahReceipt", { id: 1 }, { salutation: "", phone: "", email: "" }, new Date());
       const [worker] = FakeWorker.made;
       await posted();
       worker.answer({ id: worker.sent[0].id, failure });

@@ -2,13 +2,13 @@ import { IonIcon } from "@ionic/react";
 import { personCircleOutline, refreshOutline } from "ionicons/icons";
 
 /** Whom the infaq is sent for, with the button that reads the signed-in donor again. */
-export function InfaqDonor({ name, onRefresh }: { name: string; onRefresh: () => void }) {
+export function InfaqDonor({ donorName, onRefresh }: { donorName: string; onRefresh: () => void }) {
   return (
     <div className="infaq-donor">
       <IonIcon icon={personCircleOutline} className="infaq-donor-icon" aria-hidden="true" />
       <div className="infaq-donor-text">
         <small>Atas Nama:</small>
-        <strong data-testid="infaq-donor-name">{name}</strong>
+        <strong data-testid="infaq-donor-name">{donorName}</strong>
       </div>
       <button
         type="button"

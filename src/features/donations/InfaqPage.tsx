@@ -106,7 +106,7 @@ export function InfaqPage({ refill }: InfaqPageProps = {}) {
       <IonContent className="infaq-page" scrollY>
         <InfaqBand />
         <div className="infaq-sheet" ref={sheet}>
-          <InfaqDonor name={donor.name} onRefresh={() => void reloadDonor()} />
+          <InfaqDonor donorName={donor.name} onRefresh={() => void reloadDonor()} />
 
           {submission.errorText !== null && <ErrorBox text={submission.errorText} />}
           {submission.successText !== null && (

@@ -1,12 +1,12 @@
-import { AddressOption } from "#/features/donations/AddressOption";
+import { SalutationOption } from "#/features/donations/SalutationOption";
 import type { SedekahForm } from "#/features/donations/sedekah-form";
-import { ADDRESS_FORMS } from "#/features/donations/sedekah-rules";
+import { SALUTATIONS } from "#/features/donations/sedekah-rules";
 import { IonTextarea } from "#/ui/ionic-lazy";
 import { TextField } from "#/ui/TextField";
 
-type Contact = Pick<SedekahForm, "name" | "address" | "phone" | "email" | "description">;
+type Contact = Pick<SedekahForm, "donorName" | "salutation" | "phone" | "email" | "description">;
 
-/** "Data Pribadi": the donor's name, form of address, phone, e-mail and the optional wish. */
+/** "Data Pribadi": the donor's name, salutation, phone, e-mail and the optional wish. */
 export function SedekahContactFields({
   form,
   onChange,
@@ -22,18 +22,18 @@ export function SedekahContactFields({
         className="sedekah-field"
         label="Nama Lengkap *"
         hint="Masukkan nama lengkap"
-        value={form.name}
-        onChange={(name) => onChange({ name })}
+        value={form.donorName}
+        onChange={(donorName) => onChange({ donorName })}
       />
 
       <p className="sedekah-caption">Panggilan Saudara *</p>
-      <fieldset className="sedekah-gender" aria-label="Panggilan Saudara">
-        {ADDRESS_FORMS.map((address) => (
-          <AddressOption
-            key={address}
-            address={address}
-            chosen={form.address === address}
-            onChoose={() => onChange({ address })}
+      <fieldset className="sedekah-salutation" aria-label="Panggilan Saudara">
+        {SALUTATIONS.map((salutation) => (
+          <SalutationOption
+            key={salutation}
+            salutation={salutation}
+            chosen={form.salutation === salutation}
+            onChoose={() => onChange({ salutation })}
           />
         ))}
       </fieldset>

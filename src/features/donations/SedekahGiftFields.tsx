@@ -1,16 +1,16 @@
-import { SEDEKAH_KINDS } from "#/features/donations/sedekah-rules";
+import { SEDEKAH_CATEGORIES } from "#/features/donations/sedekah-rules";
 import { AmountField } from "#/ui/AmountField";
 import { IonSelect, IonSelectOption } from "#/ui/ionic-lazy";
 
-/** What is given: the kind of sedekah and its amount. */
+/** What is given: the category of sedekah and its amount. */
 export function SedekahGiftFields({
-  kind,
+  category,
   amount,
   onChange,
 }: {
-  kind: string | null;
+  category: string | null;
   amount: string;
-  onChange: (patch: { kind?: string | null; amount?: string }) => void;
+  onChange: (patch: { category?: string | null; amount?: string }) => void;
 }) {
   return (
     <>
@@ -21,12 +21,12 @@ export function SedekahGiftFields({
         fill="outline"
         interface="popover"
         placeholder="Pilih jenis sedekah"
-        value={kind}
-        onIonChange={(e) => onChange({ kind: e.detail.value ?? null })}
+        value={category}
+        onIonChange={(e) => onChange({ category: e.detail.value ?? null })}
       >
-        {SEDEKAH_KINDS.map((k) => (
-          <IonSelectOption key={k} value={k}>
-            {k}
+        {SEDEKAH_CATEGORIES.map((c) => (
+          <IonSelectOption key={c} value={c}>
+            {c}
           </IonSelectOption>
         ))}
       </IonSelect>

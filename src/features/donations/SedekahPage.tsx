@@ -7,8 +7,13 @@ import { SedekahGiftFields } from "#/features/donations/SedekahGiftFields";
 import { SedekahHeading } from "#/features/donations/SedekahHeading";
 import { SedekahSending } from "#/features/donations/SedekahSending";
 import { SedekahSuccessContent } from "#/features/donations/SedekahSuccessContent";
-import { EMPTY_SEDEKAH_FORM, type SedekahForm, sedekahFields } from "#/features/donations/sedekah-form";
-import { type AddressForm, successRows } from "#/features/donations/sedekah-rules";
+import {
+  EMPTY_SEDEKAH_FORM,
+  FORMER_FIELD_NAMES,
+  type SedekahForm,
+  sedekahFields,
+} from "#/features/donations/sedekah-form";
+import { type Salutation, successRows } from "#/features/donations/sedekah-rules";
 import { TransferAccounts } from "#/features/donations/TransferAccounts";
 import { useDonor } from "#/features/donations/use-donor";
 import { useSedekahReceipt } from "#/features/donations/use-sedekah-receipt";
@@ -33,10 +38,10 @@ import { amountDetail } from "#/lib/draft-offer";
 
 /** A sedekah sent again from the donation history: the form as it was sent, without the photo. */
 export interface SedekahRefill {
-  kind: string;
+  category: string;
   amount: string;
-  name: string;
-  address: AddressForm;
+  donorName: string;
+  salutation: Salutation;
   phone: string;
   email: string;
   description: string;
@@ -52,16 +57,20 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
   );
   // The name field starts as the signed-in donor's name (a refill keeps the name it was sent with).
   const { donor } = useDonor("Sedekah", (d) => {
-    if (!refill) update({ name: d.name });
+    if (!refill) update({ donorName: d.name });
   });
   const draft = useDraft({
     form: "sedekah",
     offer: refill === undefined,
     fields: sedekahFields(form),
-    blanks: [sedekahFields({ ...EMPTY_SEDEKAH_FORM, name: donor.name }), sedekahFields(EMPTY_SEDEKAH_FORM)],
+    blanks: [
+      sedekahFields({ ...EMPTY_SEDEKAH_FORM, donorName: donor.name }),
+      sedekahFields(EMPTY_SEDEKAH_FORM),
+    ],
+    formerNames: FORMER_FIELD_NAMES,
     photo: form.image,
     restore: update,
-    summary: (kept) => ({ form: kept.kind ?? "Sedekah", detail: amountDetail(kept.amount) }),
+    summary: (kept) => ({ form: kept.category ?? "Sedekah", detail: amountDetail(kept.amount) }),
   });
   const submission = useSedekahSubmit(
     donor,
@@ -80,7 +89,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
 
   function showSuccessDialog(data: JsonObject, sent: SedekahForm) {
     draft.discard();
-    const rows = successRows(data, sent.address, new Date());
+    const rows = successRows(data, sent.salutation, new Date());
     dialogs.show({
       title: "Sedekah Berhasil",
       icon: <IonIcon icon={checkmarkCircle} className="sedekah-success-icon" aria-hidden="true" />,
@@ -109,7 +118,7 @@ export function SedekahPage({ refill }: SedekahPageProps = {}) {
           <div className="sedekah-form" ref={formBox}>
             {submission.errorText !== null && <ErrorBox text={submission.errorText} />}
             <SedekahHeading donorName={donor.name} />
-            <SedekahGiftFields kind={form.kind} amount={form.amount} onChange={update} />
+            <SedekahGiftFields category={form.category} amount={form.amount} onChange={update} />
             <SedekahContactFields form={form} onChange={update} />
             <TransferAccounts />
             <ProofPicker

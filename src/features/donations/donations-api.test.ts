@@ -105,13 +105,13 @@ describe("sedekah media type", () => {
 describe("sedekah request", () => {
   const image = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 6]);
   const base: SedekahSubmission = {
-    name: "Siti Aminah",
-    kind: "Sedekah Umum",
+    donorName: "Siti Aminah",
+    category: "Sedekah Umum",
     amount: "50000",
     imagePath: "bukti.jpg",
     image,
     description: "",
-    address: "Bapak",
+    salutation: "Bapak",
     phone: "08123",
     email: "siti@contoh.id",
     userId: "",
@@ -120,7 +120,12 @@ describe("sedekah request", () => {
   const cases: [string, Partial<SedekahSubmission>, Record<string, string>][] = [
     [
       "PNG, description, user id",
-      { kind: "Sedekah Pendidikan", imagePath: "IMG_1.PNG", description: "Untuk anak yatim", userId: "42" },
+      {
+        category: "Sedekah Pendidikan",
+        imagePath: "IMG_1.PNG",
+        description: "Untuk anak yatim",
+        userId: "42",
+      },
       {
         jenis: "Sedekah Pendidikan",
         foto: "image/png",
@@ -130,7 +135,7 @@ describe("sedekah request", () => {
     ],
     [
       "JPEG, no description, Ibu, no user id",
-      { kind: "Sedekah Kesehatan", address: "Ibu" },
+      { category: "Sedekah Kesehatan", salutation: "Ibu" },
       {
         jenis: "Sedekah Kesehatan",
         foto: "image/jpeg",
@@ -139,7 +144,7 @@ describe("sedekah request", () => {
     ],
     [
       "a description of several lines",
-      { kind: "Sedekah Jumat", description: "Baris satu\nBaris dua", imagePath: "a.heic", userId: "7" },
+      { category: "Sedekah Jumat", description: "Baris satu\nBaris dua", imagePath: "a.heic", userId: "7" },
       {
         jenis: "Sedekah Jumat",
         foto: "image/jpeg",
@@ -186,13 +191,13 @@ describe("sedekah answer", () => {
 
 describe("sending a gift", () => {
   const sedekah: SedekahSubmission = {
-    name: "Siti Aminah",
-    kind: "Sedekah Umum",
+    donorName: "Siti Aminah",
+    category: "Sedekah Umum",
     amount: "50000",
     imagePath: "bukti.jpg",
     image: PNG_BYTES,
     description: "",
-    address: "Bapak",
+    salutation: "Bapak",
     phone: "08123",
     email: "siti@contoh.id",
     userId: "",

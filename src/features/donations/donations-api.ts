@@ -99,20 +99,20 @@ export function mediaTypeForPath(path: string): "image/png" | "image/jpeg" {
   return path.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg";
 }
 
-/** The description (when given), then the form of address, phone and e-mail, one per line. */
-function sedekahDescription(description: string, address: string, phone: string, email: string): string {
-  const contact = `Gender: ${address}\nPhone: ${phone}\nEmail: ${email}`;
+/** The description (when given), then the salutation, phone and e-mail, one per line. */
+function sedekahDescription(description: string, salutation: string, phone: string, email: string): string {
+  const contact = `Gender: ${salutation}\nPhone: ${phone}\nEmail: ${email}`;
   return description === "" ? contact : `${description}\n${contact}`;
 }
 
 export interface SedekahSubmission {
-  name: string;
-  kind: string;
+  donorName: string;
+  category: string;
   amount: string;
   imagePath: string;
   image: Uint8Array;
   description: string;
-  address: string;
+  salutation: string;
   phone: string;
   email: string;
   userId: string;
@@ -120,11 +120,11 @@ export interface SedekahSubmission {
 
 export function sedekahEntries(s: SedekahSubmission): BodyEntry[] {
   const entries: BodyEntry[] = [
-    ["nama", s.name],
-    ["jenis", s.kind],
+    ["nama", s.donorName],
+    ["jenis", s.category],
     ["jumlah", amountAsSent(s.amount)],
     ["foto", { mediaType: mediaTypeForPath(s.imagePath), bytes: s.image }],
-    ["deskripsi", sedekahDescription(s.description, s.address, s.phone, s.email)],
+    ["deskripsi", sedekahDescription(s.description, s.salutation, s.phone, s.email)],
   ];
   if (s.userId !== "") entries.push(["user_id", s.userId]);
   return entries;

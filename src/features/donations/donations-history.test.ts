@@ -24,11 +24,11 @@ describe("what the history keeps of the donation forms", () => {
   it("a sedekah with the donor's own description, not the lines the request adds", () => {
     expect(
       sedekahHistoryFields({
-        name: "Siti",
-        kind: "Sedekah Yatim",
+        donorName: "Siti",
+        category: "Sedekah Yatim",
         amount: "50000",
         description: "Semoga berkah",
-        address: "Ibu",
+        salutation: "Ibu",
         phone: "0812",
         email: "s@x.id",
         userId: "42",

@@ -19,9 +19,9 @@ export function infaqHistoryFields(s: Omit<InfaqSubmission, "image">): Fields {
 export function sedekahHistoryFields(s: Omit<SedekahSubmission, "image" | "imagePath">): Fields {
   return {
     amount: amountOfText(s.amount) ?? 0,
-    category: s.kind,
-    name: s.name,
-    gender: s.address,
+    category: s.category,
+    name: s.donorName,
+    gender: s.salutation,
     phone: s.phone,
     email: s.email,
     description: s.description,

@@ -1,13 +1,13 @@
 // The sedekah form as the screen holds it, and as it starts.
 
-import type { AddressForm } from "#/features/donations/sedekah-rules";
+import type { Salutation } from "#/features/donations/sedekah-rules";
 import type { PickedImage } from "#/platform/imagepicker";
 
 export interface SedekahForm {
-  address: AddressForm;
-  kind: string | null;
+  salutation: Salutation;
+  category: string | null;
   amount: string;
-  name: string;
+  donorName: string;
   phone: string;
   email: string;
   description: string;
@@ -15,15 +15,22 @@ export interface SedekahForm {
 }
 
 export const EMPTY_SEDEKAH_FORM: SedekahForm = {
-  address: "Bapak",
-  kind: "Sedekah Umum",
+  salutation: "Bapak",
+  category: "Sedekah Umum",
   amount: "",
-  name: "",
+  donorName: "",
   phone: "",
   email: "",
   description: "",
   image: null,
 };
+
+/** The names a sedekah draft was kept under before its fields were named as the other forms name them. */
+export const FORMER_FIELD_NAMES = {
+  name: "donorName",
+  address: "salutation",
+  kind: "category",
+} as const satisfies Record<string, keyof SedekahForm>;
 
 /** The form as a draft keeps it: the photo goes only as its thumbnail, beside the fields. */
 export function sedekahFields({ image: _photo, ...fields }: SedekahForm): Omit<SedekahForm, "image"> {

@@ -6,7 +6,7 @@ import type { JsonObject } from "#/lib/json";
 import { PAGE_HEIGHT, PAGE_WIDTH } from "#/lib/receipt-pdf";
 import { embeddedFonts, pdfText, RECEIPT_FONT_FILES } from "#/lib/receipt-pdf.fixtures";
 
-const form = { address: "Ibu", phone: "081234567890", email: "siti@contoh.id" };
+const form = { salutation: "Ibu", phone: "081234567890", email: "siti@contoh.id" };
 const TODAY = new Date(2024, 2, 5, 9, 30);
 const base: JsonObject = { id: 17, nama: "Siti Aminah", jenis: "Sedekah Yatim", jumlah: 50000 };
 
@@ -64,7 +64,7 @@ describe("sedekah receipt", { timeout: 30_000 }, () => {
       expect(text).toContain(`Nomor Transaksi: ${id}`);
       expect(text).toContain(`Jumlah: ${amount}`);
       expect(text).toContain("Tanggal: 2024-03-05");
-      const dialog = new Map(successRows(transaction, form.address, TODAY));
+      const dialog = new Map(successRows(transaction, form.salutation, TODAY));
       expect([dialog.get("Nomor Transaksi"), dialog.get("Jumlah")]).toEqual([id, amount]);
     },
   );

@@ -35,7 +35,7 @@ export function receiptRows(transaction: JsonObject, form: ReceiptForm, today: D
     ["Nama Donatur", nama],
     ["Jenis Sedekah", jenis],
     ["Jumlah", answeredAmountText(transaction.jumlah)],
-    ["Jenis Kelamin", form.address],
+    ["Jenis Kelamin", form.salutation],
     ["No. Handphone", form.phone],
     ["Email", form.email],
   ];

@@ -9,16 +9,23 @@ import {
 import { CEILING_TEXT } from "#/lib/amount";
 
 describe("sedekah checks", () => {
-  const empty: SedekahInput = { amount: "", name: "", phone: "", email: "", kind: null, hasImage: false };
+  const empty: SedekahInput = {
+    amount: "",
+    donorName: "",
+    phone: "",
+    email: "",
+    category: null,
+    hasImage: false,
+  };
 
   // Filling the form one field at a time walks through the checks in their order.
   const steps: [Partial<SedekahInput>, string | null][] = [
     [{}, "Masukkan nominal sedekah"],
     [{ amount: "abc" }, "Masukkan nama lengkap"],
-    [{ name: " " }, "Masukkan nomor handphone"],
+    [{ donorName: " " }, "Masukkan nomor handphone"],
     [{ phone: "0812" }, "Masukkan email"],
     [{ email: "bukan-email" }, "Pilih jenis sedekah"],
-    [{ kind: "Sedekah Yatim" }, "Harap upload bukti transfer terlebih dahulu"],
+    [{ category: "Sedekah Yatim" }, "Harap upload bukti transfer terlebih dahulu"],
     [{ hasImage: true }, "Masukkan angka yang valid untuk nominal"],
     [{ amount: "0" }, "Jumlah harus lebih besar dari 0"],
     [{ amount: "-5" }, "Jumlah harus lebih besar dari 0"],
@@ -38,10 +45,10 @@ describe("sedekah checks", () => {
 describe("the amount field", () => {
   const filled: SedekahInput = {
     amount: "",
-    name: "Siti",
+    donorName: "Siti",
     phone: "0812",
     email: "s@x.id",
-    kind: "Sedekah Umum",
+    category: "Sedekah Umum",
     hasImage: true,
   };
 
@@ -57,13 +64,13 @@ describe("the amount field", () => {
     expect(validateSedekah({ ...filled, amount: shown })).toBe(message);
     if (jumlah === null) return;
     const entries = sedekahEntries({
-      name: "Siti",
-      kind: "Sedekah Umum",
+      donorName: "Siti",
+      category: "Sedekah Umum",
       amount: shown,
       imagePath: "bukti.jpg",
       image: new Uint8Array([0xff, 0xd8, 0xff]),
       description: "",
-      address: "Ibu",
+      salutation: "Ibu",
       phone: "0812",
       email: "s@x.id",
       userId: "",

@@ -6,7 +6,7 @@ import { formatDate } from "#/lib/dates";
 import { answeredAmountText, answeredId, createdTime, fileStamp, giftNumberText } from "#/lib/gift-text";
 import { type JsonObject, memberText } from "#/lib/json";
 
-export const SEDEKAH_KINDS = [
+export const SEDEKAH_CATEGORIES = [
   "Sedekah Umum",
   "Sedekah Pendidikan",
   "Sedekah Yatim",
@@ -15,25 +15,25 @@ export const SEDEKAH_KINDS = [
   "Sedekah Kesehatan",
 ] as const;
 
-export const ADDRESS_FORMS = ["Bapak", "Ibu"] as const;
-export type AddressForm = (typeof ADDRESS_FORMS)[number];
+export const SALUTATIONS = ["Bapak", "Ibu"] as const;
+export type Salutation = (typeof SALUTATIONS)[number];
 
 export interface SedekahInput {
   amount: string;
-  name: string;
+  donorName: string;
   phone: string;
   email: string;
-  kind: string | null;
+  category: string | null;
   hasImage: boolean;
 }
 
 /** The message of the first check that fails, in the form's order, or null when all pass. */
 export function validateSedekah(input: SedekahInput): string | null {
   if (input.amount === "") return "Masukkan nominal sedekah";
-  if (input.name === "") return "Masukkan nama lengkap";
+  if (input.donorName === "") return "Masukkan nama lengkap";
   if (input.phone === "") return "Masukkan nomor handphone";
   if (input.email === "") return "Masukkan email";
-  if (input.kind === null || input.kind === "") return "Pilih jenis sedekah";
+  if (input.category === null || input.category === "") return "Pilih jenis sedekah";
   if (!input.hasImage) return "Harap upload bukti transfer terlebih dahulu";
   // The empty field was asked about first; what is left is whether it holds an amount.
   return amountError(input.amount, {
@@ -49,20 +49,20 @@ function shown(data: JsonObject, key: string): string {
 }
 
 /** The label and value rows of the success dialog. */
-export function successRows(data: JsonObject, address: string, today: Date): [string, string][] {
+export function successRows(data: JsonObject, salutation: string, today: Date): [string, string][] {
   return [
     ["Nomor Transaksi", giftNumberText(answeredId(data.id))],
     ["Nama", shown(data, "nama")],
     ["Jenis Sedekah", shown(data, "jenis")],
     ["Jumlah", answeredAmountText(data.jumlah)],
-    ["Jenis Kelamin", address],
+    ["Jenis Kelamin", salutation],
     ["Tanggal", formatDate(today)],
   ];
 }
 
 /** What the receipt reads from the form at the moment it is built. */
 export interface ReceiptForm {
-  address: string;
+  salutation: string;
   phone: string;
   email: string;
 }

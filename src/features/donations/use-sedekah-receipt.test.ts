@@ -10,7 +10,7 @@ import { FAILURE_COLOUR } from "#/ui/messages";
 
 describe("taking the receipt", () => {
   const transaction: JsonObject = { id: 17, nama: "Siti", jenis: "Sedekah Umum", jumlah: 50000 };
-  const form = { address: "Ibu", phone: "0812", email: "s@x.id" };
+  const form = { salutation: "Ibu", phone: "0812", email: "s@x.id" };
 
   function deps(
     fail: { build?: boolean; keep?: boolean } = {},

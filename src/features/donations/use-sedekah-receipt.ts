@@ -62,7 +62,7 @@ export function useSedekahReceipt(form: SedekahForm) {
     building.set(true);
     await generateAndDownloadPDF(
       data,
-      { address: now.address, phone: now.phone, email: now.email },
+      { salutation: now.salutation, phone: now.phone, email: now.email },
       {
         buildPdf: (transaction, receiptForm, now) =>
           inReceiptWorker("sedekahReceipt", transaction, receiptForm, now),

@@ -40,11 +40,11 @@ export function useSedekahSubmit(
       dialogs.show({ title: "Perhatian", content, actions: [{ label: "OK" }] });
     // What the service and the history are given.
     const submitted = (sent: SedekahForm) => ({
-      name: sent.name,
-      kind: sent.kind as string,
+      donorName: sent.donorName,
+      category: sent.category as string,
       amount: sent.amount,
       description: sent.description,
-      address: sent.address,
+      salutation: sent.salutation,
       phone: sent.phone,
       email: sent.email,
       userId: donor.userId,
@@ -70,7 +70,7 @@ export function useSedekahSubmit(
       timeoutMs: SUBMIT_WITH_PHOTO_TIMEOUT_MS,
       starting() {
         setErrorText(null);
-        debugLog(`Sedekah submit: nama=${form.name}`);
+        debugLog(`Sedekah submit: nama=${form.donorName}`);
       },
       record: (sent, proof) => ({ kind: "Sedekah", fields: sedekahHistoryFields(submitted(sent)), proof }),
       send: (send, sent, proof) =>

@@ -103,10 +103,10 @@ describe("Kirim Ulang", () => {
         screen: "SedekahPage",
         props: {
           refill: {
-            kind: "Sedekah Yatim",
+            category: "Sedekah Yatim",
             amount: "50.000,50",
-            name: "Ahmad Fauzi",
-            address: "Ibu",
+            donorName: "Ahmad Fauzi",
+            salutation: "Ibu",
             phone: "0812",
             email: "s@x.id",
             description: "Doa",

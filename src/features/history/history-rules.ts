@@ -171,10 +171,10 @@ export function resendScreen(record: HistoryRecord, entry: HistoryEntry): Screen
         screen: "SedekahPage",
         props: {
           refill: {
-            kind: record.category,
+            category: record.category,
             amount,
-            name: record.name,
-            address: gender,
+            donorName: record.name,
+            salutation: gender,
             phone: record.phone,
             email: record.email,
             description: record.description,

@@ -1,14 +1,14 @@
 import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline } from "ionicons/icons";
-import type { AddressForm } from "#/features/donations/sedekah-rules";
+import type { Salutation } from "#/features/donations/sedekah-rules";
 
-/** One form of address (Bapak, Ibu), a button that shows whether it is the chosen one. */
-export function AddressOption({
-  address,
+/** One salutation (Bapak, Ibu), a button that shows whether it is the chosen one. */
+export function SalutationOption({
+  salutation,
   chosen,
   onChoose,
 }: {
-  address: AddressForm;
+  salutation: Salutation;
   chosen: boolean;
   onChoose: () => void;
 }) {
@@ -16,11 +16,11 @@ export function AddressOption({
     <button
       type="button"
       aria-pressed={chosen}
-      className={`sedekah-gender-option ${chosen ? "sedekah-gender-chosen" : ""}`}
+      className={`sedekah-salutation-option ${chosen ? "sedekah-salutation-chosen" : ""}`}
       onClick={onChoose}
     >
       <IonIcon icon={chosen ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
-      <span>{address}</span>
+      <span>{salutation}</span>
     </button>
   );
 }
