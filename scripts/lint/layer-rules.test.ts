@@ -9,15 +9,21 @@ const project = fileURLToPath(new URL("../..", import.meta.url));
 const biome = join(project, "node_modules", ".bin", "biome");
 
 const FEATURE =
-  "A feature never imports another feature or the screen registry: open screens with nav.open().";
+  "A feature never imports another feature or the app: open screens with nav.open(), take the app's data as props.";
 const CAPACITOR = "Only src/platform talks to Capacitor: use its adapter.";
 const ALIAS = "Import with the #/ alias instead of a parent-relative path.";
 const BELOW = "ui, lib and platform are below the features and the app: they never import them.";
 const PLAIN = "src/lib is plain TypeScript: no React, Ionic or Capacitor.";
+const WORKER =
+  "Nothing outside src/workers imports a worker: start it by its address, share its message types from below.";
+const SETTINGS = "src/config.ts imports nothing from src/: the settings stand below every layer.";
 const LAZY =
   "Import this component from src/ui/ionic-lazy.ts: taken from @ionic/react it lands in the start-up bundle.";
 
-/** A file at `folder` holding `line`, and the one message Biome must give it (or none). */
+/**
+ * A file at `folder` holding `line`, and the one message Biome must give it (or none). A folder
+ * ending in ".ts" names the file itself.
+ */
 const cases: [folder: string, line: string, refused: string | null][] = [
   // Walls between features, decided by the importing file's own folder.
   ["src/features/home", 'export * from "#/features/zakat/zakat-api";', FEATURE],
@@ -31,7 +37,7 @@ const cases: [folder: string, line: string, refused: string | null][] = [
   ["src/features/home", 'export * from "#/app/screens";', FEATURE],
   ["src/features/home", 'export * from "#/app/MyApp";', FEATURE],
   ["src/features/home", 'export * from "#/app/App";', FEATURE],
-  ["src/features/home", 'export * from "#/app/menu";', null],
+  ["src/features/home", 'export * from "#/app/menu";', FEATURE],
   ["src/app", 'export const open = () => import("#/features/home/HomePage");', null],
   // Capacitor only in src/platform.
   ["src/features/zakat", 'export * from "@capacitor/core";', CAPACITOR],
@@ -55,6 +61,13 @@ const cases: [folder: string, line: string, refused: string | null][] = [
   ["src/platform", 'export * from "#/features/history/history-api";', BELOW],
   ["src/ui", 'export * from "#/lib/text";', null],
   ["src/ui/hooks", 'export * from "#/platform/http";', null],
+  // A worker is the start of its own thread: nothing imports it, it imports what it runs.
+  ["src/platform", 'export type * from "#/workers/receipt.worker";', WORKER],
+  ["src/features/history", 'export * from "#/workers/receipt-fonts";', WORKER],
+  ["src/workers", 'export * from "#/workers/receipt-fonts";', null],
+  ["src/workers", 'export * from "#/features/history/history-receipt";', null],
+  // The build's settings stand on nothing of the app (a case named as a file is that file).
+  ["src/config.ts", 'export * from "#/lib/qris-sample";', SETTINGS],
   // src/lib is plain TypeScript.
   ["src/lib", 'export * from "react";', PLAIN],
   ["src/lib", 'export * from "react-dom/client";', PLAIN],
@@ -70,7 +83,8 @@ const cases: [folder: string, line: string, refused: string | null][] = [
   ["src/ui", 'export { IonButton } from "@ionic/react";', null],
 ];
 
-const layerMessages = new Set([FEATURE, CAPACITOR, ALIAS, BELOW, PLAIN, LAZY]);
+const layerMessages = new Set([FEATURE, CAPACITOR, ALIAS, BELOW, PLAIN, WORKER, SETTINGS, LAZY]);
+const caseFile = (folder: string, i: number) => (folder.endsWith(".ts") ? folder : `${folder}/case-${i}.ts`);
 
 let work: string;
 /** Layer messages Biome gave, by file relative to the copy. */
@@ -86,7 +100,7 @@ beforeAll(() => {
     cpSync(join(lintDir, name), join(work, "scripts", "lint", name));
   }
   cases.forEach(([folder, line], i) => {
-    const file = join(work, folder, `case-${i}.ts`);
+    const file = join(work, caseFile(folder, i));
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, `${line}\n`);
   });
@@ -111,7 +125,7 @@ describe("the layer rules of biome.json", () => {
   it.each(cases.map(([folder, line, refused], i) => ({ folder, line, refused, i })))(
     "$folder: $line → $refused",
     ({ folder, refused, i }) => {
-      expect(refusals.get(`${folder}/case-${i}.ts`) ?? []).toEqual(refused ? [refused] : []);
+      expect(refusals.get(caseFile(folder, i)) ?? []).toEqual(refused ? [refused] : []);
     },
   );
 });
