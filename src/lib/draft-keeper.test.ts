@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DRAFT_LIFETIME_MS, decodeDraft, encodeDraft } from "#/lib/draft";
 import { DraftKeeper, type DraftStep, type DraftView } from "#/lib/draft-keeper";
 
-const BLANK = { nominal: "", nama: "" };
+const BLANK = { amount: "", donorName: "" };
 type Fields = typeof BLANK;
 const THUMB = "data:image/jpeg;base64,/9j/4AAQSkZJRg==";
 const START = new Date("2026-03-01T08:00:00Z").getTime();
@@ -20,7 +20,7 @@ type Op =
   | "discard"
   | "due?";
 
-/** What each op led to: "write 5" (the nominal written), "remove", "-" (nothing), "offer"/"start". */
+/** What each op led to: "write 5" (the amount written), "remove", "-" (nothing), "offer"/"start". */
 function run(ops: Op[], clock: (step: number) => number): string[] {
   const keeper = new DraftKeeper<Fields>();
   let fields: Fields = { ...BLANK };
@@ -32,7 +32,7 @@ function run(ops: Op[], clock: (step: number) => number): string[] {
       ? "-"
       : step.kind === "remove"
         ? "remove"
-        : `write ${decodeDraft(step.text, BLANK, "", new Date(START))?.fields.nominal ?? "?"}`;
+        : `write ${decodeDraft(step.text, BLANK, "", new Date(START))?.fields.amount ?? "?"}`;
   return ops.map((op, i) => {
     const now = new Date(clock(i));
     if (op === "ready" || op === "asked") {
@@ -72,37 +72,29 @@ function run(ops: Op[], clock: (step: number) => number): string[] {
   });
 }
 
-const kept = (nominal: string, thumb: string | null = null, savedAt = START) =>
-  encodeDraft({ ...BLANK, nominal }, thumb, "", new Date(savedAt));
+const kept = (amount: string, thumb: string | null = null, savedAt = START) =>
+  encodeDraft({ ...BLANK, amount }, thumb, "", new Date(savedAt));
 
 // [what happens, ops, what each op leads to]
 const CASES: [string, Op[], string[]][] = [
   [
     "each change is written once, the last one wins",
-    [
-      { open: null },
-      "ready",
-      { type: { nominal: "5" } },
-      "save",
-      "save",
-      { type: { nominal: "50" } },
-      "save",
-    ],
+    [{ open: null }, "ready", { type: { amount: "5" } }, "save", "save", { type: { amount: "50" } }, "save"],
     ["start", "-", "-", "write 5", "-", "-", "write 50"],
   ],
   [
     "what was typed while the draft was looked up is written",
-    [{ type: { nominal: "7" } }, { open: null }, "ready", "due?", "save"],
+    [{ type: { amount: "7" } }, { open: null }, "ready", "due?", "save"],
     ["-", "start", "-", "due", "write 7"],
   ],
   [
     "a form back to its blank removes the draft it wrote, and a form never touched leaves none",
-    [{ open: null }, "ready", "save", { type: { nominal: "5" } }, "save", { type: { nominal: "" } }, "save"],
+    [{ open: null }, "ready", "save", { type: { amount: "5" } }, "save", { type: { amount: "" } }, "save"],
     ["start", "-", "-", "-", "write 5", "-", "remove"],
   ],
   [
     "nothing waits once the page-hide flush has written; a later flush without a change does nothing",
-    [{ open: null }, "ready", { type: { nama: "Budi" } }, "flush", "flush", "due?"],
+    [{ open: null }, "ready", { type: { donorName: "Budi" } }, "flush", "flush", "due?"],
     ["start", "-", "-", "write ", "-", "not due"],
   ],
   [
@@ -112,12 +104,12 @@ const CASES: [string, Op[], string[]][] = [
   ],
   [
     "the offer declined by the back action: the draft stays until something new is typed",
-    [{ open: kept("9") }, "asked", "save", "flush", { type: { nominal: "3" } }, "save"],
+    [{ open: kept("9") }, "asked", "save", "flush", { type: { amount: "3" } }, "save"],
     ["offer", "-", "-", "-", "-", "write 3"],
   ],
   [
     "a form given its content leaves an earlier draft when it goes back to blank",
-    [{ open: kept("9") }, "asked", { type: { nominal: "4" } }, { type: { nominal: "" } }, "save"],
+    [{ open: kept("9") }, "asked", { type: { amount: "4" } }, { type: { amount: "" } }, "save"],
     ["offer", "-", "-", "-", "-"],
   ],
   [
@@ -135,11 +127,11 @@ const CASES: [string, Op[], string[]][] = [
     [
       { open: null },
       "ready",
-      { type: { nominal: "5" } },
+      { type: { amount: "5" } },
       "discard",
       "due?",
       "flush",
-      { type: { nominal: "6" } },
+      { type: { amount: "6" } },
       "save",
     ],
     ["start", "-", "-", "remove", "not due", "-", "-", "write 6"],
@@ -153,12 +145,12 @@ const CASES: [string, Op[], string[]][] = [
   ["something that is not a draft goes", [{ open: "{not json" }, "ready"], ["start, remove stale", "-"]],
   [
     "nobody to keep it for: nothing is ever written or removed",
-    [{ open: "none" }, "ready", { type: { nominal: "5" } }, "due?", "save", "flush", "discard"],
+    [{ open: "none" }, "ready", { type: { amount: "5" } }, "due?", "save", "flush", "discard"],
     ["-", "-", "-", "not due", "-", "-", "-"],
   ],
   [
     "before it is ready (the offer still open), nothing is written",
-    [{ open: kept("9") }, { type: { nominal: "5" } }, "due?", "flush"],
+    [{ open: kept("9") }, { type: { amount: "5" } }, "due?", "flush"],
     ["offer", "-", "not due", "-"],
   ],
 ];
@@ -182,12 +174,12 @@ describe("a form's draft over the form's life", () => {
     keeper.located("draft.zakat.u1");
     keeper.ready({ fields: BLANK, blanks: [BLANK], context: "", photo: null }, false);
     const written: string[] = [];
-    for (const nominal of ["1", "12", "123", "12"]) {
+    for (const amount of ["1", "12", "123", "12"]) {
       const step = keeper.save(
-        { fields: { ...BLANK, nominal }, blanks: [BLANK], context: "", photo: null },
+        { fields: { ...BLANK, amount }, blanks: [BLANK], context: "", photo: null },
         now,
       );
-      if (step?.kind === "write") written.push(decodeDraft(step.text, BLANK, "", now)?.fields.nominal ?? "?");
+      if (step?.kind === "write") written.push(decodeDraft(step.text, BLANK, "", now)?.fields.amount ?? "?");
     }
     expect(written).toEqual(["1", "12", "123", "12"]);
   });

@@ -14,15 +14,15 @@ const SAVED = new Date("2026-03-01T08:00:00Z");
 const later = (ms: number) => new Date(SAVED.getTime() + ms);
 const THUMB = "data:image/jpeg;base64,/9j/4AAQSkZJRg==";
 
-const ZAKAT = { zakatType: null as string | null, nominal: "", nama: "", gender: "Bapak" };
+const ZAKAT = { zakatType: null as string | null, amount: "", donorName: "", salutation: "Bapak" };
 const REGISTRASI = { username: "", email: "", password: "", confirmPassword: "" };
 
 describe("a kept draft", () => {
   it("reads back as saved within a day, and not once the day is over", () => {
-    const text = encodeDraft({ ...ZAKAT, zakatType: "Zakat Mal", nominal: "1.000.000" }, THUMB, "", SAVED);
+    const text = encodeDraft({ ...ZAKAT, zakatType: "Zakat Mal", amount: "1.000.000" }, THUMB, "", SAVED);
     const back = decodeDraft(text, ZAKAT, "", later(DRAFT_LIFETIME_MS - 1));
     expect(back).toEqual({
-      fields: { ...ZAKAT, zakatType: "Zakat Mal", nominal: "1.000.000" },
+      fields: { ...ZAKAT, zakatType: "Zakat Mal", amount: "1.000.000" },
       thumbnail: THUMB,
       savedAt: SAVED.getTime(),
     });
@@ -64,8 +64,8 @@ describe("a kept draft", () => {
   });
 
   it("is offered only to a form opened for the same context; another context's waits", () => {
-    const text = encodeDraft({ ...ZAKAT, nama: "Aisyah" }, null, "zakat-1", SAVED);
-    expect(decodeDraft(text, ZAKAT, "zakat-1", SAVED)?.fields.nama).toBe("Aisyah");
+    const text = encodeDraft({ ...ZAKAT, donorName: "Aisyah" }, null, "zakat-1", SAVED);
+    expect(decodeDraft(text, ZAKAT, "zakat-1", SAVED)?.fields.donorName).toBe("Aisyah");
     expect(decodeDraft(text, ZAKAT, "zakat-2", SAVED)).toBeNull();
     expect(staleDraft(text, SAVED)).toBe(false);
   });
@@ -85,7 +85,7 @@ describe("a kept draft", () => {
         version: 1,
         savedAt: SAVED.getTime() + 3_600_000,
         context: "",
-        fields: { nama: "x" },
+        fields: { donorName: "x" },
       }),
       true,
     ],
@@ -99,28 +99,28 @@ describe("a kept draft", () => {
       version: 1,
       savedAt: SAVED.getTime(),
       context: "",
-      fields: { zakatType: "Zakat Fitrah", nominal: 5000, nama: null, gender: "Ibu", extra: "x" },
+      fields: { zakatType: "Zakat Fitrah", amount: 5000, donorName: null, salutation: "Ibu", extra: "x" },
       thumbnail: "https://evil.example/track.png",
     });
     expect(decodeDraft(text, ZAKAT, "", SAVED)).toEqual({
-      fields: { zakatType: "Zakat Fitrah", nominal: "", nama: "", gender: "Ibu" },
+      fields: { zakatType: "Zakat Fitrah", amount: "", donorName: "", salutation: "Ibu" },
       thumbnail: null,
       savedAt: SAVED.getTime(),
     });
   });
 
   it("of an untouched form (as opened, or as cleared) is not worth offering unless it has a photo", () => {
-    const opened = { ...ZAKAT, nominal: "2.500.000" };
+    const opened = { ...ZAKAT, amount: "2.500.000" };
     const blanks = [opened, ZAKAT];
     expect(isUntouched(opened, blanks)).toBe(true);
     expect(isUntouched(ZAKAT, blanks)).toBe(true);
-    expect(isUntouched({ ...ZAKAT, nama: "A" }, blanks)).toBe(false);
+    expect(isUntouched({ ...ZAKAT, donorName: "A" }, blanks)).toBe(false);
     // A typed password alone does not make a draft: it is never kept.
     expect(isUntouched({ ...REGISTRASI, password: "abc" }, [REGISTRASI])).toBe(true);
     const draft = (fields: typeof ZAKAT, thumbnail: string | null) => ({ fields, thumbnail, savedAt: 0 });
     expect(worthOffering(draft(ZAKAT, null), blanks)).toBe(false);
     expect(worthOffering(draft(ZAKAT, THUMB), blanks)).toBe(true);
-    expect(worthOffering(draft({ ...ZAKAT, gender: "Ibu" }, null), blanks)).toBe(true);
+    expect(worthOffering(draft({ ...ZAKAT, salutation: "Ibu" }, null), blanks)).toBe(true);
   });
 });
 

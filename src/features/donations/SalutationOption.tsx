@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { checkmarkCircle, ellipseOutline } from "ionicons/icons";
-import type { Salutation } from "#/features/donations/sedekah-rules";
+import type { Salutation } from "#/lib/salutation";
 
 /** One salutation (Bapak, Ibu), a button that shows whether it is the chosen one. */
 export function SalutationOption({

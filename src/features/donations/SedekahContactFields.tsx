@@ -1,6 +1,6 @@
 import { SalutationOption } from "#/features/donations/SalutationOption";
 import type { SedekahForm } from "#/features/donations/sedekah-form";
-import { SALUTATIONS } from "#/features/donations/sedekah-rules";
+import { SALUTATIONS } from "#/lib/salutation";
 import { IonTextarea } from "#/ui/ionic-lazy";
 import { TextField } from "#/ui/TextField";
 

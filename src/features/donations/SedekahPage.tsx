@@ -13,13 +13,14 @@ import {
   type SedekahForm,
   sedekahFields,
 } from "#/features/donations/sedekah-form";
-import { type Salutation, successRows } from "#/features/donations/sedekah-rules";
+import { successRows } from "#/features/donations/sedekah-rules";
 import { TransferAccounts } from "#/features/donations/TransferAccounts";
 import { useDonor } from "#/features/donations/use-donor";
 import { useSedekahReceipt } from "#/features/donations/use-sedekah-receipt";
 import { useSedekahSubmit } from "#/features/donations/use-sedekah-submit";
 import { draftOf } from "#/lib/amount";
 import type { JsonObject } from "#/lib/json";
+import type { Salutation } from "#/lib/salutation";
 import type { PickedImage } from "#/platform/imagepicker";
 import { useDialogs } from "#/ui/dialog";
 import { ErrorBox } from "#/ui/ErrorBox";

@@ -1,6 +1,6 @@
 // The sedekah form as the screen holds it, and as it starts.
 
-import type { Salutation } from "#/features/donations/sedekah-rules";
+import type { Salutation } from "#/lib/salutation";
 import type { PickedImage } from "#/platform/imagepicker";
 
 export interface SedekahForm {

@@ -15,9 +15,6 @@ export const SEDEKAH_CATEGORIES = [
   "Sedekah Kesehatan",
 ] as const;
 
-export const SALUTATIONS = ["Bapak", "Ibu"] as const;
-export type Salutation = (typeof SALUTATIONS)[number];
-
 export interface SedekahInput {
   amount: string;
   donorName: string;

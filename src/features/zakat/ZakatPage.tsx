@@ -3,20 +3,20 @@ import { useId, useState } from "react";
 import { useZakatFigures } from "#/features/zakat/use-zakat-figures";
 import { useZakatSubmit } from "#/features/zakat/use-zakat-submit";
 import {
-  ALAT_BAYAR,
   EMPTY_FORM,
   FORMER_FIELD_NAMES,
   infoFigure,
   infoText,
   paymentArgs,
-  SAPAAN,
   successDialogText,
+  ZAKAT_METHODS,
   ZAKAT_TYPES,
   type ZakatForm,
 } from "#/features/zakat/zakat-rules";
 import { draftOf } from "#/lib/amount";
 import { localDay } from "#/lib/hijri";
 import type { JsonObject } from "#/lib/json";
+import { SALUTATIONS } from "#/lib/salutation";
 import { AmountField } from "#/ui/AmountField";
 import { ChoiceOption } from "#/ui/ChoiceOption";
 import { ChoiceSelect } from "#/ui/ChoiceSelect";
@@ -72,7 +72,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
   const nav = useNav();
   const dialogs = useDialogs();
   // Screens below the top stay in the page, so each radio group needs a name of its own.
-  const sapaanGroup = useId();
+  const salutationGroup = useId();
   function showErrorDialog(message: string) {
     dialogs.show({
       title: <span className="zakat-title-warning">Perhatian</span>,
@@ -120,7 +120,7 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           <ChoiceSelect
             label="Alat Bayar"
             placeholder="Pilih Alat Bayar"
-            options={ALAT_BAYAR}
+            options={ZAKAT_METHODS}
             value={form.method}
             onChange={(method) => update({ method })}
           />
@@ -144,13 +144,13 @@ export function ZakatPage(props: ZakatPageProps = {}) {
           <fieldset className="tv-choice-fieldset">
             <legend className="tv-field-label">Sapaan</legend>
             <div className="tv-choices">
-              {SAPAAN.map((sapaan) => (
+              {SALUTATIONS.map((salutation) => (
                 <ChoiceOption
-                  key={sapaan}
-                  group={sapaanGroup}
-                  label={sapaan}
-                  selected={form.salutation === sapaan}
-                  onSelect={() => update({ salutation: sapaan })}
+                  key={salutation}
+                  group={salutationGroup}
+                  label={salutation}
+                  selected={form.salutation === salutation}
+                  onSelect={() => update({ salutation })}
                 />
               ))}
             </div>

@@ -4,6 +4,7 @@ import type { ZakatSubmission } from "#/features/zakat/zakat-api";
 import { amountError, formatAmountText, formatRupiah } from "#/lib/amount";
 import type { CivilDate } from "#/lib/hijri";
 import { type JsonObject, memberText } from "#/lib/json";
+import type { Salutation } from "#/lib/salutation";
 import {
   fitrahLine,
   goldLine,
@@ -71,13 +72,11 @@ export function infoFigure(zakatType: string, figures: ZakatFigures, today: Civi
   return `Nisab ${NISAB_GOLD_GRAMS} gram emas ${perYear} per tahun\n${goldLine(figures, today)}`;
 }
 
-export const ALAT_BAYAR = ["Uang", "Emas", "Perak", "Beras"] as const;
-
-export const SAPAAN = ["Bapak", "Ibu"] as const;
-export type Sapaan = (typeof SAPAAN)[number];
+/** What a zakat is paid in. */
+export const ZAKAT_METHODS = ["Uang", "Emas", "Perak", "Beras"] as const;
 
 export interface ZakatForm extends ZakatSubmission {
-  salutation: Sapaan;
+  salutation: Salutation;
 }
 
 /** The names a zakat draft was kept under before its fields had English names. */
