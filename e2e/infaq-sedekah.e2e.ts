@@ -180,35 +180,25 @@ test.describe("infaq form", () => {
     await expect(topScreen(page).getByText("Akses Cepat ⚡")).toBeVisible();
   });
 
-  for (const [name, answer, banner] of [
-    ["status 200 with a message", { status: 200, body: { message: "Belum diproses" } }, "Belum diproses"],
-    ["status 500 without one", { status: 500, body: { error: "x" } }, "Terjadi kesalahan"],
-    [
-      "an HTML page",
-      { status: 201, body: "<html>Bad Gateway</html>" },
-      /^Gagal menghubungi server: FormatException: /,
-    ],
-    [
-      "a lost connection",
-      { fail: true },
-      "Gagal menghubungi server: ClientException: Tidak ada koneksi internet",
-    ],
-  ] as const) {
-    test(`shows ${name} in the red banner and keeps the form`, async ({ page, backend }) => {
-      backend.on("POST", INFAK, answer);
-      const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
-      await fillInfaq(page, screen);
-      await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
-        name: "bukti.jpg",
-        buffer: JPEG,
-      });
-      await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
-      await expect(screen.getByRole("alert")).toHaveText(banner);
-      await expect(page.getByRole("dialog")).toHaveCount(0);
-      await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("150.000");
-      await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+  // The wording for every cause of failure is donations-api.test.ts's; here one cause shows how a
+  // failure appears on the form: the red banner, no dialog, the amount and proof still there.
+  test("shows a lost connection in the red banner and keeps the form", async ({ page, backend }) => {
+    backend.on("POST", INFAK, { fail: true });
+    const screen = await openFromMenu(page, "Infaq", { backend, user: DONOR, title: "Infaq" });
+    await fillInfaq(page, screen);
+    await pickFile(page, () => screen.getByRole("button", { name: "Upload Bukti Transfer" }).click(), {
+      name: "bukti.jpg",
+      buffer: JPEG,
     });
-  }
+    await screen.getByRole("button", { name: /Kirim Infaq/ }).click();
+    await expect(screen.getByRole("alert")).toHaveText(
+      "Gagal menghubungi server: ClientException: Tidak ada koneksi internet",
+    );
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(screen.getByRole("textbox", { name: "Jumlah Infaq (Rp)" })).toHaveValue("150.000");
+    await expect(screen.getByRole("img", { name: "Bukti transfer" })).toBeVisible();
+    await expect(screen.getByRole("button", { name: /Kirim Infaq/ })).toBeEnabled();
+  });
 
   test("the date picker starts at today every time and writes the chosen day", async ({ page, backend }) => {
     await page.clock.setFixedTime(new Date("2026-03-15T10:00:00+07:00"));
@@ -380,28 +370,22 @@ test.describe("sedekah form", () => {
     await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("50.000");
   });
 
-  for (const [name, answer, banner] of [
-    ["a 201 without data", { status: 201, body: { message: "ok" } }, /^Gagal menghubungi server: /],
-    [
-      "a 400 with a message",
-      { status: 400, body: { message: "Jenis sedekah tidak dikenal" } },
-      "Jenis sedekah tidak dikenal",
-    ],
-  ] as const) {
-    test(`shows ${name} in the red banner, with no dialog`, async ({ page, backend }) => {
-      backend.on("POST", SHODAQOH, answer);
-      const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
-      await screen.getByRole("textbox", { name: "Nominal" }).fill("25000");
-      await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812");
-      await screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id");
-      await pickProof(page, screen, { name: "bukti.jpg", buffer: JPEG });
-      await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
-      await expect(screen.getByRole("alert")).toHaveText(banner);
-      await expect(page.getByRole("dialog")).toHaveCount(0);
-      await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("25.000");
-      expect(jsonBody(backend, SHODAQOH).foto.startsWith("data:image/jpeg;base64,")).toBe(true);
-    });
-  }
+  // The wording for every cause of failure is donations-api.test.ts's; here a refusal shows how
+  // a failure appears on the form, after the photo went.
+  test("shows a refusal's own message in the red banner, with no dialog", async ({ page, backend }) => {
+    backend.on("POST", SHODAQOH, { status: 400, body: { message: "Jenis sedekah tidak dikenal" } });
+    const screen = await openFromMenu(page, "Sedekah", { backend, user: DONOR, title: "Sedekah" });
+    await screen.getByRole("textbox", { name: "Nominal" }).fill("25000");
+    await screen.getByRole("textbox", { name: "Nomor Handphone *" }).fill("0812");
+    await screen.getByRole("textbox", { name: "Email *" }).fill("a@b.id");
+    await pickProof(page, screen, { name: "bukti.jpg", buffer: JPEG });
+    await screen.getByRole("button", { name: "KIRIM SEDEKAH" }).click();
+    await expect(screen.getByRole("alert")).toHaveText("Jenis sedekah tidak dikenal");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(screen.getByRole("textbox", { name: "Nominal" })).toHaveValue("25.000");
+    await expect(screen.getByRole("button", { name: "KIRIM SEDEKAH" })).toBeEnabled();
+    expect(jsonBody(backend, SHODAQOH).foto.startsWith("data:image/jpeg;base64,")).toBe(true);
+  });
 
   /** Sends a small valid sedekah that the fake backend accepts; gives the success dialog. */
   async function sendAccepted(page: Page, backend: FakeBackend) {

@@ -40,32 +40,16 @@ test.describe("login screen", () => {
     await expect(input).toHaveAttribute("type", "password");
   });
 
-  const failures: [string, { status: number; body: unknown }, string | RegExp][] = [
-    ["success false without a message", { status: 200, body: { success: false } }, "Login failed"],
-    ["404 with {}", { status: 404, body: {} }, "Terjadi kesalahan (Status: 404)"],
-    [
-      "401 with its own message",
-      { status: 401, body: { message: "Akun Anda diblokir" } },
-      "Akun Anda diblokir",
-    ],
-    ["401 without a message", { status: 401, body: {} }, "Username atau password salah"],
-    [
-      "502 with an HTML page",
-      { status: 502, body: "<html><body>Bad Gateway</body></html>" },
-      /^Connection error: FormatException: /,
-    ],
-  ];
-  for (const [name, answer, expected] of failures) {
-    test(`shows the failure text for ${name} and keeps the inputs`, async ({ page, backend }) => {
-      backend.on("POST", LOGIN, answer);
-      await page.goto("/");
-      await fillAndSubmit(page, "aisyah", "rahasia");
-      const box = topScreen(page).getByRole("alert");
-      await expect(box).toHaveText(expected);
-      await expect(topScreen(page).getByRole("textbox", { name: "Username" })).toHaveValue("aisyah");
-      await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeEnabled();
-    });
-  }
+  // The wording for every cause of failure is use-login.test.ts's and login-rules.test.ts's; here
+  // one refusal shows how a failure appears on the screen.
+  test("shows a refusal's own message and keeps the inputs", async ({ page, backend }) => {
+    backend.on("POST", LOGIN, { status: 401, body: { message: "Akun Anda diblokir" } });
+    await page.goto("/");
+    await fillAndSubmit(page, "aisyah", "rahasia");
+    await expect(topScreen(page).getByRole("alert")).toHaveText("Akun Anda diblokir");
+    await expect(topScreen(page).getByRole("textbox", { name: "Username" })).toHaveValue("aisyah");
+    await expect(topScreen(page).getByRole("button", { name: "MASUK" })).toBeEnabled();
+  });
 
   test("sends the inputs trimmed; a password of spaces goes as empty text", async ({ page, backend }) => {
     backend.on("POST", LOGIN, { status: 401, body: {} });

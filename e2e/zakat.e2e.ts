@@ -188,42 +188,24 @@ test.describe("zakat form", () => {
     expect(JSON.parse(sent.body ?? "")).toMatchObject({ nama_user: "", phone: "", email: "" });
   });
 
-  for (const [label, answer, message] of [
-    [
-      "a server error",
-      { status: 500, body: "Internal Server Error" },
-      "Terjadi kesalahan: Exception: HTTP Error 500: Internal Server Error",
-    ],
-    [
-      "a refusal without a message",
-      { status: 200, body: { status: "error" } },
-      "Terjadi kesalahan: Exception: Terjadi kesalahan pada server",
-    ],
-    [
-      "a refusal with a message",
-      { status: 400, body: '{"status":"error","message":"Nama harus diisi"}' },
-      // The service's own reason, not its whole JSON text.
-      "Terjadi kesalahan: Exception: HTTP Error 400: Nama harus diisi",
-    ],
-    ["a failed connection", { fail: true }, "Terjadi kesalahan: ClientException: Tidak ada koneksi internet"],
-  ] as [string, FakeAnswer, string | RegExp][]) {
-    test(`warns about ${label} and keeps the form`, async ({ page, backend }) => {
-      const sent = gate();
-      backend.on("POST", ADD_ZAKAT, { ...answer, until: sent.held });
-      const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
-      await fillZakat(screen, FULL);
-      await zakatFields(screen).submit.click();
-      await expect(screen.getByTestId("sending-layer")).toBeVisible();
-      // The button shows a spinner in place of its label while sending.
-      await expect(screen.locator(".zakat-submit")).toBeDisabled();
-      sent.open();
-      await expectDialog(page, "Perhatian", message);
-      await expect(screen.getByTestId("sending-layer")).toHaveCount(0);
-      await page.getByRole("button", { name: "OK" }).click();
-      await expect(zakatFields(screen).name).toHaveValue(" Siti Aminah ");
-      await expect(zakatFields(screen).submit).toBeEnabled();
-    });
-  }
+  // The wording for every cause of failure is zakat-api.test.ts's; here one cause shows how a
+  // failure appears on the form: the busy state while it waits, the warning, the form as typed.
+  test("warns about a failed connection and keeps the form", async ({ page, backend }) => {
+    const sent = gate();
+    backend.on("POST", ADD_ZAKAT, { fail: true, until: sent.held });
+    const screen = await openFromMenu(page, "Zakat", { backend, user: DONOR });
+    await fillZakat(screen, FULL);
+    await zakatFields(screen).submit.click();
+    await expect(screen.getByTestId("sending-layer")).toBeVisible();
+    // The button shows a spinner in place of its label while sending.
+    await expect(screen.locator(".zakat-submit")).toBeDisabled();
+    sent.open();
+    await expectDialog(page, "Perhatian", "Terjadi kesalahan: ClientException: Tidak ada koneksi internet");
+    await expect(screen.getByTestId("sending-layer")).toHaveCount(0);
+    await page.getByRole("button", { name: "OK" }).click();
+    await expect(zakatFields(screen).name).toHaveValue(" Siti Aminah ");
+    await expect(zakatFields(screen).submit).toBeEnabled();
+  });
 });
 
 async function expectEmptyForm(screen: Locator) {
@@ -388,9 +370,9 @@ test.describe("payment confirmation", () => {
     const folder = mkdtempSync(path.join(tmpdir(), "zakat-proof-"));
     const photo = path.join(folder, "bukti transfer.png");
     writeFileSync(photo, solidPng(1600, 1000, [2, 138, 69]));
+    // Two failures in a row (their wording per cause is zakat-api.test.ts's), then an accepted one.
     const answers: FakeAnswer[] = [
       { status: 500, body: { status: "error", message: "Database mati" } },
-      { status: 201, body: "<html>Created</html>" },
       { status: 201, body: { status: "error" } },
       { status: 201, body: { status: "success", message: "ok" } },
     ];
@@ -409,7 +391,6 @@ test.describe("payment confirmation", () => {
 
     for (const message of [
       "Terjadi kesalahan: Exception: HTTP Error 500: Database mati",
-      /^Terjadi kesalahan: FormatException: /,
       "Terjadi kesalahan: Exception: Terjadi kesalahan",
     ]) {
       await f.submit.click();
@@ -423,11 +404,11 @@ test.describe("payment confirmation", () => {
     await expect(topScreen(page).getByText("Daftar Rekening")).toBeVisible();
 
     const sent = backend.requestsTo(ADD_KONFIRMASI);
-    expect(sent).toHaveLength(4);
-    const contentType = sent[3].headers["content-type"];
+    expect(sent).toHaveLength(3);
+    const contentType = sent[2].headers["content-type"];
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
     expect(boundary).toBeTruthy();
-    const bytes = sent[3].bodyBytes as Buffer;
+    const bytes = sent[2].bodyBytes as Buffer;
     const text = bytes.toString("latin1");
     expect(text.endsWith(`\r\n--${boundary}--\r\n`)).toBe(true);
     const parts = text

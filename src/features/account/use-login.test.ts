@@ -57,6 +57,7 @@ describe("attemptLogin", () => {
     ["200 with success as text", answer(200, { success: "true", message: "m" }), "m"],
     ["404 with {}", answer(404, {}), "Terjadi kesalahan (Status: 404)"],
     ["401 with a message", answer(401, { message: "Salah" }), "Salah"],
+    ["401 without a message", answer(401, {}), "Username atau password salah"],
     [
       "502 HTML page",
       answer(502, "<html><body>Bad Gateway</body></html>"),
