@@ -1,5 +1,7 @@
-import { useId, useState } from "react";
+import { useState } from "react";
+import { PlannerField } from "#/features/zakat/PlannerField";
 import { haulCountdown, lastMaalError } from "#/features/zakat/planner-rules";
+import { ReminderSwitchRow } from "#/features/zakat/ReminderSwitchRow";
 import { useReminderSwitch } from "#/features/zakat/use-reminder-switch";
 import {
   type CivilDate,
@@ -30,10 +32,7 @@ function BothCalendars({ day }: { day: CivilDate }) {
 export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (state: HaulState) => void }) {
   const [typed, setTyped] = useState(state.settings.lastMaal ?? "");
   const [typedNisab, setTypedNisab] = useState(state.settings.nisabReached ?? "");
-  const nisabId = useId();
   const [problem, setProblem] = useState<string | null>(null);
-  const dateId = useId();
-  const switchId = useId();
   const today = localDay(new Date());
   const typedError = lastMaalError(typed, today);
   const nisabError = lastMaalError(typedNisab, today);
@@ -89,52 +88,24 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
         Haul adalah satu tahun Hijriah sejak Anda terakhir menunaikan zakat maal; saat itulah zakat maal
         berikutnya jatuh tempo.
       </p>
-      <div className="tv-field">
-        <label className="tv-field-label" htmlFor={dateId}>
-          Tanggal zakat maal terakhir
-        </label>
-        <input
-          id={dateId}
-          className={typedError ? "tv-input tv-input-invalid" : "tv-input"}
+      <PlannerField
+        label="Tanggal zakat maal terakhir"
+        error={typedError}
+        type="date"
+        max={isoDay(today)}
+        value={typed}
+        onChange={(e) => dateChanged(e.target.value)}
+      />
+      {firstYear && (
+        <PlannerField
+          label="Tanggal harta mencapai nisab (tahun pertama)"
+          error={nisabError}
+          about="Belum pernah membayar zakat maal? Haul pertama Anda satu tahun Hijriah setelah hari harta Anda mencapai nisab."
           type="date"
           max={isoDay(today)}
-          value={typed}
-          aria-invalid={typedError !== null}
-          aria-describedby={typedError ? `${dateId}-error` : undefined}
-          onChange={(e) => dateChanged(e.target.value)}
+          value={typedNisab}
+          onChange={(e) => nisabChanged(e.target.value)}
         />
-        {typedError && (
-          <span id={`${dateId}-error`} className="tv-field-error">
-            {typedError}
-          </span>
-        )}
-      </div>
-      {firstYear && (
-        <div className="tv-field">
-          <label className="tv-field-label" htmlFor={nisabId}>
-            Tanggal harta mencapai nisab (tahun pertama)
-          </label>
-          <input
-            id={nisabId}
-            className={nisabError ? "tv-input tv-input-invalid" : "tv-input"}
-            type="date"
-            max={isoDay(today)}
-            value={typedNisab}
-            aria-invalid={nisabError !== null}
-            aria-describedby={nisabError ? `${nisabId}-error` : `${nisabId}-about`}
-            onChange={(e) => nisabChanged(e.target.value)}
-          />
-          {nisabError ? (
-            <span id={`${nisabId}-error`} className="tv-field-error">
-              {nisabError}
-            </span>
-          ) : (
-            <span id={`${nisabId}-about`} className="planner-line-about">
-              Belum pernah membayar zakat maal? Haul pertama Anda satu tahun Hijriah setelah hari harta Anda
-              mencapai nisab.
-            </span>
-          )}
-        </div>
       )}
       {last?.source === "history" && (
         <p className="planner-line-about" data-testid="planner-haul-source">
@@ -172,26 +143,17 @@ export function HaulPlanner({ state, onChange }: { state: HaulState; onChange: (
           <p className="planner-estimate">perkiraan, ±1 hari · {haulCountdown(plan)}</p>
         </div>
       )}
-      <div className="planner-switch-row">
-        <label htmlFor={switchId} className="planner-switch-label">
-          <strong>Ingatkan saya</strong>
-          <span>
-            {onPhone
-              ? "Notifikasi sepekan sebelum haul dan pada harinya."
-              : "Di peramban, pengingat tampil sebagai kartu di Beranda sepekan sebelum haul."}
-          </span>
-        </label>
-        <input
-          id={switchId}
-          type="checkbox"
-          role="switch"
-          className="planner-switch"
-          aria-checked={state.settings.reminder}
-          checked={state.settings.reminder}
-          disabled={plan === null && !state.settings.reminder}
-          onChange={(e) => switched(e.target.checked)}
-        />
-      </div>
+      <ReminderSwitchRow
+        title="Ingatkan saya"
+        about={
+          onPhone
+            ? "Notifikasi sepekan sebelum haul dan pada harinya."
+            : "Di peramban, pengingat tampil sebagai kartu di Beranda sepekan sebelum haul."
+        }
+        checked={state.settings.reminder}
+        disabled={plan === null && !state.settings.reminder}
+        onSwitch={switched}
+      />
       {problem && (
         <p className="planner-problem" role="alert">
           {problem}

@@ -1,4 +1,6 @@
-import { useId, useState } from "react";
+import { useState } from "react";
+import { PlannerField } from "#/features/zakat/PlannerField";
+import { ReminderSwitchRow } from "#/features/zakat/ReminderSwitchRow";
 import { useReminderSwitch } from "#/features/zakat/use-reminder-switch";
 import { failureText } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
@@ -16,8 +18,6 @@ export function PaydayPlanner({
 }) {
   const [typed, setTyped] = useState(state.settings.day === null ? "" : String(state.settings.day));
   const [problem, setProblem] = useState<string | null>(null);
-  const dayId = useId();
-  const switchId = useId();
   const typedError = paydayError(typed);
   const onPhone = remindsByNotification();
 
@@ -60,46 +60,25 @@ export function PaydayPlanner({
         Zakat penghasilan dapat ditunaikan setiap bulan saat gaji diterima. Isi tanggal gajian Anda untuk
         diingatkan setiap bulan.
       </p>
-      <div className="tv-field">
-        <label className="tv-field-label" htmlFor={dayId}>
-          Tanggal gajian setiap bulan
-        </label>
-        <input
-          id={dayId}
-          className={typedError ? "tv-input tv-input-invalid" : "tv-input"}
-          inputMode="numeric"
-          placeholder="Misalnya: 25"
-          value={typed}
-          aria-invalid={typedError !== null}
-          aria-describedby={typedError ? `${dayId}-error` : undefined}
-          onChange={(e) => dayChanged(e.target.value)}
-        />
-        {typedError && (
-          <span id={`${dayId}-error`} className="tv-field-error">
-            {typedError}
-          </span>
-        )}
-      </div>
-      <div className="planner-switch-row">
-        <label htmlFor={switchId} className="planner-switch-label">
-          <strong>Ingatkan setiap tanggal gajian</strong>
-          <span>
-            {onPhone
-              ? "Notifikasi “Zakat penghasilan bulan ini” pada tanggal gajian."
-              : "Di peramban, pengingat tampil sebagai kartu di Beranda pada tanggal gajian."}
-          </span>
-        </label>
-        <input
-          id={switchId}
-          type="checkbox"
-          role="switch"
-          className="planner-switch"
-          aria-checked={state.settings.reminder}
-          checked={state.settings.reminder}
-          disabled={state.settings.day === null && !state.settings.reminder}
-          onChange={(e) => switched(e.target.checked)}
-        />
-      </div>
+      <PlannerField
+        label="Tanggal gajian setiap bulan"
+        error={typedError}
+        inputMode="numeric"
+        placeholder="Misalnya: 25"
+        value={typed}
+        onChange={(e) => dayChanged(e.target.value)}
+      />
+      <ReminderSwitchRow
+        title="Ingatkan setiap tanggal gajian"
+        about={
+          onPhone
+            ? "Notifikasi “Zakat penghasilan bulan ini” pada tanggal gajian."
+            : "Di peramban, pengingat tampil sebagai kartu di Beranda pada tanggal gajian."
+        }
+        checked={state.settings.reminder}
+        disabled={state.settings.day === null && !state.settings.reminder}
+        onSwitch={switched}
+      />
       {problem && (
         <p className="planner-problem" role="alert">
           {problem}
