@@ -3,36 +3,12 @@ import type { Locator, Page } from "@playwright/test";
 import { ADD_KONFIRMASI, ADD_ZAKAT, INFAK, LOGIN, NEWS, PROFILE, SHODAQOH } from "./api";
 import type { FakeBackend } from "./fake-backend";
 import { choose, downloadedPdfText, expect, loginAnswer, loginAs, test, topScreen } from "./fixtures";
-import { seedHistoryV1 } from "./history-seed";
+import { PAID_ZAKAT_V1, seedHistoryV1 } from "./history-seed";
 
 const NOW = new Date("2026-12-20T10:00:00+07:00");
 
 const V1 = [
-  {
-    id: "zakat-1",
-    userId: "7",
-    kind: "Zakat",
-    createdAt: "2026-03-01T02:00:00.000Z",
-    jumlah: "1.250.000",
-    category: "Zakat Maal",
-    means: "Uang",
-    name: "Aisyah",
-    status: "Terkirim",
-    serviceId: null,
-  },
-  {
-    id: "konf-1",
-    userId: "7",
-    kind: "Konfirmasi Transfer",
-    createdAt: "2026-03-01T03:00:00.000Z",
-    jumlah: "1250000",
-    account: "Bank Muamalat - 1234567890",
-    transferDate: "2026-03-01",
-    name: "Aisyah",
-    status: "Terkirim",
-    serviceId: "31",
-    zakatId: "zakat-1",
-  },
+  ...PAID_ZAKAT_V1,
   {
     id: "infaq-1",
     userId: "7",

@@ -4,6 +4,7 @@ import type { Locator, Page } from "@playwright/test";
 import { ADD_ZAKAT, LOGIN, NEWS, PROFILE, SHODAQOH } from "./api";
 import type { FakeBackend } from "./fake-backend";
 import { choose, expect, loginAnswer, loginAs, openFromMenu, test, topScreen } from "./fixtures";
+import { PAID_ZAKAT_V1 } from "./history-seed";
 import type { Phone, PhonePlatform } from "./phone";
 import { qrisTags, qrText, shownQris } from "./qris-read";
 
@@ -27,31 +28,7 @@ const UNKEPT =
 const HISTORY_DIRECTORY: Record<PhonePlatform, string> = { android: "DATA", ios: "LIBRARY_NO_CLOUD" };
 
 const HISTORY = [
-  {
-    id: "zakat-1",
-    userId: "7",
-    kind: "Zakat",
-    createdAt: "2026-03-01T02:00:00.000Z",
-    jumlah: "1.250.000",
-    category: "Zakat Maal",
-    means: "Uang",
-    name: "Aisyah",
-    status: "Terkirim",
-    serviceId: null,
-  },
-  {
-    id: "konf-1",
-    userId: "7",
-    kind: "Konfirmasi Transfer",
-    createdAt: "2026-03-01T03:00:00.000Z",
-    jumlah: "1250000",
-    account: "Bank Muamalat - 1234567890",
-    transferDate: "2026-03-01",
-    name: "Aisyah",
-    status: "Terkirim",
-    serviceId: "31",
-    zakatId: "zakat-1",
-  },
+  ...PAID_ZAKAT_V1,
   {
     id: "infaq-1",
     userId: "7",
