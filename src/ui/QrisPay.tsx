@@ -1,13 +1,11 @@
 import { IonIcon } from "@ionic/react";
 import { downloadOutline, qrCodeOutline, shareSocialOutline } from "ionicons/icons";
-import { useEffect, useId, useRef, useState } from "react";
-import { FAILURE_LEAD, worded } from "#/lib/failure-text";
-import { type DeliveryIntent, deliveryMessage } from "#/lib/file-delivery";
+import { useEffect, useId, useState } from "react";
+import { FAILURE_LEAD } from "#/lib/failure-text";
+import type { DeliveryIntent } from "#/lib/file-delivery";
 import { reportFailure } from "#/lib/log";
 import { palette } from "#/lib/palette";
-import { deliverFile } from "#/platform/files";
-import { useAlive } from "#/ui/hooks/use-alive";
-import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
+import { usePictureDelivery } from "#/ui/hooks/use-picture-delivery";
 import { qrisView } from "#/ui/qris-rules";
 import "./qris-pay.css";
 
@@ -45,10 +43,7 @@ export function QrisPay({ payload, amount }: QrisPayProps) {
   const code = view.kind === "code" ? view.code : null;
   const [drawn, setDrawn] = useState<Drawn | null>(null);
   const [drawFailed, setDrawFailed] = useState(false);
-  const messages = useMessages();
-  const alive = useAlive();
-  // A ref, not state: a second tap in the same frame must already see the first one.
-  const delivering = useRef(false);
+  const deliverPicture = usePictureDelivery({ logAs: "QRIS picture", failureLead: FAILURE_LEAD.qrisPicture });
 
   useEffect(() => {
     if (code === null) return;
@@ -77,24 +72,8 @@ export function QrisPay({ payload, amount }: QrisPayProps) {
   const picture = view.kind === "code" && drawn?.code === view.code ? drawn.url : null;
 
   function deliver(intent: DeliveryIntent) {
-    if (delivering.current || view.kind !== "code" || picture === null) return;
-    delivering.current = true;
-    const { fileName } = view;
-    void (async () => {
-      try {
-        const outcome = await deliverFile(
-          { name: fileName, bytes: pngBytes(picture), mediaType: "image/png" },
-          intent,
-        );
-        if (alive.current)
-          messages.show(deliveryMessage("Gambar", fileName, outcome), { color: "var(--tv-brand-strong)" });
-      } catch (e) {
-        reportFailure("QRIS picture", e);
-        if (alive.current) messages.show(worded(FAILURE_LEAD.qrisPicture, e), { color: FAILURE_COLOUR });
-      } finally {
-        delivering.current = false;
-      }
-    })();
+    if (view.kind !== "code" || picture === null) return;
+    deliverPicture(intent, view.fileName, () => pngBytes(picture));
   }
 
   return (

@@ -14,7 +14,7 @@ import {
   time,
   wallet,
 } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import {
   cardName,
   cardPhoto,
@@ -26,21 +26,19 @@ import {
   readCardUser,
   sinceText,
 } from "#/features/zakat/card-zakat-rules";
-import { FAILURE_LEAD, worded } from "#/lib/failure-text";
-import { type DeliveryIntent, deliveryMessage } from "#/lib/file-delivery";
+import { FAILURE_LEAD } from "#/lib/failure-text";
+import type { DeliveryIntent } from "#/lib/file-delivery";
 import { historyOwner } from "#/lib/history/records";
 import type { JsonObject } from "#/lib/json";
 import { reportFailure } from "#/lib/log";
 import { loaded, type Result } from "#/lib/result";
 import { confirmedZakatTotal } from "#/lib/zakat-standing";
-import { deliverFile } from "#/platform/files";
 import { donationHistory } from "#/platform/history";
 import { openStore } from "#/platform/preferences";
 import { AgencyLogo } from "#/ui/AgencyLogo";
-import { useAlive } from "#/ui/hooks/use-alive";
+import { usePictureDelivery } from "#/ui/hooks/use-picture-delivery";
 import { useRemote } from "#/ui/hooks/use-remote";
 import { NetworkImage } from "#/ui/images";
-import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 import { TitleBar } from "#/ui/TitleBar";
 import "./card-zakat-page.css";
@@ -99,36 +97,17 @@ function useCardZakatPageState() {
 
 export function CardZakatPage() {
   const state = useCardZakatPageState();
-  const messages = useMessages();
   const nav = useNav();
-  const alive = useAlive();
-  // A ref, not state: a second tap in the same frame must already see the first one.
-  const busy = useRef(false);
+  const deliverPicture = usePictureDelivery({ logAs: "Card picture", failureLead: FAILURE_LEAD.cardPicture });
   const joined = joinedDate(state.userData);
 
   function deliverCard(intent: DeliveryIntent) {
-    if (busy.current || state.loading) return;
-    busy.current = true;
-    const fileName = cardPictureName(state.cardNumber);
-    void (async () => {
-      try {
-        const { drawCardPicture } = await import("#/features/zakat/card-picture-canvas");
-        const face = {
-          name: cardName(state.userData),
-          cardNumber: state.cardNumber,
-          since: sinceText(joined),
-        };
-        const bytes = await drawCardPicture(face, cardPhoto(state.userData));
-        const outcome = await deliverFile({ name: fileName, bytes, mediaType: "image/png" }, intent);
-        if (alive.current)
-          messages.show(deliveryMessage("Gambar", fileName, outcome), { color: "var(--tv-brand-strong)" });
-      } catch (e) {
-        reportFailure("Card picture", e);
-        if (alive.current) messages.show(worded(FAILURE_LEAD.cardPicture, e), { color: FAILURE_COLOUR });
-      } finally {
-        busy.current = false;
-      }
-    })();
+    if (state.loading) return;
+    deliverPicture(intent, cardPictureName(state.cardNumber), async () => {
+      const { drawCardPicture } = await import("#/features/zakat/card-picture-canvas");
+      const face = { name: cardName(state.userData), cardNumber: state.cardNumber, since: sinceText(joined) };
+      return drawCardPicture(face, cardPhoto(state.userData));
+    });
   }
 
   return (
