@@ -4,7 +4,7 @@
 import { SESSION_LIFETIME_MS } from "#/config";
 import { endSession, type SessionEndDeps } from "#/features/account/sign-out";
 import { reportFailure } from "#/lib/log";
-import { sessionOutlived } from "#/lib/session";
+import { type KeyValueStore, sessionOutlived } from "#/lib/session";
 import { disableBiometricLogin } from "#/platform/biometric";
 import { draftStore } from "#/platform/drafts";
 import { clearTemporaryFiles } from "#/platform/files";
@@ -35,11 +35,12 @@ let started: Promise<void> | null = null;
 
 /**
  * At each start, once: drafts past their day go, whoever they belong to, and a session past its
- * lifetime ends, its donor's data with it. A login waits for this (startCleared), so the
- * cleanup never takes the data of a donor signing in meanwhile.
+ * lifetime ends, its donor's data with it. A login waits for this, so the cleanup never takes
+ * the data of a donor signing in meanwhile; asked again, it settles when that first run has.
  */
-export function cleanUpAtStart(now: Date = new Date()): Promise<void> {
+export function cleanUpAtStart(): Promise<void> {
   started ??= (async () => {
+    const now = new Date();
     await draftStore()
       .removeStale(now)
       .catch((e) => reportFailure("Removing old drafts failed", e));
@@ -50,7 +51,7 @@ export function cleanUpAtStart(now: Date = new Date()): Promise<void> {
   return started;
 }
 
-/** Settles once the start's cleanup has run (whether or not it succeeded), starting it if need be. */
-export function startCleared(): Promise<void> {
-  return cleanUpAtStart();
+/** Ends the session still stored for another donor, before a login writes its own. */
+export function endOtherDonorSession(store: KeyValueStore): Promise<void> {
+  return endSession("another-donor", deviceSessionEnd(), { store });
 }

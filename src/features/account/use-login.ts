@@ -3,14 +3,12 @@
 
 import { useRef, useState } from "react";
 import { loginAfterPendingLogout, loginRequest } from "#/features/account/account-api";
-import { deviceSessionEnd, startCleared } from "#/features/account/device-session";
 import {
   loginMessage,
   loginRefusal,
   validatePassword,
   validateUsername,
 } from "#/features/account/login-rules";
-import { endSession, type SessionEndDeps } from "#/features/account/sign-out";
 import { FAILURE_LEAD, worded } from "#/lib/failure-text";
 import { historyOwner } from "#/lib/history/records";
 import { decodeJsonObject, isJsonObject } from "#/lib/json";
@@ -30,10 +28,10 @@ export interface LoginDeps {
   native?: boolean;
   log?(line: string): void;
   /**
-   * How a session still stored for another donor ends before this login's is written: that
-   * donor's drafts, summary details and reminders must not pass to the one signing in.
+   * Ends a session still stored for another donor before this login's is written: that donor's
+   * drafts, summary details and reminders must not pass to the one signing in.
    */
-  sessionEnd?: SessionEndDeps;
+  endOtherSession?(store: KeyValueStore): Promise<void>;
   /** Settles when the start's cleanup is done: the login's write must not race it. */
   ready?(): Promise<void>;
 }
@@ -62,8 +60,8 @@ async function login(deps: LoginDeps, username: string, password: string): Promi
     const store = await deps.openStore();
     const before = historyOwner(store);
     const id = isJsonObject(body.data) ? body.data.id : undefined;
-    if (deps.sessionEnd && before !== null && typeof id === "number" && before !== String(id)) {
-      await endSession("another-donor", deps.sessionEnd, { store });
+    if (deps.endOtherSession && before !== null && typeof id === "number" && before !== String(id)) {
+      await deps.endOtherSession(store);
     }
     await writeLogin(store, body, deps.now(), sessionFromLogin(body, response.headers["set-cookie"] ?? null));
     // Read after the write: an answer without its message has still signed the donor in.
@@ -95,6 +93,8 @@ export interface Login {
   ): void;
 }
 
+const deviceSession = () => import("#/features/account/device-session");
+
 export function useLogin(): Login {
   const [busy, setBusy] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<LoginFieldErrors>({ username: null, password: null });
@@ -122,8 +122,10 @@ export function useLogin(): Login {
             now: () => new Date(),
             native: isNativePlatform(),
             log: debugLog,
-            sessionEnd: deviceSessionEnd(),
-            ready: startCleared,
+            // What a session's end takes (the history, the drafts, the phone's reminders) stays out
+            // of the login screen's own code: the app started fetching it at start.
+            ready: async () => (await deviceSession()).cleanUpAtStart(),
+            endOtherSession: async (store) => (await deviceSession()).endOtherDonorSession(store),
           },
           form.username,
           form.password,
