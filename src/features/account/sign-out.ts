@@ -63,7 +63,7 @@ const inBrowser = (c: EndContext) => !c.deps.native;
  * so a screen never pretends the donor's data are gone. A reminder of another kind is one more
  * line here.
  */
-export const SESSION_END_STEPS: readonly EndStep[] = [
+const SESSION_END_STEPS: readonly EndStep[] = [
   { what: "the session and the account object", run: (c) => clearSession(c.store) },
   {
     what: "biometric sign-in",

@@ -7,7 +7,7 @@ import { request } from "#/platform/http";
 import { isNativePlatform } from "#/platform/runtime";
 import { useDialogs } from "#/ui/dialog";
 import { useAlive } from "#/ui/hooks/use-alive";
-import { useMessages } from "#/ui/messages";
+import { FAILURE_COLOUR, useMessages } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 
 export interface SessionEnd {
@@ -57,7 +57,7 @@ export function useLogout(): SessionEnd {
       ),
       actions: [
         { label: "Cancel" },
-        { label: "Logout", color: "var(--tv-error)", onPress: () => void logout(choice.keep) },
+        { label: "Logout", color: FAILURE_COLOUR, onPress: () => void logout(choice.keep) },
       ],
     });
   }

@@ -1,7 +1,7 @@
 import { ReceivingAccounts } from "#/ui/ReceivingAccounts";
 import "./transfer-accounts.css";
 
-export const TRANSFER_LINE = "Transfer ke salah satu rekening di bawah ini, lalu upload bukti transfernya.";
+const TRANSFER_LINE = "Transfer ke salah satu rekening di bawah ini, lalu upload bukti transfernya.";
 
 /** Where the gift's money goes, above the proof the donor then uploads. */
 export function TransferAccounts() {

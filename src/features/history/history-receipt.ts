@@ -179,29 +179,28 @@ const COLUMNS: readonly (Column & { label: string })[] = [
 ];
 
 /** The summary's zakat, in three parts by what each does to taxable income. */
-export const ZAKAT_PARTS: readonly { deduction: Deduction; heading: string; about: string; total: string }[] =
-  [
-    {
-      deduction: "gross",
-      heading: "Zakat Penghasilan (pengurang penghasilan bruto)",
-      about:
-        "Zakat atas penghasilan yang dibayarkan kepada lembaga amil zakat yang dibentuk atau disahkan pemerintah dapat dikurangkan dari penghasilan bruto (PP 60/2010, PMK 254/PMK.03/2010).",
-      total: "Total Zakat Penghasilan",
-    },
-    {
-      deduction: "byKind",
-      heading: "Zakat Maal lainnya (zakat yang dibayar)",
-      about:
-        "Dapat tidaknya zakat ini dikurangkan dari penghasilan bruto tergantung jenis zakatnya dan penghasilan yang dizakati.",
-      total: "Total Zakat Maal lainnya",
-    },
-    {
-      deduction: "none",
-      heading: "Zakat Fitrah (bukan pengurang pajak)",
-      about: "Zakat fitrah dikenakan per jiwa, bukan atas penghasilan.",
-      total: "Total Zakat Fitrah",
-    },
-  ];
+const ZAKAT_PARTS: readonly { deduction: Deduction; heading: string; about: string; total: string }[] = [
+  {
+    deduction: "gross",
+    heading: "Zakat Penghasilan (pengurang penghasilan bruto)",
+    about:
+      "Zakat atas penghasilan yang dibayarkan kepada lembaga amil zakat yang dibentuk atau disahkan pemerintah dapat dikurangkan dari penghasilan bruto (PP 60/2010, PMK 254/PMK.03/2010).",
+    total: "Total Zakat Penghasilan",
+  },
+  {
+    deduction: "byKind",
+    heading: "Zakat Maal lainnya (zakat yang dibayar)",
+    about:
+      "Dapat tidaknya zakat ini dikurangkan dari penghasilan bruto tergantung jenis zakatnya dan penghasilan yang dizakati.",
+    total: "Total Zakat Maal lainnya",
+  },
+  {
+    deduction: "none",
+    heading: "Zakat Fitrah (bukan pengurang pajak)",
+    about: "Zakat fitrah dikenakan per jiwa, bukan atas penghasilan.",
+    total: "Total Zakat Fitrah",
+  },
+];
 
 /** The line that says what the summary is not. */
 export const NOT_A_PROOF =

@@ -3,6 +3,7 @@ import { resendScreen, resendTarget } from "#/features/history/history-rules";
 import { formatAmount } from "#/lib/amount";
 import { type HistoryEntry, needsConfirmation, shownAmount } from "#/lib/history/list";
 import { type DialogAction, useDialogs } from "#/ui/dialog";
+import { FAILURE_COLOUR } from "#/ui/messages";
 import { useNav } from "#/ui/nav";
 
 /**
@@ -38,7 +39,7 @@ export function useEntryDetail(
             zakatRecordId: entry.record.id,
           }),
       });
-    shown.push({ label: "Hapus", color: "var(--tv-error)", onPress: () => actions.confirmRemove(entry) });
+    shown.push({ label: "Hapus", color: FAILURE_COLOUR, onPress: () => actions.confirmRemove(entry) });
     shown.push({ label: "Tutup" });
     dialogs.show({
       title: `${entry.record.kind} — ${shownAmount(entry.record)}`,

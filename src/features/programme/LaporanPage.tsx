@@ -7,7 +7,6 @@ import {
   getStatusColor,
   kegiatanCardLines,
   kegiatanSummary,
-  LAPORAN_PERIOD,
   LAPORAN_TABS,
   type LaporanData,
   qurbanCardLines,
@@ -25,7 +24,7 @@ import "./laporan-page.css";
 import { readableOn, tintOf } from "#/lib/contrast";
 import { historyOwner } from "#/lib/history/records";
 import { reportFailure } from "#/lib/log";
-import { markReportSeen } from "#/lib/reports-seen";
+import { LATEST_REPORT_PERIOD, markReportSeen } from "#/lib/reports-seen";
 import { openStore } from "#/platform/preferences";
 
 // The records are made once with the screen and never change; only the selected tab does.
@@ -34,7 +33,7 @@ async function markSeen() {
   try {
     const store = await openStore();
     const owner = historyOwner(store);
-    if (owner !== null) await markReportSeen(store, owner, LAPORAN_PERIOD);
+    if (owner !== null) await markReportSeen(store, owner, LATEST_REPORT_PERIOD);
   } catch (e) {
     reportFailure("Keeping the report as seen failed", e);
   }
@@ -114,7 +113,7 @@ function DanaTab({ dana }: { dana: readonly DanaRecord[] }) {
         <strong className="laporan-total-amount" data-testid="total-dana">
           {formatCurrency(totalDana(dana))}
         </strong>
-        <span className="laporan-total-period">{LAPORAN_PERIOD}</span>
+        <span className="laporan-total-period">{LATEST_REPORT_PERIOD}</span>
       </section>
       <div className="laporan-dana-grid">
         {dana.map((record) => (

@@ -12,7 +12,6 @@ import {
 import { formatRupiah } from "#/lib/amount";
 import { formatDayMonthName } from "#/lib/dates";
 import { palette } from "#/lib/palette";
-import { LATEST_REPORT_PERIOD } from "#/lib/reports-seen";
 
 // The reports show dates the way the events screen does: "15 Mar 2024".
 
@@ -63,9 +62,6 @@ export const LAPORAN_TABS = [
   { key: "qurban", label: "Qurban" },
   { key: "kegiatan", label: "Kegiatan" },
 ] as const;
-
-/** The period under the total is a fixed text: the report's, which the home's notices also name. */
-export const LAPORAN_PERIOD = LATEST_REPORT_PERIOD;
 
 /** "Rp " and the integer with a point before every group of three digits from the right. */
 export function formatCurrency(amount: number): string {

@@ -1,14 +1,12 @@
 import { describe, expect, it } from "vitest";
 import {
-  CHAT_GREETING,
   cardBackground,
-  chatDialogText,
-  chatLink,
   comingSoonText,
   handleLayananTap,
   type LayananCard,
   withOpacity,
 } from "#/features/programme/layanan-rules";
+import { CHAT_GREETING, chatDialogText, chatLink } from "#/lib/chat-link";
 import { contrastRatio, tintOf } from "#/lib/contrast";
 
 const card = (title: string, page: string | null): LayananCard<string> => ({

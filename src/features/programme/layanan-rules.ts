@@ -26,8 +26,6 @@ export function handleLayananTap<P>(card: LayananCard<P>): LayananTap<P> {
   return { kind: "open", page: card.page };
 }
 
-export { CHAT_GREETING, chatDialogText, chatLink } from "#/lib/chat-link";
-
 export function comingSoonText(title: string): string {
   return `Layanan "${title}" sedang dalam pengembangan dan akan segera hadir.`;
 }

@@ -96,11 +96,6 @@ export function keptFigures(store: KeyValueStore): CurrentFigures {
   return kept === null ? { figures: BUILD_FIGURES, source: "build" } : { figures: kept, source: "kept" };
 }
 
-/** Whether the service has already answered today (asking again would bring nothing new). */
-export function askedToday(store: KeyValueStore, now: Date): boolean {
-  return readKept(store).askedOn === isoDay(localDay(now));
-}
-
 /**
  * The figures in their order of trust. The service is asked unless it answered today; its answer
  * is kept with the day. A 404 or a malformed answer counts as asked (it will not be better in a

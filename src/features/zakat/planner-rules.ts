@@ -140,7 +140,7 @@ export type MaalReckoning =
 const MONEY_TEXTS = { empty: null, unreadable: "Masukkan angka yang valid" } as const;
 
 /** The message under a metal's price until the donor confirms it is today's. */
-export const checkPriceText = (what: string) => `Centang bila harga ${what} ini sudah sesuai harga hari ini`;
+const checkPriceText = (what: string) => `Centang bila harga ${what} ini sudah sesuai harga hari ini`;
 
 /**
  * The planner's maal reckoning; an empty line counts as nothing, an unreadable one is refused.
@@ -227,7 +227,7 @@ export function reckonMaal(form: MaalForm, haulPassed: boolean, figures: ZakatFi
 }
 
 /** "85 gram emas" or "595 gram perak". */
-export function nisabName(kind: NisabKind): string {
+function nisabName(kind: NisabKind): string {
   return kind === "silver" ? `${NISAB_SILVER_GRAMS} gram perak` : `${NISAB_GOLD_GRAMS} gram emas`;
 }
 

@@ -4,7 +4,7 @@ import { reportFailure } from "#/lib/log";
 import { allowReminders } from "#/platform/notifications";
 
 /** What the donor reads when the phone refuses the right to show notifications. */
-export const REMINDER_REFUSED =
+const REMINDER_REFUSED =
   "Izin notifikasi tidak diberikan, jadi pengingat belum terpasang. Izinkan notifikasi TAMVERA di pengaturan ponsel, lalu coba lagi.";
 
 export interface ReminderSwitchOptions {
