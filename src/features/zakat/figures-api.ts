@@ -90,10 +90,13 @@ function unsource(figures: ZakatFigures) {
   };
 }
 
+function fromKept(kept: ZakatFigures | null): CurrentFigures {
+  return kept === null ? { figures: BUILD_FIGURES, source: "build" } : { figures: kept, source: "kept" };
+}
+
 /** What the device has without asking: the kept answer, else the build's figures. */
 export function keptFigures(store: KeyValueStore): CurrentFigures {
-  const kept = readKept(store).figures;
-  return kept === null ? { figures: BUILD_FIGURES, source: "build" } : { figures: kept, source: "kept" };
+  return fromKept(readKept(store).figures);
 }
 
 /**
@@ -103,7 +106,7 @@ export function keptFigures(store: KeyValueStore): CurrentFigures {
  */
 export async function currentFigures(store: KeyValueStore, send: Send, now: Date): Promise<CurrentFigures> {
   const kept = readKept(store);
-  const fallback = keptFigures(store);
+  const fallback = fromKept(kept.figures);
   if (kept.askedOn === isoDay(localDay(now))) return fallback;
   let response: Awaited<ReturnType<Send>>;
   try {
