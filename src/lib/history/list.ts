@@ -5,7 +5,7 @@ import { SHORT_MONTHS } from "#/lib/dates";
 import { ownTransferDay, recordedDay } from "#/lib/gift-day";
 import type { CivilDate } from "#/lib/hijri";
 import { type HistoryKind, type HistoryRecord, newestFirst } from "#/lib/history/records";
-import { latestReport, ownPayment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
+import { latestReport, ownPayment, type Payment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
 
 /** One line of the list: a gift, and for a zakat the confirmations that report its transfer. */
 export interface HistoryEntry {
@@ -38,23 +38,37 @@ export function historyEntries(records: readonly HistoryRecord[]): HistoryEntry[
   return entries.sort((a, b) => newestFirst(a.record, b.record));
 }
 
-const days = new WeakMap<HistoryEntry, CivilDate>();
+/** What is worked out once per entry: lists run to thousands, and the sums ask again and again. */
+const worked = new WeakMap<HistoryEntry, { payment: Payment | null; day: CivilDate }>();
+
+function workedOut(entry: HistoryEntry) {
+  let found = worked.get(entry);
+  if (found === undefined) {
+    const r = entry.record;
+    const payment =
+      r.kind === "Zakat" ? zakatPayment(r, latestReport(r, entry.confirmations)) : ownPayment(r);
+    found = { payment, day: payment?.day ?? ownTransferDay(r) ?? recordedDay(r) };
+    worked.set(entry, found);
+  }
+  return found;
+}
+
+/**
+ * The money an entry stands for, when it counts as given: the service accepted it, and for a
+ * zakat record a "Sudah Bayar" confirmation of its transfer went through too, whose amount is
+ * the money that moved (see zakat-standing).
+ */
+export function entryPayment(entry: HistoryEntry): Payment | null {
+  return workedOut(entry).payment;
+}
 
 /**
  * The day an entry's gift belongs to, which makes its tax year: the day its money moved (see
  * gift-day and zakat-standing), else the day it was recorded. A zakat not paid yet stays on its
- * own day. Worked out once per entry: lists run to thousands.
+ * own day.
  */
 export function entryDay(entry: HistoryEntry): CivilDate {
-  let day = days.get(entry);
-  if (day === undefined) {
-    const r = entry.record;
-    const payment =
-      r.kind === "Zakat" ? zakatPayment(r, latestReport(r, entry.confirmations)) : ownPayment(r);
-    day = payment?.day ?? ownTransferDay(r) ?? recordedDay(r);
-    days.set(entry, day);
-  }
-  return day;
+  return workedOut(entry).day;
 }
 
 /** The calendar year an entry's gift belongs to. */

@@ -1,19 +1,9 @@
 // The year's sums: what counts as given, per kind and in all, and the Hijri years a year spans.
 
-import { daysBetween } from "#/lib/hijri";
-import { entryDay, entryYear, type HistoryEntry } from "#/lib/history/list";
+import { daysBetween, hijriOf, localDay } from "#/lib/hijri";
+import { entryDay, entryPayment, entryYear, type HistoryEntry } from "#/lib/history/list";
 import { HISTORY_KINDS, type HistoryKind, newestFirst } from "#/lib/history/records";
-import { latestReport, ownPayment, type Payment, zakatPayment, zakatStanding } from "#/lib/zakat-standing";
-
-/**
- * The money an entry stands for, when it counts as given: the service accepted it, and for a
- * zakat record a "Sudah Bayar" confirmation of its transfer went through too, whose amount is
- * the money that moved (see zakat-standing).
- */
-export function entryPayment(entry: HistoryEntry): Payment | null {
-  const r = entry.record;
-  return r.kind === "Zakat" ? zakatPayment(r, latestReport(r, entry.confirmations)) : ownPayment(r);
-}
+import { zakatStanding } from "#/lib/zakat-standing";
 
 /** Whether an entry's money counts as given. */
 export function isPaid(entry: HistoryEntry): boolean {
@@ -87,18 +77,9 @@ export function grandTotal(totals: readonly KindTotal[]): number {
   return totals.reduce((sum, t) => sum + Math.round(t.amount * 100), 0) / 100;
 }
 
-let hijriFormat: Intl.DateTimeFormat | null = null;
-
 /** The Hijri year of a day, by Umm al-Qura: the calendar of the planner and the haul too. */
 export function hijriYear(date: Date): number {
-  // Making a formatter costs far more than using one.
-  hijriFormat ??= new Intl.DateTimeFormat("id-u-ca-islamic-umalqura", { year: "numeric", timeZone: "UTC" });
-  const parts = hijriFormat.formatToParts(
-    new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate(), 12)),
-  );
-  const year = parts.find((p) => p.type === "year");
-  if (!year) throw new RangeError("the platform gave no Hijri year");
-  return Number(year.value);
+  return hijriOf(localDay(date)).year;
 }
 
 /** The Hijri years a Gregorian year runs through: "1447–1448 H" (one year when they agree). */
