@@ -43,7 +43,8 @@ export const NO_HAUL: HaulSettings = {
 
 export const haulKey = (owner: string) => `zakat_haul.${owner}`;
 
-const dayOrNull = (value: unknown) =>
+/** A kept day ("YYYY-MM-DD") that is a real day, else null. */
+export const dayOrNull = (value: unknown): string | null =>
   typeof value === "string" && parseIsoDay(value) !== null ? value : null;
 
 /** What is kept for the donor; anything unreadable counts as nothing kept. */
@@ -161,8 +162,8 @@ export function inWeekBeforeHaul(plan: HaulPlan): boolean {
   return plan.daysLeft >= 0 && plan.daysLeft <= REMINDER_LEAD_DAYS;
 }
 
-/** The hour of the day the reminders come at, local time. */
-const REMINDER_HOUR = 8;
+/** The hour of the day the reminders come at, local time: the haul's and the payday's alike. */
+export const REMINDER_HOUR = 8;
 
 export interface Reminder {
   id: number;

@@ -2,8 +2,8 @@
 // reminder is on, and the rules the planner, the home screen and the phone's reminders share.
 // Kept in the device store under the donor's own key, like the haul.
 
-import type { Reminder } from "#/lib/haul";
-import { type CivilDate, daysBetween, isoDay, parseIsoDay } from "#/lib/hijri";
+import { dayOrNull, REMINDER_HOUR, type Reminder } from "#/lib/haul";
+import { type CivilDate, daysBetween, isoDay } from "#/lib/hijri";
 import type { KeyValueStore } from "#/lib/session";
 
 export interface PaydaySettings {
@@ -29,11 +29,10 @@ export function readPaydaySettings(store: KeyValueStore, owner: string): PaydayS
     const value: unknown = JSON.parse(text);
     if (typeof value !== "object" || value === null) return NO_PAYDAY;
     const v = value as Record<string, unknown>;
-    const scheduled = typeof v.scheduledFor === "string" && parseIsoDay(v.scheduledFor) !== null;
     return {
       day: isMonthDay(v.day) ? v.day : null,
       reminder: v.reminder === true && isMonthDay(v.day),
-      scheduledFor: scheduled ? (v.scheduledFor as string) : null,
+      scheduledFor: dayOrNull(v.scheduledFor),
     };
   } catch {
     return NO_PAYDAY;
@@ -70,9 +69,6 @@ export function isPaydayCardDay(settings: PaydaySettings, today: CivilDate): boo
   if (!settings.reminder || settings.day === null) return false;
   return daysBetween(paydayOf(today.year, today.month, settings.day), today) === 0;
 }
-
-/** The hour of the day the reminder comes at, local time (the haul's comes at the same hour). */
-const REMINDER_HOUR = 8;
 
 /** How many months ahead the phone holds reminders; each visit to the app schedules them on. */
 export const PAYDAY_MONTHS_AHEAD = 12;

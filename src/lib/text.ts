@@ -1,3 +1,5 @@
+import { MONTHS } from "#/lib/dates";
+
 /**
  * The first `limit` characters and "..." when the text is longer. Characters are counted whole,
  * so an emoji is never cut in half.
@@ -8,9 +10,8 @@ export function clipText(text: string, limit: number): string {
 }
 
 const NO_BREAK_SPACE = "\u00a0";
-const MONTHS = "Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember";
 /** "Rp 1.250.000", "Rp. 212.500", "18 Februari 2026", "18 Februari": what a donor reads as one. */
-const WHOLE_RUNS = new RegExp(`Rp\\.? \\d|\\d{1,2} (?:${MONTHS})(?: \\d{4})?`, "g");
+const WHOLE_RUNS = new RegExp(`Rp\\.? \\d|\\d{1,2} (?:${MONTHS.join("|")})(?: \\d{4})?`, "g");
 
 /**
  * The text with the spaces inside amounts and dates made non-breaking, so a narrow screen wraps
