@@ -10,6 +10,7 @@ export type Deduction = "gross" | "byKind" | "none";
 
 /** The zakat form's kinds that are zakat on income ("Zakat Profesi" is its other name). */
 export const INCOME_ZAKAT_KINDS: readonly string[] = ["Zakat Penghasilan", "Zakat Profesi"];
+/** The zakat form's kind for fitrah: levied per person, not on income. */
 export const FITRAH_KIND = "Zakat Fitrah";
 
 export function deductionOf(entry: HistoryEntry): Deduction {

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from "react";
-import { FITRAH_TYPE, type FitrahRow, reckonFitrah, rupiah } from "#/features/zakat/planner-rules";
+import { type FitrahRow, reckonFitrah, rupiah } from "#/features/zakat/planner-rules";
 import { usePayDialog } from "#/features/zakat/use-pay-dialog";
 import { formatAmount } from "#/lib/amount";
 import { localDay } from "#/lib/hijri";
 import { keepRunsWhole } from "#/lib/text";
+import { FITRAH_KIND } from "#/lib/zakat-deduction";
 import { FITRAH_RICE, fitrahLine, type ZakatFigures } from "#/lib/zakat-figures";
 import { AmountField } from "#/ui/AmountField";
 import { TextField } from "#/ui/TextField";
@@ -122,7 +123,7 @@ export function FitrahPlanner({ figures }: { figures: ZakatFigures }) {
           <button
             type="button"
             className="tv-button-filled zakat-submit"
-            onClick={() => pay(FITRAH_TYPE, reckoning.totalSen)}
+            onClick={() => pay(FITRAH_KIND, reckoning.totalSen)}
           >
             Bayar Zakat Fitrah
           </button>

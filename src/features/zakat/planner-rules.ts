@@ -326,9 +326,6 @@ export function amountForZakatForm(sen: bigint): string {
   return formatAmount({ sen });
 }
 
-/** The zakat form's type fitrah is paid as (zakat maal's is the haul's, MAAL_TYPE). */
-export const FITRAH_TYPE = "Zakat Fitrah";
-
 export function payDialogText(zakatType: string, sen: bigint): string {
   return payQuestion(zakatType.toLowerCase(), rupiah(sen));
 }

@@ -15,26 +15,37 @@ import {
   type ZakatFigures,
 } from "#/lib/zakat-figures";
 
-/** The zakat types in the order of the list, each with the text of its info box. */
-export const ZAKAT_TYPES = [
+/**
+ * Which of the shared zakat figures a kind's info box names: the fitrah rate, both metals'
+ * prices, or the gold nisab's value.
+ */
+type InfoFigure = "fitrah" | "metals" | "goldNisab";
+
+/** The zakat types in the order of the list, each with the text of its info box and its figure. */
+export const ZAKAT_TYPES: readonly { type: string; info: string; figure?: InfoFigure }[] = [
   {
     type: "Zakat Fitrah",
+    figure: "fitrah",
     info: "Zakat yang wajib dikeluarkan setiap muslim pada bulan Ramadhan. Besarnya setara dengan 2.5 kg beras atau makanan pokok.",
   },
   {
     type: "Zakat Maal",
+    figure: "goldNisab",
     info: "Zakat harta yang mencakup uang, emas, perak, dan harta benda lainnya yang telah mencapai nisab dan haul.",
   },
   {
     type: "Zakat Penghasilan",
+    figure: "goldNisab",
     info: "Zakat dari penghasilan/gaji yang diterima. Besarnya 2.5% dari total penghasilan setelah dikurangi kebutuhan pokok.",
   },
   {
     type: "Zakat Emas/Perak",
+    figure: "metals",
     info: `Zakat untuk emas dan perak yang telah mencapai nisab (${NISAB_GOLD_GRAMS} gram emas/${NISAB_SILVER_GRAMS} gram perak) dan dimiliki selama 1 tahun.`,
   },
   {
     type: "Zakat Perdagangan",
+    figure: "goldNisab",
     info: `Zakat dari usaha perdagangan dengan nisab setara ${NISAB_GOLD_GRAMS} gram emas dan besarnya 2.5% dari modal + keuntungan.`,
   },
   {
@@ -43,21 +54,14 @@ export const ZAKAT_TYPES = [
   },
   {
     type: "Zakat Tabungan",
+    figure: "goldNisab",
     info: `Zakat dari tabungan yang telah mencapai nisab setara ${NISAB_GOLD_GRAMS} gram emas dan dimiliki selama 1 tahun.`,
   },
   {
     type: "Zakat Investasi",
+    figure: "goldNisab",
     info: "Zakat dari investasi properti, saham, atau investasi lainnya yang telah mencapai nisab dan haul.",
   },
-] as const;
-
-/** The kinds whose nisab is that of gold, named with its value under the info text. */
-const GOLD_NISAB_TYPES: readonly string[] = [
-  "Zakat Maal",
-  "Zakat Penghasilan",
-  "Zakat Perdagangan",
-  "Zakat Tabungan",
-  "Zakat Investasi",
 ];
 
 /**
@@ -65,9 +69,10 @@ const GOLD_NISAB_TYPES: readonly string[] = [
  * rate, the gold nisab's value, or both metals' prices; null for a kind no figure applies to.
  */
 export function infoFigure(zakatType: string, figures: ZakatFigures, today: CivilDate): string | null {
-  if (zakatType === "Zakat Fitrah") return fitrahLine(figures, today);
-  if (zakatType === "Zakat Emas/Perak") return `${goldLine(figures, today)}\n${silverLine(figures, today)}`;
-  if (!GOLD_NISAB_TYPES.includes(zakatType)) return null;
+  const figure = ZAKAT_TYPES.find((z) => z.type === zakatType)?.figure;
+  if (figure === "fitrah") return fitrahLine(figures, today);
+  if (figure === "metals") return `${goldLine(figures, today)}\n${silverLine(figures, today)}`;
+  if (figure !== "goldNisab") return null;
   const perYear = formatRupiah({ sen: incomeNisab(figures).perYear });
   return `Nisab ${NISAB_GOLD_GRAMS} gram emas ${perYear} per tahun\n${goldLine(figures, today)}`;
 }
