@@ -34,11 +34,7 @@ export function reportsPayment(confirmation: HistoryRecord): boolean {
 
 /** Of a zakat record's accepted confirmations among `records`, the latest one; null when none. */
 export function latestReport(zakat: HistoryRecord, records: readonly HistoryRecord[]): HistoryRecord | null {
-  let latest: HistoryRecord | null = null;
-  for (const r of records)
-    if (r.kind === "Konfirmasi Transfer" && r.zakatId === zakat.id && sent(r))
-      if (latest === null || r.createdAt >= latest.createdAt) latest = r;
-  return latest;
+  return latestReports(records).get(zakat.id) ?? null;
 }
 
 /**
