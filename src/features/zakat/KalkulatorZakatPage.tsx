@@ -28,46 +28,44 @@ const INCOME_ZAKAT_TYPE = "Zakat Penghasilan";
 
 export function KalkulatorZakatPage() {
   const { form, update, reset } = useForm({ gaji: "", lainLain: "" });
-  // Only whether a result is shown is held: it is worked out from the fields and the figures of
-  // the moment, so figures that arrive late never leave a result made from the old ones.
-  const [shown, setShown] = useState(false);
+  // Only whether a result is shown is held, as the count of "Hitung Zakat" taps since the fields
+  // last changed (0: none shown). The result itself is worked out from the fields and the figures
+  // of the moment, so figures that arrive late never leave a result made from the old ones.
+  const [shown, setShown] = useState(0);
   const { figures } = useZakatFigures();
   const nisab = hitungNisab(figures);
   // Amounts and dates inside it never break over two lines on a narrow phone.
   const figureLine = keepRunsWhole(goldLine(figures, localDay(new Date())));
-  const reckoning: Reckoning | null = shown ? hitungZakat(form.gaji, form.lainLain, nisab) : null;
+  const reckoning: Reckoning | null = shown > 0 ? hitungZakat(form.gaji, form.lainLain, nisab) : null;
   const result = reckoning?.kind === "result" ? reckoning.result : null;
   const refused = reckoning?.kind === "refused" ? reckoning : null;
   const nav = useNav();
   const dialogs = useDialogs();
   const messages = useMessages();
   const resultBox = useRef<HTMLElement>(null);
-  // Set by "Hitung Zakat" alone: the verdict it gives lies below the fold on a phone, so it is
-  // brought into view and its heading takes the focus (a screen reader reads it next).
-  const [justReckoned, setJustReckoned] = useState(0);
-
+  // Each "Hitung Zakat" that draws a verdict brings it into view, as it lies below the fold on a
+  // phone, and gives its heading the focus (a screen reader reads it next). A message instead of
+  // a verdict has no box to bring.
   useEffect(() => {
     const box = resultBox.current;
-    if (justReckoned === 0 || box === null) return;
+    if (shown === 0 || box === null) return;
     box.querySelector<HTMLElement>("h3")?.focus({ preventScroll: true });
     box.scrollIntoView({ block: "start" });
-  }, [justReckoned]);
+  }, [shown]);
 
   function hitung() {
-    setShown(true);
-    // The verdict lies below the fold on a phone: it is brought into view once it is drawn.
-    if (hitungZakat(form.gaji, form.lainLain, nisab).kind === "result") setJustReckoned((n) => n + 1);
+    setShown((n) => n + 1);
   }
 
   function resetCalculator() {
     reset();
-    setShown(false);
+    setShown(0);
   }
 
   function onFieldChange(patch: Partial<typeof form>) {
     update(patch);
     // A result or a message is only ever shown for the values in the fields.
-    setShown(false);
+    setShown(0);
   }
 
   function navigateToBayarZakat(zakat: bigint) {
