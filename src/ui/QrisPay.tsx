@@ -1,6 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { downloadOutline, qrCodeOutline, shareSocialOutline } from "ionicons/icons";
-import { useEffect, useId, useState } from "react";
+import { useEffect, useId, useMemo, useState } from "react";
 import { FAILURE_LEAD } from "#/lib/failure-text";
 import type { DeliveryIntent } from "#/lib/file-delivery";
 import { reportFailure } from "#/lib/log";
@@ -39,7 +39,8 @@ function pngBytes(dataUrl: string): Uint8Array {
  */
 export function QrisPay({ payload, amount }: QrisPayProps) {
   const headingId = useId();
-  const view = qrisView(payload, amount);
+  // The form around it redraws on every key; the code is made again only when its amount changes.
+  const view = useMemo(() => qrisView(payload, amount), [payload, amount]);
   const code = view.kind === "code" ? view.code : null;
   const [drawn, setDrawn] = useState<Drawn | null>(null);
   const [drawFailed, setDrawFailed] = useState(false);
