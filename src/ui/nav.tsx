@@ -90,6 +90,26 @@ type Closed = Pick<Entry, "name" | "props">;
 const LEAVE_MS = 200;
 
 const NavContext = createContext<Navigator | null>(null);
+/** Whether the screen reading it is the top one, the one the donor sees. */
+const OnTopContext = createContext(true);
+
+/**
+ * Runs `run` each time the screen comes back to the top after another covered it: what the donor
+ * did up there (a report opened, a zakat confirmed) may change what this screen shows.
+ */
+export function useBackOnTop(run: () => void): void {
+  const top = useContext(OnTopContext);
+  const covered = useRef(false);
+  const latest = useRef(run);
+  latest.current = run;
+  useEffect(() => {
+    if (!top) covered.current = true;
+    else if (covered.current) {
+      covered.current = false;
+      latest.current();
+    }
+  }, [top]);
+}
 
 export function useNav(): Navigator {
   const nav = useContext(NavContext);
@@ -317,7 +337,7 @@ function ScreenLayer({
   if (leaving) classes.push("tv-screen-leaving");
   return (
     <div ref={layer} className={classes.join(" ")} inert={!top} aria-hidden={!top}>
-      {children}
+      <OnTopContext.Provider value={top}>{children}</OnTopContext.Provider>
     </div>
   );
 }

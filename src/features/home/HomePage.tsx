@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { arrowForward, documentTextOutline, notificationsOutline } from "ionicons/icons";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { fetchHomeNews } from "#/features/home/home-api";
 import {
   displayedMenus,
@@ -27,7 +27,7 @@ import { shownValue, useRemote } from "#/ui/hooks/use-remote";
 import { AssetImage, NetworkImage } from "#/ui/images";
 import { LoadState } from "#/ui/LoadState";
 import type { MenuEntry } from "#/ui/menu-entry";
-import { type ScreenTarget, useNav } from "#/ui/nav";
+import { type ScreenTarget, useBackOnTop, useNav } from "#/ui/nav";
 import "./home-page.css";
 
 /** The signed-in donor from the store; a store that cannot be read means nobody. */
@@ -84,16 +84,8 @@ export function HomePage({ menu, services }: HomePageProps) {
   const paydayState = useRemote(loadPayday, []).state;
   const payday = paydayState.kind === "loaded" ? paydayState.value : null;
   const noticesRead = useRemote(() => loadNotices(), []);
-  const hello = useRef<HTMLDivElement>(null);
-  const reloadNotices = noticesRead.reload;
-  // The title takes the focus each time the screen comes back to the top: a notice read or acted
-  // on meanwhile (a report opened, a zakat confirmed) changes the count.
-  useEffect(() => {
-    const title = hello.current;
-    if (title === null) return;
-    title.addEventListener("focus", reloadNotices);
-    return () => title.removeEventListener("focus", reloadNotices);
-  }, [reloadNotices]);
+  // A notice read or acted on up there (a report opened, a zakat confirmed) changes the count.
+  useBackOnTop(noticesRead.reload);
   // While they are read again, the count read before stays.
   const badge = badgeText(shownValue(noticesRead.state)?.length ?? 0);
   const [menuExpanded, setMenuExpanded] = useState(false);
@@ -109,7 +101,7 @@ export function HomePage({ menu, services }: HomePageProps) {
           <div className="home-avatar">
             <AssetImage src="assets/images/avatar.png" alt="" fallback={null} />
           </div>
-          <div className="home-hello" data-screen-title ref={hello}>
+          <div className="home-hello" data-screen-title>
             <span className="home-greeting">{getGreeting(new Date().getHours())}</span>
             {user.kind === "loading" ? (
               <IonSpinner name="circular" className="home-name-spinner" aria-label="Memuat" />
